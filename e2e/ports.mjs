@@ -1,0 +1,22 @@
+// Addresses of the browser-test run: their own ports, so a running dev instance does not interfere.
+const simPort = Number(process.env.E2E_SIM_PORT ?? 18787);
+const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+
+export const E2E = {
+  simPort,
+  appPort,
+  simUrl: `http://127.0.0.1:${simPort}`,
+  appUrl: `http://127.0.0.1:${appPort}`,
+};
+
+/** Build settings of the browser-test build: the same app, pointed at the test run's simulator. */
+export function e2eBuildEnv() {
+  const sim = E2E.simUrl;
+  return {
+    TELMIRA_PROD_SERVERS: `${sim}/prod1,${sim}/prod2`,
+    TELMIRA_TEST_SERVER: `${sim}/test`,
+    TELMIRA_AUTH_DOMAIN: `${sim}/idp`,
+    TELMIRA_WEATHER_URL: `${sim}/weather`,
+    TELMIRA_MAPS_SCRIPT_URL: `${sim}/maps/api/js`,
+  };
+}

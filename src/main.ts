@@ -1,0 +1,43 @@
+// Entry: removes legacy settings, creates the app and the main view, registers the listeners.
+import Framework7 from './shell/f7';
+import '../css/app.css';
+import { f7Routes } from './shell/routes';
+import { state } from './shell/state';
+import { APP_NAME } from './shell/settings';
+import { removeLegacyKeys, readStored, STORED } from './shell/stored';
+import { registerStartup } from './shell/startup';
+import { installUiPort } from './shell/uiPort';
+import { fireDeviceReady } from './platform/ready';
+
+async function main(): Promise<void> {
+  await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
+
+  const app = new Framework7({
+    el: '#app',
+    name: APP_NAME,
+    theme: 'ios',
+    touch: { tapHold: true },
+    routes: f7Routes(),
+  });
+  state.app = app;
+  installUiPort(app);
+  state.mainView = app.views.create('.view-main', {
+    name: 'main',
+    main: true,
+    url: '/',
+    loadInitialPage: true,
+    iosSwipeBack: false,
+    browserHistory: false,
+  });
+
+  // A handle for browser tests and debugging: navigation only.
+  (window as unknown as { __telmira: unknown }).__telmira = {
+    navigate: (path: string) => (state.mainView as { router: { navigate(p: string): void } }).router.navigate(path),
+  };
+
+  registerStartup();
+  state.language = (await readStored(STORED.language)) ?? undefined;
+  fireDeviceReady();
+}
+
+void main();

@@ -1,0 +1,44 @@
+// The shell's implementation of the model's ui port, over the framework's dialogs, toasts and notifications.
+import type Framework7 from 'framework7';
+import { setUi } from '../model/ui';
+import { escapeHtml } from './escape';
+
+export const TITLE_FALLBACK = 'Telmira Irrigation';
+
+/** `createToast(text, timeout)`: a short message at the bottom, destroyed when closed. */
+export function createToast(app: Framework7, text: string, timeout = 1200): void {
+  const toast = app.toast.create({
+    text: escapeHtml(text),
+    closeTimeout: timeout,
+    on: { closed: (t) => t.destroy() },
+  });
+  toast.open();
+}
+
+export function installUiPort(app: Framework7): void {
+  setUi({
+    alert: (text, title) =>
+      new Promise<void>((resolve) => {
+        app.dialog.alert(escapeHtml(text), escapeHtml(title ?? TITLE_FALLBACK), () => resolve());
+      }),
+    confirm: (text, title) =>
+      new Promise<boolean>((resolve) => {
+        app.dialog.confirm(
+          escapeHtml(text),
+          escapeHtml(title ?? TITLE_FALLBACK),
+          () => resolve(true),
+          () => resolve(false),
+        );
+      }),
+    toast: (text, timeoutMs) => createToast(app, text, timeoutMs),
+    notify: (title, text) => {
+      const n = app.notification.create({
+        title: escapeHtml(title),
+        text: escapeHtml(text),
+        closeButton: true,
+        on: { closed: (x) => app.notification.destroy(x) },
+      });
+      n.open();
+    },
+  });
+}

@@ -1,0 +1,81 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { state, resetState } from '../../src/shell/state';
+import { aggiornaMacchine, armNext, bloccaAggiornamentoDatiMacchine, setPollCycle } from '../../src/model/poll';
+
+/** A cycle whose requests the test finishes by hand. */
+function controlledCycle() {
+  const calls: { resolve: () => void; isCurrent: () => boolean }[] = [];
+  setPollCycle(
+    (isCurrent) =>
+      new Promise<void>((resolve) => {
+        calls.push({ resolve, isCurrent });
+      }),
+  );
+  return calls;
+}
+
+describe('telemetry poll chain', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetState();
+    bloccaAggiornamentoDatiMacchine();
+  });
+  afterEach(() => {
+    bloccaAggiornamentoDatiMacchine();
+    vi.useRealTimers();
+  });
+
+  it('arms the next cycle 15 s after the previous one ends, never overlapping', async () => {
+    const calls = controlledCycle();
+    void aggiornaMacchine();
+    void aggiornaMacchine(); // under way: starts nothing
+    expect(calls).toHaveLength(1);
+    calls[0].resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.intervalloAggiornamento).not.toBeNull();
+    armNext(); // pending: arms nothing more
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a stop abandons the cycle under way: it is no longer current and arms nothing', async () => {
+    const calls = controlledCycle();
+    void aggiornaMacchine();
+    bloccaAggiornamentoDatiMacchine();
+    expect(calls[0].isCurrent()).toBe(false);
+    calls[0].resolve();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toHaveLength(1);
+    expect(state.intervalloAggiornamento).toBeNull();
+  });
+
+  it('a restart after a stop runs one chain even when the abandoned cycle ends later', async () => {
+    const calls = controlledCycle();
+    void aggiornaMacchine();
+    bloccaAggiornamentoDatiMacchine();
+    void aggiornaMacchine();
+    expect(calls).toHaveLength(2);
+    calls[0].resolve(); // the abandoned one
+    calls[1].resolve();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(calls).toHaveLength(3);
+    calls[2].resolve();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(calls).toHaveLength(4);
+  });
+
+  it('a failing cycle is logged and the chain goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let n = 0;
+    setPollCycle(async () => {
+      n++;
+      throw new Error('boom');
+    });
+    await aggiornaMacchine();
+    expect(log).toHaveBeenCalledWith('Errore aggiornamento dati', 'boom');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(n).toBe(2);
+  });
+});

@@ -1,0 +1,25 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** Copies the pictures (img/) into the build output, where the app addresses them. */
+function copyImages(): Plugin {
+  return {
+    name: 'telmira-copy-images',
+    apply: 'build',
+    closeBundle() {
+      const src = resolve(__dirname, 'img');
+      if (existsSync(src)) cpSync(src, resolve(__dirname, 'dist/img'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  // Build settings come only from TELMIRA_* variables (read in src/shell/settings.ts).
+  envPrefix: 'TELMIRA_',
+  base: '/',
+  plugins: [copyImages()],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+});
