@@ -60,7 +60,7 @@ export async function startupSequence(): Promise<void> {
 
 /** Second device-ready handler: push registration. */
 export function registraPush(): void {
-  push.register({
+  void push.register({
     onRegistration(id, type) {
       state.pushId = id;
       // The registration id identifies the device: log only its end.

@@ -1,0 +1,176 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+
+const calls = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/shell/translations', () => ({
+  updateLanguages: vi.fn(async () => {
+    calls.push('updateLanguages');
+  }),
+  changeLang: vi.fn(async (id: string) => {
+    calls.push(`changeLang ${id}`);
+  }),
+  getTraduzioni: vi.fn(async () => {
+    calls.push('getTraduzioni');
+  }),
+  checkTraduzioni: vi.fn(async () => {
+    calls.push('checkTraduzioni');
+  }),
+}));
+vi.mock('../../src/shell/update', () => ({
+  checkForUpdate: vi.fn(async () => {
+    calls.push('checkForUpdate');
+  }),
+}));
+
+import { state, resetState } from '../../src/shell/state';
+import { PROD_SERVER } from '../../src/shell/settings';
+import { languageForLocale, startupSequence, registerStartup } from '../../src/shell/startup';
+import { setStorage, createFakeStorage } from '../../src/platform/storage';
+import { setDevice, createFakeDevice } from '../../src/platform/device';
+import { setOrientation, createFakeOrientation } from '../../src/platform/orientation';
+import { setPush, createFakePush } from '../../src/platform/push';
+import { setNetwork, createFakeNetwork } from '../../src/platform/network';
+import { fireDeviceReady, resetDeviceReady } from '../../src/platform/ready';
+import { setPollCycle, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
+import { setUi, resetUi } from '../../src/model/ui';
+
+const LANGS = {
+  '1': { id: '1', des: 'Italiano', locale: 'it-IT' },
+  '2': { id: '2', des: 'English', locale: 'en-GB' },
+  '3': { id: '3', des: 'Italiano (CH)', locale: 'it-IT' },
+};
+
+describe('language from the device locale', () => {
+  it.each([
+    ['en-GB', '2'],
+    ['it-IT', '3'], // the last match in ascending id order wins
+    ['fr-FR', '2'], // no match: "2"
+    ['de-DE', '2'],
+  ])('%s gives language %s', (locale, id) => {
+    expect(languageForLocale(LANGS, locale)).toBe(id);
+  });
+
+  it('orders ids as numbers, not as text', () => {
+    const langs = { '10': { id: '10', locale: 'it-IT' }, '9': { id: '9', locale: 'it-IT' } };
+    expect(languageForLocale(langs, 'it-IT')).toBe('10');
+  });
+});
+
+describe('start-up sequence', () => {
+  let store: ReturnType<typeof createFakeStorage>;
+  let orientation: ReturnType<typeof createFakeOrientation>;
+
+  beforeEach(() => {
+    calls.length = 0;
+    resetState();
+    store = createFakeStorage();
+    setStorage(store);
+    setDevice(createFakeDevice({}, 'en-GB'));
+    orientation = createFakeOrientation();
+    setOrientation(orientation);
+  });
+
+  it('waits for the languages, picks one from the locale, then starts the background work', async () => {
+    store.data.set('languages', JSON.stringify(LANGS));
+    store.data.set('serverTelmira', 'https://accepted.example');
+    await startupSequence();
+    expect(calls).toEqual(['updateLanguages', 'changeLang 2', 'getTraduzioni', 'checkTraduzioni', 'checkForUpdate']);
+    expect(store.data.get('language')).toBe('2');
+    expect(state.serverTelmira).toBe('https://accepted.example');
+    expect(orientation.locks).toBe(1);
+  });
+
+  it('keeps a stored language without consulting the locale, and the candidate list without a stored server', async () => {
+    store.data.set('language', '1');
+    await startupSequence();
+    expect(calls).not.toContain('changeLang 2');
+    expect(calls.some((c) => c.startsWith('changeLang'))).toBe(false);
+    expect(state.serverTelmira).toEqual(PROD_SERVER);
+  });
+
+  it('an unreadable stored language list falls back to "2"', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    store.data.set('languages', '{not json');
+    await startupSequence();
+    expect(store.data.get('language')).toBe('2');
+  });
+});
+
+describe('device-ready and network events', () => {
+  let net: ReturnType<typeof createFakeNetwork>;
+  let pushFake: ReturnType<typeof createFakePush>;
+  let cycles = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls.length = 0;
+    cycles = 0;
+    resetState();
+    resetDeviceReady();
+    bloccaAggiornamentoDatiMacchine();
+    setStorage(createFakeStorage({ language: '1' }));
+    setDevice(createFakeDevice());
+    setOrientation(createFakeOrientation());
+    net = createFakeNetwork();
+    setNetwork(net);
+    pushFake = createFakePush();
+    setPush(pushFake);
+    setPollCycle(async () => {
+      cycles++;
+    });
+  });
+  afterEach(() => {
+    bloccaAggiornamentoDatiMacchine();
+    resetUi();
+    vi.useRealTimers();
+  });
+
+  it('push registration starts while the start-up waits for the languages; messages become notifications', async () => {
+    const notes: string[][] = [];
+    setUi({ notify: (title, text) => notes.push([title, text]) });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    registerStartup();
+    fireDeviceReady();
+    // The start-up is waiting for the language list while push is already registering.
+    expect(calls).toEqual(['updateLanguages']);
+    expect(pushFake.handlers).not.toBeNull();
+    pushFake.registerAs('abcdef-registration-id-123456');
+    expect(state.pushId).toBe('abcdef-registration-id-123456');
+    pushFake.deliver({ title: 'Pivot 1', body: '<b>alarm</b>' });
+    expect(notes).toEqual([['Pivot 1', '<b>alarm</b>']]);
+  });
+
+  it('the push id is never logged in full', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    registerStartup();
+    fireDeviceReady();
+    pushFake.registerAs('abcdef-registration-id-123456');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('abcdef-registration');
+  });
+
+  it('offline then online with a customer: one chain, first cycle 15 s after the online event', async () => {
+    registerStartup();
+    state.cliente = { id: 1 };
+    net.emit(false);
+    net.emit(true);
+    net.emit(true); // a second online event arms nothing more
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(cycles).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cycles).toBe(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(cycles).toBe(2);
+    net.emit(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(cycles).toBe(2);
+  });
+
+  it('online before any login or for a dealer arms nothing', async () => {
+    registerStartup();
+    net.emit(true);
+    state.agente = { id: 7 };
+    net.emit(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(cycles).toBe(0);
+    expect(state.intervalloAggiornamento).toBeNull();
+  });
+});
