@@ -1,0 +1,75 @@
+import { Device } from '@capacitor/device';
+
+export type DevicePlatform = 'Android' | 'iOS' | 'web';
+
+export interface DeviceInfo {
+  uuid: string;
+  model: string;
+  /** Written as the data server expects it: "Android", "iOS", else "web". */
+  platform: DevicePlatform;
+  osVersion: string;
+  manufacturer: string;
+  isVirtual: boolean;
+}
+
+export interface DeviceService {
+  getInfo(): Promise<DeviceInfo>;
+  /** The locale the device's date formatting resolves to, such as "it-IT". */
+  locale(): string;
+}
+
+const PLATFORM_NAMES: Record<string, DevicePlatform> = { android: 'Android', ios: 'iOS' };
+
+export function platformName(capacitorPlatform: string): DevicePlatform {
+  return PLATFORM_NAMES[capacitorPlatform] ?? 'web';
+}
+
+export function resolvedLocale(): string {
+  return Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
+const capacitorDevice: DeviceService = {
+  async getInfo() {
+    const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    return {
+      uuid: id.identifier,
+      model: info.model,
+      platform: platformName(info.platform),
+      osVersion: info.osVersion,
+      manufacturer: info.manufacturer,
+      isVirtual: info.isVirtual,
+    };
+  },
+  locale: resolvedLocale,
+};
+
+export let device: DeviceService = capacitorDevice;
+
+export function setDevice(impl: DeviceService): void {
+  device = impl;
+}
+
+export function createFakeDevice(
+  info: Partial<DeviceInfo> = {},
+  locale = 'it-IT',
+): DeviceService & { info: DeviceInfo; localeValue: string } {
+  const fake = {
+    info: {
+      uuid: 'fake-device-0001',
+      model: 'Pixel 8',
+      platform: 'Android' as DevicePlatform,
+      osVersion: '14',
+      manufacturer: 'Google',
+      isVirtual: true,
+      ...info,
+    },
+    localeValue: locale,
+    async getInfo() {
+      return { ...fake.info };
+    },
+    locale() {
+      return fake.localeValue;
+    },
+  };
+  return fake;
+}

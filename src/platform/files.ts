@@ -1,0 +1,190 @@
+// The app's data directory (the external one on Android). Paths are either file addresses under
+// dataDir() (dataDir() + "a/b.json") or names relative to it ("a/b.json"); other absolute
+// addresses (a camera picture, say) are used as they are.
+// The web's store (IndexedDB) keeps every file as base64 text, so text and bytes read back alike.
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { errorMessage, isNative, runtimePlatform } from './runtime.ts';
+
+export interface FileService {
+  /** Address of the data directory, ending with "/". */
+  dataDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the directory and its parents; an existing one is not an error. */
+  mkdirs(path: string): Promise<void>;
+  /** Writes (replaces) a UTF-8 text file, creating its directories. */
+  writeText(path: string, text: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  readDataUrl(path: string, mime: string): Promise<string>;
+  /** Downloads url into path; a status outside 2xx is a failure and writes nothing. */
+  download(url: string, path: string): Promise<void>;
+}
+
+interface Located {
+  path: string;
+  directory?: Directory;
+}
+
+function dataDirectory(): Directory {
+  return runtimePlatform() === 'android' ? Directory.External : Directory.Data;
+}
+
+const trimSlashes = (p: string): string => p.replace(/^\/+|\/+$/g, '');
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+function base64ToBytes(b64: string): Uint8Array {
+  const bin = atob(b64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** Error text for a download: never the address, whose query may carry a signature. */
+function downloadError(detail: string): Error {
+  return new Error(`download failed: ${detail}`);
+}
+
+export function createCapacitorFiles(): FileService {
+  let base: string | undefined;
+
+  async function dataDir(): Promise<string> {
+    if (base === undefined) {
+      const { uri } = await Filesystem.getUri({ directory: dataDirectory(), path: '' });
+      base = uri.endsWith('/') ? uri : `${uri}/`;
+    }
+    return base;
+  }
+
+  async function locate(path: string): Promise<Located> {
+    const dir = await dataDir();
+    if (path.startsWith(dir)) return { directory: dataDirectory(), path: trimSlashes(path.slice(dir.length)) };
+    if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/')) return { path };
+    return { directory: dataDirectory(), path: trimSlashes(path) };
+  }
+
+  async function exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(await locate(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function readRaw(path: string, encoding?: Encoding): Promise<string | Blob> {
+    return (await Filesystem.readFile({ ...(await locate(path)), encoding })).data;
+  }
+
+  return {
+    dataDir,
+    exists,
+    async mkdirs(path) {
+      const where = await locate(path);
+      if (where.directory !== undefined && where.path === '') return;
+      if (await exists(path)) return;
+      try {
+        await Filesystem.mkdir({ ...where, recursive: true });
+      } catch (e) {
+        if (!(await exists(path))) throw e;
+      }
+    },
+    async writeText(path, text) {
+      const where = await locate(path);
+      if (isNative()) {
+        await Filesystem.writeFile({ ...where, data: text, encoding: Encoding.UTF8, recursive: true });
+      } else {
+        await Filesystem.writeFile({ ...where, data: bytesToBase64(new TextEncoder().encode(text)), recursive: true });
+      }
+    },
+    async readText(path) {
+      if (isNative()) return (await readRaw(path, Encoding.UTF8)) as string;
+      const data = await readRaw(path);
+      return typeof data === 'string' ? new TextDecoder().decode(base64ToBytes(data)) : data.text();
+    },
+    async readDataUrl(path, mime) {
+      const data = await readRaw(path);
+      const b64 = typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+      return `data:${mime};base64,${b64}`;
+    },
+    async download(url, path) {
+      const where = await locate(path);
+      if (isNative()) {
+        try {
+          await Filesystem.downloadFile({ url, ...where, recursive: true });
+        } catch (e) {
+          throw downloadError(errorMessage(e).split('?')[0]);
+        }
+        return;
+      }
+      let res: Response;
+      try {
+        res = await fetch(url);
+      } catch {
+        throw downloadError('no connection');
+      }
+      if (!res.ok) throw downloadError(`HTTP ${res.status}`);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true });
+    },
+  };
+}
+
+export let files: FileService = createCapacitorFiles();
+
+export function setFiles(impl: FileService): void {
+  files = impl;
+}
+
+/**
+ * Files in memory. `files` maps a name relative to the data directory to its content (text, or a
+ * data URL for binary content); `downloads` maps an address to what downloading it gives.
+ */
+export function createFakeFiles(
+  initial: Record<string, string> = {},
+  downloads: Record<string, string> = {},
+  base = '/DATA/',
+): FileService & { files: Map<string, string>; dirs: Set<string>; downloads: Map<string, string>; fetched: string[] } {
+  const rel = (p: string): string => trimSlashes(p.startsWith(base) ? p.slice(base.length) : p);
+  const fake = {
+    files: new Map(Object.entries(initial)),
+    dirs: new Set<string>(),
+    downloads: new Map(Object.entries(downloads)),
+    fetched: [] as string[],
+    async dataDir() {
+      return base;
+    },
+    async exists(path: string) {
+      const r = rel(path);
+      return r === '' || fake.files.has(r) || fake.dirs.has(r);
+    },
+    async mkdirs(path: string) {
+      const parts = rel(path).split('/').filter(Boolean);
+      for (let i = 1; i <= parts.length; i++) fake.dirs.add(parts.slice(0, i).join('/'));
+    },
+    async writeText(path: string, text: string) {
+      fake.files.set(rel(path), text);
+    },
+    async readText(path: string) {
+      const v = fake.files.get(rel(path));
+      if (v === undefined) throw new Error('File does not exist.');
+      return v;
+    },
+    async readDataUrl(path: string, mime: string) {
+      const v = fake.files.get(rel(path));
+      if (v === undefined) throw new Error('File does not exist.');
+      if (v.startsWith('data:')) return v;
+      return `data:${mime};base64,${bytesToBase64(new TextEncoder().encode(v))}`;
+    },
+    async download(url: string, path: string) {
+      fake.fetched.push(url);
+      const v = fake.downloads.get(url);
+      if (v === undefined) throw downloadError('HTTP 404');
+      fake.files.set(rel(path), v);
+    },
+  };
+  return fake;
+}
