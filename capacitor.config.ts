@@ -5,6 +5,11 @@ const config = {
   appId: APP_ID,
   appName: APP_NAME,
   webDir: 'dist',
+  plugins: {
+    // Requests go through the native HTTP stack on phones (no web-view CORS).
+    CapacitorHttp: { enabled: true },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
 };
 
 export default config;
