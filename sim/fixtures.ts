@@ -1,0 +1,84 @@
+// Fixture data files of the simulator (sim/fixtures/*.json), read once at start.
+import { readFileSync } from 'node:fs';
+
+export type Row = Record<string, unknown>;
+
+/** The fleet part of a customer's login reply, lists as the data server sends them. */
+export interface Fleet {
+  pivot: Row[];
+  settori: Row[];
+  rotoloni: Row[];
+  ippodromi: Row[];
+  ippo_prog: Row[];
+  lineari: Row[];
+  lin_prog: Row[];
+  motopompe?: Row[];
+  rotoloni_quadrel?: Row[];
+  tirate: Row[];
+  campi: Row[];
+}
+
+/** Order of the fleet keys in the login reply. */
+export const FLEET_KEYS = [
+  'pivot', 'settori', 'rotoloni', 'ippodromi', 'ippo_prog', 'lineari', 'lin_prog',
+  'motopompe', 'rotoloni_quadrel', 'tirate', 'campi',
+] as const satisfies readonly (keyof Fleet)[];
+
+export type UserKind = 'customer' | 'dealer' | 'refused';
+
+export interface FixtureUser {
+  key: string;
+  label: string;
+  sub: string;
+  email: string;
+  kind: UserKind;
+  cliente?: Row;
+  diretto?: boolean;
+  /** Key into the dealers table: the customer's dealer, or the dealer's own record. */
+  dealer?: string;
+  /** File name of the customer's fleet. */
+  fleet?: string;
+  /** File name of the dealer's customers. */
+  clienti?: string;
+}
+
+export interface Fixtures {
+  users: FixtureUser[];
+  dealers: Record<string, Row>;
+  fleets: Record<string, Fleet>;
+  clienti: Record<string, Row[]>;
+  config: Row;
+  languages: Record<string, Row>;
+  translations: Record<string, Record<string, string>>;
+}
+
+const DIR = new URL('./fixtures/', import.meta.url);
+
+function readJson<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(name, DIR), 'utf8')) as T;
+}
+
+export function loadFixtures(): Fixtures {
+  const { users, dealers } = readJson<{ users: FixtureUser[]; dealers: Record<string, Row> }>('users.json');
+  const fleets: Record<string, Fleet> = {};
+  const clienti: Record<string, Row[]> = {};
+  for (const u of users) {
+    if (u.fleet && !fleets[u.fleet]) fleets[u.fleet] = readJson<Fleet>(u.fleet);
+    if (u.clienti && !clienti[u.clienti]) clienti[u.clienti] = readJson<Row[]>(u.clienti);
+    if (u.dealer && !dealers[u.dealer]) throw new Error(`users.json: unknown dealer "${u.dealer}" for ${u.key}`);
+  }
+  return {
+    users,
+    dealers,
+    fleets,
+    clienti,
+    config: readJson<Row>('config.json'),
+    languages: readJson<Record<string, Row>>('languages.json'),
+    translations: readJson<Record<string, Record<string, string>>>('translations.json'),
+  };
+}
+
+/** A deep copy, so that a reply can never alter the fixture it came from. */
+export function copy<T>(value: T): T {
+  return structuredClone(value);
+}
