@@ -27,7 +27,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${E2E.appPort} --strictPort`,
+      command: `npx vite preview --outDir ${E2E.outDir} --port ${E2E.appPort} --strictPort --bypass-lock`,
       url: E2E.appUrl,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -8,8 +8,8 @@ function copyImages(): Plugin {
     name: 'telmira-copy-images',
     apply: 'build',
     closeBundle() {
-      const src = resolve(__dirname, 'img');
-      if (existsSync(src)) cpSync(src, resolve(__dirname, 'dist/img'), { recursive: true });
+      const src = resolve(import.meta.dirname, 'img');
+      if (existsSync(src)) cpSync(src, resolve(import.meta.dirname, 'dist/img'), { recursive: true });
     },
   };
 }

@@ -7,6 +7,8 @@ export const E2E = {
   appPort,
   simUrl: `http://127.0.0.1:${simPort}`,
   appUrl: `http://127.0.0.1:${appPort}`,
+  /** Build output of the test run (per port, so parallel runs do not share it). */
+  outDir: `dist-e2e/${appPort}`,
 };
 
 /** Build settings of the browser-test build: the same app, pointed at the test run's simulator. */

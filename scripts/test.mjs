@@ -2,9 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
-import { e2eBuildEnv } from '../e2e/ports.mjs';
+import { e2eBuildEnv, E2E } from '../e2e/ports.mjs';
 
-const REPORTS = '.reports';
+const REPORTS = `.reports/${process.pid}`;
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -52,9 +52,10 @@ if (only !== 'unit') {
   if (!findChromium()) {
     console.log('No Chromium found (set CHROMIUM_PATH or put chromium on PATH): browser tests fail.');
     totals.failed += 1;
-  } else if (stage('build (browser-test settings)', 'npx', ['vite', 'build', '--outDir', 'dist-e2e'], env)) {
+  } else if (stage('build (browser-test settings)', 'npx', ['vite', 'build', '--outDir', E2E.outDir], env)) {
     const ok = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
       PLAYWRIGHT_JSON_OUTPUT_NAME: `${REPORTS}/e2e.json`,
+      PLAYWRIGHT_HTML_OPEN: 'never',
     });
     const e2e = readJson(`${REPORTS}/e2e.json`);
     if (e2e?.stats) {
