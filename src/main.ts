@@ -8,9 +8,12 @@ import { removeLegacyKeys, readStored, STORED } from './shell/stored';
 import { registerStartup } from './shell/startup';
 import { installUiPort } from './shell/uiPort';
 import { fireDeviceReady } from './platform/ready';
+import { dropPlainRefreshToken } from './shell/authToken';
+import { renderPanelEntries, PANEL_ID } from './shell/sidePanel';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
+  await dropPlainRefreshToken().catch((e: unknown) => console.log('plain token copy not removed', String(e)));
 
   const app = new Framework7({
     el: '#app',
@@ -20,6 +23,7 @@ async function main(): Promise<void> {
     routes: f7Routes(),
   });
   state.app = app;
+  renderPanelEntries();
   installUiPort(app);
   state.mainView = app.views.create('.view-main', {
     name: 'main',
@@ -33,6 +37,7 @@ async function main(): Promise<void> {
   // A handle for browser tests and debugging: navigation only.
   (window as unknown as { __telmira: unknown }).__telmira = {
     navigate: (path: string) => (state.mainView as { router: { navigate(p: string): void } }).router.navigate(path),
+    openPanel: () => app.panel.open(`#${PANEL_ID}`),
   };
 
   registerStartup();

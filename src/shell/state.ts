@@ -21,7 +21,8 @@ export interface AppState {
   codeVerifier: string | undefined;
   agente: Rec | undefined;
   clientiA: Rec[] | undefined;
-  linguaObj: Record<string, string> | undefined;
+  /** Translation id → language id → text. */
+  linguaObj: Record<string, Record<string, string>> | undefined;
   language: string | undefined;
   auth_icon: 'TouchID' | 'FaceID' | undefined;
   version: string | undefined;

@@ -1,0 +1,137 @@
+// Login on the candidate data servers with the identity token, and the split between customer and dealer.
+import { http, isHttpError, type FormValue } from '../platform/http';
+import { device } from '../platform/device';
+import { errorMessage } from '../platform/runtime';
+import { ui } from '../model/ui';
+import { initData } from '../model/initData';
+import { state, type Rec } from './state';
+import { writeStored, STORED } from './stored';
+import { getTrad } from './translations';
+import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
+import { loadMapScript } from './mapScript';
+import { loginScreen } from './loginScreen';
+
+export type LoginOutcome = 'accepted' | 'refused' | 'failed';
+export type LoginForm = Array<[string, FormValue]>;
+
+export const ROUTE_HOME = '/home/';
+export const ROUTE_DEALER_HOME = '/dealer/vendor/';
+export const FADE_MS = 1000;
+export const PAUSE_MS = 2000;
+
+/** Alert translation id for the last candidate's outcome (title: id 5). */
+export const OUTCOME_ALERT: Record<Exclude<LoginOutcome, 'accepted'>, number> = { refused: 6, failed: 7 };
+export const ALERT_TITLE = 5;
+
+const record = (v: unknown): Rec | undefined =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
+
+/** The login form, fields in order; absent values stay absent (the client leaves them out). */
+export async function buildLoginForm(idToken: string): Promise<LoginForm> {
+  let info: Partial<Awaited<ReturnType<typeof device.getInfo>>> = {};
+  try {
+    info = await device.getInfo();
+  } catch (e) {
+    console.log('device identity not read:', errorMessage(e));
+  }
+  return [
+    ['id_token', idToken],
+    ['pushId', state.pushId],
+    ['uuid', info.uuid],
+    ['model', info.model],
+    ['platform', info.platform],
+    ['version', info.osVersion],
+    ['manufacturer', info.manufacturer],
+    ['isVirtual', info.isVirtual],
+    ['appVersion', state.version],
+  ];
+}
+
+export function candidates(): string[] {
+  const s = state.serverTelmira;
+  return typeof s === 'string' ? [s] : [...s];
+}
+
+/** After an accepted login: the button fades, and 2 s later the next route shows. */
+function accepted(route: string, dealer: boolean): void {
+  loginScreen.step('accepted');
+  loginScreen.fadeOutButton(FADE_MS);
+  setTimeout(() => {
+    if (dealer) changeDot('AG');
+    (state.mainView as { router?: { navigate(p: string): unknown } } | undefined)?.router?.navigate(route);
+    loginScreen.hideLoader();
+  }, PAUSE_MS);
+}
+
+/** One login request on one server. */
+export async function promisifiedLogin(server: string, form: LoginForm): Promise<LoginOutcome> {
+  let data: unknown;
+  try {
+    const res = await http.request<unknown>({
+      method: 'POST',
+      url: `${server.replace(/\/+$/, '')}/app/login.php`,
+      form,
+      expect: 'json',
+    });
+    data = res.data;
+  } catch (e) {
+    console.log('Errore login', server, isHttpError(e) ? e.status : 0, errorMessage(e));
+    return 'failed';
+  }
+  state.allegato = [];
+  const reply = record(data) ?? {};
+  try {
+    if (reply.login) {
+      state.serverTelmira = server;
+      await writeStored(STORED.serverTelmira, server);
+      await initData(reply);
+      accepted(ROUTE_HOME, false);
+      return 'accepted';
+    }
+    if (reply.loginAgente) {
+      state.serverTelmira = server;
+      initDataAgente(reply);
+      accepted(ROUTE_DEALER_HOME, true);
+      return 'accepted';
+    }
+  } catch (e) {
+    console.log('Errore login', server, 'reply not usable', errorMessage(e));
+    return 'failed';
+  }
+  console.log('credenziali sbagliate', server);
+  return 'refused';
+}
+
+/** Tries the candidates one after the other; only the last one's outcome is reported. */
+export async function serverLogin(idToken: string): Promise<void> {
+  loginScreen.step('logging-in');
+  const form = await buildLoginForm(idToken);
+  const list = candidates();
+  let outcome: LoginOutcome = 'failed';
+  for (const server of list) {
+    outcome = await promisifiedLogin(server, form);
+    if (outcome === 'accepted') return;
+  }
+  if (list.length === 0) console.log('Errore login', 'no data server configured');
+  void ui.alert(getTrad(OUTCOME_ALERT[outcome]), getTrad(ALERT_TITLE));
+  loginScreen.hideLoader();
+  loginScreen.showButton();
+}
+
+/** Dealer start: the dealer records, the map service, the dealer block of the side panel. */
+export function initDataAgente(reply: Rec): void {
+  const agente = record(reply.agente);
+  if (!agente) console.log('dealer reply without a dealer record');
+  state.agente = agente ?? {};
+  state.clientiA = Array.isArray(reply.clienti) ? (reply.clienti as Rec[]) : [];
+  state.configurazioni = record(reply.configurazioni);
+  changeDot('AG');
+  loadMapScript(state.configurazioni?.googlemaps_api);
+  showBlock('vendor', true);
+  showBlock('irrigation', false);
+  showBlock('service', false);
+  const ragSoc = state.agente.rag_soc;
+  setPanelUser('building', typeof ragSoc === 'string' ? ragSoc : '', '');
+  const cod = state.agente.cod;
+  showEntry('CH', cod !== undefined && cod !== null && String(cod) !== '');
+}
