@@ -1,0 +1,4 @@
+// The package is published as "gaugeJS", its types as "gaugejs".
+declare module 'gaugeJS' {
+  export * from 'gaugejs';
+}
