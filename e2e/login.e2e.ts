@@ -8,7 +8,7 @@ test('the app opens on the login screen', async ({ page }) => {
   const login = page.locator('.page[data-name="login"]');
   await expect(login).toBeVisible();
   await expect(login.locator('img.login-logo')).toBeVisible();
-  await expect(login.locator('.test-env')).toBeHidden();
+  await expect(login.locator('.testEnvStyle')).toBeHidden();
   expect(errors).toEqual([]);
 });
 

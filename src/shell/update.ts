@@ -1,13 +1,93 @@
-// Update notice and the test-server mark. `checkForUpdate` is a hook filled in later.
+// Update notice and the test-server mark.
+import type Framework7 from 'framework7';
+import { http } from '../platform/http';
+import { appVersion } from '../platform/appVersion';
+import { device } from '../platform/device';
+import { externalLinks } from '../platform/externalLink';
+import { errorMessage } from '../platform/runtime';
 import { state } from './state';
-import { TEST_SERVER } from './settings';
+import { PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
+import { getTrad } from './translations';
+import { escapeHtml } from './escape';
 
-export async function checkForUpdate(): Promise<void> {}
+/** major × 10000 + minor × 100 + patch, from one, two or three dot-separated whole numbers; else null. */
+export function versionCode(version: string): number | null {
+  const parts = version.trim().split('.');
+  if (parts.length < 1 || parts.length > 3 || !parts.every((p) => /^\d+$/.test(p))) return null;
+  const [a, b = 0, c = 0] = parts.map(Number);
+  return a * 10000 + b * 100 + c;
+}
+
+/** The leading digits of the server's reply, or null. */
+export function serverVersionNumber(text: string): number | null {
+  const m = /^\s*(\d+)/.exec(text);
+  return m ? Number(m[1]) : null;
+}
+
+export function storePage(platform: string): string {
+  return platform === 'Android' ? `market://details?id=${STORE_ANDROID_ID}` : STORE_IOS_URL;
+}
+
+function writeVersionLine(): void {
+  document.querySelectorAll<HTMLElement>('.login-version').forEach((el) => {
+    el.textContent = state.version ? `v ${state.version}` : '';
+  });
+}
+
+async function openStore(): Promise<void> {
+  const info = await device.getInfo().catch(() => ({ platform: 'web' }));
+  await externalLinks.open(storePage(info.platform));
+}
+
+function showUpdateDialog(): void {
+  const app = state.app as Framework7 | undefined;
+  if (!app) return;
+  app.dialog
+    .create({
+      title: escapeHtml(getTrad(5)),
+      text: escapeHtml(getTrad(109)),
+      verticalButtons: true,
+      destroyOnClose: true,
+      buttons: [
+        { text: escapeHtml(getTrad(110)), onClick: () => void openStore() },
+        { text: escapeHtml(getTrad(111)) },
+      ],
+    })
+    .open();
+}
+
+/** Once per start: reads the app's version and offers the store when the server publishes a newer one. */
+export async function checkForUpdate(): Promise<void> {
+  let reply: string;
+  try {
+    reply = String((await http.request<string>({ method: 'GET', url: `${PROD_SERVER[0]}/app/version.php`, expect: 'text' })).data ?? '');
+  } catch (e) {
+    console.log('[VER]', 'Errore download', errorMessage(e));
+    return;
+  }
+  const remote = serverVersionNumber(reply);
+  console.log('[VER]', 'Version number site', remote);
+  state.version = await appVersion.get();
+  writeVersionLine();
+  const local = versionCode(state.version);
+  console.log('[VER]', 'Version number local', local);
+  if (remote === null || local === null || remote <= local) return;
+  console.log('[VER]', 'Nuova versione disponibile');
+  showUpdateDialog();
+}
 
 /** Shows the "Test environment" mark while the data server is the test server. */
 export function checkEnv(root: ParentNode = document): void {
   const onTest = state.serverTelmira === TEST_SERVER;
-  root.querySelectorAll<HTMLElement>('.test-env').forEach((el) => {
+  root.querySelectorAll<HTMLElement>('.testEnvStyle').forEach((el) => {
     el.style.display = onTest ? '' : 'none';
   });
+}
+
+/** 1: production servers; 2: the test server; anything else does nothing. The choice is not stored. */
+export function setServer(type: number): void {
+  if (type === 1) state.serverTelmira = PROD_SERVER;
+  else if (type === 2) state.serverTelmira = TEST_SERVER;
+  else return;
+  checkEnv();
 }

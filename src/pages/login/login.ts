@@ -2,6 +2,7 @@ import type { Component } from 'framework7';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
+import { attachServerSwitch } from '../../shell/serverSwitch';
 import { loginEntry, startSignIn } from '../../shell/login';
 import { clearLoginScreen, loginScreen, setLoginScreen, type LoginScreen } from '../../shell/loginScreen';
 
@@ -47,6 +48,7 @@ export function loginScreenOf(root: HTMLElement): LoginScreen {
 // The login screen: logo, test mark, the sign-in button (hidden until the screen decides), version line, loader.
 const LoginPage: Component = (_props, { $h, $on, $el }) => {
   let screen: LoginScreen | undefined;
+  let detachSwitch: (() => void) | undefined;
   $on('pageInit', () => {
     const root = $el.value[0] as HTMLElement | undefined;
     if (!root) return;
@@ -61,7 +63,15 @@ const LoginPage: Component = (_props, { $h, $on, $el }) => {
     const line = root.querySelector<HTMLElement>('.login-version');
     if (line) line.textContent = state.version ? `v ${state.version}` : '';
     checkEnv(root);
+    const button = root.querySelector<HTMLElement>('.login-button');
+    const logo = root.querySelector<HTMLElement>('.login-logo');
+    detachSwitch?.();
+    if (button && logo) detachSwitch = attachServerSwitch(button, logo);
     void loginEntry().catch((e: unknown) => console.log('login entry failed', e instanceof Error ? e.message : String(e)));
+  });
+  $on('pageAfterOut', () => {
+    detachSwitch?.();
+    detachSwitch = undefined;
   });
   $on('pageBeforeRemove', () => {
     if (screen) clearLoginScreen(screen);
@@ -76,7 +86,7 @@ const LoginPage: Component = (_props, { $h, $on, $el }) => {
     <div class="page login-page no-navbar" data-name="login" data-step="deciding">
       <div class="page-content">
         <img class="login-logo" src="img/logo.svg" alt="Telmira Irrigation" />
-        <div class="test-env" style="display:none">Test environment</div>
+        <div class="testEnvStyle" style="display:none">Test environment</div>
         <button class="button button-fill button-large login-button pl_language" data-trad="1" style="display:none" @click=${press}>Accedi</button>
         <div class="login-version"></div>
         <div class="login-loader" style="display:none"><div class="preloader"></div></div>
