@@ -1,20 +1,30 @@
 // The telemetry poll chain: one chain at most, armed `timeoutAggiornamento` after the previous cycle ends.
 import { state, timeoutAggiornamento } from '../shell/state';
 
-/** One poll cycle; resolves when its requests and their application are done. Filled by the fleet module. */
-export type PollCycle = (isCurrent: () => boolean) => Promise<void>;
+/**
+ * One poll cycle; resolves when its requests and their application are done. `isCurrent()` turns false
+ * once the poll is stopped (the cycle then applies nothing); `cycle` numbers the cycles as requested.
+ */
+export type PollCycle = (isCurrent: () => boolean, cycle: number) => Promise<void>;
 
-let cycle: PollCycle = async () => {};
+let pollCycle: PollCycle = async () => {};
 /** Bumped by every stop: a cycle of an older generation applies nothing and arms nothing. */
 let generation = 0;
 let running = false;
+/** Number of the last cycle started (its requests go out at once). */
+let requested = 0;
 
 export function setPollCycle(fn: PollCycle): void {
-  cycle = fn;
+  pollCycle = fn;
 }
 
 export function pollPendingOrRunning(): boolean {
   return running || state.intervalloAggiornamento !== null;
+}
+
+/** The number of the last poll cycle whose requests went out. */
+export function lastRequestedCycle(): number {
+  return requested;
 }
 
 /** Runs one cycle now, then arms the next; does nothing when a cycle is pending or under way. */
@@ -22,8 +32,9 @@ export async function aggiornaMacchine(): Promise<void> {
   if (pollPendingOrRunning()) return;
   const gen = generation;
   running = true;
+  const cycle = ++requested;
   try {
-    await cycle(() => gen === generation);
+    await pollCycle(() => gen === generation, cycle);
   } catch (e) {
     console.log('Errore aggiornamento dati', e instanceof Error ? e.message : String(e));
   } finally {

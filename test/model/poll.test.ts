@@ -1,14 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state, resetState } from '../../src/shell/state';
-import { aggiornaMacchine, armNext, bloccaAggiornamentoDatiMacchine, setPollCycle } from '../../src/model/poll';
+import { aggiornaMacchine, armNext, bloccaAggiornamentoDatiMacchine, lastRequestedCycle, setPollCycle } from '../../src/model/poll';
 
 /** A cycle whose requests the test finishes by hand. */
 function controlledCycle() {
-  const calls: { resolve: () => void; isCurrent: () => boolean }[] = [];
+  const calls: { resolve: () => void; isCurrent: () => boolean; cycle: number }[] = [];
   setPollCycle(
-    (isCurrent) =>
+    (isCurrent, cycle) =>
       new Promise<void>((resolve) => {
-        calls.push({ resolve, isCurrent });
+        calls.push({ resolve, isCurrent, cycle });
       }),
   );
   return calls;
@@ -77,5 +77,33 @@ describe('telemetry poll chain', () => {
     expect(log).toHaveBeenCalledWith('Errore aggiornamento dati', 'boom');
     await vi.advanceTimersByTimeAsync(15_000);
     expect(n).toBe(2);
+  });
+
+  it('offline abandons the cycle under way; online arms one cycle 15 s later, even if the old replies come after', async () => {
+    const calls = controlledCycle();
+    void aggiornaMacchine();
+    bloccaAggiornamentoDatiMacchine(); // offline
+    armNext(15_000); // online
+    armNext(15_000); // a second online event arms nothing more
+    calls[0].resolve();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(2);
+    expect(calls[0].isCurrent()).toBe(false);
+    expect(calls[1].isCurrent()).toBe(true);
+    calls[1].resolve();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('numbers the cycles in the order they are requested', async () => {
+    const calls = controlledCycle();
+    void aggiornaMacchine();
+    const first = lastRequestedCycle();
+    calls[0].resolve();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(calls.map((c) => c.cycle)).toEqual([first, first + 1]);
+    expect(lastRequestedCycle()).toBe(first + 1);
   });
 });

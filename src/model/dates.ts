@@ -1,0 +1,43 @@
+// Dates of the machine clocks: machine times are epoch seconds in the machine's own zone (`gmt` hours).
+import { padNum } from './helpers';
+
+/**
+ * The date with day `giorno`, hour `ora`, minute `minuto` that comes next after `now` (epoch seconds)
+ * when `successivo`, or came last before it; in the month of `now` when within 2 minutes of tolerance,
+ * else in the following (previous) month. Calendar fields are the device's local ones.
+ */
+export function gomToDate(giorno: unknown, ora: unknown, minuto: unknown, successivo: boolean, now: number): Date {
+  const g = parseInt(String(giorno), 10);
+  const o = parseInt(String(ora), 10);
+  const m = parseInt(String(minuto), 10);
+  const t = new Date(now * 1000);
+  const [Y, M, D, H, N] = [t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes()];
+  const inThisMonth = successivo
+    ? g > D || (g === D && o > H) || (g === D && o === H && m >= N - 2)
+    : g < D || (g === D && o < H) || (g === D && o === H && m <= N + 2);
+  const month = inThisMonth ? M : successivo ? M + 1 : M - 1;
+  return new Date(Y, month, g, o, m, 0);
+}
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A "YYYY-MM-DD HH:mm:ss" text read as a local date-time; an invalid date for any other text. */
+export function parseLocalDateTime(text: unknown): Date {
+  const r = typeof text === 'string' ? LOCAL_DATE_TIME.exec(text) : null;
+  if (!r) return new Date(NaN);
+  const [y, mo, d, h, mi, s] = r.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s);
+}
+
+/** The time left text for `d` seconds: "[days <days> ]HH <hours>: MM <minutes>", minutes rounded. */
+export function timeLeftText(d: number, labels: { days: string; hours: string; minutes: string }): string {
+  let text = '';
+  if (d > 86400) {
+    text += `${Math.floor(d / 86400)} ${labels.days} `;
+    d %= 86400;
+  }
+  text += `${padNum(Math.floor(d / 3600))} ${labels.hours}: `;
+  d %= 3600;
+  text += `${padNum(Math.round(d / 60))} ${labels.minutes}`;
+  return text;
+}

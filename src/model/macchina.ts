@@ -1,0 +1,310 @@
+// `Macchina`: the base of the machines with a form command endpoint (pivot, hose reel, racetrack,
+// linear move, motor pump). A kind gives its type letter, class name, endpoint and command schema,
+// and overrides only what differs (state tests, times, list conversions, batch builder).
+import { state, type Rec } from '../shell/state';
+import type { TelemetryRequestEntry } from './dataServer';
+import type { Coords, FleetMachine, Meteo, TradText } from './machine';
+import { postForm, type FormField } from './commandApi';
+import { describeError, isRec, wholeNumber } from './helpers';
+import { hasTimestamp, looseEq, looseEqList } from './loose';
+import { timeLeftText } from './dates';
+import { ui } from './ui';
+import {
+  abortBatch,
+  applyAck,
+  closePopup,
+  hasStaged,
+  sendAccepted,
+  sendFailed,
+  stopCommands,
+  type Comandi,
+} from './protocol';
+
+/** A kind's command data, read by the shared staging, batch and start/stop code. */
+export interface CommandSchema {
+  /** Staging keys of `comandi`, in declaration order. */
+  keys: readonly string[];
+  /** Groups of the batch record, in order, each always present; none for a flat record. */
+  groups: readonly string[];
+  /** The batch builder's visiting order: staging key, group ("" in a flat record), wire name. */
+  wire: readonly (readonly [key: string, group: string, wireName: string])[];
+  /** The batch form carries `aggiornato` = 1 (all but the classic hose reel). */
+  withAggiornato: boolean;
+  /** The single key and value that `inviaStart` and `inviaStop` stage; absent: they do nothing. */
+  start?: readonly [key: string, value: unknown];
+  stop?: readonly [key: string, value: unknown];
+}
+
+export const NO_COMMANDS: CommandSchema = { keys: [], groups: [], wire: [], withAggiornato: true };
+
+const FAILED_CALL = "Errore durante la chiamata all'API:";
+
+/** Locale of the machine views' dates (the stored setting "locale"). */
+let dateLocale: string | undefined;
+export function setDateLocale(locale: string | null | undefined): void {
+  dateLocale = locale ?? undefined;
+}
+
+function isOwnMethodName(obj: object, name: string): boolean {
+  return name === '__proto__' || typeof (obj as Rec)[name] === 'function';
+}
+
+export class Macchina implements FleetMachine {
+  /** The kind's command data; every subclass gives its own. */
+  static schema: CommandSchema = NO_COMMANDS;
+
+  /** Every field of the login-reply row is copied onto the machine. */
+  [field: string]: unknown;
+  declare updateUrl: string;
+  declare timestampConst: unknown;
+  declare timestampVar: unknown;
+  declare lastMessage: unknown;
+  declare meteo: Meteo;
+  declare codice: unknown;
+  declare nome: unknown;
+  declare gmt: unknown;
+  declare tipo: string;
+  declare classe: string;
+  declare comandi: Comandi;
+  declare timeoutComandi?: ReturnType<typeof setTimeout>;
+  declare ackAfter?: number;
+  declare popupAlarm?: string | false;
+  declare variabili?: Rec;
+  declare costanti?: Rec;
+  declare startTime?: () => Date | false;
+  declare progress?: () => number;
+  declare elaboraPosizione?: (pos: Rec) => void;
+
+  constructor(data: Rec, tipo: string, classe: string, demone: string) {
+    const conf = state.configurazioni;
+    if (!conf) throw new Error('configurazioni mancanti');
+    this.updateUrl = `${String(conf.private_api)}/${demone}`;
+    this.timestampConst = 0;
+    this.timestampVar = 0;
+    this.lastMessage = 0;
+    this.meteo = { attuale: null, previsioni: null };
+    for (const name of Object.keys(data)) {
+      if (isOwnMethodName(this, name)) continue;
+      this[name] = data[name];
+    }
+    this.tipo = tipo;
+    this.classe = classe;
+    this.comandi = this.freshComandi();
+  }
+
+  /** The kind's command data. */
+  protected get schema(): CommandSchema {
+    return (this.constructor as typeof Macchina).schema;
+  }
+
+  /** `inviati` false and every declared staging key null. */
+  protected freshComandi(): Comandi {
+    const c: Comandi = { inviati: false };
+    for (const k of this.schema.keys) c[k] = null;
+    return c;
+  }
+
+  inError(): boolean {
+    return false;
+  }
+
+  endTime(): Date | false {
+    return new Date(0);
+  }
+
+  isOnline(): boolean {
+    const last = Number(this.lastMessage);
+    const offline = wholeNumber(state.configurazioni?.tempo_offline);
+    return last + offline >= Math.floor(Date.now() / 1000);
+  }
+
+  isRunning(): boolean {
+    return this.variabili?.run_ciclo === '1';
+  }
+
+  filtroOnline(): 'on' | 'off' {
+    return this.isOnline() ? 'on' : 'off';
+  }
+
+  filtroStato(): 'alarm' | 'run' | 'stop' {
+    return this.inError() ? 'alarm' : this.isRunning() ? 'run' : 'stop';
+  }
+
+  statusEsteso(): TradText {
+    const trad = this.isRunning() ? 79 : 80;
+    return { trad, text: ui.getTrad(trad) };
+  }
+
+  lastCommunication(): string {
+    const d = new Date(Number(this.lastMessage) * 1000);
+    try {
+      return d.toLocaleString(dateLocale);
+    } catch {
+      return d.toLocaleString();
+    }
+  }
+
+  setVariabili(ts: unknown, vars: unknown, _prog?: unknown): void {
+    if (!isRec(vars)) throw new Error(`variabili non valide per ${String(this.codice)}`);
+    this.timestampVar = ts;
+    this.variabili = vars;
+  }
+
+  setCostanti(ts: unknown, consts: unknown): void {
+    if (!isRec(consts)) throw new Error(`costanti non valide per ${String(this.codice)}`);
+    this.timestampConst = ts;
+    this.costanti = consts;
+  }
+
+  writeTimeDiff(): string {
+    const end = this.endTime();
+    const endSecs = end instanceof Date ? end.getTime() / 1000 : 0;
+    const d = endSecs - (Number(this.timestampVar) - Number(this.gmt) * 3600);
+    return timeLeftText(d, { days: ui.getTrad(81), hours: ui.getTrad(82), minutes: ui.getTrad(83) });
+  }
+
+  comInviati(): boolean {
+    return this.comandi.inviati;
+  }
+
+  comModificati(): boolean {
+    return hasStaged(this.comandi);
+  }
+
+  getComandi(): Rec {
+    const out: Rec = {};
+    for (const k of Object.keys(this.comandi)) if (k !== 'inviati') out[k] = this.comandi[k];
+    return out;
+  }
+
+  cleanComandi(): void {
+    for (const k of Object.keys(this.comandi)) if (k !== 'inviati') this.comandi[k] = null;
+  }
+
+  getComando(nome: string): unknown {
+    const v = this.comandi[nome];
+    return v !== null && v !== undefined ? v : this.costanti?.[nome];
+  }
+
+  /** Stages `val`, or un-stages the key when it equals the machine's own setting. */
+  setComando(nome: string, val: unknown): void {
+    const own = this.costanti?.[nome];
+    const same = Array.isArray(val) ? Array.isArray(own) && looseEqList(val, own) : looseEq(val, own);
+    this.comandi[nome] = same ? null : val;
+  }
+
+  /** Applies the poll's acknowledgement flag; true when it ended the batch in flight. */
+  setAggiornato(val: unknown, cycle?: number): boolean {
+    return applyAck(this, val, cycle);
+  }
+
+  /** One form POST to `updateUrl`: `machine_id`, `dati` ("{}" unless given), then the other fields. */
+  async contattaApi(fields: FormField[], onSuccess: () => void, onFailure: () => void): Promise<void> {
+    const dati = fields.find(([n]) => n === 'dati');
+    const form: FormField[] = [
+      ['machine_id', this.codice as string],
+      ['dati', dati ? dati[1] : '{}'],
+      ...fields.filter(([n]) => n !== 'dati'),
+    ];
+    try {
+      await postForm(this.updateUrl, form);
+    } catch (e) {
+      console.log(FAILED_CALL, ...describeError(e));
+      onFailure();
+      return;
+    }
+    onSuccess();
+  }
+
+  /** `contattaApi` as a success flag. */
+  protected post(fields: FormField[]): Promise<boolean> {
+    let ok = false;
+    return this.contattaApi(fields, () => (ok = true), () => (ok = false)).then(() => ok);
+  }
+
+  /** Sends a batch: the given form fields, or the kind's batch of the staged keys. */
+  async inviaComandi(fields?: FormField[]): Promise<void> {
+    await this.contattaApi(fields ?? this.batchFields(), () => sendAccepted(this), sendFailed);
+  }
+
+  /** The form fields of the kind's batch after `machine_id`. */
+  protected batchFields(): FormField[] {
+    const fields: FormField[] = [['dati', JSON.stringify(this.batchRecord())]];
+    if (this.schema.withAggiornato) fields.push(['aggiornato', 1]);
+    return fields;
+  }
+
+  /** The batch record: the staged keys under their wire names, in the schema's groups and order. */
+  protected batchRecord(): Rec {
+    const out: Rec = {};
+    for (const g of this.schema.groups) out[g] = {};
+    for (const [key, group, wireName] of this.schema.wire) {
+      const v = this.comandi[key];
+      if (v === null || v === undefined) continue;
+      const target = group === '' ? out : ((out[group] ??= {}) as Rec);
+      target[wireName] = v;
+    }
+    return out;
+  }
+
+  /** Aborts the batch in flight: the abort form, repeated until accepted. */
+  resetComandi(): Promise<void> {
+    return abortBatch(this, () => this.post([['aggiornato', 0]]));
+  }
+
+  /** Asks the machine to close its alarm popup, repeated until accepted. */
+  inviaClosePopup(): Promise<void> {
+    return closePopup(this, () => this.post([['aggiornato', 3]]));
+  }
+
+  inviaStart(): void {
+    if (this.comInviati() || this.isRunning()) return;
+    this.sendSingle(this.schema.start);
+  }
+
+  inviaStop(): void {
+    if (this.comInviati() || !this.isRunning()) return;
+    this.sendSingle(this.schema.stop);
+  }
+
+  protected sendSingle(cmd: readonly [string, unknown] | undefined): void {
+    if (!cmd) return;
+    this.cleanComandi();
+    this.comandi[cmd[0]] = cmd[1];
+    void this.inviaComandi();
+  }
+
+  /** The map position from the row's `lat` and `lon`; false when they are not numbers. */
+  coords(): Coords | false {
+    const lat = parseFloat(String(this.lat));
+    const lng = parseFloat(String(this.lon));
+    return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : false;
+  }
+
+  telemetryEntry(): TelemetryRequestEntry {
+    return {
+      codice: this.codice,
+      tipo: this.tipo,
+      timestampVar: this.timestampVar ?? 0,
+      timestampConst: this.timestampConst ?? 0,
+      progVar: this.progVar ?? 0,
+    };
+  }
+
+  /**
+   * Applies its telemetry entry on a copy and keeps it only when the whole entry applied, so a broken
+   * entry leaves the previous values and timestamps (the server sends them again); then `aggiornato`.
+   */
+  applyTelemetry(entry: Rec, cycle?: number): void {
+    const copy = Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+    copy.lastMessage = entry.lastMessage;
+    if (hasTimestamp(entry.timestampVar)) copy.setVariabili(entry.timestampVar, entry.variabili, entry.progVar);
+    if (hasTimestamp(entry.timestampConst)) copy.setCostanti(entry.timestampConst, entry.costanti);
+    Object.assign(this, copy);
+    this.setAggiornato(entry.aggiornato, cycle);
+  }
+
+  stopCommands(): void {
+    stopCommands(this);
+  }
+}

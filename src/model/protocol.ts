@@ -1,0 +1,106 @@
+// The command protocol that every machine kind shares: a batch accepted, the poll's acknowledgement,
+// the abort on timeout and the close-popup request. The kinds give the transport; this holds the states.
+import { state } from '../shell/state';
+import { ui } from './ui';
+import { looseEq } from './loose';
+import { wholeNumber } from './helpers';
+import { lastRequestedCycle } from './poll';
+import { retryUntilSuccess, stopRetry } from './retry';
+
+export const SEND_ERROR = "Si è verificato un errore durante l'invio dei comandi";
+export const SEND_ERROR_TITLE = 'Attenzione';
+export const ABORTED = 'Comandi abortiti perché hanno raggiunto il timeout previsto';
+
+/** The pending command set: `inviati` and one staging key per command or setting (null = nothing staged). */
+export interface Comandi {
+  inviati: boolean;
+  [key: string]: unknown;
+}
+
+export interface CommandHolder {
+  comandi: Comandi;
+  timeoutComandi?: ReturnType<typeof setTimeout>;
+  /** The last poll cycle requested before the batch in flight was accepted: its replies cannot end it. */
+  ackAfter?: number;
+  resetComandi(): void;
+  cleanComandi(): void;
+}
+
+/** Any staging key other than `inviati` holds a value. */
+export function hasStaged(comandi: Comandi): boolean {
+  for (const k in comandi) {
+    if (k !== 'inviati' && comandi[k] !== null && comandi[k] !== undefined) return true;
+  }
+  return false;
+}
+
+function clearAbortTimer(m: CommandHolder): void {
+  if (m.timeoutComandi !== undefined) clearTimeout(m.timeoutComandi);
+  m.timeoutComandi = undefined;
+}
+
+/** A batch was accepted: in flight, a fresh abort timer of `tempo_annullamento` seconds, view refreshed. */
+export function sendAccepted(m: CommandHolder): void {
+  clearAbortTimer(m);
+  stopRetry(m);
+  m.comandi.inviati = true;
+  m.ackAfter = lastRequestedCycle();
+  const secs = wholeNumber(state.configurazioni?.tempo_annullamento);
+  if (Number.isFinite(secs) && secs >= 0) {
+    m.timeoutComandi = setTimeout(() => {
+      m.timeoutComandi = undefined;
+      m.resetComandi();
+    }, secs * 1000);
+  } else {
+    console.log('Timer di annullamento non armato: tempo_annullamento non valido');
+  }
+  ui.updatePagina();
+}
+
+export function sendFailed(): void {
+  void ui.alert(SEND_ERROR, SEND_ERROR_TITLE);
+}
+
+/**
+ * Applies a poll's `aggiornato` (loosely: 1 in flight, 0 taken). `cycle` is the poll cycle whose reply
+ * carries it. Returns true when it ended the batch in flight (the machine took it).
+ */
+export function applyAck(m: CommandHolder, val: unknown, cycle?: number): boolean {
+  if (val === null || val === undefined) return false;
+  if (looseEq(val, 1)) {
+    if (!m.comandi.inviati) m.comandi.inviati = true;
+    return false;
+  }
+  if (!looseEq(val, 0) || !m.comandi.inviati) return false;
+  if (cycle !== undefined && m.ackAfter !== undefined && cycle <= m.ackAfter) return false;
+  clearAbortTimer(m);
+  stopRetry(m);
+  m.comandi.inviati = false;
+  m.cleanComandi();
+  return true;
+}
+
+/** The abort, repeated until accepted; then the alert, not in flight, view refreshed (staging kept). */
+export function abortBatch(m: CommandHolder, attempt: () => Promise<boolean>): Promise<void> {
+  return retryUntilSuccess(m, attempt, () => {
+    void ui.alert(ABORTED);
+    m.comandi.inviati = false;
+    ui.updatePagina();
+  });
+}
+
+/** The close-popup request, repeated until accepted; then in flight without a timer, view refreshed. */
+export function closePopup(m: CommandHolder, attempt: () => Promise<boolean>): Promise<void> {
+  return retryUntilSuccess(m, attempt, () => {
+    m.comandi.inviati = true;
+    m.ackAfter = lastRequestedCycle();
+    ui.updatePagina();
+  });
+}
+
+/** Stops the machine's abort timer and paced retry (logout, next login). */
+export function stopCommands(m: CommandHolder): void {
+  clearAbortTimer(m);
+  stopRetry(m);
+}
+

@@ -1,0 +1,50 @@
+// Requests repeated until one succeeds (abort, close popup): again after 5 s, doubling up to 60 s.
+// At most one pending retry per owner (a machine); a new one replaces it. All stop at logout and login.
+
+export const FIRST_RETRY_MS = 5_000;
+export const MAX_RETRY_MS = 60_000;
+
+interface Pending {
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const pending = new Map<object, Pending>();
+
+/**
+ * Runs `attempt` now and, while it fails, again after the paced delays; `onSuccess` runs once, when an
+ * attempt succeeds and the retry has not been stopped or replaced meanwhile. Resolves after the first attempt.
+ */
+export function retryUntilSuccess(owner: object, attempt: () => Promise<boolean>, onSuccess: () => void): Promise<void> {
+  stopRetry(owner);
+  const mine: Pending = {};
+  pending.set(owner, mine);
+  let delay = FIRST_RETRY_MS;
+  const run = async (): Promise<void> => {
+    mine.timer = undefined;
+    const ok = await attempt().catch(() => false);
+    if (pending.get(owner) !== mine) return;
+    if (ok) {
+      pending.delete(owner);
+      onSuccess();
+      return;
+    }
+    mine.timer = setTimeout(() => void run(), delay);
+    delay = Math.min(delay * 2, MAX_RETRY_MS);
+  };
+  return run();
+}
+
+export function hasPendingRetry(owner: object): boolean {
+  return pending.has(owner);
+}
+
+export function stopRetry(owner: object): void {
+  const p = pending.get(owner);
+  if (!p) return;
+  if (p.timer !== undefined) clearTimeout(p.timer);
+  pending.delete(owner);
+}
+
+export function stopAllRetries(): void {
+  for (const owner of [...pending.keys()]) stopRetry(owner);
+}

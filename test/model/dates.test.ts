@@ -1,0 +1,67 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { gomToDate, parseLocalDateTime, timeLeftText } from '../../src/model/dates';
+import { convertArray, padNum } from '../../src/model/helpers';
+import { machine, setupModel, teardownModel } from './support';
+
+const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime() / 1000;
+
+describe('helpers', () => {
+  it.each([
+    [7, '07'],
+    ['5', '05'],
+    ['12', '12'],
+    [12, '12'],
+    [123, '123'],
+    [0, '00'],
+  ])('padNum(%j) = %j', (n, want) => expect(padNum(n)).toBe(want));
+
+  it('convertArray reads brace lists and rejects anything else', () => {
+    expect(convertArray('{10,20,30}')).toEqual([10, 20, 30]);
+    expect(convertArray('{}')).toEqual([]);
+    expect(convertArray('{"a",1.5}')).toEqual(['a', 1.5]);
+    for (const bad of ['10,20', '{10,20', 12, null, undefined, [1, 2]]) expect(() => convertArray(bad)).toThrow();
+  });
+});
+
+describe('gomToDate', () => {
+  it.each([
+    // [day, hour, minute, next, now, expected]
+    [15, 10, 30, true, at(2025, 6, 15, 10, 31), new Date(2025, 5, 15, 10, 30)],
+    [15, 10, 30, true, at(2025, 6, 15, 10, 32), new Date(2025, 5, 15, 10, 30)],
+    [15, 10, 30, true, at(2025, 6, 15, 10, 33), new Date(2025, 6, 15, 10, 30)],
+    [20, 8, 0, false, at(2025, 6, 15, 12, 0), new Date(2025, 4, 20, 8, 0)],
+    [10, 8, 0, false, at(2025, 6, 15, 12, 0), new Date(2025, 5, 10, 8, 0)],
+    [15, 9, 59, true, at(2025, 6, 15, 10, 1), new Date(2025, 6, 15, 9, 59)],
+    ['05', '07', '03', true, at(2025, 12, 20, 0, 0), new Date(2026, 0, 5, 7, 3)],
+    [31, 0, 0, true, at(2025, 9, 30, 12, 0), new Date(2025, 9, 1, 0, 0)],
+  ])('gomToDate(%j, %j, %j, %j)', (g, o, m, next, now, want) => {
+    expect(gomToDate(g, o, m, next, now)).toEqual(want);
+  });
+
+  it('parseLocalDateTime reads the pattern as local time, else an invalid date', () => {
+    expect(parseLocalDateTime('2025-06-01 08:05:09')).toEqual(new Date(2025, 5, 1, 8, 5, 9));
+    expect(Number.isNaN(parseLocalDateTime('').getTime())).toBe(true);
+    expect(Number.isNaN(parseLocalDateTime(undefined).getTime())).toBe(true);
+  });
+});
+
+describe('time left', () => {
+  const L = { days: 'g', hours: 'h', minutes: 'min' };
+  it.each([
+    [86400, '24 h: 00 min'],
+    [3599, '00 h: 60 min'],
+    [86400 + 3600 + 61, '1 g 01 h: 01 min'],
+    [2 * 86400 + 125, '2 g 00 h: 02 min'],
+    [89, '00 h: 01 min'],
+  ])('%i s -> %j', (d, want) => expect(timeLeftText(d, L)).toBe(want));
+
+  beforeEach(() => setupModel());
+  afterEach(() => teardownModel());
+
+  it('writeTimeDiff measures from the machine clock (timestampVar minus gmt hours) with translated labels', () => {
+    // endTime of the base is epoch 0: d = 0 - (timestampVar - gmt * 3600)
+    const m = machine({ gmt: 2 });
+    m.setVariabili(7200 - 90061, {});
+    expect(m.writeTimeDiff()).toBe('1 t81 01 t82: 01 t83');
+  });
+});
