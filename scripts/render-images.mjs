@@ -1,0 +1,88 @@
+// Writes the generated picture sources (img-src/gen) to img-src/, then renders every img-src/**/*.svg
+// to img/ at the SVG's own width and height: PNG with transparency, or JPG for data-format="jpeg".
+// Usage: node scripts/render-images.mjs [substring of the names to render]
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { pictures } from '../img-src/gen/families.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SRC = join(ROOT, 'img-src');
+const OUT = join(ROOT, 'img');
+const HEADER = '<!-- Generated from img-src/gen by scripts/render-images.mjs: edit the generator, not this file. -->\n';
+const PAGES = 4;
+
+function writeSources() {
+  for (const [name, text] of pictures()) {
+    const file = join(SRC, `${name}.svg`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, HEADER + text);
+  }
+}
+
+function listSvgs(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'gen' ? [] : listSvgs(p);
+    return e.name.endsWith('.svg') ? [p] : [];
+  });
+}
+
+function sizeOf(text, file) {
+  const root = text.match(/<svg\b[^>]*>/)?.[0] ?? '';
+  const w = Number(root.match(/\bwidth="(\d+)"/)?.[1]);
+  const h = Number(root.match(/\bheight="(\d+)"/)?.[1]);
+  if (!w || !h) throw new Error(`${file}: the <svg> element needs whole-pixel width and height`);
+  return { w, h, jpeg: /\bdata-format="jpeg"/.test(root) };
+}
+
+async function render(page, file) {
+  const text = readFileSync(file, 'utf8');
+  const { w, h, jpeg } = sizeOf(text, file);
+  const rel = relative(SRC, file).replace(/\.svg$/, jpeg ? '.jpg' : '.png');
+  const target = join(OUT, rel);
+  mkdirSync(dirname(target), { recursive: true });
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${text}`);
+  await page.screenshot({
+    path: target,
+    clip: { x: 0, y: 0, width: w, height: h },
+    ...(jpeg ? { type: 'jpeg', quality: 90 } : { type: 'png', omitBackground: true }),
+  });
+  return rel;
+}
+
+async function main() {
+  const filter = process.argv[2] ?? '';
+  writeSources();
+  const files = listSvgs(SRC).filter((f) => relative(SRC, f).includes(filter)).sort();
+  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const queue = [...files];
+    let done = 0;
+    await Promise.all(
+      Array.from({ length: PAGES }, async () => {
+        const page = await browser.newPage({ deviceScaleFactor: 1 });
+        for (let f = queue.shift(); f; f = queue.shift()) {
+          await render(page, f);
+          done += 1;
+        }
+        await page.close();
+      }),
+    );
+    console.log(`rendered ${done} pictures into img/`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
