@@ -1,0 +1,97 @@
+// The engine's control routes, under "/__sim/engine": machine states, take policy, freeze, malformed
+// entries and direct changes of a machine's records (alarms, values) for tests.
+import { Hono, type Context } from 'hono';
+import type { EngineState } from './index.ts';
+import type { Malformed, Rec, SimMachine, TakePolicy } from './machine.ts';
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const MALFORMED: readonly Malformed[] = ['entry', 'variabili', 'costanti'];
+
+function parsePolicy(v: unknown): TakePolicy | string {
+  if (!isRec(v)) return 'a policy is a JSON object';
+  if (v.take === 'never') return { take: 'never' };
+  if (v.take === 'polls' && Number.isInteger(v.n) && (v.n as number) >= 1) return { take: 'polls', n: v.n as number };
+  if (v.take === 'delay' && Number.isInteger(v.ms) && (v.ms as number) >= 0) return { take: 'delay', ms: v.ms as number };
+  return '"take" must be "polls" with "n" >= 1, "delay" with "ms" >= 0, or "never"';
+}
+
+function view(m: SimMachine) {
+  return {
+    code: m.code,
+    kind: m.kind.list,
+    running: m.kind.isRunning(m),
+    aggiornato: m.aggiornato,
+    pending: m.pending ?? null,
+    policy: m.policy ?? null,
+    frozen: m.frozen,
+    lastMessage: m.lastMessage,
+    timestampVar: m.timestampVar,
+    timestampConst: m.timestampConst,
+    variabili: m.variabili,
+    costanti: m.costanti,
+    records: m.records,
+  };
+}
+
+/** Applies a change; answers the first problem, changing nothing then. */
+function patchMachine(s: EngineState, m: SimMachine, input: Rec): string | undefined {
+  const { frozen, policy, malformed, variabili, costanti, records, running } = input;
+  if (frozen !== undefined && typeof frozen !== 'boolean') return '"frozen" must be true or false';
+  const p = policy === undefined || policy === null ? policy : parsePolicy(policy);
+  if (typeof p === 'string') return p;
+  if (malformed !== undefined && malformed !== null && !(isRec(malformed) && MALFORMED.includes(malformed.kind as Malformed))) {
+    return `"malformed" must be {"kind": ${MALFORMED.join(' | ')}, "times"?} or null`;
+  }
+  for (const [name, v] of [['variabili', variabili], ['costanti', costanti], ['records', records]] as const) {
+    if (v !== undefined && !isRec(v)) return `"${name}" must be a JSON object`;
+  }
+  if (running !== undefined && typeof running !== 'boolean') return '"running" must be true or false';
+
+  const now = s.now();
+  if (frozen !== undefined) m.frozen = frozen;
+  if (p !== undefined) m.policy = p ?? undefined;
+  if (malformed === null) m.malformed = undefined;
+  else if (isRec(malformed)) m.malformed = { kind: malformed.kind as Malformed, times: Number.isInteger(malformed.times) ? (malformed.times as number) : 1 };
+  if (isRec(variabili)) {
+    Object.assign(m.variabili, variabili);
+    m.varsChanged(now);
+  }
+  if (isRec(costanti)) {
+    Object.assign(m.costanti, costanti);
+    m.constsChanged(now);
+  }
+  if (isRec(records)) for (const [r, v] of Object.entries(records)) if (isRec(v)) m.records[r] = { ...(m.records[r] as Rec), ...v };
+  if (running !== undefined && running !== m.kind.isRunning(m)) {
+    m.kind.setRunning(m, running, now);
+    m.varsChanged(now);
+  }
+  return undefined;
+}
+
+export function engineControlRoutes(s: EngineState): Hono {
+  const app = new Hono();
+  const json = async (c: Context): Promise<unknown> => c.req.json().catch(() => undefined);
+  const machine = (c: Context) => s.machines.get(c.req.param('code') ?? '');
+
+  app.get('/machines', (c) => c.json([...s.machines.values()].map(view)));
+  app.get('/machines/:code', (c) => {
+    const m = machine(c);
+    return m ? c.json(view(m)) : c.json({ error: 'no such machine' }, 404);
+  });
+  app.post('/machines/:code', async (c) => {
+    const m = machine(c);
+    if (!m) return c.json({ error: 'no such machine' }, 404);
+    const input = await json(c);
+    if (!isRec(input)) return c.json({ error: 'expected a JSON object' }, 400);
+    const problem = patchMachine(s, m, input);
+    return problem ? c.json({ error: problem }, 400) : c.json(view(m));
+  });
+  /** The take policy of every machine without one of its own. */
+  app.post('/policy', async (c) => {
+    const p = parsePolicy(await json(c));
+    if (typeof p === 'string') return c.json({ error: p }, 400);
+    s.policy = p;
+    return c.json(p);
+  });
+  return app;
+}
