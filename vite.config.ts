@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { loginReturnPage } from './scripts/loginReturnPage';
+import { loginReturnPage } from './scripts/loginReturnPage.ts';
 
 /** Copies the pictures (img/) into the build output, where the app addresses them. */
 function copyImages(): Plugin {

@@ -2,6 +2,9 @@
 import type Framework7 from 'framework7';
 import { setUi } from '../model/ui';
 import { escapeHtml } from './escape';
+import { getTrad } from './translations';
+import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
+import { loadMapScript } from './mapScript';
 
 export const TITLE_FALLBACK = 'Telmira Irrigation';
 
@@ -31,6 +34,12 @@ export function installUiPort(app: Framework7): void {
         );
       }),
     toast: (text, timeoutMs) => createToast(app, text, timeoutMs),
+    getTrad,
+    changeDot,
+    showBlock,
+    showEntry,
+    setPanelUser,
+    loadMapScript,
     notify: (title, text) => {
       const n = app.notification.create({
         title: escapeHtml(title),
