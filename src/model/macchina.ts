@@ -294,6 +294,7 @@ export class Macchina implements FleetMachine {
   /**
    * Applies its telemetry entry on a copy and keeps it only when the whole entry applied, so a broken
    * entry leaves the previous values and timestamps (the server sends them again); then `aggiornato`.
+   * The copy is shallow and of the same class: kinds keep their state in plain fields (no `#private`).
    */
   applyTelemetry(entry: Rec, cycle?: number): void {
     const copy = Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
