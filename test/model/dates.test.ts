@@ -65,3 +65,29 @@ describe('time left', () => {
     expect(m.writeTimeDiff()).toBe('1 t81 01 t82: 01 t83');
   });
 });
+
+describe('machine state answers', () => {
+  beforeEach(() => setupModel());
+  afterEach(() => teardownModel());
+
+  it('isOnline holds while lastMessage + tempo_offline reaches the current second', () => {
+    const m = machine();
+    const now = Math.floor(Date.now() / 1000);
+    m.lastMessage = now - 600;
+    expect([m.isOnline(), m.filtroOnline()]).toEqual([true, 'on']);
+    m.lastMessage = String(now - 601);
+    expect([m.isOnline(), m.filtroOnline()]).toEqual([false, 'off']);
+    m.lastMessage = undefined;
+    expect(m.isOnline()).toBe(false);
+  });
+
+  it.each([
+    [{ run_ciclo: '1' }, 'run', 79],
+    [{ run_ciclo: 1 }, 'stop', 80],
+    [{ run_ciclo: '0' }, 'stop', 80],
+  ])('live values %j: filtroStato %s, statusEsteso id %i', (vars, stato, trad) => {
+    const m = machine({}, undefined, vars);
+    expect(m.filtroStato()).toBe(stato);
+    expect(m.statusEsteso()).toEqual({ trad, text: `t${trad}` });
+  });
+});
