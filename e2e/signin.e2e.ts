@@ -24,7 +24,9 @@ test.beforeEach(async ({ request }) => {
 
 test('a customer signs in through the identity provider and reaches the home route', async ({ page, request }) => {
   const errors: string[] = [];
+  const logs: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => logs.push(m.text()));
   await page.goto('/');
   await signInThroughPopup(page, 'customer-direct');
   await expect(loginPage(page).locator('.login-loader')).toBeVisible();
@@ -55,6 +57,8 @@ test('a customer signs in through the identity provider and reaches the home rou
   expect(sent.pushId).toBeUndefined();
   expect(sent.platform).toBe('web');
   expect(errors).toEqual([]);
+  // No token (a JWT or an opaque one), code or verifier in the console.
+  expect(logs.filter((l) => /eyJ[\w-]{8,}|code=|code_verifier|refresh_token/.test(l))).toEqual([]);
 });
 
 for (const [user, callEntry] of [
