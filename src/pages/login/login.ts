@@ -67,7 +67,11 @@ const LoginPage: Component = (_props, { $h, $on, $el }) => {
     const logo = root.querySelector<HTMLElement>('.login-logo');
     detachSwitch?.();
     if (button && logo) detachSwitch = attachServerSwitch(button, logo);
-    void loginEntry().catch((e: unknown) => console.log('login entry failed', e instanceof Error ? e.message : String(e)));
+    void loginEntry().catch((e: unknown) => {
+      console.log('login entry failed', e instanceof Error ? e.message : String(e));
+      loginScreen.hideLoader();
+      loginScreen.showButton();
+    });
   });
   $on('pageAfterOut', () => {
     detachSwitch?.();
