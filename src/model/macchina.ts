@@ -71,8 +71,6 @@ export class Macchina implements FleetMachine {
   declare popupAlarm?: string | false;
   declare variabili?: Rec;
   declare costanti?: Rec;
-  declare startTime?: () => Date | false;
-  declare progress?: () => number;
   declare elaboraPosizione?: (pos: Rec) => void;
 
   constructor(data: Rec, tipo: string, classe: string, demone: string) {
