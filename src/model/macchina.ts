@@ -237,12 +237,17 @@ export class Macchina implements FleetMachine {
     const out: Rec = {};
     for (const g of this.schema.groups) out[g] = {};
     for (const [key, group, wireName] of this.schema.wire) {
-      const v = this.comandi[key];
+      const v = this.wireValue(key);
       if (v === null || v === undefined) continue;
       const target = group === '' ? out : ((out[group] ??= {}) as Rec);
       target[wireName] = v;
     }
     return out;
+  }
+
+  /** The value a staging key sends under its wire name (null or absent: not sent); a kind may derive it. */
+  protected wireValue(key: string): unknown {
+    return this.comandi[key];
   }
 
   /** Aborts the batch in flight: the abort form, repeated until accepted. */
