@@ -3,6 +3,10 @@
 import type { Rec } from '../shell/state';
 import type { FleetMachine } from './machine';
 import { Macchina } from './macchina';
+import { Ippodromo } from './ippodromo';
+import { Lineare } from './lineare';
+import { Motopompa } from './motopompa';
+import { RotoloneQuadrel, isQuadrelCode } from './rotoloneQuadrel';
 
 export interface KindRow {
   /** The login reply's list of this kind's machine rows (fleet order follows the table's order). */
@@ -34,22 +38,26 @@ export const KINDS: readonly KindRow[] = [
     list: 'ippodromi',
     required: true,
     join: { list: 'ippo_prog', key: 'id_ippo' },
-    build: (row) => new Macchina(row, 'I', 'ippodromo', 'update_ippo.php'),
+    build: (row, programmi) => new Ippodromo(row, programmi),
   },
   {
     list: 'lineari',
     required: true,
     join: { list: 'lin_prog', key: 'id_lin' },
-    build: (row) => new Macchina(row, 'L', 'lineare', 'update_linear.php'),
+    build: (row, programmi) => new Lineare(row, programmi),
   },
   {
     list: 'motopompe',
     required: false,
-    build: (row) => new Macchina(row, 'M', 'motopompa', 'update_motop.php'),
+    build: (row) => new Motopompa(row),
   },
   {
     list: 'rotoloni_quadrel',
     required: false,
-    build: (row) => new Macchina(row, 'R', 'rotolo', `actions/${String(row.codice)}`),
+    // A Quadrel reel is told apart everywhere by its code of digits only: a row without one is refused.
+    build: (row) => {
+      if (!isQuadrelCode(row.codice)) throw new Error(`codice Quadrel non numerico: ${String(row.codice)}`);
+      return new RotoloneQuadrel(row);
+    },
   },
 ];
