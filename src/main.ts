@@ -1,6 +1,7 @@
 // Entry: removes legacy settings, creates the app and the main view, registers the listeners.
 import Framework7 from './shell/f7';
 import '../css/app.css';
+import '../css/panel.css';
 import { f7Routes } from './shell/routes';
 import { state } from './shell/state';
 import { APP_NAME } from './shell/settings';
@@ -9,7 +10,9 @@ import { registerStartup } from './shell/startup';
 import { installUiPort } from './shell/uiPort';
 import { fireDeviceReady } from './platform/ready';
 import { dropPlainRefreshToken } from './shell/authToken';
-import { renderPanelEntries, PANEL_ID } from './shell/sidePanel';
+import { setupPanel, PANEL_ID } from './shell/sidePanel';
+import { logoutCheck } from './shell/logout';
+import { toggleFingerprintAuth } from './shell/biometricSetting';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -23,7 +26,10 @@ async function main(): Promise<void> {
     routes: f7Routes(),
   });
   state.app = app;
-  renderPanelEntries();
+  setupPanel({
+    logout: () => void logoutCheck().catch((e: unknown) => console.log('logout failed', String(e))),
+    biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
+  });
   installUiPort(app);
   state.mainView = app.views.create('.view-main', {
     name: 'main',

@@ -1,11 +1,19 @@
-// The side panel: its entries (one table), the mark on the entry shown, and what a login shows or hides.
+// The side panel: its entries (one table, with who may see each), the mark on the entry shown, what a
+// login shows or hides, and the small shared operations (toast, closing the panel and the filter sheet).
 import { errorMessage } from '../platform/runtime';
 import { state } from './state';
 import { readStored, STORED } from './stored';
+import { escapeHtml } from './escape';
 
 export const PANEL_ID = 'panel-lat';
+export const FILTER_SHEET_ID = 'filter-sheet';
 
 export type PanelBlock = 'irrigation' | 'service' | 'vendor';
+
+/** Who is signed in, as far as the panel cares. */
+export type PanelUser =
+  | { kind: 'customer'; service: boolean; diretto: boolean }
+  | { kind: 'dealer'; cod: boolean };
 
 export interface PanelEntry {
   code: string;
@@ -14,71 +22,145 @@ export interface PanelEntry {
   /** Template default, shown until the table is applied. */
   label: string;
   path: string;
+  /** The entry itself is shown to this user (its block must be shown too). */
+  shownTo(u: PanelUser): boolean;
 }
 
+const serviceCustomer = (u: PanelUser): boolean => u.kind === 'customer' && u.service;
+const dealer = (u: PanelUser): boolean => u.kind === 'dealer';
+
 export const PANEL_ENTRIES: readonly PanelEntry[] = [
-  { code: 'D', block: 'irrigation', trad: 205, label: 'Dashboard', path: '/home/' },
-  { code: 'A', block: 'service', trad: 206, label: 'Vendor', path: '/azienda/' },
-  { code: 'V', block: 'service', trad: 204, label: 'Dealer', path: '/vendor/' },
-  { code: 'IC', block: 'service', trad: 157, label: 'Inserisci chiamata', path: '/inschiamata/' },
-  { code: 'SC', block: 'service', trad: 167, label: 'Storico chiamate', path: '/storico/' },
-  { code: 'IM', block: 'service', trad: 180, label: 'Impianti', path: '/impianti/sd' },
-  { code: 'MAP', block: 'service', trad: 33, label: 'Mappa', path: '/mappa/default' },
-  { code: 'AG', block: 'vendor', trad: 204, label: 'Vendor', path: '/dealer/vendor/' },
-  { code: 'CL', block: 'vendor', trad: 210, label: 'Cliente', path: '/dealer/cliente/' },
-  { code: 'CH', block: 'vendor', trad: 157, label: 'Chiamata', path: '/dealer/inserimento_chiamate_dealer/' },
-  { code: 'IMP', block: 'vendor', trad: 180, label: 'Impianti e matricole', path: '/dealer/impianti_agente/' },
-  { code: 'MAPP', block: 'vendor', trad: 33, label: 'Mappa', path: '/dealer/mappa/' },
+  { code: 'D', block: 'irrigation', trad: 205, label: 'Dashboard', path: '/home/', shownTo: serviceCustomer },
+  { code: 'A', block: 'service', trad: 206, label: 'Vendor', path: '/azienda/', shownTo: serviceCustomer },
+  { code: 'V', block: 'service', trad: 204, label: 'Dealer', path: '/vendor/', shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && !u.diretto },
+  { code: 'IC', block: 'service', trad: 157, label: 'Inserisci chiamata', path: '/inschiamata/', shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && u.diretto },
+  { code: 'SC', block: 'service', trad: 167, label: 'Storico chiamate', path: '/storico/', shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && u.diretto },
+  { code: 'IM', block: 'service', trad: 180, label: 'Impianti', path: '/impianti/sd', shownTo: serviceCustomer },
+  { code: 'MAP', block: 'service', trad: 33, label: 'Mappa', path: '/mappa/default', shownTo: serviceCustomer },
+  { code: 'AG', block: 'vendor', trad: 204, label: 'Vendor', path: '/dealer/vendor/', shownTo: dealer },
+  { code: 'CL', block: 'vendor', trad: 210, label: 'Cliente', path: '/dealer/cliente/', shownTo: dealer },
+  { code: 'CH', block: 'vendor', trad: 157, label: 'Chiamata', path: '/dealer/inserimento_chiamate_dealer/', shownTo: (u) => u.kind === 'dealer' && u.cod },
+  { code: 'IMP', block: 'vendor', trad: 180, label: 'Impianti e matricole', path: '/dealer/impianti_agente/', shownTo: dealer },
+  { code: 'MAPP', block: 'vendor', trad: 33, label: 'Mappa', path: '/dealer/mappa/', shownTo: dealer },
 ];
 
+/** The blocks a user sees: the customer's two with the service, the dealer's own. */
+export const PANEL_BLOCKS: Readonly<Record<PanelBlock, (u: PanelUser) => boolean>> = {
+  irrigation: serviceCustomer,
+  service: serviceCustomer,
+  vendor: dealer,
+};
+
+/** The codes of the entries a user can reach: entry and block both shown. */
+export function visibleEntries(u: PanelUser): string[] {
+  return PANEL_ENTRIES.filter((e) => PANEL_BLOCKS[e.block](u) && e.shownTo(u)).map((e) => e.code);
+}
+
+interface ModalApi {
+  close(el?: string | HTMLElement): unknown;
+}
 interface PanelApp {
-  panel?: { close(el?: string): unknown; open(el?: string): unknown };
+  panel?: ModalApi & { open(el?: string): unknown };
+  sheet?: ModalApi;
+  toast?: {
+    create(p: { text: string; closeTimeout: number; position?: string; on?: Record<string, (t: { destroy(): void }) => void> }): { open(): unknown };
+  };
 }
 interface Navigator {
   router?: { navigate(path: string): unknown };
 }
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const panelApp = (): PanelApp | undefined => state.app as PanelApp | undefined;
+
+function entryElement(entry: PanelEntry): HTMLElement {
+  const li = document.createElement('li');
+  li.id = `tab-dot-${entry.code}`;
+  li.className = 'panel-entry';
+  const a = document.createElement('a');
+  a.className = 'item-link item-content';
+  a.href = '#';
+  const inner = document.createElement('div');
+  inner.className = 'item-inner';
+  const title = document.createElement('div');
+  title.className = 'item-title pl_language';
+  title.dataset.trad = String(entry.trad);
+  title.textContent = entry.label;
+  const dot = document.createElement('span');
+  dot.className = 'panel-dot';
+  inner.append(title, dot);
+  a.append(inner);
+  a.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    changeDot(entry.code);
+    (state.mainView as Navigator | undefined)?.router?.navigate(entry.path);
+  });
+  li.append(a);
+  return li;
+}
 
 /** Builds the entries into their blocks (once, at load); a tap marks the entry and opens its screen. */
 export function renderPanelEntries(): void {
   for (const entry of PANEL_ENTRIES) {
     const ul = document.querySelector<HTMLElement>(`#${entry.block} ul`);
     if (!ul || byId(`tab-dot-${entry.code}`)) continue;
-    const li = document.createElement('li');
-    li.id = `tab-dot-${entry.code}`;
-    li.className = 'panel-entry';
-    const a = document.createElement('a');
-    a.className = 'item-link item-content';
-    a.href = '#';
-    const inner = document.createElement('div');
-    inner.className = 'item-inner';
-    const title = document.createElement('div');
-    title.className = 'item-title pl_language';
-    title.dataset.trad = String(entry.trad);
-    title.textContent = entry.label;
-    const dot = document.createElement('span');
-    dot.className = 'panel-dot';
-    inner.append(title, dot);
-    a.append(inner);
-    a.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      changeDot(entry.code);
-      (state.mainView as Navigator | undefined)?.router?.navigate(entry.path);
-    });
-    li.append(a);
-    ul.append(li);
+    ul.append(entryElement(entry));
   }
   byId('tab-dot-D')?.classList.add('dot-on');
 }
 
+export interface PanelActions {
+  logout(): void;
+  biometric(): void;
+}
+
+function onTap(id: string, fn: () => void): void {
+  byId(id)?.querySelector('a')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    fn();
+  });
+}
+
+/** The panel at load: its entries, and the logout and biometric rows. */
+export function setupPanel(actions: PanelActions): void {
+  renderPanelEntries();
+  onTap('logout-row', actions.logout);
+  onTap('biometricAuth', actions.biometric);
+}
+
 export function chiudiPannello(): void {
   try {
-    (state.app as PanelApp | undefined)?.panel?.close(`#${PANEL_ID}`);
+    panelApp()?.panel?.close(`#${PANEL_ID}`);
   } catch (e) {
     console.log('panel not closed', errorMessage(e));
   }
 }
+
+/** Closes the home filter sheet. */
+export function closeFilter(): void {
+  try {
+    panelApp()?.sheet?.close(`#${FILTER_SHEET_ID}`);
+  } catch (e) {
+    console.log('filter sheet not closed', errorMessage(e));
+  }
+}
+
+/** A toast at the bottom that closes after `timeout` ms and is destroyed when closed. */
+export function createToast(text: string, timeout = 1200): void {
+  const toast = panelApp()?.toast;
+  if (!toast) return;
+  toast
+    .create({
+      text: escapeHtml(text),
+      closeTimeout: timeout,
+      position: 'bottom',
+      on: { closed: (t) => t.destroy() },
+    })
+    .open();
+}
+
+/** The home navbar's filter icon in its outline form: no filter active. */
+export const FILTER_ACTIVE_CLASS = 'filter-active';
 
 /** Marks the entry of `code`, clears the home filters and closes the panel. */
 export function changeDot(code: string): void {
@@ -91,6 +173,7 @@ export function changeDot(code: string): void {
     });
   }
   state.filtriHome = { tipo: null, online: null, stato: null };
+  document.querySelectorAll('.filter-btn').forEach((el) => el.classList.remove(FILTER_ACTIVE_CLASS));
   chiudiPannello();
 }
 

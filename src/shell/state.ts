@@ -74,7 +74,8 @@ export interface AppState {
   matricoleCli: Rec[] | undefined;
   matrDisp: Rec[] | undefined;
   matrAssegnate: Rec[] | undefined;
-  filteredMatr: Rec[] | undefined;
+  /** The dealer's serial detail; logout leaves the empty text. */
+  filteredMatr: Rec[] | '' | undefined;
   cal: unknown;
   posAge: unknown;
 }

@@ -5,6 +5,7 @@ import { http } from '../platform/http';
 import { files } from '../platform/files';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
+import { setDateLocale } from '../model/macchina';
 import { state } from './state';
 import { PROD_SERVER } from './settings';
 import { readStored, removeStored, writeStored, STORED } from './stored';
@@ -158,6 +159,7 @@ export async function changeLang(id: string): Promise<void> {
   const name = document.getElementById('sel-language');
   if (name) name.textContent = lang.des;
   await writeStored(STORED.locale, lang.locale);
+  setDateLocale(lang.locale);
   await writeStored(STORED.langMeteo, lang.url);
   popolaTraduzioni();
 }

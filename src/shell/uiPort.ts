@@ -3,20 +3,10 @@ import type Framework7 from 'framework7';
 import { setUi } from '../model/ui';
 import { escapeHtml } from './escape';
 import { getTrad } from './translations';
-import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
+import { changeDot, createToast, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 
 export const TITLE_FALLBACK = 'Telmira Irrigation';
-
-/** `createToast(text, timeout)`: a short message at the bottom, destroyed when closed. */
-export function createToast(app: Framework7, text: string, timeout = 1200): void {
-  const toast = app.toast.create({
-    text: escapeHtml(text),
-    closeTimeout: timeout,
-    on: { closed: (t) => t.destroy() },
-  });
-  toast.open();
-}
 
 export function installUiPort(app: Framework7): void {
   setUi({
@@ -33,7 +23,7 @@ export function installUiPort(app: Framework7): void {
           () => resolve(false),
         );
       }),
-    toast: (text, timeoutMs) => createToast(app, text, timeoutMs),
+    toast: (text, timeoutMs) => createToast(text, timeoutMs),
     getTrad,
     changeDot,
     showBlock,

@@ -1,0 +1,89 @@
+// Logout: the panel's check for unsent changes, then the end of the sign-in. Nothing is sent to the
+// identity provider or the data server.
+import { errorMessage } from '../platform/runtime';
+import { ui } from '../model/ui';
+import { fleet, stopFleetCommands } from '../model/fleet';
+import { bloccaAggiornamentoDatiMacchine } from '../model/poll';
+import { bloccaAggiornamentoMeteo } from '../views/weather';
+import { state, type AppState } from './state';
+import { PROD_SERVER } from './settings';
+import { removeStored, STORED } from './stored';
+import { removeRefreshToken } from './authToken';
+import { getTrad } from './translations';
+import { chiudiPannello } from './sidePanel';
+
+export const LOGIN_PATH = '/';
+
+/** What logout leaves in the state, field by field; everything else stays for the next login to overwrite. */
+export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K] } = {
+  ultimoAggiornamentoMeteo: () => 0,
+  meteoAttivo: () => false,
+  cliente: () => undefined,
+  matrSel: () => '',
+  dataAssEsec: () => '',
+  filtriData: () => '',
+  intervalloDaA: () => '',
+  filteredMatr: () => '',
+  inizio: () => '',
+  fine: () => '',
+  temp_image: () => '',
+  filtroTDAC: () => '',
+  matricole: () => undefined,
+  azienda: () => undefined,
+  dataCliente: () => undefined,
+  matricoleAgenteTolvan: () => undefined,
+  cal: () => undefined,
+  interventi: () => undefined,
+  imgCounter: () => 0,
+  serverTelmira: () => PROD_SERVER,
+};
+
+interface LogoutApp {
+  progressbar?: { hide(): unknown };
+}
+interface LogoutView {
+  router?: { navigate(path: string, options?: Record<string, unknown>): unknown };
+}
+
+function hideProgressbar(): void {
+  try {
+    (state.app as LogoutApp | undefined)?.progressbar?.hide();
+  } catch (e) {
+    console.log('progress bar not hidden', errorMessage(e));
+  }
+}
+
+async function forget(what: string, remove: () => Promise<void>): Promise<void> {
+  try {
+    await remove();
+  } catch (e) {
+    console.log(`${what} not removed`, errorMessage(e));
+  }
+}
+
+/** Ends the user's sign-in: timers first, then the state, the stored token and server, the login route. */
+export async function logout(): Promise<void> {
+  bloccaAggiornamentoDatiMacchine();
+  bloccaAggiornamentoMeteo();
+  const target = state as unknown as Record<string, unknown>;
+  for (const [field, value] of Object.entries(LOGOUT_RESETS)) target[field] = (value as () => unknown)();
+  hideProgressbar();
+  await Promise.all([
+    forget('refresh token', removeRefreshToken),
+    forget('stored server', () => removeStored(STORED.serverTelmira)),
+  ]);
+  (state.mainView as LogoutView | undefined)?.router?.navigate(LOGIN_PATH, { clearPreviousHistory: true });
+}
+
+/** Unsent changes are asked about only while a customer is signed in (a dealer has no fleet of his own). */
+function hasUnsentChanges(): boolean {
+  return state.cliente !== undefined && fleet().some((m) => m.comModificati());
+}
+
+/** The panel's logout: asks first when a machine holds staged changes; Cancel changes nothing. */
+export async function logoutCheck(): Promise<void> {
+  if (hasUnsentChanges() && !(await ui.confirm(getTrad(26), getTrad(5)))) return;
+  stopFleetCommands();
+  chiudiPannello();
+  await logout();
+}

@@ -1,0 +1,194 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { state, resetState } from '../../src/shell/state';
+import {
+  PANEL_ENTRIES,
+  changeDot,
+  closeFilter,
+  createToast,
+  setupPanel,
+  setPanelUser,
+  showBlock,
+  showEntry,
+  visibleEntries,
+  type PanelUser,
+} from '../../src/shell/sidePanel';
+import { initData } from '../../src/model/initData';
+import { initDataAgente } from '../../src/shell/loginServer';
+import { setUi, resetUi } from '../../src/model/ui';
+import { setStorage, createFakeStorage } from '../../src/platform/storage';
+
+/** The page's own panel markup. */
+function loadPanel(): void {
+  const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
+  const body = /<body>([\s\S]*)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, '');
+  document.body.innerHTML = body;
+}
+
+const shown = (el: Element | null): boolean => {
+  for (let e = el as HTMLElement | null; e; e = e.parentElement) if (e.style?.display === 'none') return false;
+  return el !== null;
+};
+
+function visibleCodes(): string[] {
+  return PANEL_ENTRIES.map((e) => e.code).filter((c) => shown(document.getElementById(`tab-dot-${c}`)));
+}
+
+let app: { panelClosed: number; sheetsClosed: string[]; toasts: Record<string, unknown>[]; navigated: string[] };
+
+beforeEach(() => {
+  resetState();
+  resetUi();
+  setStorage(createFakeStorage());
+  loadPanel();
+  app = { panelClosed: 0, sheetsClosed: [], toasts: [], navigated: [] };
+  state.app = {
+    panel: { close: () => app.panelClosed++, open: () => {} },
+    sheet: { close: (el: string) => app.sheetsClosed.push(el) },
+    toast: { create: (p: Record<string, unknown>) => (app.toasts.push(p), { open() {} }) },
+  };
+  state.mainView = { router: { navigate: (p: string) => app.navigated.push(p) } };
+  setupPanel({ logout: () => {}, biometric: () => {} });
+  setUi({ changeDot, showBlock, showEntry, setPanelUser });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const customerReply = (service: string, diretto: boolean) => ({
+  login: true,
+  cliente: { id: '1', nome: 'Mario', rag_soc: 'Rossi Srl' },
+  configurazioni: { service_enabled: service, googlemaps_api: 'k' },
+  diretto,
+});
+const dealerReply = (cod: string) => ({ loginAgente: true, agente: { id: '9', cod, rag_soc: 'Dealer Srl' }, clienti: [], configurazioni: {} });
+
+type Start = { user: PanelUser; run: () => Promise<void> | void };
+const START: Record<string, Start> = {
+  'customer, service, direct': { user: { kind: 'customer', service: true, diretto: true }, run: () => initData(customerReply('1', true)) },
+  'customer, service, dealer': { user: { kind: 'customer', service: true, diretto: false }, run: () => initData(customerReply('1', false)) },
+  'customer, no service, direct': { user: { kind: 'customer', service: false, diretto: true }, run: () => initData(customerReply('0', true)) },
+  'customer, no service, dealer': { user: { kind: 'customer', service: false, diretto: false }, run: () => initData(customerReply('0', false)) },
+  'dealer with a code': { user: { kind: 'dealer', cod: true }, run: () => initDataAgente(dealerReply('AG1')) },
+  'dealer without a code': { user: { kind: 'dealer', cod: false }, run: () => initDataAgente(dealerReply('')) },
+};
+
+describe('entries each kind of user sees', () => {
+  it.each([
+    ['customer, service, direct', ['D', 'A', 'IC', 'SC', 'IM', 'MAP']],
+    ['customer, service, dealer', ['D', 'A', 'V', 'IM', 'MAP']],
+    ['customer, no service, direct', []],
+    ['customer, no service, dealer', []],
+    ['dealer with a code', ['AG', 'CL', 'CH', 'IMP', 'MAPP']],
+    ['dealer without a code', ['AG', 'CL', 'IMP', 'MAPP']],
+  ])('%s: %j, as the table says and as the login leaves the panel', async (name, codes) => {
+    const start = START[name];
+    expect(visibleEntries(start.user)).toEqual(codes);
+    await start.run();
+    expect(visibleCodes()).toEqual(codes);
+  });
+
+  it.each([
+    ['dealer without a code', 'dealer with a code'],
+    ['dealer with a code', 'dealer without a code'],
+    ['dealer with a code', 'customer, service, dealer'],
+    ['customer, service, direct', 'dealer without a code'],
+    ['customer, service, direct', 'customer, no service, dealer'],
+    ['customer, no service, dealer', 'customer, service, direct'],
+  ])('%s, logout, then %s in the same run: the second one’s entries', async (first, second) => {
+    await START[first].run();
+    await START[second].run();
+    expect(visibleCodes()).toEqual(visibleEntries(START[second].user));
+  });
+
+  it('every entry carries its translation id and opens its path, marked, with the panel closed', () => {
+    for (const entry of PANEL_ENTRIES) {
+      const el = document.getElementById(`tab-dot-${entry.code}`)!;
+      expect(el.querySelector('.pl_language')!.getAttribute('data-trad')).toBe(String(entry.trad));
+      el.querySelector('a')!.click();
+      expect(document.querySelectorAll('.dot-on')).toHaveLength(1);
+      expect(el.classList.contains('dot-on')).toBe(true);
+    }
+    expect(app.navigated).toEqual(PANEL_ENTRIES.map((e) => e.path));
+    expect(app.panelClosed).toBe(PANEL_ENTRIES.length);
+  });
+});
+
+describe('changeDot', () => {
+  it('moves the mark, clears the home filters, shows the filter icon unfilled and closes the panel', () => {
+    expect(document.querySelector('.dot-on')!.id).toBe('tab-dot-D');
+    state.filtriHome = { tipo: 'P', online: true, stato: 'run' };
+    const filter = document.createElement('a');
+    filter.className = 'filter-btn filter-active';
+    document.body.append(filter);
+    changeDot('MAP');
+    expect([...document.querySelectorAll('.dot-on')].map((e) => e.id)).toEqual(['tab-dot-MAP']);
+    expect(state.filtriHome).toEqual({ tipo: null, online: null, stato: null });
+    expect(filter.classList.contains('filter-active')).toBe(false);
+    expect(app.panelClosed).toBe(1);
+  });
+
+  it.each([
+    [null, 'Discendente'],
+    ['1', 'Discendente'],
+    ['0', 'Ascendente'],
+  ])('"SC" with the stored sort order %j labels the history %s', async (stored, label) => {
+    const store = createFakeStorage();
+    if (stored !== null) store.data.set('dataAscDes', stored);
+    setStorage(store);
+    const el = document.createElement('span');
+    el.id = 'dataAscDesc';
+    document.body.append(el);
+    changeDot('SC');
+    await vi.waitFor(() => expect(el.textContent).toBe(label));
+  });
+});
+
+describe('toast and filter sheet', () => {
+  it('a toast shows escaped text, lasts 1200 ms unless told, and is destroyed when closed', () => {
+    createToast('<b>Acqua</b>: On');
+    createToast('x', 3000);
+    expect(app.toasts.map((t) => [t.text, t.closeTimeout])).toEqual([
+      ['&lt;b&gt;Acqua&lt;/b&gt;: On', 1200],
+      ['x', 3000],
+    ]);
+    const destroy = vi.fn();
+    (app.toasts[0].on as { closed(t: unknown): void }).closed({ destroy });
+    expect(destroy).toHaveBeenCalled();
+  });
+
+  it('closeFilter closes the home filter sheet', () => {
+    closeFilter();
+    expect(app.sheetsClosed).toEqual(['#filter-sheet']);
+  });
+});
+
+describe('user lines', () => {
+  it('a customer shows name and company, a dealer the company name only, both as text', async () => {
+    await START['customer, service, direct'].run();
+    expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual(['Mario', 'Rossi Srl']);
+    expect(document.getElementById('icona-usr')!.dataset.kind).toBe('person');
+    initDataAgente(dealerReply('<i>x</i>'));
+    expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual(['Dealer Srl', '']);
+    expect(document.getElementById('icona-usr')!.dataset.kind).toBe('building');
+  });
+});
+
+describe('language row', () => {
+  it('a change of language shows its flag and name and reaches the machines’ dates', async () => {
+    const { changeLang } = await import('../../src/shell/translations');
+    const { Macchina } = await import('../../src/model/macchina');
+    const store = createFakeStorage();
+    store.data.set('languages', JSON.stringify({
+      '1': { id: '1', des: 'Italiano', locale: 'it-IT', flag: 'it', url: 'it' },
+      '3': { id: '3', des: 'Deutsch', locale: 'de-DE', flag: 'de', url: 'de' },
+    }));
+    setStorage(store);
+    state.configurazioni = { private_api: 'https://cmd.example' };
+    const m = new Macchina({ codice: 'PV1', lastMessage: 1_700_000_000 }, 'P', 'pivot', 'update_pivot_v2.php');
+    for (const [id, locale, name] of [['3', 'de-DE', 'Deutsch'], ['1', 'it-IT', 'Italiano']]) {
+      await changeLang(id);
+      expect(document.getElementById('sel-language')!.textContent).toBe(name);
+      expect(m.lastCommunication()).toBe(new Date(1_700_000_000_000).toLocaleString(locale));
+    }
+  });
+});
