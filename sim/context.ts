@@ -25,6 +25,8 @@ export interface Settings {
   refreshTokens: boolean;
   /** How the refresh grant answers. */
   refreshReply: (typeof REFRESH_REPLIES)[number];
+  /** Fields laid over the configuration record of every login reply (such as `service_enabled`). */
+  config: Record<string, unknown>;
 }
 
 export function defaultSettings(): Settings {
@@ -35,6 +37,7 @@ export function defaultSettings(): Settings {
     idTokenTtl: 36000,
     refreshTokens: true,
     refreshReply: 'ok',
+    config: {},
   };
 }
 

@@ -44,6 +44,10 @@ function patchSettings(sim: Sim, input: unknown): Problem {
         if (!(REFRESH_REPLIES as readonly unknown[]).includes(v)) return `"refreshReply" must be one of ${REFRESH_REPLIES.join(', ')}`;
         next.refreshReply = v as Settings['refreshReply'];
         break;
+      case 'config':
+        if (!v || typeof v !== 'object' || Array.isArray(v)) return '"config" must be a JSON object of configuration fields';
+        next.config = { ...(v as Record<string, unknown>) };
+        break;
       default:
         return `unknown setting "${k}"`;
     }

@@ -13,7 +13,7 @@ export function translationHash(sim: Sim): string {
 }
 
 function configurazioni(sim: Sim): Record<string, unknown> {
-  return { private_api: `${sim.url}/cmd`, private_api_token: sim.apiToken, ...copy(sim.fixtures.config) };
+  return { private_api: `${sim.url}/cmd`, private_api_token: sim.apiToken, ...copy(sim.fixtures.config), ...copy(sim.settings.config) };
 }
 
 /** The `RispostaLogin` of an accepted user. */

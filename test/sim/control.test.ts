@@ -101,11 +101,23 @@ describe('control settings', () => {
     [{ refuse: { prod1: ['nobody'] } }],
     [{ version: 'new' }],
     [{ colour: 'red' }],
+    [{ config: ['service_enabled'] }],
   ])('refuses %j and keeps the settings as they were', async (patch) => {
     const res = await postJson(`${base}/__sim/settings`, patch);
     expect(res.status).toBe(400);
     const state = (await (await fetch(`${base}/__sim/state`)).json()) as { settings: Record<string, unknown> };
     expect(state.settings).toMatchObject({ autoPick: null, version: 10000, refuse: { prod1: [], prod2: [], test: [] } });
+  });
+});
+
+describe('configuration overrides', () => {
+  it('lay their fields over the configuration of every login reply until the reset', async () => {
+    const { id_token } = await signIn(base, 'customer-direct');
+    const conf = async () => ((await (await login(base, 'prod1', id_token)).json()) as { configurazioni: Record<string, unknown> }).configurazioni;
+    expect((await postJson(`${base}/__sim/settings`, { config: { service_enabled: '0' } })).status).toBe(200);
+    expect(await conf()).toMatchObject({ service_enabled: '0', tempo_annullamento: '120' });
+    await postJson(`${base}/__sim/reset`, {});
+    expect((await conf()).service_enabled).toBe('1');
   });
 });
 
