@@ -2,7 +2,8 @@
 // table, so a new kind is one row here plus its class.
 import type { Rec } from '../shell/state';
 import type { FleetMachine } from './machine';
-import { Macchina } from './macchina';
+import { Pivot } from './pivot';
+import { Rotolone } from './rotolone';
 import { Ippodromo } from './ippodromo';
 import { Lineare } from './lineare';
 import { Motopompa } from './motopompa';
@@ -27,12 +28,12 @@ export const KINDS: readonly KindRow[] = [
     list: 'pivot',
     required: true,
     join: { list: 'settori', key: 'mac' },
-    build: (row) => new Macchina(row, 'P', 'pivot', 'update_pivot_v2.php'),
+    build: (row, settori) => new Pivot(row, settori),
   },
   {
     list: 'rotoloni',
     required: true,
-    build: (row) => new Macchina(row, 'R', 'rotolo', 'update_roto.php'),
+    build: (row) => new Rotolone(row),
   },
   {
     list: 'ippodromi',

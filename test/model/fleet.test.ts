@@ -71,7 +71,8 @@ describe('fleet building', () => {
     expect(m.lastMessage).toBe(5);
     expect(m.costo_h).toBe('14.5');
     expect(typeof m.isOnline).toBe('function');
-    expect(m.comandi).toEqual({ inviati: false });
+    expect(Object.entries(m.comandi).filter(([k, v]) => k !== 'inviati' && v !== null)).toEqual([]);
+    expect(m.comandi.inviati).toBe(false);
     expect(m.meteo).toEqual({ attuale: null, previsioni: null });
     expect('variabili' in m).toBe(false);
     const polluted = JSON.parse('{"id":"9","codice":"X","nome":"X","__proto__":{"inError":"x"}}') as Rec;
