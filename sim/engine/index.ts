@@ -57,6 +57,7 @@ function step(s: EngineState, m: SimMachine, now: number): void {
     m.pending.polls++;
     if (due(m, s.policy, now)) takeBatch(m, now);
   }
+  m.kind.contact?.(m, now);
   if (m.kind.isRunning(m)) m.kind.life?.(m, now);
 }
 

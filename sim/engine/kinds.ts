@@ -2,6 +2,9 @@
 // commands arrive, how a taken batch maps onto its settings and run flag, its first records and its life.
 import type { CommandFile } from './types.ts';
 import { SimMachine, braceList, clockParts, clockText, type Rec } from './machine.ts';
+import { trackKind } from './track.ts';
+import { pumpKind } from './pump.ts';
+import { quadrelKind } from './quadrel.ts';
 
 export type KindList = 'pivot' | 'rotoloni' | 'ippodromi' | 'lineari' | 'motopompe' | 'rotoloni_quadrel';
 
@@ -23,15 +26,19 @@ export interface SimKind {
   initial(m: SimMachine, now: number): { variabili: Rec; costanti: Rec; records?: Rec };
   isRunning(m: SimMachine): boolean;
   setRunning(m: SimMachine, on: boolean, now: number): void;
+  /** Every poll that reaches the machine, running or not, before its life (a delayed start, a contact time). */
+  contact?(m: SimMachine, now: number): void;
   /** Life of a running machine at each poll (progress, times); the cycle ends after `cycleSecs`. */
   life?(m: SimMachine, now: number): void;
   /** The alarm popup closed: the alarm flags drop. */
   clearAlarm?(m: SimMachine): void;
   /** Writes a taken batch; absent: the generic rule (`takeGeneric`). */
-  take?(m: SimMachine, dati: Rec, now: number): void;
+  take?: TakeFn;
   /** The machine's entry of the telemetry reply; absent: live values and settings (`formEntry`). */
   entry?(m: SimMachine, asked: Rec): Rec;
 }
+
+export type TakeFn = (m: SimMachine, dati: Rec, now: number) => void;
 
 const loose1 = (v: unknown) => v === 1 || v === '1' || v === true;
 
@@ -126,52 +133,10 @@ const zeros = (n: number) => Array.from({ length: n }, () => 0);
 const flags = (names: readonly string[]) => Object.fromEntries(names.map((n) => [n, '0']));
 
 const PIVOT_ALARMS = ['alarm_emergency_line', 'comm_centro', 'centro_encoder', 'manca_pressione', 'stop_fine_ciclo', 'stop_sis', 'alarm_fuori_campo'];
-const TRACK_ALARMS = [
-  'alarm_group_pressione', 'alarm_group_mrs', 'alarm_group_inp_emergency_line', 'alarm_group_panettoni', 'alarm_group_fineciclo',
-  'alarm_group_angolo', 'alarm_group_guida', 'stop_ciclo_sis', 'alarm_group_fuori_campo', 'alarm_group_stop_tubo',
-  'alarm_group_canale', 'alarm_group_cambio_idrante', 'alarm_group_gps_stonex',
-];
-
 function clearFlags(names: readonly string[], errorFlag: string) {
   return (m: SimMachine) => {
     for (const n of names) m.variabili[n] = '0';
     m.variabili[errorFlag] = '0';
-  };
-}
-
-function trackKind(list: 'ippodromi' | 'lineari', file: CommandFile): SimKind {
-  return {
-    list,
-    file,
-    start: ['startAvanti', 'startIndietro'],
-    stop: ['stop'],
-    cycleSecs: 5 * 3600,
-    initial: () => ({
-      variabili: {
-        run_ciclo: '0', error_flag: '0', start_cycle_time: '', end_cycle_time: '', consumo_acqua_settore: '{0,0,0}',
-        run_campate_avanti: '0', run_campate_indietro: '0', ...flags(TRACK_ALARMS),
-      },
-      costanti: {
-        program_selected: '1', priorita: '1', autoreverse_flag: '0', acqua_flag: '1', sis_flag: '0', duty_cycle: '100',
-        settori: [
-          { sett_id: 1, tipo_settore: 1, pos_ini: 0, pos_fin: 150, ang_ini: 0, ang_fin: 0, in_camp: 1 },
-          { sett_id: 2, tipo_settore: 2, pos_ini: 150, pos_fin: 300, ang_ini: 0, ang_fin: 180, in_camp: 1 },
-          { sett_id: 3, tipo_settore: 1, pos_ini: 300, pos_fin: 450, ang_ini: 180, ang_fin: 180, in_camp: 1 },
-        ],
-        settori_gun: [],
-        cambio_idrante_pos: '{}', cambio_idrante_nord: '{}', cambio_idrante_sud: '{}',
-        mm_pioggia_avanti: '{10,10,10}', mm_pioggia_indietro: '{10,10,10}',
-        fertirrigazione_avanti: '{0,0,0}', fertirrigazione_indietro: '{0,0,0}',
-        ...(list === 'lineari' && { remain_time_on_off: '0', start_delay_time: '0', indietro_art_time: '0', avanti_art_time: '0', end_delay_time: '0' }),
-      },
-    }),
-    isRunning: runFlag,
-    setRunning: (m, on, now) => {
-      setCycle(m, on, now);
-      if (list === 'ippodromi') m.variabili.run_campate_avanti = on ? '1' : '0';
-    },
-    life: cycleLife,
-    clearAlarm: clearFlags(TRACK_ALARMS, 'error_flag'),
   };
 }
 
@@ -256,86 +221,13 @@ export const SIM_KINDS: readonly SimKind[] = [
       m.varsChanged(now);
     },
   },
-  trackKind('ippodromi', 'update_ippo.php'),
-  trackKind('lineari', 'update_linear.php'),
-  {
-    list: 'motopompe',
-    file: 'update_motop.php',
-    start: ['start'],
-    stop: ['stop'],
-    numeric: true,
-    cycleSecs: 8 * 3600,
-    initial: () => ({
-      variabili: {
-        VelocitaAttuale: 0, MotMainErrorFlag: 0, MotWarningFlag: 0, StatoSicurezzaPompa: 0,
-        AllarmiAttivi_1: zeros(10), AllarmiAttivi_2: zeros(10), AllarmiAttivi_3: zeros(10), AllarmiAttivi_4: zeros(6),
-      },
-      costanti: {
-        GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2200, PressioneMinimaImpostabili: 1,
-        PressioneMassimaImpostabile: 10, RegolazioneMotore: 0, SetPointVelocita: 1500, SetPointPressione: 4,
-        AbilitazioneStartRitardato: 0, OraStartRitardatoRTC: 0, OreDiLavoroSTOP: 0, MinutiDiLavoroSTOP: 0,
-      },
-    }),
-    isRunning: (m) => Number(m.variabili.VelocitaAttuale) >= Number(m.costanti.GiriMotoreMinimiImpostabili),
-    setRunning: (m, on, now) => {
-      m.cycleStart = on ? m.clock(now) : 0;
-      m.variabili.VelocitaAttuale = on ? Number(m.costanti.SetPointVelocita) || 1500 : 0;
-    },
-    life: (m, now) => {
-      const set = Number(m.costanti.SetPointVelocita) || 1500;
-      m.variabili.VelocitaAttuale = set + Math.round(Math.sin(m.clock(now) / 60) * 20);
-      m.varsChanged(now);
-    },
-    clearAlarm: (m) => {
-      Object.assign(m.variabili, { MotMainErrorFlag: 0, MotWarningFlag: 0 });
-      for (const g of [1, 2, 3, 4]) m.variabili[`AllarmiAttivi_${g}`] = zeros(g === 4 ? 6 : 10);
-    },
-  },
-  {
-    list: 'rotoloni_quadrel',
-    start: ['cycleActivity'],
-    stop: [],
-    cycleSecs: 350 / REEL_SPEED_M_PER_S,
-    initial: (m) => ({
-      variabili: {},
-      costanti: {},
-      records: Object.fromEntries(QUADREL_RECORDS.map((r) => [r, structuredClone(m.row[r] ?? {})])),
-    }),
-    isRunning: (m) => (m.records.commandRec as Rec | undefined)?.cycleActivity === '1',
-    setRunning: (m, on, now) => {
-      (m.records.commandRec as Rec).cycleActivity = on ? '1' : '0';
-      const status = m.records.statusRec as Rec;
-      status.status_bits2 = String(on ? Number(status.status_bits2 ?? 0) | 4 : Number(status.status_bits2 ?? 0) & ~4);
-      m.cycleStart = on ? m.clock(now) : 0;
-    },
-    life: (m, now) => {
-      const status = m.records.statusRec as Rec;
-      const hose = Number((m.records.kinematicRec as Rec).hose_length ?? 350);
-      const left = hose - (m.clock(now) - m.cycleStart) * REEL_SPEED_M_PER_S;
-      status.unwound_hose_length = String(Math.max(0, Math.round(left)));
-      status.arrivalTime = clockText(m.clock(now));
-      if (left <= 0) m.kind.setRunning(m, false, now);
-    },
-    take: (m, dati, now) => {
-      const area = m.records.areaRec as Rec;
-      for (let n = 1; n <= 8; n++) {
-        if (dati[`zone${n}End`] !== undefined) area[`zone_${n}_end`] = String(dati[`zone${n}End`]);
-        if (dati[`zone${n}Value`] !== undefined) area[`zone_${n}_value`] = String(dati[`zone${n}Value`]);
-      }
-      if (dati.zoneActive !== undefined) area.zone_active = String(dati.zoneActive);
-      const c = dati.cycleActivity;
-      if (c === 4 || c === '4') {
-        const status = m.records.statusRec as Rec;
-        status.status_bits1 = String(Number(status.status_bits1 ?? 0) & ~8);
-      } else if (c !== undefined && loose1(c) !== m.kind.isRunning(m)) {
-        m.kind.setRunning(m, loose1(c), now);
-      }
-    },
-    entry: (m) => ({ ...structuredClone(m.records), aggiornato: m.aggiornato }),
-  },
+  trackKind('ippodromi', 'update_ippo.php', takeGeneric),
+  trackKind('lineari', 'update_linear.php', takeGeneric),
+  pumpKind(takeGeneric),
+  quadrelKind(),
 ];
 
-export const QUADREL_RECORDS = ['statusRec', 'totalRec', 'kinematicRec', 'areaRec', 'userRec', 'irrigationRec', 'commandRec'] as const;
+export { QUADREL_RECORDS } from './quadrel.ts';
 
 export function kindOfList(list: string): SimKind | undefined {
   return SIM_KINDS.find((k) => k.list === list);
