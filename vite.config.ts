@@ -5,12 +5,16 @@ import { loginReturnPage } from './scripts/loginReturnPage.ts';
 
 /** Copies the pictures (img/) into the build output, where the app addresses them. */
 function copyImages(): Plugin {
+  let outDir = resolve(import.meta.dirname, 'dist');
   return {
     name: 'telmira-copy-images',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const src = resolve(import.meta.dirname, 'img');
-      if (existsSync(src)) cpSync(src, resolve(import.meta.dirname, 'dist/img'), { recursive: true });
+      if (existsSync(src)) cpSync(src, resolve(outDir, 'img'), { recursive: true });
     },
   };
 }

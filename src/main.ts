@@ -1,6 +1,7 @@
 // Entry: removes legacy settings, creates the app and the main view, registers the listeners.
 import Framework7 from './shell/f7';
 import '../css/app.css';
+import '../css/home.css';
 import '../css/panel.css';
 import { f7Routes } from './shell/routes';
 import { state } from './shell/state';
@@ -13,6 +14,8 @@ import { dropPlainRefreshToken } from './shell/authToken';
 import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
+import { setUi } from './model/ui';
+import { updatePagina } from './views/updatePagina';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
+  setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',
     main: true,

@@ -5,6 +5,7 @@ import { EngineReply, type EngineFactory, type MachineEngine } from './types.ts'
 import { SimMachine, DEFAULT_POLICY, type Rec, type TakePolicy } from './machine.ts';
 import { SIM_KINDS, QUADREL_RECORDS, formEntry, takeGeneric } from './kinds.ts';
 import { engineControlRoutes } from './control.ts';
+import { withoutFixtureState } from './fixtureState.ts';
 
 export type { EngineFactory, MachineEngine } from './types.ts';
 
@@ -76,6 +77,10 @@ export const createEngine: EngineFactory = ({ fleets, now }) => {
 
   const engine: MachineEngine = {
     loginFleet: (_name, fixture) => {
+      for (const kind of SIM_KINDS) {
+        const rows = fixture[kind.list];
+        if (rows) fixture[kind.list] = rows.map(withoutFixtureState);
+      }
       for (const row of fixture.rotoloni_quadrel ?? []) {
         const m = s.machines.get(String(row.codice));
         if (m) for (const r of QUADREL_RECORDS) row[r] = structuredClone(m.records[r]);

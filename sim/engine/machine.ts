@@ -1,6 +1,7 @@
 // One simulated machine: its records as the data server sends them, its clock, and the batch it holds.
 import type { Row } from '../fixtures.ts';
 import type { SimKind } from './kinds.ts';
+import { applyFixtureState } from './fixtureState.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -60,6 +61,7 @@ export class SimMachine {
     this.costanti = first.costanti;
     this.records = first.records ?? {};
     this.timestampVar = this.timestampConst = this.stamp(now);
+    applyFixtureState(this, now);
   }
 
   /** The machine clock: UTC epoch seconds plus `gmt` hours. */

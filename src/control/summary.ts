@@ -1,0 +1,112 @@
+// The command summary popup: what is staged on a machine, and the send after a confirmation.
+// Created when opened, destroyed when closed; rows and send button are built once, at opening.
+import { state } from '../shell/state';
+import { ui } from '../model/ui';
+import { el, icon } from '../views/homeMarkup';
+import { call, code, kindKey, type ViewMachine } from '../views/machineView';
+import { rowsFor, type SummaryRow } from './summaryRows';
+
+export const POPUP_ID = 'popupComandi';
+
+interface PopupInstance {
+  open(animate?: boolean): unknown;
+  close(animate?: boolean): unknown;
+  destroy(): void;
+}
+
+interface PopupApp {
+  el?: HTMLElement;
+  popup?: { create(params: { el: HTMLElement; on?: Record<string, (p: PopupInstance) => void> }): PopupInstance };
+}
+
+let current: PopupInstance | undefined;
+
+/** The popup's element (template `generaPopupComandi`): navbar, then one item per row, or the no-data item. */
+export function generaPopupComandi(rows: readonly SummaryRow[], classe: string, inviati: boolean, onSend: () => void): HTMLElement {
+  const items = rows.length === 0
+    ? [el('li', { class: 'item-content summary-empty' }, el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, ui.getTrad(99))))]
+    : rows.map((r) =>
+        el('li', { class: 'item-content summary-row' },
+          el('div', { class: 'item-media' }, el('img', { class: 'summary-img', src: `img/${classe}/${r.image}.png`, alt: '', draggable: 'false' })),
+          el('div', { class: 'item-inner' },
+            el('div', { class: 'item-title summary-label' }, r.nome),
+            r.value !== undefined && r.value !== '' && el('div', { class: 'item-after summary-value' }, r.value))));
+  const send = inviati ? null : el('a', { class: 'link icon-only summary-send', href: '#' }, icon('send'));
+  send?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    onSend();
+  });
+  return el('div', { class: 'popup popup-comandi', id: POPUP_ID },
+    el('div', { class: 'view' },
+      el('div', { class: 'page' },
+        el('div', { class: 'navbar' },
+          el('div', { class: 'navbar-bg' }),
+          el('div', { class: 'navbar-inner' },
+            el('div', { class: 'left' }, el('a', { class: 'link icon-only popup-close summary-close', href: '#' }, icon('close'))),
+            el('div', { class: 'title' }, ui.getTrad(34)),
+            el('div', { class: 'right' }, send))),
+        el('div', { class: 'page-content' }, el('div', { class: 'list summary-list' }, el('ul', {}, ...items))))));
+}
+
+/** The machine's send: `inviaComandiQuadrel()` for a Quadrel reel, else `inviaComandi()`. */
+function send(m: ViewMachine): void {
+  if (kindKey(m) === 'quadrel') {
+    if (typeof (m as unknown as Record<string, unknown>).inviaComandiQuadrel !== 'function') {
+      console.log('Invio non disponibile per', code(m));
+      return;
+    }
+    void call<Promise<void>>(m, 'inviaComandiQuadrel');
+    return;
+  }
+  void (m as unknown as { inviaComandi(): Promise<void> }).inviaComandi();
+}
+
+export function closePopupComandi(): void {
+  current?.close();
+}
+
+/** Opens the summary of `m`; the confirmed send goes out once, and never while a batch is in flight. */
+function openSummary(m: ViewMachine): void {
+  const app = state.app as PopupApp | undefined;
+  if (!app?.popup) return;
+  if (current) {
+    current.destroy();
+    document.getElementById(POPUP_ID)?.remove();
+    current = undefined;
+  }
+  let popup: PopupInstance | undefined;
+  const onSend = (): void => {
+    if (m.comInviati()) {
+      popup?.close();
+      return;
+    }
+    void ui.confirm(ui.getTrad(100), ui.getTrad(5)).then((ok) => {
+      if (!ok) return;
+      popup?.close();
+      if (m.comInviati()) return;
+      send(m);
+    });
+  };
+  const popupEl = generaPopupComandi(rowsFor(m), m.classe, m.comInviati(), onSend);
+  (app.el ?? document.body).append(popupEl);
+  popup = app.popup.create({
+    el: popupEl,
+    on: {
+      closed: (p) => {
+        p.destroy();
+        popupEl.remove();
+        if (current === p) current = undefined;
+      },
+    },
+  });
+  current = popup;
+  popup.open();
+}
+
+export function openPopupComandi(m: ViewMachine): void {
+  openSummary(m);
+}
+
+export function openPopupComandiQuadrel(m: ViewMachine): void {
+  openSummary(m);
+}

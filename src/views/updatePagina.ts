@@ -1,0 +1,62 @@
+// The one view-refresh entry point: the app-wide progress bar while commands are in flight, then the
+// refresh of the current route, by its name.
+import { state } from '../shell/state';
+import { fleetMachines } from './machineView';
+import { updateCardMacchine, updateListaMacchine } from './homeRefresh';
+
+export type Refresh = () => void;
+
+/** Parts of the home refresh that come with the weather and the selection. */
+export const homeHooks: { updateMeteo: Refresh; checkSelectionCommands: Refresh } = {
+  updateMeteo: () => {},
+  checkSelectionCommands: () => {},
+};
+
+/** The refresh of each route; the detail screens add theirs with `setRouteRefresh`. */
+const REFRESH: Record<string, Refresh> = {
+  home: () => {
+    updateCardMacchine();
+    updateListaMacchine();
+    homeHooks.updateMeteo();
+    if (state.selezioneAttiva) homeHooks.checkSelectionCommands();
+  },
+  rotolo: () => {},
+  rotolo_quadrel: () => {},
+  pivot: () => {},
+  ippodromo: () => {},
+  lineare: () => {},
+  motopompa: () => {},
+};
+
+export function setRouteRefresh(route: string, refresh: Refresh): void {
+  REFRESH[route] = refresh;
+}
+
+interface ProgressApp {
+  progressbar?: { show(color?: string): unknown; hide(): unknown };
+}
+
+interface RouterView {
+  router?: { currentRoute?: { name?: string } };
+}
+
+export function currentRouteName(): string | undefined {
+  return (state.mainView as RouterView | undefined)?.router?.currentRoute?.name;
+}
+
+function progressBar(visible: boolean): void {
+  const app = state.app as ProgressApp | undefined;
+  try {
+    if (visible) app?.progressbar?.show('multi');
+    else app?.progressbar?.hide();
+  } catch (e) {
+    console.log('progress bar', e instanceof Error ? e.message : String(e));
+  }
+}
+
+export function updatePagina(): void {
+  progressBar(fleetMachines().some((m) => m.comInviati()));
+  const route = currentRouteName();
+  const refresh = route !== undefined && Object.hasOwn(REFRESH, route) ? REFRESH[route] : undefined;
+  refresh?.();
+}

@@ -1,0 +1,234 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { state } from '../../src/shell/state';
+import { setUi } from '../../src/model/ui';
+import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
+import { updateCardMacchine, updateListaMacchine } from '../../src/views/homeRefresh';
+import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
+import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
+import { homeHandlers, toggleVisibility, selectionHooks } from '../../src/views/homeActions';
+import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
+import type { ViewMachine } from '../../src/views/machineView';
+import { machineOf, setupViews } from './support';
+
+const pivotLive = { run_ciclo: '1', error_flag: '0', secteur_actif: '1', pressure_centro: '4.5', duty_cycle_calc: '80', mm_pioggia: '8', start_cycle_time: '', end_cycle_time: '' };
+
+function mount(machines: ViewMachine[], handlers: HomeHandlers = homeHandlers): void {
+  state.macchine = machines;
+  document.body.innerHTML = '<div class="cards"></div><ul class="rows"></ul>';
+  for (const m of machines) {
+    document.querySelector('.cards')!.append(buildCard(m, handlers, false));
+    document.querySelector('.rows')!.append(buildRow(m, handlers, false));
+  }
+  initGaugeHome(document);
+}
+
+const card = (code: string) => document.getElementById(`card_${code}`)!;
+const row = (code: string) => document.getElementById(`item_${code}`)!;
+
+beforeEach(() => {
+  setupViews();
+  setGaugeFactory(createRecordingGaugeFactory());
+  selectionHooks.toggleItemSelection = () => {};
+});
+
+describe('the home refresh', () => {
+  it('writes outside text as text and finds elements of codes with unusual characters', () => {
+    const odd = 'A"1 <b>/x';
+    const m = machineOf('P', odd, { variabili: pivotLive, row: { nome: '<img src=x onerror=alert(1)>' } });
+    (m as unknown as { settori: unknown }).settori = [{ des: '<i>Mais</i>', colore: 'Orange' }];
+    mount([m]);
+    updateCardMacchine();
+    updateListaMacchine();
+    expect(card(odd).dataset.codice).toBe(odd);
+    expect(card(odd).querySelector('.nome-macchina')!.textContent).toBe(`<img src=x onerror=alert(1)> (${odd})`);
+    expect(document.querySelectorAll('img[onerror], b, i:not(.ticon)')).toHaveLength(0);
+    const sector = card(odd).querySelector('.val-settore')!;
+    expect(sector.textContent).toBe(' <i>Mais</i>');
+    expect(sector.querySelector<HTMLElement>('.sector-square')!.style.backgroundColor).toBe('orange');
+    expect(row(odd).querySelector('.stato-badge')!.textContent).toBe('run');
+  });
+
+  it('refreshes each machine on its own: a failing one is logged and the others go on', () => {
+    const broken = machineOf('P', 'P1', { variabili: pivotLive });
+    broken.comInviati = () => {
+      throw new Error('broken');
+    };
+    const good = machineOf('P', 'P2', { variabili: pivotLive });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount([broken, good]);
+    updateCardMacchine();
+    expect(card('P2').querySelector('.stato-badge')!.textContent).toBe('run');
+    expect(card('P2').dataset.lock).toBe('false');
+    expect(log).toHaveBeenCalledWith('Aggiornamento vista non riuscito', 'P1', 'broken');
+  });
+
+  it('locks a card and its row before the first data and unlocks them when it comes', () => {
+    const m = machineOf('P', 'P1');
+    mount([m]);
+    updateCardMacchine();
+    updateListaMacchine();
+    expect([card('P1').dataset.lock, row('P1').dataset.lock]).toEqual(['true', 'true']);
+    expect(card('P1').querySelector('.last-contact-time')!.textContent).toBe('t112');
+    expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('');
+    expect(gaugeHome.get('P1')!.vel!.value).toBe(0);
+
+    card('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
+    expect(card('P1').classList.contains('footer-open')).toBe(false);
+
+    (m as unknown as { variabili: unknown }).variabili = pivotLive;
+    updateCardMacchine();
+    updateListaMacchine();
+    expect([card('P1').dataset.lock, row('P1').dataset.lock]).toEqual(['false', 'false']);
+    expect(gaugeHome.get('P1')!.vel!.value).toBe(80);
+    expect(gaugeHome.get('P1')!.pres!.value).toBe(4.5);
+    card('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
+    expect(card('P1').classList.contains('footer-open')).toBe(true);
+    card('P1').querySelector<HTMLElement>('.gauges')!.click();
+    expect(card('P1').classList.contains('footer-open')).toBe(false);
+  });
+
+  it('shows the alarm overlay over a locked card and row, and the footer state', () => {
+    const m = machineOf('L', 'L1', { variabili: { ...pivotLive, run_ciclo: '0', error_flag: '1', settore_attivo: '2' }, popupAlarm: 'Allarme-Guida' });
+    mount([m]);
+    updateCardMacchine();
+    updateListaMacchine();
+    for (const e of [card('L1'), row('L1')]) {
+      const overlay = e.querySelector<HTMLElement>('.alarm-overlay')!;
+      expect(overlay.style.display).toBe('');
+      expect(overlay.querySelector('.alarm-img')!.getAttribute('src')).toBe('img/popup/Allarme-Guida.png');
+      expect(e.dataset.lock).toBe('true');
+    }
+    expect(card('L1').querySelector<HTMLElement>('.btn-start')!.style.display).toBe('');
+    expect(card('L1').querySelector<HTMLElement>('.btn-stop')!.style.display).toBe('none');
+  });
+
+  it('writes the field-and-run warning as an icon beside the text', () => {
+    mount([machineOf('R', 'R1', { variabili: { run_ciclo: '0', main_error_flag: '0' }, costanti: { pluvio_priority: '3' } })]);
+    updateCardMacchine();
+    updateListaMacchine();
+    for (const line of [card('R1').querySelector('.irr-info')!, row('R1').querySelector('.campo-line')!]) {
+      expect(line.querySelector('.ticon-warning')).not.toBeNull();
+      expect(line.textContent).toBe(' t85');
+    }
+  });
+
+  it('a second refresh changes nothing', () => {
+    mount([machineOf('P', 'P1', { variabili: pivotLive }), machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0, LivelloGasolio: 30 }, costanti: {} })]);
+    updatePaginaOnHome();
+    const first = document.body.innerHTML;
+    updatePaginaOnHome();
+    expect(document.body.innerHTML).toBe(first);
+  });
+});
+
+function updatePaginaOnHome(): void {
+  state.mainView = { router: { currentRoute: { name: 'home' } } };
+  updatePagina();
+}
+
+describe('updatePagina', () => {
+  function withApp() {
+    const bar = { shown: false };
+    state.app = { progressbar: { show: () => void (bar.shown = true), hide: () => void (bar.shown = false) } };
+    return bar;
+  }
+
+  it('shows the progress bar exactly while a machine has commands in flight', () => {
+    const bar = withApp();
+    const a = machineOf('P', 'P1', { variabili: pivotLive });
+    const b = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0 }, costanti: {} });
+    state.macchine = [a, b];
+    state.mainView = { router: { currentRoute: { name: 'azienda' } } };
+    updatePagina();
+    expect(bar.shown).toBe(false);
+    b.comandi.inviati = true;
+    updatePagina();
+    expect(bar.shown).toBe(true);
+    b.comandi.inviati = false;
+    updatePagina();
+    expect(bar.shown).toBe(false);
+  });
+
+  it('refreshes only the current route, by its name', () => {
+    withApp();
+    const m = machineOf('P', 'P1', { variabili: pivotLive });
+    mount([m]);
+    const pivotRefresh = vi.fn();
+    setRouteRefresh('pivot', pivotRefresh);
+    state.mainView = { router: { currentRoute: { name: 'pivot' } } };
+    updatePagina();
+    expect(pivotRefresh).toHaveBeenCalledTimes(1);
+    expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('');
+    state.mainView = { router: { currentRoute: { name: 'home' } } };
+    updatePagina();
+    expect(pivotRefresh).toHaveBeenCalledTimes(1);
+    expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('run');
+  });
+
+  it('with an empty fleet only hides the progress bar', () => {
+    const bar = withApp();
+    bar.shown = true;
+    state.macchine = [];
+    state.mainView = { router: { currentRoute: { name: 'home' } } };
+    expect(() => updatePagina()).not.toThrow();
+    expect(bar.shown).toBe(false);
+  });
+});
+
+describe('taps on the list', () => {
+  it('a row navigates to the detail route by name, the code as an encoded parameter', () => {
+    const navigate = vi.fn();
+    state.mainView = { router: { navigate } };
+    const q = machineOf('Q', '770601', { records: { statusRec: { status_bits2: '0' } } });
+    const odd = machineOf('P', 'P/1?x', { variabili: pivotLive });
+    mount([q, odd]);
+    updateListaMacchine();
+    row('770601').querySelector<HTMLElement>('.nome-macchina')!.click();
+    row('P/1?x').querySelector<HTMLElement>('.nome-macchina')!.click();
+    expect(navigate.mock.calls).toEqual([
+      [{ name: 'rotolo_quadrel', params: { codice: '770601' } }],
+      [{ name: 'pivot', params: { codice: 'P%2F1%3Fx' } }],
+    ]);
+  });
+
+  it('a locked row neither navigates nor selects', () => {
+    const navigate = vi.fn();
+    const toggle = vi.fn();
+    state.mainView = { router: { navigate } };
+    selectionHooks.toggleItemSelection = toggle;
+    const m = machineOf('P', 'P1');
+    mount([m]);
+    updateListaMacchine();
+    for (const selecting of [false, true]) {
+      state.selezioneAttiva = selecting;
+      row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
+    }
+    expect(navigate).not.toHaveBeenCalled();
+    expect(toggle).not.toHaveBeenCalled();
+    (m as unknown as { variabili: unknown }).variabili = pivotLive;
+    updateListaMacchine();
+    row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the weather parts of a card leaves the footer alone', () => {
+    const m = machineOf('P', 'P1', { variabili: pivotLive });
+    mount([m]);
+    updateCardMacchine();
+    const ev = new MouseEvent('click', { bubbles: true });
+    Object.defineProperty(ev, 'target', { value: card('P1').querySelector('.meteo-des') });
+    toggleVisibility(ev, m);
+    expect(card('P1').classList.contains('footer-open')).toBe(false);
+  });
+});
+
+describe('translations on the cards', () => {
+  it('the state text carries its translation id', () => {
+    setUi({ getTrad: (id) => `x${id}` });
+    mount([machineOf('P', 'P1', { variabili: { ...pivotLive, run_ciclo: '0' } })]);
+    updateCardMacchine();
+    const t = card('P1').querySelector<HTMLElement>('.stato-text')!;
+    expect([t.dataset.trad, t.textContent, t.classList.contains('pl_language')]).toEqual(['80', 'x80', true]);
+  });
+});
