@@ -59,28 +59,32 @@ const CASES: [string, string, new (...a: never[]) => FleetMachine, Watch][] = [
   ['Quadrel reel', '600601', RotoloneQuadrel, (m) => -Number(rec(m, 'statusRec').unwound_hose_length)],
 ];
 
-describe('start, watch and stop against the simulator', () => {
-  let alerts: string[];
+let alerts: string[];
 
-  beforeEach(async () => {
-    skew = 0;
-    await post('/__sim/reset', {});
-    await post('/__sim/engine/policy', { take: 'polls', n: 1 });
-    resetState();
-    resetUi();
-    setStorage(createFakeStorage());
-    alerts = [];
-    let refreshes = 0;
-    setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++ });
-    state.serverTelmira = `${sim.url}/prod1`;
-    await initData(await loginReply('customer-direct'));
-    await vi.waitFor(() => expect(refreshes).toBeGreaterThanOrEqual(1));
-    bloccaAggiornamentoDatiMacchine();
-  });
-  afterEach(() => {
-    bloccaAggiornamentoDatiMacchine();
-    stopFleetCommands();
-  });
+/** A fresh simulator taking batches at the next poll, a login of `user` and its first poll. */
+async function signedIn(user: string): Promise<void> {
+  skew = 0;
+  await post('/__sim/reset', {});
+  await post('/__sim/engine/policy', { take: 'polls', n: 1 });
+  resetState();
+  resetUi();
+  setStorage(createFakeStorage());
+  alerts = [];
+  let refreshes = 0;
+  setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++ });
+  state.serverTelmira = `${sim.url}/prod1`;
+  await initData(await loginReply(user));
+  await vi.waitFor(() => expect(refreshes).toBeGreaterThanOrEqual(1));
+  bloccaAggiornamentoDatiMacchine();
+}
+
+afterEach(() => {
+  bloccaAggiornamentoDatiMacchine();
+  stopFleetCommands();
+});
+
+describe('start, watch and stop against the simulator', () => {
+  beforeEach(() => signedIn('customer-direct'));
 
   it.each(CASES)('the %s is built from the login reply and filled by the poll', (_n, code, Kind) => {
     const m = fleet().find((x) => x.codice === code)!;
@@ -153,5 +157,42 @@ describe('start, watch and stop against the simulator', () => {
     const engine = (await (await fetch(`${sim.url}/__sim/engine/machines/600601`)).json()) as Rec;
     expect(engine.pending).toBeNull();
     expect((await recorded('/cmd/actions/600601')).map((r) => r.method)).toEqual(['POST', 'DELETE']);
+  });
+});
+
+describe('the fixture fleet in alarm', () => {
+  beforeEach(() => signedIn('customer-home'));
+
+  it('the motor pump in alarm shows alarm 7, does not start until its popup is closed, then starts', async () => {
+    const m = fleet().find((x) => x.codice === 'MP770003') as Motopompa;
+    expect([m.inError(), m.popupAlarm, m.filtroStato()]).toEqual([true, 'Allarme_007', 'alarm']);
+    m.inviaStart();
+    await settle();
+    await pollNow();
+    expect([m.comInviati(), m.isRunning()]).toEqual([false, false]);
+    await m.inviaClosePopup();
+    await pollNow();
+    expect([m.comInviati(), m.inError(), m.popupAlarm]).toEqual([false, false, false]);
+    m.inviaStart();
+    await settle();
+    await pollNow();
+    expect(m.isRunning()).toBe(true);
+  });
+
+  it('the Quadrel reel in alarm does not start until the alarm reset 4 is sent', async () => {
+    const q = fleet().find((x) => x.codice === '770603') as RotoloneQuadrel;
+    expect([q.inError(), q.filtroStato(), q.isOnline()]).toEqual([true, 'alarm', true]);
+    q.inviaStart();
+    await settle();
+    await pollNow();
+    expect([q.comInviati(), q.isRunning(), q.inError()]).toEqual([false, false, true]);
+    q.setComando('cycleActivity', 4);
+    await q.inviaComandiQuadrel();
+    await pollNow();
+    expect([q.comInviati(), q.inError()]).toEqual([false, false]);
+    q.inviaStart();
+    await settle();
+    await pollNow();
+    expect([q.isRunning(), q.filtroStato()]).toEqual([true, 'run']);
   });
 });
