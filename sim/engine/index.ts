@@ -24,7 +24,10 @@ function buildMachines(fleets: Record<string, Fleet>, now: number): Map<string, 
     for (const kind of SIM_KINDS) {
       for (const row of fleet[kind.list] ?? []) {
         const code = String(row.codice);
-        if (!machines.has(code)) machines.set(code, new SimMachine(kind, row, now));
+        if (machines.has(code)) continue;
+        const m = new SimMachine(kind, row, now);
+        kind.inFleet?.(m, fleet);
+        machines.set(code, m);
       }
     }
   }
@@ -108,7 +111,7 @@ export const createEngine: EngineFactory = ({ fleets, now }) => {
       for (const code of request.rotoli) {
         const m = s.machines.get(String(code));
         if (!m || m.kind.list !== 'rotoloni') continue;
-        out.push({ m: m.code, begin: m.begin, tirata: 0, lat: m.variabili.latitudine, lng: m.variabili.longitudine, run: m.cycles });
+        out.push(m.kind.position?.(m) ?? { m: m.code, begin: m.begin, tirata: 0, lat: m.variabili.latitudine, lng: m.variabili.longitudine, run: m.cycles });
       }
       return out;
     },
