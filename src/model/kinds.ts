@@ -33,7 +33,7 @@ export const KINDS: readonly KindRow[] = [
   {
     list: 'rotoloni',
     required: true,
-    build: (row) => new Rotolone(row),
+    build: (row) => buildReel(row),
   },
   {
     list: 'ippodromi',
@@ -55,10 +55,11 @@ export const KINDS: readonly KindRow[] = [
   {
     list: 'rotoloni_quadrel',
     required: false,
-    // A Quadrel reel is told apart everywhere by its code of digits only: a row without one is refused.
-    build: (row) => {
-      if (!isQuadrelCode(row.codice)) throw new Error(`codice Quadrel non numerico: ${String(row.codice)}`);
-      return new RotoloneQuadrel(row);
-    },
+    build: (row) => buildReel(row),
   },
 ];
+
+/** A hose reel is a Quadrel reel exactly when its code is made of digits only, whichever list it came in. */
+function buildReel(row: Rec): FleetMachine {
+  return isQuadrelCode(row.codice) ? new RotoloneQuadrel(row) : new Rotolone(row);
+}

@@ -62,16 +62,19 @@ describe('Quadrel reel', () => {
     expect(r.coords()).toEqual({ lat: 45.07, lng: 7.68 });
   });
 
-  it('the fleet builds a Quadrel reel only for a code of digits only', () => {
+  it('a hose reel is a Quadrel reel exactly when its code is digits only, whichever list it came in', () => {
     const f = buildFleet({
-      pivot: [], rotoloni: [], ippodromi: [], lineari: [], tirate: [], campi: [],
+      pivot: [], ippodromi: [], lineari: [], tirate: [], campi: [],
+      rotoloni: [entry({ codice: '600604', nome: 'Cifre' }), entry({ codice: 'RT600605', nome: 'Classico' })],
       rotoloni_quadrel: [entry(), entry({ codice: 'Q600602', nome: 'Lettere' }), entry({ codice: 600603, nome: 'Numero' })],
     });
     expect(f.map((m) => [m.codice, m instanceof RotoloneQuadrel])).toEqual([
+      ['600604', true],
+      ['RT600605', false],
+      ['Q600602', false],
       ['600603', true],
       ['600601', true],
     ]);
-    expect(log).toHaveBeenCalledWith('Macchina non creata', 'rotoloni_quadrel', expect.stringContaining('Q600602'));
   });
 
   it.each([
