@@ -3,11 +3,12 @@
 // and a batch never taken that is aborted after `tempo_annullamento`.
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
+import { simSession, pollNow } from '../support/simSession';
 import { state, resetState, type Rec } from '../../src/shell/state';
 import { createFakeStorage, setStorage } from '../../src/platform/storage';
 import { resetUi, setUi } from '../../src/model/ui';
 import { initData } from '../../src/model/initData';
-import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
+import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
 import { KINDS } from '../../src/model/kinds';
 import { ABORTED } from '../../src/model/protocol';
@@ -19,25 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-const post = (path: string, body: unknown) =>
-  fetch(`${sim.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
-async function loginReply(user: string): Promise<Rec> {
-  const { id_token } = (await (await post('/__sim/id-token', { user })).json()) as { id_token: string };
-  const res = await fetch(`${sim.url}/prod1/app/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ id_token }).toString(),
-  });
-  return (await res.json()) as Rec;
-}
-
-/** One poll cycle now, as a fresh chain, and no chain left pending. */
-async function pollNow(): Promise<void> {
-  bloccaAggiornamentoDatiMacchine();
-  await aggiornaMacchine();
-  bloccaAggiornamentoDatiMacchine();
-}
+const { post, loginReply } = simSession(() => sim);
 
 /** The pivot with its staging keys and wire names (start forwards, water, stop). */
 class TestPivot extends GroupedKind {

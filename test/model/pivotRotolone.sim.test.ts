@@ -3,11 +3,12 @@
 // them with their sectors and runs, the poll places the reels, and each is started, runs and stops.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
+import { simSession, pollNow } from '../support/simSession';
 import { state, resetState, type Rec } from '../../src/shell/state';
 import { createFakeStorage, setStorage } from '../../src/platform/storage';
 import { resetUi, setUi } from '../../src/model/ui';
 import { initData } from '../../src/model/initData';
-import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
+import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
 import { Pivot } from '../../src/model/pivot';
 import { Rotolone } from '../../src/model/rotolone';
@@ -25,26 +26,10 @@ afterAll(async () => {
   await sim.close();
 });
 
-const post = (path: string, body: unknown) =>
-  fetch(`${sim.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const { post, loginReply } = simSession(() => sim);
+
 const forms = async (file: string) =>
   ((await (await fetch(`${sim.url}/__sim/requests?path=/cmd/${file}`)).json()) as Rec[]).map((r) => r.form as [string, string][]);
-
-async function loginReply(user: string): Promise<Rec> {
-  const { id_token } = (await (await post('/__sim/id-token', { user })).json()) as { id_token: string };
-  const res = await fetch(`${sim.url}/prod1/app/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ id_token }).toString(),
-  });
-  return (await res.json()) as Rec;
-}
-
-async function pollNow(): Promise<void> {
-  bloccaAggiornamentoDatiMacchine();
-  await aggiornaMacchine();
-  bloccaAggiornamentoDatiMacchine();
-}
 
 const byCode = <T>(code: string) => fleet().find((m) => m.codice === code) as T;
 /** Waits until the batch just sent has been accepted (the machine is in flight). */

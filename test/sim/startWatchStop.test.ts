@@ -3,11 +3,12 @@
 // a login builds them, the poll fills them, each is started, watched while it runs, and stopped.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
+import { simSession, pollNow } from '../support/simSession';
 import { state, resetState, type Rec } from '../../src/shell/state';
 import { createFakeStorage, setStorage } from '../../src/platform/storage';
 import { resetUi, setUi } from '../../src/model/ui';
 import { initData } from '../../src/model/initData';
-import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
+import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
 import type { FleetMachine } from '../../src/model/machine';
 import { ABORTED } from '../../src/model/protocol';
@@ -23,26 +24,6 @@ beforeAll(async () => {
   sim = await startSim({ port: 0, now: () => Date.now() + skew });
 });
 afterAll(() => sim.close());
-
-const post = (path: string, body: unknown) =>
-  fetch(`${sim.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const recorded = async (path: string) => (await (await fetch(`${sim.url}/__sim/requests?path=${path}`)).json()) as Rec[];
-
-async function loginReply(user: string): Promise<Rec> {
-  const { id_token } = (await (await post('/__sim/id-token', { user })).json()) as { id_token: string };
-  const res = await fetch(`${sim.url}/prod1/app/login.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ id_token }).toString(),
-  });
-  return (await res.json()) as Rec;
-}
-
-async function pollNow(): Promise<void> {
-  bloccaAggiornamentoDatiMacchine();
-  await aggiornaMacchine();
-  bloccaAggiornamentoDatiMacchine();
-}
 
 /** Sends, and waits until the command has reached the simulator. */
 async function settle(): Promise<void> {
@@ -82,6 +63,8 @@ afterEach(() => {
   bloccaAggiornamentoDatiMacchine();
   stopFleetCommands();
 });
+
+const { post, recorded, loginReply } = simSession(() => sim);
 
 describe('start, watch and stop against the simulator', () => {
   beforeEach(() => signedIn('customer-direct'));
