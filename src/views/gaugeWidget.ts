@@ -1,5 +1,30 @@
 // A small adapter over gaugeJS: each dial gets its own deep copy of its options.
+import * as gaugeJs from 'gaugeJS';
 import { Gauge, type GaugeOptions } from 'gaugeJS';
+
+interface Updater {
+  animId: number | null;
+  run(force?: unknown): unknown;
+}
+
+/**
+ * gaugeJS asks for a new animation frame at every `set()` without cancelling the pending one (its test
+ * `animId === !null` is always false), so a refresh of many gauges starts as many frame loops, each
+ * redrawing every animating gauge. One pending frame is enough: cancel it before the next request.
+ */
+function coalesceAnimationFrames(): void {
+  const updater = (gaugeJs as unknown as { AnimationUpdater?: Updater & { coalesced?: boolean } }).AnimationUpdater;
+  if (!updater || updater.coalesced) return;
+  const run = updater.run.bind(updater);
+  updater.run = (force?: unknown) => {
+    if (force === false && updater.animId !== null) {
+      cancelAnimationFrame(updater.animId);
+      updater.animId = null;
+    }
+    return run(force);
+  };
+  updater.coalesced = true;
+}
 
 export interface DialGauge {
   /** Sets the value, clamped to the scale. */
@@ -18,23 +43,38 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }
 
+const sameList = (a: readonly number[] | undefined, b: readonly number[]): boolean =>
+  !!a && a.length === b.length && a.every((v, i) => v === b[i]);
+
 const gaugeJsFactory: GaugeFactory = (canvas, options, max) => {
+  coalesceAnimationFrames();
   const opts: GaugeOptions = structuredClone(options);
   const g = new Gauge(canvas).setOptions(opts);
   g.setMinValue(0);
   g.maxValue = max;
   g.animationSpeed = 32;
-  g.set(0);
+  // `setOptions` has drawn the dial at 0. A first `set()` with gaugeJS's force flag would redraw every
+  // animating gauge of the page at once (each new gauge again: quadratic); let it animate instead.
+  (g as unknown as { forceUpdate: boolean }).forceUpdate = false;
   let current = 0;
+  /** The scale changed since the last value: the pointer must be set again. */
+  let rescaled = false;
   return {
     set(value) {
-      current = clamp(value, 0, g.maxValue);
+      const next = clamp(value, 0, g.maxValue);
+      if (next === current && !rescaled) return;
+      current = next;
+      rescaled = false;
       g.set(current);
     },
     setScale(newMax, labels) {
+      const m = newMax > 0 ? newMax : 1;
+      const sameLabels = !labels || !opts.staticLabels || sameList(opts.staticLabels.labels, labels);
+      if (m === g.maxValue && sameLabels) return;
       if (labels && opts.staticLabels) opts.staticLabels.labels = labels;
-      g.maxValue = newMax > 0 ? newMax : 1;
+      g.maxValue = m;
       g.setOptions(opts);
+      rescaled = true;
     },
     get max() {
       return g.maxValue;

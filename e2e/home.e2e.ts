@@ -1,0 +1,211 @@
+// The home dashboard against the simulator: every machine of the fixture fleet as a card and a row, the
+// stop road from a card through the summary popup, the abort of a batch never taken, the alarm acknowledgement.
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { SIM, signInThroughPopup, simRequests, simReset, simSettings } from './signinHelpers';
+
+const USER = 'customer-home';
+const FLEET = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[]>;
+const LISTS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'];
+const CODES = LISTS.flatMap((l) => FLEET[l].map((r) => r.codice));
+
+const homePage = (page: Page) => page.locator('.page[data-name="home"]');
+const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
+const row = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
+const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+const summary = (page: Page) => page.locator('#popupComandi');
+/** Overlay shown or not by the refresh (rows live on the list tab, which may be hidden itself). */
+const overlayShown = (e: ReturnType<typeof card>, shown: boolean) => expect(e.locator('.alarm-overlay')).toHaveCSS('display', shown ? 'flex' : 'none');
+
+async function engine(request: APIRequestContext, code: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const url = `${SIM}/__sim/engine/machines/${encodeURIComponent(code)}`;
+  const res = body ? await request.post(url, { data: body }) : await request.get(url);
+  expect(res.ok(), await res.text()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Signs in as the customer with every dashboard variant and waits for the first poll's refresh. */
+async function openHome(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await signInThroughPopup(page, USER);
+  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('run', { timeout: 10_000 });
+}
+
+/** The next telemetry poll, now (the poll is armed 15 s after the previous one ends). */
+async function nextPoll(page: Page, request: APIRequestContext): Promise<void> {
+  const before = (await simRequests(request, '/prod1/app/getData-2.php')).length;
+  await page.clock.fastForward(15_500);
+  await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length).toBeGreaterThan(before);
+}
+
+async function stopFromCard(page: Page, code: string): Promise<void> {
+  await card(page, code).locator('.nome-macchina').click();
+  await expect(card(page, code)).toHaveClass(/footer-open/);
+  await card(page, code).locator('.btn-stop').click();
+  await expect(summary(page)).toBeVisible();
+  await expect(summary(page).locator('.summary-row .summary-label')).toHaveText(['Stop']);
+  await summary(page).locator('.summary-send').click();
+  await expect(dialog(page)).toContainText('Send the commands to the machine?');
+  await dialog(page).locator('.dialog-button').last().click();
+  await expect(summary(page)).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await simReset(request);
+});
+
+test('the dashboard shows every machine of the fleet as a card and a row, with its state', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openHome(page);
+
+  await expect(page.locator('.card-macchina')).toHaveCount(CODES.length);
+  await expect(page.locator('.item-macchina')).toHaveCount(CODES.length);
+  for (const code of CODES) {
+    await expect(card(page, code)).toHaveCount(1);
+    await expect(row(page, code)).toHaveCount(1);
+  }
+  for (const kind of ['P', 'R', 'I', 'L', 'M', 'quadrel']) await expect(page.locator(`.card-macchina.kind-${kind}`).first()).toBeAttached();
+
+  // Before its first live values: locked, "no data yet", nothing else written.
+  for (const code of ['PV770004', 'RT770005', 'IP770004', 'LN770004', 'MP770005', '770605']) {
+    await expect(card(page, code)).toHaveAttribute('data-lock', 'true');
+    await expect(card(page, code).locator('.last-contact-time')).toHaveText('No data yet');
+    await expect(card(page, code).locator('.stato-badge')).toHaveText('');
+    await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
+  }
+  // Alarm with its blocking picture: the overlay over card and row, both locked.
+  for (const [code, picture] of [['PV770001', 'Allarme-Emergenza'], ['IP770002', 'Allarme-Panettoni'], ['LN770002', 'Allarme-Guida'], ['MP770003', 'Allarme_007']]) {
+    for (const e of [card(page, code), row(page, code)]) {
+      await expect(e).toHaveAttribute('data-lock', 'true');
+      await overlayShown(e, true);
+      await expect(e.locator('.alarm-img')).toHaveAttribute('src', `img/popup/${picture}.png`);
+    }
+    await expect(card(page, code).locator('.stato-badge')).toHaveText('alarm');
+  }
+  // An alarm picture without the error flag: only the row is covered.
+  await overlayShown(card(page, 'PV770005'), false);
+  await overlayShown(row(page, 'PV770005'), true);
+  // Reels in alarm have no overlay; offline machines show the broken link.
+  await expect(card(page, 'RT770003').locator('.stato-badge')).toHaveText('alarm');
+  await overlayShown(card(page, 'RT770003'), false);
+  for (const code of ['PV770003', 'RT770004', 'IP770003', 'LN770003', 'MP770004']) {
+    await expect(card(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
+    await expect(row(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
+  }
+  await expect(card(page, 'PV770002').locator('.online-mark')).toHaveClass(/ticon-link/);
+  // Running: Stop offered; the matched reel shows its field and run; the countdown of a reel.
+  await expect(card(page, 'PV770002').locator('.btn-stop')).toBeAttached();
+  await expect(card(page, 'PV770002').locator('.btn-start')).toHaveCSS('display', 'none');
+  await expect(card(page, 'PV770002').locator('.val-settore')).toHaveText(' Erba medica');
+  await expect(card(page, 'RT770001').locator('.irr-info')).toHaveText('Campo Argine - Run 1');
+  await expect(card(page, 'RT770002').locator('.irr-value')).toHaveText(/^Start in: \d+ min$/);
+  await expect(row(page, 'RT770002').locator('.fine-ciclo')).toHaveText(/^start in \d+ min$/);
+  // A motor pump whose delayed start is set cannot be started.
+  await expect(card(page, 'MP770002').locator('.btn-start')).toHaveClass(/disabled/);
+  // A Quadrel reel running by its status bit while its command record says stopped.
+  await expect(card(page, '770606').locator('.stato-badge')).toHaveText('run');
+  await expect(row(page, '770606').locator('.stato-badge')).toHaveText('stop');
+
+  const broken = await page.locator('img.tipo-img, .alarm-overlay:visible img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+  );
+  expect(broken).toEqual([]);
+  await page.screenshot({ path: 'test-results/home-dashboard.png', animations: 'disabled' });
+  await page.locator('a[href="#tab-sintesi"]').click();
+  await expect(homePage(page).locator('.home-title')).toHaveText('Summary');
+  await page.screenshot({ path: 'test-results/home-list.png', animations: 'disabled' });
+  expect(errors).toEqual([]);
+});
+
+test('the main fixture fleet shows every kind', async ({ page }) => {
+  const main = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[] | undefined>;
+  const codes = LISTS.flatMap((l) => (main[l] ?? []).map((r) => r.codice));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await signInThroughPopup(page, 'customer-direct');
+  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.card-macchina')).toHaveCount(codes.length);
+  for (const code of codes) await expect(card(page, code)).toHaveAttribute('data-lock', 'false', { timeout: 10_000 });
+  for (const kind of ['P', 'R', 'I', 'L', 'M', 'quadrel']) await expect(page.locator(`.card-macchina.kind-${kind}`).first()).toBeAttached();
+});
+
+test('tapping a row or Manage opens the machine route with its code', async ({ page }) => {
+  await openHome(page);
+  await page.locator('a[href="#tab-sintesi"]').click();
+  await row(page, '770601').locator('.nome-macchina').click();
+  const detail = page.locator('.page-current[data-name="rotolo_quadrel"]');
+  await expect(detail.locator('.route-param span')).toHaveText('770601');
+  await detail.locator('.link.back').click();
+  await expect(homePage(page)).toHaveClass(/page-current/);
+  await page.locator('a[href="#tab-panoramica"]').click();
+  await card(page, 'RT770001').locator('.nome-macchina').click();
+  await card(page, 'RT770001').locator('.btn-manage').click();
+  await expect(page.locator('.page-current[data-name="rotolo"] .route-param span')).toHaveText('RT770001');
+});
+
+test('a stop sent from a card is in flight until the machine takes it, then the card shows it stopped', async ({ page, request }) => {
+  await page.clock.install();
+  await openHome(page);
+  await engine(request, 'PV770002', { policy: { take: 'polls', n: 1 } });
+  await expect(progressBar(page)).toHaveCount(0);
+
+  await stopFromCard(page, 'PV770002');
+  await expect(progressBar(page)).toBeVisible();
+  await expect(card(page, 'PV770002').locator('.btn-stop')).toHaveClass(/disabled/);
+  const [form] = (await simRequests(request, '/cmd/update_pivot_v2.php')).map((r) => Object.fromEntries(r.form ?? []));
+  expect(form.machine_id).toBe('PV770002');
+  expect(JSON.parse(form.dati).comandi).toEqual({ stop: 1 });
+  expect((await engine(request, 'PV770002')).pending).not.toBeNull();
+
+  await nextPoll(page, request);
+  await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('stop');
+  await expect(progressBar(page)).toHaveCount(0);
+  await expect(card(page, 'PV770002').locator('.btn-start')).not.toHaveClass(/disabled/);
+  await expect(row(page, 'PV770002').locator('.fine-ciclo')).toHaveText('Stopped');
+  expect((await engine(request, 'PV770002')).running).toBe(false);
+});
+
+test('a batch the machine never takes is aborted with its alert', async ({ page, request }) => {
+  await simSettings(request, { config: { tempo_annullamento: '3' } });
+  await openHome(page);
+  await engine(request, 'MP770001', { policy: { take: 'never' } });
+  await stopFromCard(page, 'MP770001');
+  await expect(progressBar(page)).toBeVisible();
+  await expect(dialog(page)).toContainText('Comandi abortiti perché hanno raggiunto il timeout previsto', { timeout: 10_000 });
+  await dialog(page).locator('.dialog-button').last().click();
+  await expect(progressBar(page)).toHaveCount(0);
+  await expect(card(page, 'MP770001').locator('.stato-badge')).toHaveText('run');
+  const forms = (await simRequests(request, '/cmd/update_motop.php')).map((r) => Object.fromEntries(r.form ?? []));
+  expect(forms.map((f) => f.aggiornato)).toEqual(['1', '0']);
+  expect(JSON.parse(forms[0].dati)).toMatchObject({ comandi: { stop: 1 } });
+});
+
+test('an alarm overlay is acknowledged: the close request, in flight, then the overlay goes', async ({ page, request }) => {
+  await page.clock.install();
+  await openHome(page);
+  await engine(request, 'PV770001', { policy: { take: 'polls', n: 1 } });
+  const overlay = card(page, 'PV770001').locator('.alarm-overlay');
+  await overlay.click();
+  await expect(dialog(page)).toContainText('Acknowledge the alarm?');
+  await dialog(page).locator('.dialog-button').first().click(); // cancel: nothing sent
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await simRequests(request, '/cmd/update_pivot_v2.php')).toHaveLength(0);
+
+  await overlay.click();
+  await dialog(page).locator('.dialog-button').last().click();
+  await expect(progressBar(page)).toBeVisible();
+  const [form] = await simRequests(request, '/cmd/update_pivot_v2.php');
+  expect(form.form).toEqual([['machine_id', 'PV770001'], ['dati', '{}'], ['aggiornato', '3']]);
+  await overlay.click({ force: true }); // in flight: no second dialog
+  await expect(dialog(page)).toHaveCount(0);
+
+  await nextPoll(page, request);
+  await overlayShown(card(page, 'PV770001'), false);
+  await overlayShown(row(page, 'PV770001'), false);
+  await expect(card(page, 'PV770001').locator('.stato-badge')).toHaveText('stop');
+  await expect(progressBar(page)).toHaveCount(0);
+});

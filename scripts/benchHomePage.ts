@@ -1,0 +1,64 @@
+// The browser side of the home benchmark: the real home page over a synthetic fleet of ?n machines,
+// with hooks to time one refresh and to run poll cycles (telemetry applied, then the refresh).
+import Framework7 from '../src/shell/f7';
+import '../css/app.css';
+import '../css/home.css';
+import HomePage from '../src/pages/cliente/home';
+import { state, type Rec } from '../src/shell/state';
+import { setUi } from '../src/model/ui';
+import { buildFleet, joinRuns } from '../src/model/fleet';
+import { applyTelemetry } from '../src/model/telemetry';
+import { updatePagina } from '../src/views/updatePagina';
+import { initGaugeHome } from '../src/views/gauges';
+import { loginReply, telemetryReply } from './benchFleet';
+
+const n = Number(new URLSearchParams(location.search).get('n') ?? 10);
+state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+const reply = loginReply(n);
+state.macchine = buildFleet(reply);
+state.campi = reply.campi as Rec[];
+state.tirate = reply.tirate as Rec[];
+joinRuns(state.campi, state.tirate);
+console.log = () => {};
+
+let cycle = 0;
+function poll(): void {
+  cycle++;
+  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], telemetryReply(reply, Math.floor(Date.now() / 1000) + cycle), cycle);
+  updatePagina();
+}
+
+const app = new Framework7({ el: '#app', theme: 'ios', routes: [{ name: 'home', path: '/home/', component: HomePage }] });
+state.app = app;
+setUi({ updatePagina });
+state.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true });
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+(window as unknown as { __bench: unknown }).__bench = {
+  ready: () => document.querySelectorAll('.card-macchina').length === n,
+  /** Median milliseconds of one refresh over `runs` calls (after a poll has brought live values). */
+  timeRefresh(runs: number): number {
+    poll();
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      updatePagina();
+      times.push(performance.now() - t0);
+    }
+    return median(times);
+  },
+  /** Milliseconds of building every card's gauges again (the page's re-init). */
+  timeGaugeInit(): number {
+    const t0 = performance.now();
+    initGaugeHome(document);
+    return performance.now() - t0;
+  },
+  polls(count: number): number {
+    for (let i = 0; i < count; i++) poll();
+    return cycle;
+  },
+};
