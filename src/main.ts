@@ -3,6 +3,7 @@ import Framework7 from './shell/f7';
 import '../css/app.css';
 import '../css/home.css';
 import '../css/panel.css';
+import '../css/startSheets.css';
 import { f7Routes } from './shell/routes';
 import { state } from './shell/state';
 import { APP_NAME } from './shell/settings';
@@ -14,6 +15,7 @@ import { dropPlainRefreshToken } from './shell/authToken';
 import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
+import { installStartSheets } from './control/startSheets';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
 
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
+  installStartSheets();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',

@@ -4,7 +4,7 @@ import { state } from '../../shell/state';
 import { popolaTraduzioni, changeLang, flagOf, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
 import { writeStored, STORED } from '../../shell/stored';
-import { PANEL_ID } from '../../shell/sidePanel';
+import { PANEL_ID, closeFilter } from '../../shell/sidePanel';
 import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
@@ -53,7 +53,7 @@ export const homePageHooks: {
   afterOut: () => {},
   beforeRemove: () => {},
   openFilter: () => {},
-  closeFilter: () => {},
+  closeFilter,
   toggleMeteo: () => {},
   resetSelection: () => {},
 };
