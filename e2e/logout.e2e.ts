@@ -1,0 +1,84 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { SIM, signInThroughPopup, simRequests, simReset, storedSetting } from './signinHelpers';
+
+const panel = (page: Page) => page.locator('#panel-lat');
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+const home = (page: Page) => page.locator('.view-main .page-current[data-name="home"]');
+const login = (page: Page) => page.locator('.view-main .page-current[data-name="login"]');
+
+test.beforeEach(async ({ request }) => {
+  await simReset(request);
+});
+
+async function signedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await signInThroughPopup(page, 'customer-direct');
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+}
+
+async function tapLogout(page: Page): Promise<void> {
+  await home(page).locator('.panel-btn').click();
+  await expect(panel(page)).toHaveClass(/panel-in/);
+  await panel(page).locator('#logout-row a').click();
+}
+
+/** Every request the app sent to the identity provider and the data servers so far. */
+async function sentSoFar(request: APIRequestContext): Promise<number> {
+  const all = (await (await request.get(`${SIM}/__sim/requests`)).json()) as { path: string }[];
+  return all.filter((r) => !r.path.startsWith('/__sim')).length;
+}
+
+test('logout without staged changes: no question, nothing sent, polls stopped, the login screen with its button', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await signedIn(page);
+  expect(await storedSetting(page, 'serverTelmira')).toBe(`${SIM}/prod1`);
+  await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length).toBeGreaterThan(0);
+  const before = await sentSoFar(request);
+  await tapLogout(page);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(login(page)).toBeVisible();
+  await expect(login(page).locator('.login-button')).toBeVisible();
+  await expect(login(page).locator('.testEnvStyle')).toBeHidden();
+  await expect(panel(page)).not.toHaveClass(/panel-in/);
+  await expect(page.locator('.view-main .page[data-name="home"]')).toHaveCount(0);
+  expect(await storedSetting(page, 'serverTelmira')).toBeNull();
+  // Past a whole poll period: no telemetry, no token refresh, no logout call anywhere.
+  await page.waitForTimeout(16_000);
+  expect(await sentSoFar(request)).toBe(before);
+  // The refresh token is gone: a restart shows the button and signs nobody in.
+  await page.reload();
+  await expect(login(page).locator('.login-button')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await simRequests(request, '/idp/oauth/token')).toHaveLength(1);
+});
+
+test('logout with a staged change: Cancel keeps everything, OK logs out', async ({ page, request }) => {
+  await signedIn(page);
+  const c = home(page).locator('#card_LN230401');
+  await expect(c).toHaveAttribute('data-lock', 'false', { timeout: 10_000 });
+  await c.locator('.card-macchina-header').click();
+  await c.locator('.btn-start').click();
+  await page.locator('#modalStartLineare .start-confirm').click();
+  await page.locator('#popupComandi .summary-close').click();
+  await expect(page.locator('#popupComandi')).toHaveCount(0);
+
+  await tapLogout(page);
+  await expect(dialog(page)).toContainText('Some changes have not been sent. Log out anyway?');
+  await expect(dialog(page)).toContainText('Attention');
+  await dialog(page).locator('.dialog-button').first().click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  expect(await storedSetting(page, 'serverTelmira')).toBe(`${SIM}/prod1`);
+
+  await panel(page).locator('#logout-row a').click();
+  await expect(dialog(page)).toContainText('Some changes have not been sent. Log out anyway?');
+  await dialog(page).locator('.dialog-button').last().click();
+  await expect(login(page).locator('.login-button')).toBeVisible();
+  await expect(panel(page)).not.toHaveClass(/panel-in/);
+  expect(await storedSetting(page, 'serverTelmira')).toBeNull();
+  expect(await simRequests(request, '/cmd/update_linear.php')).toEqual([]);
+
+  // The next sign-in starts clean: the same customer reaches the home screen again.
+  await signInThroughPopup(page, 'customer-direct');
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+});
