@@ -39,18 +39,23 @@ async function openStore(): Promise<void> {
   await externalLinks.open(storePage(info.platform));
 }
 
+/** A translated text that the next translation pass rewrites (the table may arrive after the notice). */
+function tradMarkup(id: number): string {
+  return `<span class="pl_language" data-trad="${id}">${escapeHtml(getTrad(id))}</span>`;
+}
+
 function showUpdateDialog(): void {
   const app = state.app as Framework7 | undefined;
   if (!app) return;
   app.dialog
     .create({
-      title: escapeHtml(getTrad(5)),
-      text: escapeHtml(getTrad(109)),
+      title: tradMarkup(5),
+      text: tradMarkup(109),
       verticalButtons: true,
       destroyOnClose: true,
       buttons: [
-        { text: escapeHtml(getTrad(110)), onClick: () => void openStore() },
-        { text: escapeHtml(getTrad(111)) },
+        { text: tradMarkup(110), onClick: () => void openStore() },
+        { text: tradMarkup(111) },
       ],
     })
     .open();
