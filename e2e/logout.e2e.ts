@@ -82,3 +82,22 @@ test('logout with a staged change: Cancel keeps everything, OK logs out', async 
   await signInThroughPopup(page, 'customer-direct');
   await expect(home(page)).toBeVisible({ timeout: 10_000 });
 });
+
+test('a dealer without a code logs out from the dealer home, a dealer with a code signs in: the call entry is back', async ({ page }) => {
+  const dealerHome = page.locator('.view-main .page-current[data-name="vendor_D"]');
+  await page.goto('/');
+  await signInThroughPopup(page, 'dealer-nocod');
+  await expect(dealerHome).toBeVisible({ timeout: 10_000 });
+  await dealerHome.locator('.panel-btn').click();
+  await expect(panel(page).locator('#tab-dot-CH')).toBeHidden();
+  await panel(page).locator('#logout-row a').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(login(page).locator('.login-button')).toBeVisible();
+
+  await signInThroughPopup(page, 'dealer-cod');
+  await expect(dealerHome).toBeVisible({ timeout: 10_000 });
+  await dealerHome.locator('.panel-btn').click();
+  await expect(panel(page).locator('#tab-dot-CH')).toBeVisible();
+  await expect(panel(page).locator('#name')).toHaveText('Agri Service Nord S.r.l.');
+  await expect(panel(page).locator('#tab-dot-AG')).toHaveClass(/dot-on/);
+});

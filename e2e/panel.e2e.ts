@@ -5,8 +5,11 @@ const panel = (page: Page) => page.locator('#panel-lat');
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const currentPage = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
 
+/** Through the shown screen's panel button; screens without one (not top-level) through the test handle. */
 async function openPanel(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __telmira: { openPanel(): void } }).__telmira.openPanel());
+  const button = page.locator('.view-main .page-current .navbar .panel-btn');
+  if (await button.count()) await button.click();
+  else await page.evaluate(() => (window as unknown as { __telmira: { openPanel(): void } }).__telmira.openPanel());
   await expect(panel(page)).toHaveClass(/panel-in/);
 }
 
