@@ -115,7 +115,7 @@ function gauges(m: ViewMachine): HTMLElement {
       el('div', { class: 'gauge-title' }, tradText(12, 'Pressione')),
       el('canvas', { class: 'gauge-pres', width: '150', height: '90' }),
       el('div', { class: 'gauge-unit' }, 'bar'),
-      pump && el('div', { class: 'gauge-info pres-info' }, el('span', { class: 'pres-value' }), ' bar')),
+      pump && el('div', { class: 'gauge-info pres-info' })),
     el('div', { class: 'gauge-box' },
       el('div', { class: 'gauge-title' }, pump ? tradText(151, 'Giri') : tradText(13, 'Velocità')),
       el('canvas', { class: 'gauge-vel', width: '150', height: '90' }),
@@ -127,7 +127,7 @@ function fuelRow(): HTMLElement {
   return el('div', { class: 'fuel-row' },
     icon('fuel'),
     el('div', { class: 'fuel-bar', 'data-progress': '0' }, el('span', { class: 'fuel-fill' })),
-    el('span', { class: 'fuel-value' }), '%');
+    el('span', { class: 'fuel-value' }));
 }
 
 /** The card of a machine: id "card_" + code, data `codice`, locked until its first refresh with data. */

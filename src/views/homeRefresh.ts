@@ -101,7 +101,7 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
     fill.style.transition = 'transform 200ms';
     fill.style.transform = `translate3d(${fuel.percent - 100}%,0,0)`;
   }
-  setText(root, '.fuel-value', fuel.text);
+  setText(root, '.fuel-value', `${fuel.text} %`);
 }
 
 function drawSurfaces(card: HTMLElement, m: ViewMachine): void {
@@ -130,7 +130,7 @@ export function writeCard(card: HTMLElement, v: CardView): void {
     writeButton(card, '.btn-stop', v.footer.stopShown, v.footer.stopDisabled);
   }
   if (v.speedInfo !== undefined) writeInfo(card, v.speedInfo);
-  if (v.presInfo !== undefined) setText(card, '.pres-value', v.presInfo);
+  if (v.presInfo !== undefined) setText(card, '.pres-info', `${v.presInfo} bar`);
   if (v.fuel) writeFuel(card, v.fuel);
   if (v.irrigation) {
     setText(card, '.irr-value', v.irrigation.value);

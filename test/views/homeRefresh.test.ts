@@ -115,6 +115,8 @@ describe('the home refresh', () => {
   it('a second refresh changes nothing', () => {
     mount([machineOf('P', 'P1', { variabili: pivotLive }), machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0, LivelloGasolio: 30 }, costanti: {} })]);
     updatePaginaOnHome();
+    expect(card('M1').querySelector('.fuel-value')!.textContent).toBe('30 %');
+    expect(card('M1').querySelector<HTMLElement>('.fuel-fill')!.style.transform).toBe('translate3d(-70%,0,0)');
     const first = document.body.innerHTML;
     updatePaginaOnHome();
     expect(document.body.innerHTML).toBe(first);
