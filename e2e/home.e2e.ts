@@ -169,6 +169,17 @@ test('a stop sent from a card is in flight until the machine takes it, then the 
   expect((await engine(request, 'PV770002')).running).toBe(false);
 });
 
+test('closing the summary with its cross sends nothing', async ({ page, request }) => {
+  await openHome(page);
+  await card(page, 'LN770001').locator('.nome-macchina').click();
+  await card(page, 'LN770001').locator('.btn-stop').click();
+  await expect(summary(page).locator('.summary-row .summary-label')).toHaveText(['Stop']);
+  await summary(page).locator('.summary-close').click();
+  await expect(summary(page)).toHaveCount(0);
+  expect(await simRequests(request, '/cmd/update_linear.php')).toHaveLength(0);
+  await expect(progressBar(page)).toHaveCount(0);
+});
+
 test('a batch the machine never takes is aborted with its alert', async ({ page, request }) => {
   await simSettings(request, { config: { tempo_annullamento: '3' } });
   await openHome(page);
