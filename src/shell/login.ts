@@ -6,6 +6,7 @@ import { inAppBrowser, isSameAddress, type BrowserSession } from '../platform/br
 import { isHttpError } from '../platform/http';
 import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { whenDeviceReady } from '../platform/ready';
+import { whenServerRestored } from './startup';
 import { state } from './state';
 import { APP_NAME, AUTH_REDIRECT_LOOPBACK, AUTH_REDIRECT_SCHEME } from './settings';
 import { readStored, STORED } from './stored';
@@ -132,6 +133,7 @@ function biometricCode(e: unknown): number {
 /** Entry logic of the login screen; runs once the device is ready. */
 export async function loginEntry(): Promise<void> {
   await whenDeviceReady();
+  await whenServerRestored();
   loginScreen.step('deciding');
   const token = await readRefreshToken();
   if (!token) {

@@ -8,7 +8,7 @@ import { network } from '../platform/network';
 import { state, timeoutAggiornamento } from './state';
 import { STORED } from './storedKeys';
 import { updateLanguages, changeLang, getTraduzioni, checkTraduzioni } from './translations';
-import { checkForUpdate } from './update';
+import { checkForUpdate, checkEnv } from './update';
 import { armNext, bloccaAggiornamentoDatiMacchine } from '../model/poll';
 import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo } from '../views/weather';
 import { ui } from '../model/ui';
@@ -41,8 +41,27 @@ function parseLanguages(text: string | null): Record<string, LanguageRecord> {
   }
 }
 
+let serverRestored: Promise<void> = Promise.resolve();
+
+/** Resolves once the data server stored at the last customer login (if any) is in use. */
+export function whenServerRestored(): Promise<void> {
+  return serverRestored;
+}
+
+function restoreStoredServer(): Promise<void> {
+  return storage
+    .get(STORED.serverTelmira)
+    .then((server) => {
+      if (server) state.serverTelmira = server;
+      checkEnv();
+    })
+    .catch((e: unknown) => console.log('stored server not read', String(e)));
+}
+
 /** First device-ready handler: the start-up sequence. */
 export async function startupSequence(): Promise<void> {
+  // The stored server is read at once, so the login screen never signs in before it is known.
+  serverRestored = restoreStoredServer();
   await updateLanguages().catch((e: unknown) => console.log('[LANG] language list not loaded', String(e)));
   if ((await storage.get(STORED.language)) === null) {
     const languages = parseLanguages(await storage.get(STORED.languages));
@@ -50,8 +69,7 @@ export async function startupSequence(): Promise<void> {
     await storage.set(STORED.language, id);
     await changeLang(id);
   }
-  const server = await storage.get(STORED.serverTelmira);
-  if (server) state.serverTelmira = server;
+  await serverRestored;
   await orientation.lockPortrait();
   void getTraduzioni().catch((e: unknown) => console.log('[TRAD]', String(e)));
   void checkTraduzioni().catch((e: unknown) => console.log('[TRAD]', String(e)));

@@ -19,11 +19,13 @@ vi.mock('../../src/shell/update', () => ({
   checkForUpdate: vi.fn(async () => {
     calls.push('checkForUpdate');
   }),
+  checkEnv: vi.fn(),
 }));
 
 import { state, resetState } from '../../src/shell/state';
 import { PROD_SERVER } from '../../src/shell/settings';
-import { languageForLocale, startupSequence, registerStartup } from '../../src/shell/startup';
+import { languageForLocale, startupSequence, registerStartup, whenServerRestored } from '../../src/shell/startup';
+import { updateLanguages } from '../../src/shell/translations';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
 import { setDevice, createFakeDevice } from '../../src/platform/device';
 import { setOrientation, createFakeOrientation } from '../../src/platform/orientation';
@@ -85,6 +87,19 @@ describe('start-up sequence', () => {
     expect(calls).not.toContain('changeLang 2');
     expect(calls.some((c) => c.startsWith('changeLang'))).toBe(false);
     expect(state.serverTelmira).toEqual(PROD_SERVER);
+  });
+
+  it('the stored server is in use before the language list arrives (the login screen waits for it)', async () => {
+    let release = () => {};
+    vi.mocked(updateLanguages).mockImplementationOnce(() => new Promise<void>((r) => (release = r)));
+    store.data.set('serverTelmira', 'https://accepted.example');
+    const sequence = startupSequence();
+    await whenServerRestored();
+    expect(state.serverTelmira).toBe('https://accepted.example');
+    expect(calls).not.toContain('getTraduzioni');
+    release();
+    await sequence;
+    expect(calls).toContain('getTraduzioni');
   });
 
   it('an unreadable stored language list falls back to "2"', async () => {
