@@ -80,11 +80,15 @@ export async function promisifiedLogin(server: string, form: LoginForm): Promise
   }
   state.allegato = [];
   const reply = record(data) ?? {};
+  const before = state.serverTelmira;
   try {
     if (reply.login) {
+      // The start reads the server in use; it is stored only once the start has gone through.
       state.serverTelmira = server;
-      await writeStored(STORED.serverTelmira, server);
       await initData(reply);
+      await writeStored(STORED.serverTelmira, server).catch((e: unknown) =>
+        console.log('serverTelmira not stored', errorMessage(e)),
+      );
       accepted(ROUTE_HOME, false);
       return 'accepted';
     }
@@ -95,6 +99,8 @@ export async function promisifiedLogin(server: string, form: LoginForm): Promise
       return 'accepted';
     }
   } catch (e) {
+    // A reply the start cannot use is a failure: the server in use stays as it was.
+    state.serverTelmira = before;
     console.log('Errore login', server, 'reply not usable', errorMessage(e));
     return 'failed';
   }

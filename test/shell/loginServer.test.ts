@@ -103,6 +103,33 @@ describe('login on the candidate servers', () => {
     }
   });
 
+  // A customer reply the start cannot use counts as a failure and leaves the server in use as it was.
+  it.each<[string, string | string[], Reply[], { alert: string | null; server: string | null; inUse: string | string[] }]>([
+    ['list: first start fails, second accepts', [P1, P2], ['customer', 'customer'], { alert: null, server: P2, inUse: P2 }],
+    ['list: the last start fails', [P1, P2], ['{}', 'customer'], { alert: 'Unreachable', server: null, inUse: [P1, P2] }],
+    ['stored server: its start fails', P1, ['customer', 'customer'], { alert: 'Unreachable', server: P1, inUse: P1 }],
+  ])('%s', async (_name, inUse, replies, expected) => {
+    state.serverTelmira = inUse;
+    const { alerts, store } = setup({ [P1]: replies[0], [P2]: replies[1] });
+    if (typeof inUse === 'string') await store.set('serverTelmira', inUse);
+    initData.mockImplementationOnce(async () => {
+      throw new Error('fleet not built');
+    });
+    await serverLogin('t');
+    expect(alerts).toEqual(expected.alert ? [[expected.alert, 'Attention']] : []);
+    expect(store.data.get('serverTelmira') ?? null).toBe(expected.server);
+    expect(state.serverTelmira).toEqual(expected.inUse);
+  });
+
+  it('an accepted customer whose server cannot be stored still goes on', async () => {
+    state.serverTelmira = [P1];
+    const { store, shown } = setup({ [P1]: 'customer' });
+    store.set = async () => Promise.reject(new Error('storage full'));
+    await serverLogin('t');
+    expect(state.serverTelmira).toBe(P1);
+    expect(shown).toContain('fade');
+  });
+
   it('asks only the stored server when one is set; its refusal leaves it in place', async () => {
     state.serverTelmira = P2;
     const { http, alerts, store } = setup({ [P2]: '{}' });
