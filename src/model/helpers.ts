@@ -19,6 +19,15 @@ export function convertArray(text: unknown): unknown[] {
   return v;
 }
 
+/** `convertArray` of the field `name` of `rec`, in place; a failure names the field and the machine. */
+export function convertField(rec: Rec, name: string, codice: unknown): void {
+  try {
+    rec[name] = convertArray(rec[name]);
+  } catch (e) {
+    throw new Error(`${name} di ${String(codice)}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 export function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -42,12 +42,12 @@ export function flagSet(v: unknown): boolean {
 }
 
 /** The number of the first alarm whose error flag is set, or 0; a missing list throws. */
-export function firstErrorAlarm(vars: Rec): number {
+export function firstErrorAlarm(vars: Rec, codice?: unknown): number {
   let k = 0;
   for (const [i, count] of ALARMS_PER_LIST.entries()) {
     const name = `AllarmiAttivi_${i + 1}`;
     const list = vars[name];
-    if (!Array.isArray(list)) throw new Error(`${name} mancante o non è una lista`);
+    if (!Array.isArray(list)) throw new Error(`${name} di ${String(codice)} mancante o non è una lista`);
     for (let j = 0; j < count; j++) {
       k++;
       if (flagSet(list[2 * j + 1])) return k;
@@ -65,7 +65,7 @@ export class Motopompa extends Macchina {
 
   override setVariabili(ts: unknown, vars: unknown): void {
     super.setVariabili(ts, vars);
-    const k = firstErrorAlarm(this.variabili as Rec);
+    const k = firstErrorAlarm(this.variabili as Rec, this.codice);
     this.popupAlarm = k > 0 ? `Allarme_${String(k).padStart(3, '0')}` : false;
   }
 

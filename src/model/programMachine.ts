@@ -4,7 +4,7 @@ import type { Rec } from '../shell/state';
 import type { Coords } from './machine';
 import { Macchina, type CommandSchema } from './macchina';
 import { firstAlarm, type AlarmTable } from './alarmTable';
-import { convertArray } from './helpers';
+import { convertField } from './helpers';
 import { looseEq } from './loose';
 import { parseLocalDateTime } from './dates';
 
@@ -80,7 +80,7 @@ export abstract class ProgramMachine extends Macchina {
     super.setVariabili(ts, vars);
     const v = this.variabili as Rec;
     this.progVar = prog;
-    v.consumo_acqua_settore = convertArray(v.consumo_acqua_settore);
+    convertField(v, 'consumo_acqua_settore', this.codice);
     this.popupAlarm = firstAlarm(v, (this.constructor as typeof ProgramMachine).alarms);
   }
 
@@ -91,7 +91,7 @@ export abstract class ProgramMachine extends Macchina {
     const guns = c.settori_gun as unknown[];
     c.settori_gun1 = guns.filter((g) => looseEq((g as Rec | null)?.gun_id, 1));
     c.settori_gun2 = guns.filter((g) => looseEq((g as Rec | null)?.gun_id, 2));
-    for (const name of LIST_SETTINGS) c[name] = convertArray(c[name]);
+    for (const name of LIST_SETTINGS) convertField(c, name, this.codice);
   }
 
   /** The program whose `id` is loosely the setting `program_selected`. */

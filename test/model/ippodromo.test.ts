@@ -104,6 +104,16 @@ describe('racetrack and linear move', () => {
       expect(m.comInviati()).toBe(false);
     });
 
+    it.each([
+      ['live values', { timestampVar: 9, variabili: variabili({ consumo_acqua_settore: 5 }) }, 'consumo_acqua_settore di IP1'],
+      ['settings', { timestampConst: 9, costanti: costanti({ cambio_idrante_sud: '{x}' }) }, 'cambio_idrante_sud di IP1'],
+    ])('a broken list in the %s is logged with its field and machine', (_c, entry, named) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      applyTelemetry([make(K, costanti(), variabili())], { IP1: entry });
+      expect(log.mock.calls.map((c) => c.join(' ')).join('\n')).toContain(`Errore aggiornamento dati - ${named}:`);
+      log.mockRestore();
+    });
+
     it('live values: the water per sector converted, progVar kept and sent back, cycle times read locally', () => {
       const m = make(K, costanti(), variabili({ run_ciclo: '1', start_cycle_time: '2026-05-07 14:03:00', end_cycle_time: '2026-05-07 19:30:00' }));
       expect((m.variabili as Rec).consumo_acqua_settore).toEqual([1, 2]);

@@ -66,7 +66,7 @@ describe('motor pump', () => {
     const m = pump({ VelocitaAttuale: 1200 });
     const broken = variabili({ VelocitaAttuale: 0 });
     delete broken.AllarmiAttivi_3;
-    expect(() => pump().setVariabili(2, broken)).toThrow(/AllarmiAttivi_3/);
+    expect(() => pump().setVariabili(2, broken)).toThrow(/AllarmiAttivi_3 di MP1/);
     applyTelemetry([m], { MP1: { timestampVar: 9, variabili: broken } });
     expect([m.timestampVar, (m.variabili as Rec).VelocitaAttuale]).toEqual([1, 1200]);
   });
