@@ -121,6 +121,33 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
   expect(errors).toEqual([]);
 });
 
+test('every dial is drawn once, at its centre: no stray pointer in a corner, a dial even before the first values', async ({ page }) => {
+  await openHome(page);
+  // Stopped pumps (values that stay at 0 after their rescale), a pump before its first values, and the other kinds.
+  await expect(card(page, 'MP770002').locator('.stato-badge')).toHaveText('stop');
+  const dials = await page.locator('canvas.gauge-vel, canvas.gauge-pres').evaluateAll((canvases) =>
+    (canvases as HTMLCanvasElement[]).map((c) => {
+      const ctx = c.getContext('2d');
+      const inked = (x: number, y: number, w: number, h: number): number => {
+        const d = ctx?.getImageData(x, y, w, h).data ?? new Uint8ClampedArray();
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n += 1;
+        return n;
+      };
+      return {
+        id: `${c.closest('.card-macchina')?.id ?? ''} ${c.className}`,
+        corner: inked(0, 0, 12, 12),
+        dial: inked(0, 0, c.width, c.height),
+      };
+    }),
+  );
+  expect(dials.length).toBe(2 * CODES.length);
+  expect(dials.filter((d) => d.corner > 0).map((d) => d.id)).toEqual([]);
+  // A dial of no length draws nothing but its pointer: every gauge shows its track, the pump before its data too.
+  const pointerOnly = Math.min(...dials.map((d) => d.dial)) / Math.max(...dials.map((d) => d.dial));
+  expect(pointerOnly).toBeGreaterThan(0.3);
+});
+
 test('the main fixture fleet shows every kind', async ({ page }) => {
   const main = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[] | undefined>;
   const codes = LISTS.flatMap((l) => (main[l] ?? []).map((r) => r.codice));

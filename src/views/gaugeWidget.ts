@@ -46,13 +46,28 @@ export function clamp(value: number, min: number, max: number): number {
 const sameList = (a: readonly number[] | undefined, b: readonly number[]): boolean =>
   !!a && a.length === b.length && a.every((v, i) => v === b[i]);
 
+/** A scale of no length cannot be drawn: until its maximum is known a dial spans 0 to 1. */
+const drawableMax = (max: number): number => (max > 0 ? max : 1);
+
+/**
+ * gaugeJS's `setOptions` draws the pointer before moving to the dial's centre, which leaves a stray pointer
+ * in the canvas's top-left corner until the next animated redraw (none when the value stays). Redraw this
+ * gauge alone, from a cleared canvas.
+ */
+function redraw(g: Gauge): void {
+  (g as unknown as { update(force: boolean): boolean }).update(true);
+}
+
 const gaugeJsFactory: GaugeFactory = (canvas, options, max) => {
   coalesceAnimationFrames();
   const opts: GaugeOptions = structuredClone(options);
-  const g = new Gauge(canvas).setOptions(opts);
+  const g = new Gauge(canvas);
+  g.maxValue = drawableMax(max);
+  g.setOptions(opts);
   g.setMinValue(0);
-  g.maxValue = max;
+  (g as unknown as { value: number }).value = 0;
   g.animationSpeed = 32;
+  redraw(g);
   // `setOptions` has drawn the dial at 0. A first `set()` with gaugeJS's force flag would redraw every
   // animating gauge of the page at once (each new gauge again: quadratic); let it animate instead.
   (g as unknown as { forceUpdate: boolean }).forceUpdate = false;
@@ -68,12 +83,13 @@ const gaugeJsFactory: GaugeFactory = (canvas, options, max) => {
       g.set(current);
     },
     setScale(newMax, labels) {
-      const m = newMax > 0 ? newMax : 1;
+      const m = drawableMax(newMax);
       const sameLabels = !labels || !opts.staticLabels || sameList(opts.staticLabels.labels, labels);
       if (m === g.maxValue && sameLabels) return;
       if (labels && opts.staticLabels) opts.staticLabels.labels = labels;
       g.maxValue = m;
       g.setOptions(opts);
+      redraw(g);
       rescaled = true;
     },
     get max() {
