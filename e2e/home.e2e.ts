@@ -117,6 +117,12 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
   await page.screenshot({ path: 'test-results/home-dashboard.png', animations: 'disabled' });
   await page.locator('a[href="#tab-sintesi"]').click();
   await expect(homePage(page).locator('.home-title')).toHaveText('Summary');
+  // Each row's name keeps its code in sight, and a motor pump's alarm picture shows on its alarm background.
+  const cut = await page.locator('.item-macchina .nome-macchina').evaluateAll((names) =>
+    (names as HTMLElement[]).filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent),
+  );
+  expect(cut).toEqual([]);
+  await expect(row(page, 'MP770003').locator('.alarm-img')).toHaveCSS('background-image', /Allarme-BG/);
   await page.screenshot({ path: 'test-results/home-list.png', animations: 'disabled' });
   expect(errors).toEqual([]);
 });
