@@ -58,17 +58,21 @@ function restoreStoredServer(): Promise<void> {
     .catch((e: unknown) => console.log('stored server not read', String(e)));
 }
 
+/** At the first start only: the language of the device's locale, stored and applied. */
+async function chooseFirstLanguage(): Promise<void> {
+  if ((await storage.get(STORED.language)) !== null) return;
+  const languages = parseLanguages(await storage.get(STORED.languages));
+  const id = languageForLocale(languages, device.locale());
+  await storage.set(STORED.language, id);
+  await changeLang(id);
+}
+
 /** First device-ready handler: the start-up sequence. */
 export async function startupSequence(): Promise<void> {
   // The stored server is read at once, so the login screen never signs in before it is known.
   serverRestored = restoreStoredServer();
   await updateLanguages().catch((e: unknown) => console.log('[LANG] language list not loaded', String(e)));
-  if ((await storage.get(STORED.language)) === null) {
-    const languages = parseLanguages(await storage.get(STORED.languages));
-    const id = languageForLocale(languages, device.locale());
-    await storage.set(STORED.language, id);
-    await changeLang(id);
-  }
+  await chooseFirstLanguage().catch((e: unknown) => console.log('[LANG] language not chosen', String(e)));
   await serverRestored;
   await orientation.lockPortrait();
   void getTraduzioni().catch((e: unknown) => console.log('[TRAD]', String(e)));

@@ -102,6 +102,17 @@ describe('start-up sequence', () => {
     expect(calls).toContain('getTraduzioni');
   });
 
+  it('a storage failure while choosing the language is logged and the start-up goes on', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    store.set = async () => {
+      throw new Error('disk full');
+    };
+    await startupSequence();
+    expect(log).toHaveBeenCalledWith('[LANG] language not chosen', 'Error: disk full');
+    expect(calls).toEqual(['updateLanguages', 'getTraduzioni', 'checkTraduzioni', 'checkForUpdate']);
+    expect(orientation.locks).toBe(1);
+  });
+
   it('an unreadable stored language list falls back to "2"', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     store.data.set('languages', '{not json');
