@@ -144,6 +144,17 @@ export async function updateLanguages(): Promise<void> {
   }
 }
 
+/** The side panel's language row: the flag of a two-letter code and the language's name. */
+export function showCurrentLanguage(flagCode: string, name: string): void {
+  const flag = document.getElementById('sel-bandiera');
+  if (flag) {
+    flag.textContent = flagOf(flagCode);
+    flag.dataset.flag = flagCode;
+  }
+  const label = document.getElementById('sel-language');
+  if (label) label.textContent = name;
+}
+
 /** Makes a language current. */
 export async function changeLang(id: string): Promise<void> {
   state.language = id;
@@ -151,13 +162,7 @@ export async function changeLang(id: string): Promise<void> {
   closePopover();
   const lang = (await storedLanguages())[id];
   if (!lang) return;
-  const flag = document.getElementById('sel-bandiera');
-  if (flag) {
-    flag.textContent = flagOf(lang.flag);
-    flag.dataset.flag = lang.flag;
-  }
-  const name = document.getElementById('sel-language');
-  if (name) name.textContent = lang.des;
+  showCurrentLanguage(lang.flag, lang.des);
   await writeStored(STORED.locale, lang.locale);
   setDateLocale(lang.locale);
   await writeStored(STORED.langMeteo, lang.url);

@@ -1,7 +1,7 @@
 // The home dashboard: overview tab of cards, list tab of rows, the weather switch; refreshed by `updatePagina`.
 import type { Component } from 'framework7';
 import { state } from '../../shell/state';
-import { popolaTraduzioni, changeLang, flagOf, getTrad } from '../../shell/translations';
+import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
 import { writeStored, STORED } from '../../shell/stored';
 import { PANEL_ID, closeFilter } from '../../shell/sidePanel';
@@ -28,13 +28,7 @@ export const LANGUAGE_FALLBACK: Readonly<Record<string, { flag: string; name: st
 export async function languageFallback(language: string | undefined): Promise<void> {
   const row = language === undefined ? undefined : LANGUAGE_FALLBACK[language];
   if (!row) return;
-  const flag = document.getElementById('sel-bandiera');
-  if (flag) {
-    flag.textContent = flagOf(row.flag);
-    flag.dataset.flag = row.flag;
-  }
-  const name = document.getElementById('sel-language');
-  if (name) name.textContent = row.name;
+  showCurrentLanguage(row.flag, row.name);
   await writeStored(STORED.locale, row.locale);
   await writeStored(STORED.langMeteo, row.meteo);
 }
