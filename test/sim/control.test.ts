@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../sim/server.ts';
-import { login, postJson, signIn } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { login, postJson, signIn, useSim } from './helpers.ts';
 
 type Recorded = { method: string; path: string; form?: [string, string][]; query: [string, string][]; status?: number; fault?: string };
 
-let sim: RunningSim;
 let base: string;
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  base = sim.url;
-});
-afterAll(() => sim.close());
-beforeEach(() => postJson(`${base}/__sim/reset`, {}));
+useSim((url) => (base = url));
 
 const fault = (spec: Record<string, unknown>) => postJson(`${base}/__sim/faults`, spec);
 const requests = async (path: string) => (await (await fetch(`${base}/__sim/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[];

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../sim/server.ts';
-import { login, postForm, postJson, signIn } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { login, postForm, postJson, signIn, useSim } from './helpers.ts';
 
 type Reply = Record<string, unknown>;
 type Rows = Record<string, unknown>[];
 
-let sim: RunningSim;
 let base: string;
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  base = sim.url;
-});
-afterAll(() => sim.close());
-beforeEach(() => postJson(`${base}/__sim/reset`, {}));
+useSim((url) => (base = url));
 
 async function loginAs(user: string, server: 'prod1' | 'prod2' | 'test' = 'prod1'): Promise<Reply> {
   const { id_token } = await signIn(base, user);

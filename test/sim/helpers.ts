@@ -1,5 +1,7 @@
 // Shared helpers of the simulator tests: PKCE pairs, form posts, the sign-in through the identity provider.
 import { createHash, randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSim, type RunningSim } from '../../sim/server.ts';
 
 export const CLIENT = 'telmira-app';
 export const REDIRECT = 'http://localhost/login';
@@ -85,4 +87,15 @@ export function login(base: string, server: 'prod1' | 'prod2' | 'test', idToken:
     ['manufacturer', 'Google'],
     ['isVirtual', 'false'],
   ]);
+}
+
+/** One simulator for the file, reset before every test; `onStart` receives its base address. */
+export function useSim(onStart: (base: string) => void): void {
+  let sim: RunningSim | undefined;
+  beforeAll(async () => {
+    sim = await startSim({ port: 0 });
+    onStart(sim.url);
+  });
+  afterAll(() => sim?.close());
+  beforeEach(() => postJson(`${sim!.url}/__sim/reset`, {}));
 }

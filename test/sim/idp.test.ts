@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../sim/server.ts';
+import { describe, expect, it } from 'vitest';
 import {
-  CLIENT, REDIRECT, authorizeAs, authorizeUrl, claims, exchange, pkce, postForm, postJson, redirectQuery, signIn, login,
+  CLIENT, REDIRECT, authorizeAs, authorizeUrl, claims, exchange, pkce, postForm, postJson, redirectQuery, signIn, login, useSim,
 } from './helpers.ts';
 
-let sim: RunningSim;
 let base: string;
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-  base = sim.url;
-});
-afterAll(() => sim.close());
-beforeEach(() => postJson(`${base}/__sim/reset`, {}));
+useSim((url) => (base = url));
 
 describe('authorization code with PKCE', () => {
   it('exchanges a code with the right verifier for signed tokens', async () => {
