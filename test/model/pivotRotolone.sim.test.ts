@@ -4,10 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
-import { state, resetState, type Rec } from '../../src/shell/state';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
-import { resetUi, setUi } from '../../src/model/ui';
-import { initData } from '../../src/model/initData';
+import type { Rec } from '../../src/shell/state';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
 import { Pivot } from '../../src/model/pivot';
@@ -26,7 +23,7 @@ afterAll(async () => {
   await sim.close();
 });
 
-const { post, loginReply } = simSession(() => sim);
+const { signedIn } = simSession(() => sim);
 
 const forms = async (file: string) =>
   ((await (await fetch(`${sim.url}/__sim/requests?path=/cmd/${file}`)).json()) as Rec[]).map((r) => r.form as [string, string][]);
@@ -40,18 +37,7 @@ describe('pivots and classic reels against the simulator', () => {
 
   beforeEach(async () => {
     skew = 0;
-    await post('/__sim/reset', {});
-    await post('/__sim/engine/policy', { take: 'polls', n: 1 });
-    resetState();
-    resetUi();
-    setStorage(createFakeStorage());
-    alerts = [];
-    let refreshes = 0;
-    setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++, getTrad: (id) => `t${id}` });
-    state.serverTelmira = `${sim.url}/prod1`;
-    await initData(await loginReply('customer-fields'));
-    await vi.waitFor(() => expect(refreshes).toBeGreaterThanOrEqual(1));
-    bloccaAggiornamentoDatiMacchine();
+    alerts = await signedIn('customer-fields', { getTrad: (id) => `t${id}` });
   });
   afterEach(() => {
     bloccaAggiornamentoDatiMacchine();

@@ -4,10 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
-import { state, resetState, type Rec } from '../../src/shell/state';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
-import { resetUi, setUi } from '../../src/model/ui';
-import { initData } from '../../src/model/initData';
+import { state, type Rec } from '../../src/shell/state';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
 import type { FleetMachine } from '../../src/model/machine';
@@ -45,18 +42,7 @@ let alerts: string[];
 /** A fresh simulator taking batches at the next poll, a login of `user` and its first poll. */
 async function signedIn(user: string): Promise<void> {
   skew = 0;
-  await post('/__sim/reset', {});
-  await post('/__sim/engine/policy', { take: 'polls', n: 1 });
-  resetState();
-  resetUi();
-  setStorage(createFakeStorage());
-  alerts = [];
-  let refreshes = 0;
-  setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++ });
-  state.serverTelmira = `${sim.url}/prod1`;
-  await initData(await loginReply(user));
-  await vi.waitFor(() => expect(refreshes).toBeGreaterThanOrEqual(1));
-  bloccaAggiornamentoDatiMacchine();
+  alerts = await freshLogin(user);
 }
 
 afterEach(() => {
@@ -64,7 +50,7 @@ afterEach(() => {
   stopFleetCommands();
 });
 
-const { post, recorded, loginReply } = simSession(() => sim);
+const { post, recorded, signedIn: freshLogin } = simSession(() => sim);
 
 describe('start, watch and stop against the simulator', () => {
   beforeEach(() => signedIn('customer-direct'));

@@ -2,7 +2,12 @@
 // and one poll cycle on demand.
 import type { RunningSim } from '../../sim/server.ts';
 import type { Rec } from '../../src/shell/state';
+import { expect, vi } from 'vitest';
+import { state, resetState } from '../../src/shell/state';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
+import { resetUi, setUi, type UiPort } from '../../src/model/ui';
+import { initData } from '../../src/model/initData';
+import { createFakeStorage, setStorage } from '../../src/platform/storage';
 
 export function simSession(sim: () => RunningSim) {
   const post = (path: string, body: unknown) =>
@@ -22,7 +27,27 @@ export function simSession(sim: () => RunningSim) {
     return (await res.json()) as Rec;
   }
 
-  return { post, recorded, loginReply };
+  /**
+   * A fresh simulator taking batches at the next poll, a login of `user` and its first poll; no chain left
+   * pending. Resolves with the list that collects the alerts shown from then on.
+   */
+  async function signedIn(user: string, ui: Partial<UiPort> = {}): Promise<string[]> {
+    await post('/__sim/reset', {});
+    await post('/__sim/engine/policy', { take: 'polls', n: 1 });
+    resetState();
+    resetUi();
+    setStorage(createFakeStorage());
+    const alerts: string[] = [];
+    let refreshes = 0;
+    setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++, ...ui });
+    state.serverTelmira = `${sim().url}/prod1`;
+    await initData(await loginReply(user));
+    await vi.waitFor(() => expect(refreshes).toBeGreaterThanOrEqual(1));
+    bloccaAggiornamentoDatiMacchine();
+    return alerts;
+  }
+
+  return { post, recorded, loginReply, signedIn };
 }
 
 /** One poll cycle now, as a fresh chain, and no chain left pending. */
