@@ -59,7 +59,7 @@ export function infoBlock(fields: readonly InfoField[]): HTMLElement {
         el('li', { class: `item-content info-row info-row-${field}` },
           el('div', { class: 'item-inner' },
             el('div', { class: 'item-title' }, id === null ? fb : tradText(id, fb)),
-            el('div', { class: 'item-after' }, el('span', { class: `info-value info-${field}` }), unit ? ` ${unit}` : '')))))));
+            el('div', { class: 'item-after' }, el('span', { class: `info-value info-${field}` }), unit ? el('span', { class: 'info-unit' }, unit) : null)))))));
 }
 
 /** The cycle's times, shown only while the machine runs. */
