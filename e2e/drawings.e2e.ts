@@ -49,6 +49,7 @@ test('every kind of card draws its schematics', async ({ page }) => {
     ['LN770001', 'disegno-lineare'],
   ];
   for (const [code, cls] of surfaces) await expect.poll(() => inked(page, code, cls), `${code} ${cls}`).toBeGreaterThan(1000);
+  expect(await pixel(page, 'PV770002', 'disegno-pivot', 250, 250)).toEqual([51, 51, 51, 255]);
   await page.screenshot({ path: '/tmp/draw-home.png', fullPage: false, animations: 'disabled' });
   for (const [code] of surfaces) {
     await card(page, code).scrollIntoViewIfNeeded();
