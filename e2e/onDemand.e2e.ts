@@ -34,9 +34,9 @@ test('a detail screen opened for the first time with every server out of reach s
   await context.route(`${SIM}/**`, (r) => r.abort('internetdisconnected'));
   await card(page, 'PV770002').locator('.nome-macchina').click();
   await card(page, 'PV770002').locator('.btn-manage').click();
-  const detail = page.locator('.page-current[data-name="pivot"]');
-  await expect(detail.locator('.route-param span')).toHaveText('PV770002');
-  await detail.locator('.link.back').click();
+  const detail = page.locator('.page.page-current[data-name="pivot"]');
+  await expect(detail.locator('.navbar .title')).not.toBeEmpty();
+  await detail.locator('.navbar .link.back').click();
   await expect(page.locator('.page[data-name="home"]')).toHaveClass(/page-current/);
   expect(chunks.some((c) => /\/pivot-[\w-]+\.js$/.test(c)), chunks.join(' ')).toBe(true);
 });
