@@ -7,6 +7,7 @@ import { idpRoutes } from './idp.ts';
 import { dataServerRoutes } from './dataServer.ts';
 import { commandRoutes } from './commands.ts';
 import { weatherRoutes } from './weather.ts';
+import { mapsRoutes } from './maps.ts';
 import { controlRoutes } from './control.ts';
 import { fileRoutes, serviceControlRoutes } from './service.ts';
 
@@ -68,6 +69,7 @@ export function createApp(sim: Sim): Hono<SimEnv> {
   for (const base of BASES) app.route(`/${base}`, dataServerRoutes(sim, base));
   app.route('/cmd', commandRoutes(sim));
   app.route('/weather', weatherRoutes(sim));
+  app.route('/maps', mapsRoutes());
   app.route('/files', fileRoutes(sim));
   app.route(`${CONTROL}/service`, serviceControlRoutes(sim));
   app.route(CONTROL, controlRoutes(sim));
