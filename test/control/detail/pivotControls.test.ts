@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import Framework7 from '../../../src/shell/f7';
+import Stepper from 'framework7/components/stepper';
 import { state, type Rec } from '../../../src/shell/state';
 import { setUi } from '../../../src/model/ui';
 import { Pivot } from '../../../src/model/pivot';
@@ -15,6 +16,7 @@ let widgets: Destroyable[];
 
 beforeAll(() => {
   document.body.innerHTML = '<div id="app"></div>';
+  Framework7.use([Stepper]);
   app = new Framework7({ el: '#app', theme: 'ios', sheet: { animate: false } } as never);
 });
 
