@@ -4,6 +4,7 @@ import '../css/app.css';
 import '../css/home.css';
 import '../css/panel.css';
 import '../css/startSheets.css';
+import '../css/homeTools.css';
 import { f7Routes } from './shell/routes';
 import { state } from './shell/state';
 import { APP_NAME } from './shell/settings';
@@ -16,6 +17,7 @@ import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
 import { installStartSheets } from './control/startSheets';
+import { installHomeTools } from './pages/cliente/homeTools';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
 
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
   });
   installUiPort(app);
   installStartSheets();
+  installHomeTools();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',
