@@ -100,6 +100,7 @@ export async function creaModalMeteo(m: ViewMachine): Promise<void> {
         carousel = app.swiper.create(swiperEl, {
           speed: 400,
           spaceBetween: 50,
+          autoHeight: true,
           pagination: { el: sheetEl.querySelector('.swiper-pagination'), clickable: true },
         });
       },

@@ -2,6 +2,7 @@
 // page's init handler, destroyed before the page is removed; wired into the page's hooks.
 import { state } from '../../shell/state';
 import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
+import { popolaTraduzioni } from '../../shell/translations';
 import { el, icon, tradText } from '../../views/homeMarkup';
 import { selectionHooks, weatherHooks } from '../../views/homeActions';
 import { homeHooks } from '../../views/updatePagina';
@@ -113,11 +114,21 @@ function init(page: HTMLElement): void {
     backdrop: true,
     closeByBackdropClick: true,
     swipeToClose: true,
-    on: { open: () => syncFilterSheet(sheetEl, state.filtriHome) },
+    on: {
+      open: () => {
+        popolaTraduzioni(sheetEl);
+        syncFilterSheet(sheetEl, state.filtriHome);
+      },
+    },
   });
   const popoverEl = selectionPopover();
   const popover = f7.popover.create({ el: popoverEl });
-  page.querySelector('.navbar')?.append(selectionBar((target) => f7.popover.open(popoverEl, target)));
+  const openActions = (target: HTMLElement): void => {
+    popolaTraduzioni(popoverEl);
+    f7.popover.open(popoverEl, target);
+  };
+  page.querySelector('.navbar')?.append(selectionBar(openActions));
+  popolaTraduzioni(page.querySelector('.select-subnavbar') ?? page);
   const listTab = page.querySelector<HTMLElement>('#tab-sintesi');
   listTab?.classList.add('selectmode-inactive');
   bindSelection({
