@@ -20,6 +20,7 @@ import { installStartSheets } from './control/startSheets';
 import { installHomeTools } from './pages/cliente/homeTools';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
+import { preloadPictures } from './views/drawing/pictures';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   installUiPort(app);
   installStartSheets();
   installHomeTools();
+  preloadPictures();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',

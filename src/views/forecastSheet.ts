@@ -1,9 +1,8 @@
 // The forecast sheet of one machine: the current weather with six values, then a carousel of day slides.
-// Created when opened, destroyed with its carousel when closed. Loaded with its carousel component on first use.
-import SwiperComponent from 'framework7/components/swiper';
-import 'framework7/components/swiper/css';
+// Created when opened, destroyed with its carousel when closed. It and its carousel component load on first use.
 import '../../css/weather.css';
 import { state } from '../shell/state';
+import { useComponents } from '../shell/onDemand';
 import { el, icon, nameText } from './homeMarkup';
 import { forecastView, type ForecastLine, type ForecastSlide, type ForecastView } from './forecast';
 import type { ViewMachine } from './machineView';
@@ -13,7 +12,6 @@ interface Destroyable {
 }
 
 interface ForecastApp {
-  loadModule(module: unknown): Promise<unknown>;
   sheet: {
     create(p: {
       el: HTMLElement;
@@ -85,7 +83,7 @@ export async function creaModalMeteo(m: ViewMachine): Promise<void> {
   const v = forecastView(m.meteo, new Date());
   const app = state.app as ForecastApp | undefined;
   if (!v || !app || open) return;
-  await app.loadModule(SwiperComponent);
+  await useComponents('swiper');
   const sheetEl = forecastSheetElement(m, v);
   let carousel: Destroyable | null = null;
   const sheet = app.sheet.create({
