@@ -15,7 +15,6 @@ import { dropPlainRefreshToken } from './shell/authToken';
 import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
-import { installStartSheets } from './control/startSheets';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
 
@@ -36,7 +35,6 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
-  installStartSheets();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',
