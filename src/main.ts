@@ -17,6 +17,7 @@ import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
+import { navigate } from './views/framework';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
 
   // A handle for browser tests and debugging: navigation only.
   (window as unknown as { __telmira: unknown }).__telmira = {
-    navigate: (path: string) => (state.mainView as { router: { navigate(p: string): void } }).router.navigate(path),
+    navigate: (path: string) => navigate(path),
     openPanel: () => app.panel.open(`#${PANEL_ID}`),
   };
 
