@@ -18,6 +18,7 @@ import { toggleFingerprintAuth } from './shell/biometricSetting';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
 import { navigate } from './views/framework';
+import { preloadPictures } from './views/drawing/pictures';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
+  preloadPictures();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',
