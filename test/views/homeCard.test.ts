@@ -150,7 +150,6 @@ describe('what a card shows, by kind and state', () => {
 
   it('a missing last contact shows an empty text, never an invalid date', () => {
     const m = machineOf('R', 'R1', { variabili: reelLive(), costanti: reelSettings('1') });
-    if (m.kind === 'quadrel') throw new Error('a classic reel');
     m.lastMessage = undefined;
     expect(cardView(m).lastContact).toBe('');
   });
