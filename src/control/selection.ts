@@ -2,7 +2,8 @@
 // Actions popover, and the bulk Start and Stop, which send at once through each machine's own operation.
 import { state } from '../shell/state';
 import { ui } from '../model/ui';
-import { code, machineByCode, running, type ViewMachine } from '../views/machineView';
+import type { Machine } from '../model/machine';
+import { code, machineByCode, running } from '../views/machineView';
 import { isLocked } from '../views/homeRefresh';
 import { isFiltered } from '../views/homeFilter';
 
@@ -44,11 +45,11 @@ export function selectedRows(): HTMLElement[] {
   return parts ? [...parts.page.querySelectorAll<HTMLElement>(`.item-macchina.${SELECTED}`)] : [];
 }
 
-function rowMachine(row: HTMLElement): ViewMachine | undefined {
+function rowMachine(row: HTMLElement): Machine | undefined {
   return machineByCode(row.dataset.codice ?? '');
 }
 
-function inFlight(m: ViewMachine): boolean {
+function inFlight(m: Machine): boolean {
   try {
     return m.comInviati();
   } catch {
@@ -136,7 +137,7 @@ export function deselectAllItem(): void {
   }
 }
 
-async function bulk(question: number, send: (m: ViewMachine) => void): Promise<void> {
+async function bulk(question: number, send: (m: Machine) => void): Promise<void> {
   if (!(await ui.confirm(ui.getTrad(question), ui.getTrad(5)))) return;
   for (const row of selectedRows()) {
     const m = rowMachine(row);

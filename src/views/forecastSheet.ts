@@ -1,28 +1,12 @@
 // The forecast sheet of one machine: the current weather with six values, then a carousel of day slides.
 // Created when opened, destroyed with its carousel when closed. It and its carousel component load on first use.
 import '../../css/weather.css';
-import { state } from '../shell/state';
+import { createSheet, createSwiper, type SheetInstance } from './framework';
 import { useComponents } from '../shell/onDemand';
-import { el, icon, nameText } from './homeMarkup';
+import { el, icon } from './dom';
+import { nameText } from './homeMarkup';
 import { forecastView, type ForecastLine, type ForecastSlide, type ForecastView } from './forecast';
-import type { ViewMachine } from './machineView';
-
-interface Destroyable {
-  destroy(...args: unknown[]): unknown;
-}
-
-interface ForecastApp {
-  sheet: {
-    create(p: {
-      el: HTMLElement;
-      backdrop: boolean;
-      swipeToClose: boolean;
-      closeByBackdropClick: boolean;
-      on: Record<string, () => void>;
-    }): Destroyable & { open(animate?: boolean): unknown };
-  };
-  swiper: { create(el: HTMLElement, params: Record<string, unknown>): Destroyable };
-}
+import type { Machine } from '../model/machine';
 
 const weatherIcon = (name: string | null): HTMLElement =>
   el('span', { class: 'forecast-icon' }, name ? el('i', { class: `wicon wicon-${name}` }) : null);
@@ -64,7 +48,7 @@ function slide(s: ForecastSlide): HTMLElement {
 }
 
 /** The sheet's element, all outside text as text. */
-export function forecastSheetElement(m: ViewMachine, v: ForecastView): HTMLElement {
+export function forecastSheetElement(m: Machine, v: ForecastView): HTMLElement {
   return el('div', { class: 'sheet-modal forecast-sheet', id: 'forecast-sheet' },
     el('div', { class: 'sheet-modal-inner' },
       el('div', { class: 'swipe-handler' }),
@@ -76,17 +60,16 @@ export function forecastSheetElement(m: ViewMachine, v: ForecastView): HTMLEleme
           el('div', { class: 'swiper-pagination' })))));
 }
 
-let open: { sheet: Destroyable & { close?: () => unknown } } | null = null;
+let open: SheetInstance | null = null;
 
 /** Opens the forecast sheet of `m`; nothing while its current weather or its forecast is missing. */
-export async function creaModalMeteo(m: ViewMachine): Promise<void> {
+export async function creaModalMeteo(m: Machine): Promise<void> {
   const v = forecastView(m.meteo, new Date());
-  const app = state.app as ForecastApp | undefined;
-  if (!v || !app || open) return;
+  if (!v || open) return;
   await useComponents('swiper');
   const sheetEl = forecastSheetElement(m, v);
-  let carousel: Destroyable | null = null;
-  const sheet = app.sheet.create({
+  let carousel: ReturnType<typeof createSwiper> | null = null;
+  const sheet = createSheet({
     el: sheetEl,
     backdrop: true,
     swipeToClose: true,
@@ -95,7 +78,7 @@ export async function creaModalMeteo(m: ViewMachine): Promise<void> {
       open: () => {
         const swiperEl = sheetEl.querySelector<HTMLElement>('.forecast-swiper');
         if (!swiperEl || carousel) return;
-        carousel = app.swiper.create(swiperEl, {
+        carousel = createSwiper(swiperEl, {
           speed: 400,
           spaceBetween: 50,
           autoHeight: true,
@@ -105,12 +88,13 @@ export async function creaModalMeteo(m: ViewMachine): Promise<void> {
       closed: () => {
         carousel?.destroy(true, true);
         carousel = null;
-        sheet.destroy();
+        sheet?.destroy();
         sheetEl.remove();
         open = null;
       },
     },
   });
-  open = { sheet };
+  if (!sheet) return;
+  open = sheet;
   sheet.open();
 }

@@ -1,8 +1,9 @@
 // The home filters: which machines a filter hides, the filter sheet's buttons, and Apply and Clear over
 // the cards and rows. Hidden cards and rows carry one class; only Apply, Clear and the side panel change it.
 import type { HomeFilters } from '../shell/state';
-import { el, tradText } from './homeMarkup';
-import { code, fleetMachines, hasData, type ViewMachine } from './machineView';
+import type { Machine } from '../model/machine';
+import { el, tradText } from './dom';
+import { code, fleetMachines, hasData } from './machineView';
 
 /** The class of a card or row that the filters hide. */
 export const FILTERED_CLASS = 'filtered-out';
@@ -12,7 +13,7 @@ export type FilterGroup = keyof HomeFilters;
 export const NO_FILTERS: Readonly<HomeFilters> = Object.freeze({ tipo: null, online: null, stato: null });
 
 /** A machine's answers to the filters; a machine without live values answers offline and stopped. */
-export function filterAnswers(m: ViewMachine): { tipo: string; online: 'on' | 'off'; stato: 'alarm' | 'run' | 'stop' } {
+export function filterAnswers(m: Machine): { tipo: string; online: 'on' | 'off'; stato: 'alarm' | 'run' | 'stop' } {
   if (!hasData(m)) return { tipo: m.tipo, online: 'off', stato: 'stop' };
   try {
     return { tipo: m.tipo, online: m.filtroOnline(), stato: m.filtroStato() };
@@ -23,7 +24,7 @@ export function filterAnswers(m: ViewMachine): { tipo: string; online: 'on' | 'o
 }
 
 /** Hidden when a set filter differs from the machine's answer: type, then online, then state. */
-export function isHidden(f: HomeFilters, m: ViewMachine): boolean {
+export function isHidden(f: HomeFilters, m: Machine): boolean {
   if (f.tipo !== null && f.tipo !== m.tipo) return true;
   if (f.online === null && f.stato === null) return false;
   const a = filterAnswers(m);
@@ -35,7 +36,7 @@ export function anyFilter(f: HomeFilters): boolean {
   return f.tipo !== null || f.online !== null || f.stato !== null;
 }
 
-function machineElements(root: ParentNode, m: ViewMachine): HTMLElement[] {
+function machineElements(root: ParentNode, m: Machine): HTMLElement[] {
   const c = code(m);
   return [...root.querySelectorAll<HTMLElement>('.card-macchina, .item-macchina')].filter((e) => e.dataset.codice === c);
 }

@@ -2,9 +2,10 @@
 // into the forecast sheet (loaded when first opened). The poll itself lives in the model.
 import { state } from '../shell/state';
 import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo, setWeatherWriter } from '../model/weatherPoll';
-import { code, fleetMachines, hasData, type ViewMachine } from './machineView';
+import type { Machine } from '../model/machine';
+import { code, fleetMachines, hasData } from './machineView';
 import { weatherLine } from './forecast';
-import { currentRouteName } from './updatePagina';
+import { currentRouteName } from './framework';
 
 export { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo };
 
@@ -24,7 +25,7 @@ function writeIcon(holder: Element, icon: string | null): void {
   holder.replaceChildren(i);
 }
 
-function writeLine(holder: HTMLElement | null, m: ViewMachine): void {
+function writeLine(holder: HTMLElement | null, m: Machine): void {
   if (!holder) return;
   const line = weatherLine(m.meteo.attuale);
   holder.querySelectorAll(':scope .meteo-icon').forEach((e) => writeIcon(e, line.icon));
@@ -68,7 +69,7 @@ export function toggleMeteo(page: ParentNode): void {
 }
 
 /** Opens the forecast sheet of a machine (not in selection mode); the sheet's code loads on the first opening. */
-export function apriModalMeteo(m: ViewMachine): void {
+export function apriModalMeteo(m: Machine): void {
   if (state.selezioneAttiva) return;
   void import('./forecastSheet').then(
     (sheet) => sheet.creaModalMeteo(m),

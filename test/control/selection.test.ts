@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { state } from '../../src/shell/state';
+import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
 import { createFakeHttp, setHttp, type HttpRequest } from '../../src/platform/http';
 import { buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
@@ -23,7 +24,8 @@ import {
 } from '../../src/control/selection';
 import { setupViews, type Kind } from '../views/support';
 import { machineIn, type Stato } from '../views/machineStates';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
+import type { Motopompa } from '../../src/model/motopompa';
 
 const handlers = {} as HomeHandlers;
 let page: HTMLElement;
@@ -35,7 +37,7 @@ let answer: boolean;
 let asked: string[];
 
 function fleet(...machines: [Kind, string, Stato, { locked?: boolean; inFlight?: boolean }?][]): HTMLElement[] {
-  const ms: ViewMachine[] = [];
+  const ms: Machine[] = [];
   const rows = machines.map(([kind, codice, stato, opts]) => {
     const m = machineIn(kind, codice, stato);
     if (opts?.inFlight) m.comandi.inviati = true;
@@ -81,11 +83,11 @@ beforeEach(() => {
       return answer;
     },
   });
-  state.mainView = { router: { currentRoute: { name: 'home' } } };
+  fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
 });
 
 afterEach(() => {
-  for (const m of (state.macchine ?? []) as ViewMachine[]) m.stopCommands();
+  for (const m of (state.macchine ?? []) as Machine[]) m.stopCommands();
   bindSelection(null);
 });
 
@@ -219,7 +221,7 @@ describe('bulk Start and Stop', () => {
 
   it('each kind sends its own start, in list order; a motor pump waiting for its delayed start is skipped', async () => {
     const rows = fleet(['P', 'P1', 'stop'], ['M', 'M1', 'stop'], ['Q', '1001', 'stop'], ['M', 'M2', 'stop'], ['I', 'I1', 'stop']);
-    (state.macchine as ViewMachine[])[3].costanti!.AbilitazioneStartRitardato = 1;
+    (state.macchine as Motopompa[])[3].costanti!.AbilitazioneStartRitardato = 1;
     rows.forEach((r) => r.classList.add('selected'));
     state.selezioneAttiva = true;
     await massiveStart();

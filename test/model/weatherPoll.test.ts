@@ -11,7 +11,7 @@ import {
 } from '../../src/model/weatherPoll';
 import { withoutKey } from '../../src/model/weatherApi';
 import { machineOf, setupViews } from '../views/support';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 
 const MIN = 60_000;
 
@@ -25,7 +25,7 @@ interface Pending {
 let pending: Pending[];
 let http: ReturnType<typeof createFakeHttp>;
 let writes: number;
-let fleet: ViewMachine[];
+let fleet: Machine[];
 
 const path = (r: HttpRequest) => new URL(r.url).pathname;
 const settleAll = async (fn: (p: Pending) => void) => {

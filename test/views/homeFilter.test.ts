@@ -12,6 +12,7 @@ import {
   toggleFilterButton,
 } from '../../src/views/homeFilter';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
+import type { Motopompa } from '../../src/model/motopompa';
 import { setupViews, type Kind } from './support';
 import { machineIn, type Stato } from './machineStates';
 
@@ -100,7 +101,8 @@ describe('Apply over the cards and rows', () => {
     expect(applyFilterState(root, F(null, null, 'run')).map((r) => r.id)).toEqual(['item_M1']);
     expect(hiddenCodes(root)).toEqual(['card_M1', 'item_M1']);
     // The pump starts after Apply: it stays hidden until the next Apply.
-    pump.variabili = { ...pump.variabili, VelocitaAttuale: 2000 };
+    const running = pump as Motopompa;
+    running.variabili = { ...running.variabili, VelocitaAttuale: 2000 };
     expect(hiddenCodes(root)).toEqual(['card_M1', 'item_M1']);
     applyFilterState(root, F('P', null, null));
     expect(hiddenCodes(root)).toEqual(['card_M1', 'item_M1', 'card_1001', 'item_1001']);

@@ -1,12 +1,12 @@
 // A machine of each kind in a chosen state, online or not, for the filter and selection tests.
 import { machineOf, localText, type Kind } from './support';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 
 export type Stato = 'run' | 'stop' | 'alarm' | 'alarm+run' | 'nodata';
 
 const ERROR_FLAG: Record<Exclude<Kind, 'M' | 'Q'>, string> = { P: 'error_flag', R: 'main_error_flag', I: 'error_flag', L: 'error_flag' };
 
-export function machineIn(kind: Kind, codice: string, stato: Stato, online = true): ViewMachine {
+export function machineIn(kind: Kind, codice: string, stato: Stato, online = true): Machine {
   const run = stato === 'run' || stato === 'alarm+run';
   const alarm = stato === 'alarm' || stato === 'alarm+run';
   const ageSecs = online ? 0 : 3600;

@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/shell/state';
+import { fakeState } from '../support/fakeState';
 import { createFakeHttp, setHttp } from '../../src/platform/http';
 import { buildCard, buildRow } from '../../src/views/homeMarkup';
-import { homeHandlers, selectionHooks, weatherHooks } from '../../src/views/homeActions';
+import { homeHandlers, selectionHooks, weatherHooks } from '../../src/control/homeActions';
 import { updateListaMacchine } from '../../src/views/homeRefresh';
 import { bloccaAggiornamentoMeteo, showWeather, toggleMeteo, updateMeteo, updatePaginaMeteo, WEATHER_PARTS } from '../../src/views/weather';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 import { machineIn } from './machineStates';
 import { setupViews } from './support';
 
@@ -13,7 +14,7 @@ const card = (code: string) => document.getElementById(`card_${code}`)!;
 const row = (code: string) => document.getElementById(`item_${code}`)!;
 const line = (e: HTMLElement) => [...e.querySelectorAll('.meteo-icon, .meteo-des')].map((p) => p.innerHTML);
 
-function mount(machines: ViewMachine[], meteo = false): HTMLElement {
+function mount(machines: Machine[], meteo = false): HTMLElement {
   state.macchine = machines;
   document.body.innerHTML = '<div class="page-home"><a class="meteo-switch"></a><div class="cards"></div><ul class="rows"></ul></div>';
   for (const m of machines) {
@@ -27,7 +28,7 @@ const now = (description: unknown, icon: unknown) => ({ weather: [{ description,
 
 beforeEach(() => {
   setupViews();
-  state.mainView = { router: { currentRoute: { name: 'home' } } };
+  fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
 });
 afterEach(() => bloccaAggiornamentoMeteo());
 
@@ -67,10 +68,10 @@ describe('weather lines', () => {
     const m = machineIn('P', 'P1', 'run');
     m.meteo.attuale = now('sereno', '01d');
     mount([m]);
-    state.mainView = { router: { currentRoute: { name: 'pivot' } } };
+    fakeState.mainView = { router: { currentRoute: { name: 'pivot' } } };
     updatePaginaMeteo();
     expect(line(card('P1'))).toEqual(['', '']);
-    state.mainView = { router: { currentRoute: { name: 'home' } } };
+    fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
     updatePaginaMeteo();
     expect(card('P1').querySelector('.meteo-des')!.textContent).toBe('sereno');
   });
@@ -117,7 +118,7 @@ describe('a tap on the weather parts of a row', () => {
     const navigate = vi.fn();
     weatherHooks.apriModalMeteo = open;
     selectionHooks.toggleItemSelection = toggle;
-    state.mainView = { router: { navigate, currentRoute: { name: 'home' } } };
+    fakeState.mainView = { router: { navigate, currentRoute: { name: 'home' } } };
     const m = machineIn('P', 'P1', 'run');
     mount([m], true);
     updateListaMacchine();

@@ -1,10 +1,11 @@
 // The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: built by the
 // page's init handler, destroyed before the page is removed; wired into the page's hooks.
 import { state } from '../../shell/state';
+import { createPopover, createSheet, type Popover, type SheetInstance } from '../../views/framework';
 import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
 import { popolaTraduzioni } from '../../shell/translations';
-import { el, icon, tradText } from '../../views/homeMarkup';
-import { selectionHooks, weatherHooks } from '../../views/homeActions';
+import { el, icon, tradText } from '../../views/dom';
+import { selectionHooks, weatherHooks } from '../../control/homeActions';
 import { homeHooks } from '../../views/updatePagina';
 import {
   NO_FILTERS,
@@ -32,25 +33,8 @@ import {
 } from '../../control/selection';
 import { homePageHooks } from './home';
 
-interface Modal {
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-  destroy(): void;
-}
-
-interface ToolsApp {
-  sheet: { create(p: { el: HTMLElement; backdrop: boolean; closeByBackdropClick: boolean; swipeToClose: boolean; on: Record<string, () => void> }): Modal };
-  popover: {
-    create(p: { el: HTMLElement }): Modal;
-    open(el: HTMLElement, target: HTMLElement, animate?: boolean): unknown;
-    close(el: HTMLElement, animate?: boolean): unknown;
-  };
-}
-
 /** What the page built, kept until it is removed. */
-let built: { page: HTMLElement; sheet: Modal; sheetEl: HTMLElement; popover: Modal; popoverEl: HTMLElement } | null = null;
-
-const app = (): ToolsApp | undefined => state.app as ToolsApp | undefined;
+let built: { page: HTMLElement; sheet: SheetInstance; sheetEl: HTMLElement; popover: Popover.Popover; popoverEl: HTMLElement } | null = null;
 
 function setFilterIcon(page: ParentNode, active: boolean): void {
   page.querySelectorAll('.filter-btn').forEach((e) => e.classList.toggle(FILTER_ACTIVE_CLASS, active));
@@ -106,10 +90,8 @@ function selectionPopover(): HTMLElement {
 }
 
 function init(page: HTMLElement): void {
-  const f7 = app();
-  if (!f7) return;
   const sheetEl = filterSheetElement(FILTER_SHEET_ID, clearFilters, applyFilters);
-  const sheet = f7.sheet.create({
+  const sheet = createSheet({
     el: sheetEl,
     backdrop: true,
     closeByBackdropClick: true,
@@ -122,10 +104,11 @@ function init(page: HTMLElement): void {
     },
   });
   const popoverEl = selectionPopover();
-  const popover = f7.popover.create({ el: popoverEl });
+  const popover = createPopover({ el: popoverEl });
+  if (!sheet || !popover) return;
   const openActions = (target: HTMLElement): void => {
     popolaTraduzioni(popoverEl);
-    f7.popover.open(popoverEl, target);
+    popover.open(target);
   };
   page.querySelector('.navbar')?.append(selectionBar(openActions));
   popolaTraduzioni(page.querySelector('.select-subnavbar') ?? page);
