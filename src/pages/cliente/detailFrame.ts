@@ -14,7 +14,7 @@ import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
 import { ui } from '../../model/ui';
-import { el } from '../../views/homeMarkup';
+import { el } from '../../views/dom';
 import '../../../css/detail.css';
 
 /** A widget of the screen that goes away with it (sheet, wheel, calendar, gauge). */

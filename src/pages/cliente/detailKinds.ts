@@ -2,7 +2,8 @@
 // tab contents are fields of its row (see `DetailKind` in detailFrame.ts).
 import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
-import { rec, type ViewMachine } from '../../views/machineView';
+import type { Machine } from '../../model/machine';
+import { rec } from '../../views/machineView';
 import { NUMBERED_ALARMS, numberedAlarms } from '../../views/detail/numberedAlarms';
 import { programStatus } from '../../views/detail/programStatus';
 import { RUN_LOCKED_ROWS, writeProgramStatus } from '../../views/detail/programWriter';
@@ -14,8 +15,9 @@ import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, tog
 import type { DetailKind } from './detailFrame';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
-function updatePivot(page: HTMLElement, m: ViewMachine): void {
-  writeProgramStatus(page, programStatus(m, 'P'), RUN_LOCKED_ROWS.P);
+function updatePivot(page: HTMLElement, m: Machine): void {
+  if (m.kind !== 'P') return;
+  writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS.P);
   drawDetailSchematic(page, m, state.calcAzimuth);
   writePlan(page, planBlocks(rec(m, 'costanti'), (d) => ui.getTrad(60 + d)), (b) => void ui.alert(b.text, ui.getTrad(14)));
 }

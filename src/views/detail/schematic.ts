@@ -5,10 +5,10 @@ import { Lineare } from '../../model/lineare';
 import { Rotolone } from '../../model/rotolone';
 import { RotoloneQuadrel } from '../../model/rotoloneQuadrel';
 import { redrawIppodromo, redrawLineare, redrawPivot, redrawReelStrip } from '../drawing/schematics';
-import type { ViewMachine } from '../machineView';
+import type { Machine } from '../../model/machine';
 
 /** Draws the machine's schematic on the first drawing surface of the page; the pivot turned while `calcAzimuth`. */
-export function drawDetailSchematic(page: HTMLElement, m: ViewMachine, calcAzimuth = false): void {
+export function drawDetailSchematic(page: HTMLElement, m: Machine, calcAzimuth = false): void {
   const canvas = page.querySelector<HTMLCanvasElement>('canvas.disegno');
   if (!canvas) return;
   if (m instanceof Pivot) redrawPivot(canvas, m, calcAzimuth);

@@ -184,7 +184,7 @@ describe('work mode', () => {
 });
 
 describe('rain sheet', () => {
-  const KIND: RainSheetKind = { rows: (m) => Number((m.costanti as Rec).num_sector), length: () => 12 };
+  const KIND: RainSheetKind = { rows: (m) => Number(m.kind === 'P' ? m.costanti?.num_sector : 0), length: () => 12 };
 
   it('a pivot with 6 sectors shows 6 rows; "Applica" stages four lists of 12 whose entries 7 to 12 are 0', async () => {
     const m = pivot();
