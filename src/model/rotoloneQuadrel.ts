@@ -5,11 +5,11 @@ import { state, type Rec } from '../shell/state';
 import type { TelemetryRequestEntry } from './dataServer';
 import type { Coords, FleetMachine, Meteo, TradText } from './machine';
 import { deleteAction, postAction } from './commandApi';
-import { describeError, isRec, padNum, wholeNumber } from './helpers';
+import { describeError, isRec, wholeNumber } from './helpers';
 import { looseEq } from './loose';
 import { cycleTime } from './programMachine';
 import { ui } from './ui';
-import { parseLocalDateTime } from './dates';
+import { dayAhead, minuteText, parseLocalDateTime } from './dates';
 import { abortBatch, applyAck, hasStaged, sendAccepted, sendFailed, stopCommands, type Comandi } from './protocol';
 
 export const QUADREL_RECORDS = [
@@ -293,7 +293,8 @@ export class RotoloneQuadrel implements FleetMachine {
     return Number(this.posSettori(n - 1)) - Number(this.posSettori(n));
   }
 
-  /** Stages the deferred start at the chosen day, hour and minute (next month when the day is not ahead), or clears it. */
+  /** Stages the deferred start at the chosen day, hour and minute (next month when the day is not ahead; a day past
+   * the month's end rolls over), or clears it. */
   setStartRitardato(choice: unknown): void {
     if (!Array.isArray(choice) || choice.length < 4) {
       console.log('Quadrel', this.codice, 'partenza ritardata non valida');
@@ -306,15 +307,8 @@ export class RotoloneQuadrel implements FleetMachine {
       return;
     }
     this.deferredEnable = true;
-    const now = new Date();
-    let year = now.getFullYear();
-    let month = now.getMonth() + 1;
-    if (Number(day) <= now.getDate()) month++;
-    if (month > 12) {
-      month = 1;
-      year++;
-    }
-    const text = `${String(year).padStart(4, '0')}-${month}-${padNum(String(day))} ${padNum(String(hour))}:${padNum(String(minute))}:00`;
+    const when = dayAhead(Number(day), Number(hour), Number(minute), new Date());
+    const text = minuteText(when, true);
     this.comandi.deferredStartTime = text;
   }
 

@@ -179,7 +179,7 @@ describe('classic reel alarm pictures', () => {
   ])('%s', (_name, v, images) => {
     const view = rotoloneView(reel(v));
     expect(view.alarms.map((a) => a.image)).toEqual(images);
-    expect(view.alarmsEnabled).toBe(v.main_error_flag === '1');
+    expect(view.alarmsEnabled).toBe((v as Rec).main_error_flag === '1');
   });
 });
 
