@@ -7,6 +7,7 @@ import { idpRoutes } from './idp.ts';
 import { dataServerRoutes } from './dataServer.ts';
 import { commandRoutes } from './commands.ts';
 import { weatherRoutes } from './weather.ts';
+import { mapsRoutes } from './maps.ts';
 import { controlRoutes } from './control.ts';
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -66,6 +67,7 @@ export function createApp(sim: Sim): Hono<SimEnv> {
   for (const base of BASES) app.route(`/${base}`, dataServerRoutes(sim, base));
   app.route('/cmd', commandRoutes(sim));
   app.route('/weather', weatherRoutes(sim));
+  app.route('/maps', mapsRoutes());
   app.route(CONTROL, controlRoutes(sim));
 
   app.notFound((c) => c.json({ error: `no such address: ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));

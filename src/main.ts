@@ -18,6 +18,7 @@ import { toggleFingerprintAuth } from './shell/biometricSetting';
 import { installStartSheets } from './control/startSheets';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
+import { preloadPictures } from './views/drawing/pictures';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   });
   installUiPort(app);
   installStartSheets();
+  preloadPictures();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
     name: 'main',

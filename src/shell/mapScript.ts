@@ -1,5 +1,6 @@
 // The map service's script: its address from the build setting, loaded through the page's `mapScript` element.
 import { MAPS_SCRIPT_URL } from './settings';
+import { trackMapsScript } from '../platform/maps';
 
 export const MAP_LIBRARIES = 'geometry,drawing';
 
@@ -22,5 +23,7 @@ export function loadMapScript(key: unknown): void {
   const el = document.getElementById('mapScript') as HTMLScriptElement | null;
   if (!el) return;
   const src = mapsScriptUrl(key);
-  if (el.src !== src) el.src = src;
+  if (el.src === src) return;
+  trackMapsScript(el);
+  el.src = src;
 }

@@ -1,3 +1,4 @@
-import { placeholder } from '../placeholder';
+import { detailPage } from './detailFrame';
+import { IPPODROMO_SCREEN } from './detailKinds';
 
-export default placeholder('ippodromo');
+export default detailPage(IPPODROMO_SCREEN);

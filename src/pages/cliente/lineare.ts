@@ -1,3 +1,4 @@
-import { placeholder } from '../placeholder';
+import { detailPage } from './detailFrame';
+import { LINEARE_SCREEN } from './detailKinds';
 
-export default placeholder('lineare');
+export default detailPage(LINEARE_SCREEN);

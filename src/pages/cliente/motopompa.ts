@@ -1,3 +1,4 @@
-import { placeholder } from '../placeholder';
+import { detailPage } from './detailFrame';
+import { MOTOPOMPA_SCREEN } from './detailKinds';
 
-export default placeholder('motopompa');
+export default detailPage(MOTOPOMPA_SCREEN);

@@ -1,3 +1,4 @@
-import { placeholder } from '../placeholder';
+import { detailPage } from './detailFrame';
+import { PIVOT_SCREEN } from './detailKinds';
 
-export default placeholder('pivot');
+export default detailPage(PIVOT_SCREEN);

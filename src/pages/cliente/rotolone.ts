@@ -1,3 +1,4 @@
-import { placeholder } from '../placeholder';
+import { detailPage } from './detailFrame';
+import { ROTOLONE_SCREEN } from './detailKinds';
 
-export default placeholder('rotolo');
+export default detailPage(ROTOLONE_SCREEN);

@@ -1,3 +1,4 @@
-import { placeholder } from '../placeholder';
+import { detailPage } from './detailFrame';
+import { ROTOLONE_QUADREL_SCREEN } from './detailKinds';
 
-export default placeholder('rotolo_quadrel');
+export default detailPage(ROTOLONE_QUADREL_SCREEN);

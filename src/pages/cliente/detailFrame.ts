@@ -1,0 +1,264 @@
+// The one frame of every detail screen: navbar with the pending-commands button, bottom tabs, the alarm
+// overlay, Start and Stop, and the page lifecycle of the kind's widgets. What differs by kind is a row of
+// the table in `detailKinds.ts`.
+import type { Component } from 'framework7';
+import { state } from '../../shell/state';
+import { popolaTraduzioni } from '../../shell/translations';
+import { hasData, machineByCode, type KindKey, type ViewMachine } from '../../views/machineView';
+import { frameView } from '../../views/detail/frameView';
+import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
+import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
+import { onMapTabShow } from '../../views/detail/mapTab';
+import { setRouteRefresh } from '../../views/updatePagina';
+import { startMacchina, stopMacchina, stopPopupAlarm } from '../../views/homeActions';
+import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
+import { ui } from '../../model/ui';
+import '../../../css/detail.css';
+
+/** A widget of the screen that goes away with it (sheet, wheel, calendar, gauge). */
+export interface Disposable {
+  destroy(): void;
+}
+
+/** Makes a widget for the screen on show; null when it has none to make. */
+export type WidgetFactory = (page: HTMLElement, m: ViewMachine) => Disposable | null;
+
+export type AlarmGrid =
+  | { grid: 'numbered'; allarmi: NumberedAlarm[] }
+  | { grid: 'pictures'; allarmi: PictureAlarm[] };
+
+export type TabName = 'gestione' | 'allarmi' | 'planning' | 'mappa';
+
+/** One row per detail screen. */
+export interface DetailKind {
+  kind: KindKey;
+  /** Route name (also the key of `updatePagina`'s table). */
+  route: string;
+  /** Page name of the screen root (what the refresh looks for). */
+  pageName: string;
+  /** The planning tab: the pivot's weekly plan ("scheduler"), the classic reel's disabled link, or none. */
+  planning: 'scheduler' | 'disabled' | null;
+  /** The blocking alarm overlay: a picture, a picture over the alarm background, or none. */
+  overlay: 'plain' | 'pump' | null;
+  /** The management tab after the commands card (controls, schematic, information). */
+  gestione?(m: ViewMachine): Node[];
+  /** The content of the planning tab. */
+  planningContent?(m: ViewMachine): Node[];
+  /** Made at init, destroyed before the page is removed: editing sheets, gauges. */
+  atInit: readonly WidgetFactory[];
+  /** Made at before-in (after `beforeIn`), destroyed after the page has gone out: wheels, calendars. */
+  atBeforeIn: readonly WidgetFactory[];
+  /** Runs first at before-in (the pivot turns its compass off). */
+  beforeIn?(): void;
+  /** The kind's part of the status refresh, after the frame's; only for a machine with data. */
+  refresh?(page: HTMLElement, m: ViewMachine): void;
+  /** The alarm list of the alarm tab while the machine is in error. */
+  alarms?(m: ViewMachine): AlarmGrid;
+  /** Start and Stop enabled; default: neither while in flight, else Start while stopped and Stop while running. */
+  startStop?(m: ViewMachine, frame: { startEnabled: boolean; stopEnabled: boolean }): { startEnabled: boolean; stopEnabled: boolean };
+}
+
+/** The live page of each route, from init to before-remove. */
+const pages = new Map<string, HTMLElement>();
+
+/** Tests drive the frame without the router. */
+export function livePage(route: string): HTMLElement | undefined {
+  return pages.get(route);
+}
+
+function logFailure(what: string, e: unknown): void {
+  console.log(what, e instanceof Error ? e.message : String(e));
+}
+
+/** The machine of the screen, when it is the one on show and has data. */
+function machineOnShow(): ViewMachine | undefined {
+  const m = state.macchinaDettaglio as ViewMachine | null;
+  return m && hasData(m) ? m : undefined;
+}
+
+function writeAlarms(page: HTMLElement, row: DetailKind, m: ViewMachine, enabled: boolean): void {
+  const list: AlarmGrid = enabled && row.alarms ? row.alarms(m) : { grid: 'numbered', allarmi: [] };
+  const nodata = ui.getTrad(90);
+  const key = `${list.grid}|${m.classe}|${nodata}|${JSON.stringify(list.allarmi)}`;
+  writeAlarmTab(page, key, () =>
+    list.grid === 'numbered'
+      ? generaListaAllarmiNumerica({ allarmi: list.allarmi, classe: m.classe, nodata })
+      : generaListaAllarmi({ allarmi: list.allarmi, classe: m.classe, nodata }));
+}
+
+/** The status refresh of a detail route: the frame's part, then the kind's; a machine without data is skipped. */
+export function refreshDetail(row: DetailKind): void {
+  const page = pages.get(row.route);
+  const m = machineOnShow();
+  if (!page || !m) return;
+  try {
+    const v = frameView(m);
+    const ss = row.startStop ? row.startStop(m, v) : v;
+    writeFrame(page, { ...v, ...ss });
+    writeAlarms(page, row, m, v.alarmsEnabled);
+  } catch (e) {
+    logFailure(`Aggiornamento ${row.route}:`, e);
+  }
+  try {
+    row.refresh?.(page, m);
+  } catch (e) {
+    logFailure(`Aggiornamento ${row.route}:`, e);
+  }
+}
+
+function make(factories: readonly WidgetFactory[], page: HTMLElement, m: ViewMachine): Disposable[] {
+  const out: Disposable[] = [];
+  for (const f of factories) {
+    try {
+      const w = f(page, m);
+      if (w) out.push(w);
+    } catch (e) {
+      logFailure('Widget non creato:', e);
+    }
+  }
+  return out;
+}
+
+function dispose(widgets: Disposable[]): void {
+  for (const w of widgets.splice(0)) {
+    try {
+      w.destroy();
+    } catch (e) {
+      logFailure('Widget non distrutto:', e);
+    }
+  }
+}
+
+/** The summary popup of the machine on show. */
+export function popupComandi(kind: KindKey): void {
+  const m = state.macchinaDettaglio as ViewMachine | null;
+  if (!m) return;
+  if (kind === 'quadrel') openPopupComandiQuadrel(m);
+  else openPopupComandi(m);
+}
+
+/** The route component of a kind's detail screen; the kind's refresh joins `updatePagina`'s table. */
+export function detailPage(row: DetailKind): Component {
+  setRouteRefresh(row.route, () => refreshDetail(row));
+  const page: Component = (_props, { $h, $on, $el, $f7route, $f7router }) => {
+    // The router has decoded the parameter once already.
+    const codice = String(($f7route?.params as Record<string, string> | undefined)?.codice ?? '');
+    const m = machineByCode(codice);
+    let atInit: Disposable[] = [];
+    let atBeforeIn: Disposable[] = [];
+    const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+    const onShow = (): ViewMachine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
+
+    $on('pageInit', () => {
+      const el = root();
+      if (!el) return;
+      pages.set(row.route, el);
+      state.macchinaDettaglio = m ?? null;
+      if (m) {
+        try {
+          el.querySelector('.gestione-body')?.append(...(row.gestione?.(m) ?? []));
+          el.querySelector('.planning-body')?.append(...(row.planningContent?.(m) ?? []));
+        } catch (e) {
+          logFailure(`Schermata ${row.route}:`, e);
+        }
+      }
+      popolaTraduzioni(el);
+      if (m) atInit = make(row.atInit, el, m);
+    });
+    $on('pageBeforeIn', () => {
+      const el = root();
+      row.beforeIn?.();
+      if (el && m) atBeforeIn = make(row.atBeforeIn, el, m);
+      refreshDetail(row);
+    });
+    $on('pageAfterIn', () => {
+      if (m) return;
+      console.log('Nessuna macchina con codice', codice);
+      $f7router.back();
+    });
+    $on('pageAfterOut', () => {
+      state.mappa = null;
+      dispose(atBeforeIn);
+    });
+    $on('pageBeforeRemove', () => {
+      dispose(atInit);
+      if (pages.get(row.route) === root()) pages.delete(row.route);
+    });
+
+    const tap = (fn: (m: ViewMachine) => void) => (ev: Event): void => {
+      ev.preventDefault();
+      if ((ev.currentTarget as HTMLElement | null)?.classList.contains('disabled')) return;
+      const mm = onShow();
+      if (mm) fn(mm);
+    };
+    const openSummary = (ev: Event): void => {
+      ev.preventDefault();
+      popupComandi(row.kind);
+    };
+    const tabShown = (ev: Event): void => {
+      const tab = ev.target as HTMLElement | null;
+      const mm = onShow();
+      if (tab?.id === 'tab-mappa' && mm) onMapTabShow(tab, mm);
+    };
+    const nome = String(m?.nome ?? '');
+
+    const planningLink = () =>
+      row.planning === 'scheduler'
+        ? $h`<a href="#tab-planning" class="tab-link"><i class="ticon ticon-planning"></i><span class="tabbar-label pl_language" data-trad="32">Scheduler</span></a>`
+        : row.planning === 'disabled'
+          ? $h`<a href="#tab-planning" class="tab-link disabled"><i class="ticon ticon-planning"></i><span class="tabbar-label pl_language" data-trad="31">Planning</span></a>`
+          : '';
+    const planningTab = () =>
+      row.planning === 'scheduler'
+        ? $h`<div id="tab-planning" class="page-content tab"><div class="block-title pl_language" data-trad="32">Scheduler</div><div class="planning-body"></div></div>`
+        : row.planning === 'disabled'
+          ? $h`<div id="tab-planning" class="page-content tab"><div class="block">Planning</div></div>`
+          : '';
+    const overlay = () =>
+      row.overlay === 'plain'
+        ? $h`<div class="popup-alarm" style="display:none" @click=${tap(stopPopupAlarm)}><img class="popup-alarm-img blink" alt="" draggable="false" /></div>`
+        : row.overlay === 'pump'
+          ? $h`<div class="popup-alarm popup-alarm-pump" style="display:none" @click=${tap(stopPopupAlarm)}><div class="popup-alarm-stack"><img class="popup-alarm-bg" src="img/popup/Allarme-BG.png" alt="" draggable="false" /><img class="popup-alarm-img blink" alt="" draggable="false" /></div></div>`
+          : '';
+
+    return () => $h`
+      <div class="page detail-page detail-${row.kind}" data-name="${row.pageName}">
+        <div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner sliding">
+            <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i></a></div>
+            <div class="title detail-title">${nome}</div>
+            <div class="right">
+              <span class="preloader loaderComandi"></span>
+              <a href="#" class="link icon-only linkComandi pulse" @click=${openSummary}><i class="ticon ticon-wrench"></i></a>
+            </div>
+          </div>
+        </div>
+        <div class="toolbar tabbar toolbar-bottom detail-tabbar">
+          <div class="toolbar-inner">
+            <a href="#tab-gestione" class="tab-link tab-link-active"><i class="ticon ticon-gestione"></i><span class="tabbar-label pl_language" data-trad="29">Gestione</span></a>
+            <a href="#tab-allarmi" class="tab-link linkAllarmi disabled"><i class="ticon ticon-allarmi"></i><span class="tabbar-label pl_language" data-trad="30">Allarmi</span></a>
+            ${planningLink()}
+            <a href="#tab-mappa" class="tab-link"><i class="ticon ticon-mappa"></i><span class="tabbar-label pl_language" data-trad="33">Mappa</span></a>
+          </div>
+        </div>
+        <div class="tabs" @tab:show=${tabShown}>
+          <div id="tab-gestione" class="page-content tab tab-active">
+            <div class="block-title comandi-title"><span class="pl_language" data-trad="34">Comandi</span> <span class="status"></span></div>
+            <div class="card commands-card">
+              <div class="card-content card-content-padding actions">
+                <a href="#" class="button button-fill disabled" data-role="start" @click=${tap(startMacchina)}>start</a>
+                <a href="#" class="button button-fill color-red disabled" data-role="stop" @click=${tap(stopMacchina)}>stop</a>
+              </div>
+            </div>
+            <div class="gestione-body"></div>
+          </div>
+          <div id="tab-allarmi" class="page-content tab"></div>
+          ${planningTab()}
+          <div id="tab-mappa" class="page-content tab"><div class="map-detail"></div></div>
+        </div>
+        ${overlay()}
+      </div>`;
+  };
+  return page;
+}

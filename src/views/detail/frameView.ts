@@ -1,0 +1,38 @@
+// What the frame of every detail screen shows for its machine: the commands indicator, the alarm overlay,
+// Start and Stop, the state badge and the alarm tab's link. Pure: computed from the model, written apart.
+import { badgeOf, hasData, inError, running, type Badge, type ViewMachine } from '../machineView';
+
+export interface FrameView {
+  /** Spinner: commands in flight. */
+  loader: boolean;
+  /** Wrench: something staged, nothing in flight, no alarm popup. */
+  wrench: boolean;
+  /** The overlay's picture address, or null (hidden). */
+  overlay: string | null;
+  startEnabled: boolean;
+  stopEnabled: boolean;
+  badge: Badge;
+  /** The alarm tab's link: enabled while the machine is in error. */
+  alarmsEnabled: boolean;
+}
+
+/** The alarm picture of a machine that names one (a non-empty text). */
+export function alarmPicture(m: ViewMachine): string | null {
+  const p = m.popupAlarm;
+  return typeof p === 'string' && p !== '' ? `img/popup/${p}.png` : null;
+}
+
+export function frameView(m: ViewMachine): FrameView {
+  const inFlight = m.comInviati();
+  const picture = alarmPicture(m);
+  const isRunning = running(m);
+  return {
+    loader: inFlight,
+    wrench: !inFlight && m.comModificati() && picture === null,
+    overlay: picture,
+    startEnabled: !inFlight && hasData(m) && !isRunning,
+    stopEnabled: !inFlight && hasData(m) && isRunning,
+    badge: badgeOf(m),
+    alarmsEnabled: inError(m),
+  };
+}
