@@ -5,19 +5,13 @@ import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { isRec } from '../model/helpers';
 import { looseEq } from '../model/loose';
 import { timeLeftText } from '../model/dates';
-import { dayMonthTime, fixed, num, trad, validDate, type Badge, type CampoLabel } from './machineView';
+import { dayMonthTime, fixed, num, trad, validDate, type CampoLabel } from './machineView';
 import { modeCode } from '../control/reelModes';
-import type { PictureAlarm } from './alarmGrid';
+import type { PictureAlarm } from './detail/alarmGrid';
 
-/** What both screens show. A null text leaves its field as it was. */
+/** What both screens show besides the frame (indicator, Start and Stop, badge, alarm link). A null text
+ * leaves its field as it was. */
 export interface ReelView {
-  /** The in-flight spinner `loaderComandi`. */
-  spinner: boolean;
-  /** The wrench `linkComandi`. */
-  wrench: boolean;
-  startDisabled: boolean;
-  stopDisabled: boolean;
-  badge: Badge;
   /** `btn-edit-settori`. */
   sectorEditorDisabled: boolean;
   /** Code of the mode button shown active; null: none. */
@@ -33,8 +27,6 @@ export interface ReelView {
   end: string | null;
   /** Information fields by element name: the value text (the unit is the screen's). */
   info: Readonly<Record<string, string>>;
-  /** `linkAllarmi` enabled. */
-  alarmsEnabled: boolean;
 }
 
 export interface RotoloneView extends ReelView {
@@ -67,20 +59,10 @@ function given(v: unknown): boolean {
 
 const asReceived = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** Steps shared by both kinds: indicator, buttons, badge, work row. */
-function common(m: Rotolone | RotoloneQuadrel, running: boolean, error: boolean) {
+/** Steps shared by both kinds: the sector editor, the work row, the times. */
+function common(m: Rotolone | RotoloneQuadrel, running: boolean) {
   const busy = m.comInviati();
-  return {
-    spinner: busy,
-    wrench: !busy && m.comModificati(),
-    startDisabled: busy || running,
-    stopDisabled: busy || !running,
-    badge: (error ? 'alarm' : running ? 'run' : 'stop') as Badge,
-    sectorEditorDisabled: busy || running,
-    workDisabled: busy,
-    timesShown: running,
-    alarmsEnabled: error,
-  };
+  return { sectorEditorDisabled: busy || running, workDisabled: busy, timesShown: running };
 }
 
 /** The jet card's value: the live value with no decimals, 0 when absent, empty or 0. */
@@ -168,7 +150,7 @@ export function rotoloneView(m: Rotolone): RotoloneView {
   const live = isRec(m.variabili);
   const running = live && m.isRunning();
   const error = live && m.inError();
-  const base = common(m, running, error);
+  const base = common(m, running);
   const data = c.data;
   const jetMode = looseEq(m.comandi.pluvio_priority, 4);
   const withPump = setPointSet(c);
@@ -232,7 +214,7 @@ export function rotoloneQuadrelView(m: RotoloneQuadrel, now = Date.now()): Quadr
   const irr = m.irrigationRec ?? {};
   const running = m.isRunning();
   const error = m.inError();
-  const base = common(m, running, error);
+  const base = common(m, running);
   const staged = m.comandi.zoneActive;
   const mode = staged !== null && staged !== undefined ? staged : m.areaRec?.zone_active;
   return {
@@ -251,6 +233,6 @@ export function rotoloneQuadrelView(m: RotoloneQuadrel, now = Date.now()): Quadr
       'ore-tot': fixed(total.irrigation_total_time, 0),
     },
     alarms: error ? alarmBits(status.alarms).map((k) => ({ number: k + 1, text: trad(272 + k) })) : [],
-    resetButton: !base.spinner,
+    resetButton: !m.comInviati(),
   };
 }

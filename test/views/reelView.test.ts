@@ -1,9 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { rotoloneView, rotoloneQuadrelView, alarmBits, type RotoloneView, type QuadrelView } from '../../src/views/reelView';
+import { rotoloneView, rotoloneQuadrelView, alarmBits, type RotoloneView } from '../../src/views/reelView';
 import type { Rotolone } from '../../src/model/rotolone';
 import type { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
 import type { Rec } from '../../src/shell/state';
+import { frameView, type FrameView } from '../../src/views/detail/frameView';
 import { machineOf, localText, setupViews } from './support';
+
+/** What the whole screen shows: the frame's part and the reel's. */
+const screen = (m: Rotolone) => ({ ...frameView(m), ...rotoloneView(m) });
+const screenQ = (m: RotoloneQuadrel) => ({ ...frameView(m), ...rotoloneQuadrelView(m) });
 
 beforeEach(setupViews);
 
@@ -39,45 +44,45 @@ function quadrel(status: Rec = {}, extra: Rec = {}, staged: Rec = {}, inFlight =
   return m;
 }
 
-type Buttons = Pick<RotoloneView, 'spinner' | 'wrench' | 'startDisabled' | 'stopDisabled' | 'sectorEditorDisabled' | 'workDisabled' | 'modificaDisabled' | 'badge' | 'timesShown'>;
+type Buttons = Pick<FrameView & RotoloneView, 'loader' | 'wrench' | 'startEnabled' | 'stopEnabled' | 'sectorEditorDisabled' | 'workDisabled' | 'modificaDisabled' | 'badge' | 'timesShown'>;
 
 describe('buttons, indicator and badge of both reels, by state', () => {
   const inFlight: Buttons = {
-    spinner: true, wrench: false, startDisabled: true, stopDisabled: true, sectorEditorDisabled: true, workDisabled: true, modificaDisabled: true, badge: 'run', timesShown: true,
+    loader: true, wrench: false, startEnabled: false, stopEnabled: false, sectorEditorDisabled: true, workDisabled: true, modificaDisabled: true, badge: 'run', timesShown: true,
   };
   const runningIdle: Buttons = {
-    spinner: false, wrench: false, startDisabled: true, stopDisabled: false, sectorEditorDisabled: true, workDisabled: false, modificaDisabled: false, badge: 'run', timesShown: true,
+    loader: false, wrench: false, startEnabled: false, stopEnabled: true, sectorEditorDisabled: true, workDisabled: false, modificaDisabled: false, badge: 'run', timesShown: true,
   };
   const standing: Buttons = {
-    spinner: false, wrench: true, startDisabled: false, stopDisabled: true, sectorEditorDisabled: false, workDisabled: false, modificaDisabled: false, badge: 'stop', timesShown: false,
+    loader: false, wrench: true, startEnabled: true, stopEnabled: false, sectorEditorDisabled: false, workDisabled: false, modificaDisabled: false, badge: 'stop', timesShown: false,
   };
-  const cases: [string, () => RotoloneView | QuadrelView, Buttons][] = [
-    ['classic, running, commands in flight', () => rotoloneView(reel({ run_ciclo: '1' }, {}, { tempo_rientro: 60 }, true)), inFlight],
-    ['classic, running, nothing in flight', () => rotoloneView(reel({ run_ciclo: '1' })), runningIdle],
-    ['classic, standing with a staged value', () => rotoloneView(reel({}, {}, { tempo_rientro: 60 })), standing],
-    ['Quadrel, running, commands in flight', () => rotoloneQuadrelView(quadrel({}, { commandRec: { cycleActivity: '1' } }, { zoneActive: '1' }, true)), inFlight],
-    ['Quadrel, running, nothing in flight', () => rotoloneQuadrelView(quadrel({}, { commandRec: { cycleActivity: '1' } })), runningIdle],
-    ['Quadrel, standing with a staged value', () => rotoloneQuadrelView(quadrel({}, {}, { zoneActive: '1' })), standing],
+  const cases: [string, () => Buttons, Buttons][] = [
+    ['classic, running, commands in flight', () => screen(reel({ run_ciclo: '1' }, {}, { tempo_rientro: 60 }, true)), inFlight],
+    ['classic, running, nothing in flight', () => screen(reel({ run_ciclo: '1' })), runningIdle],
+    ['classic, standing with a staged value', () => screen(reel({}, {}, { tempo_rientro: 60 })), standing],
+    ['Quadrel, running, commands in flight', () => screenQ(quadrel({}, { commandRec: { cycleActivity: '1' } }, { zoneActive: '1' }, true)), inFlight],
+    ['Quadrel, running, nothing in flight', () => screenQ(quadrel({}, { commandRec: { cycleActivity: '1' } })), runningIdle],
+    ['Quadrel, standing with a staged value', () => screenQ(quadrel({}, {}, { zoneActive: '1' })), standing],
   ];
   it.each(cases)('%s', (_name, view, expected) => {
     expect(view()).toMatchObject(expected);
   });
 
   it.each([
-    ['classic in error while running: alarm wins', () => rotoloneView(reel({ run_ciclo: '1', main_error_flag: '1' })).badge],
-    ['Quadrel with bit 0x8 of status_bits1 (12)', () => rotoloneQuadrelView(quadrel({ status_bits1: '12' })).badge],
+    ['classic in error while running: alarm wins', () => screen(reel({ run_ciclo: '1', main_error_flag: '1' })).badge],
+    ['Quadrel with bit 0x8 of status_bits1 (12)', () => screenQ(quadrel({ status_bits1: '12' })).badge],
   ])('%s', (_name, badge) => {
     expect(badge()).toBe('alarm');
   });
 
   it('a Quadrel reel reads its own running and alarm, not the home card status bits', () => {
-    const v = rotoloneQuadrelView(quadrel({ status_bits1: '4', status_bits2: '4' }));
-    expect([v.badge, v.startDisabled, v.alarmsEnabled]).toEqual(['stop', false, false]);
+    const v = screenQ(quadrel({ status_bits1: '4', status_bits2: '4' }));
+    expect([v.badge, v.startEnabled, v.alarmsEnabled]).toEqual(['stop', true, false]);
   });
 
   it('a classic reel before its first live values stands, without alarms', () => {
     const m = machineOf('R', 'RT9') as unknown as Rotolone;
-    expect(rotoloneView(m)).toMatchObject({ badge: 'stop', timesShown: false, alarms: [], alarmsEnabled: false });
+    expect(screen(m)).toMatchObject({ badge: 'stop', timesShown: false, alarms: [], alarmsEnabled: false });
   });
 });
 
@@ -177,7 +182,7 @@ describe('classic reel alarm pictures', () => {
       allarme_ribaltamento_carrello: '1', warning_ribaltamento_carrello: '1',
     }, ['error_1', 'error_2', 'error_3', 'error_4', 'error_5', 'error_7', 'error_8', 'error_9', 'error_10', 'error_11', 'error_12', 'error_13', 'error_14', 'error_15', 'error_16']],
   ])('%s', (_name, v, images) => {
-    const view = rotoloneView(reel(v));
+    const view = screen(reel(v));
     expect(view.alarms.map((a) => a.image)).toEqual(images);
     expect(view.alarmsEnabled).toBe((v as Rec).main_error_flag === '1');
   });
@@ -222,7 +227,7 @@ describe('Quadrel reel: alarms, times and values', () => {
 
   it('a running reel is refreshed to the end whatever its records hold', () => {
     const m = machineOf('Q', '770602', { records: { commandRec: { cycleActivity: '1' }, statusRec: { status_bits1: '8', alarms: '2' } } }) as unknown as RotoloneQuadrel;
-    const v = rotoloneQuadrelView(m);
+    const v = screenQ(m);
     expect(v).toMatchObject({ badge: 'alarm', start: '-', end: '-', eta: '', alarms: [{ number: 2, text: 't273' }], resetButton: true });
     expect(v.info).toEqual({ pressione: '', velocita: '', 'litri-tot': '', portata: '', 'ore-parz': '', 'ore-tot': '' });
   });
