@@ -61,7 +61,8 @@ export interface AppState {
   imgCounter: number;
   activityGroups: Rec[] | undefined;
   activityTypes: Rec[] | undefined;
-  interventi: Rec[] | undefined;
+  /** The whole reply of the history's request: `interventi` and the serial links `matricole`. */
+  interventi: Rec | undefined;
   title: string | undefined;
   filtroTDAC: unknown;
   filtriData: unknown;

@@ -5,6 +5,7 @@ import { escapeHtml } from './escape';
 import { getTrad } from './translations';
 import { changeDot, createToast, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
+import { useComponents } from './onDemand';
 
 export const TITLE_FALLBACK = 'Telmira Irrigation';
 
@@ -31,13 +32,17 @@ export function installUiPort(app: Framework7): void {
     setPanelUser,
     loadMapScript,
     notify: (title, text) => {
-      const n = app.notification.create({
-        title: escapeHtml(title),
-        text: escapeHtml(text),
-        closeButton: true,
-        on: { closed: (x) => app.notification.destroy(x) },
-      });
-      n.open();
+      useComponents('notification')
+        .then(() => {
+          const n = app.notification.create({
+            title: escapeHtml(title),
+            text: escapeHtml(text),
+            closeButton: true,
+            on: { closed: (x) => app.notification.destroy(x) },
+          });
+          n.open();
+        })
+        .catch((e: unknown) => console.log('notification not shown', e instanceof Error ? e.message : String(e)));
     },
   });
 }

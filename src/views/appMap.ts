@@ -25,6 +25,8 @@ export interface AppMapOptions {
   center?: LatLng;
   zoom?: number;
   zoomControl?: boolean;
+  /** Asked after the wait: false when the screen has gone meanwhile (no map is made then). */
+  stillWanted?: () => boolean;
 }
 
 const DEFAULT_ZOOM = 15;
@@ -43,7 +45,7 @@ export function currentMap(api: Maps | undefined = undefined): AppMap | null {
 export async function ensureMap(el: HTMLElement, o: AppMapOptions = {}): Promise<AppMap | null> {
   const api = await whenMapsReady();
   if (!api) return null;
-  if (!el.isConnected) return null;
+  if (!el.isConnected || o.stillWanted?.() === false) return null;
   if (!state.mappa) {
     state.mappa = createMap(api, el, {
       center: o.center ?? MAP_CENTRE,

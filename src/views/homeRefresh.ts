@@ -104,7 +104,8 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
   setText(root, '.fuel-value', `${fuel.text} %`);
 }
 
-function drawSurfaces(card: HTMLElement, m: ViewMachine): void {
+/** Draws the schematics on a card's surfaces (each only when what it shows changed). */
+export function drawSurfaces(card: HTMLElement, m: ViewMachine): void {
   card.querySelectorAll<HTMLCanvasElement>('canvas.disegno').forEach((canvas) => {
     for (const [cls, draw] of drawings) if (canvas.classList.contains(cls)) draw(canvas, m);
   });

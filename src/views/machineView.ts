@@ -22,6 +22,10 @@ export interface ViewMachine extends FleetMachine {
   posizione?: unknown;
   lastMessage?: unknown;
   gmt?: unknown;
+  /** Login-row position and azimuth (pivot, motor pump). */
+  lat?: unknown;
+  lon?: unknown;
+  azimuth?: unknown;
 }
 
 /** The view kinds: the Quadrel reel (code of digits only), else the type letter. */

@@ -60,7 +60,7 @@ function signedInCustomer(): void {
     dataCliente: { id: 1 },
     matricoleAgenteTolvan: [{ id: 1 }],
     cal: {},
-    interventi: [{ id: 1 }],
+    interventi: { interventi: [{ n_intervento: 1 }], matricole: [] },
     imgCounter: 4,
   });
   state.intervalloAggiornamentoMeteo = setTimeout(() => {}, 600_000);

@@ -1,0 +1,58 @@
+// Framework components that only some screens use: loaded (script and styles) the first time a screen asks
+// for them. Vite puts each in its own chunk inside the app, so they are there offline too.
+import Framework7 from 'framework7';
+
+type Loader = () => Promise<unknown>;
+
+interface Module {
+  default: unknown;
+}
+
+/** The framework's installer of a component into the class and the running app (typed on the instance only). */
+const install = (Framework7 as unknown as { loadModule(module: unknown): Promise<unknown> }).loadModule.bind(Framework7);
+
+/** Each component: its script and its styles. */
+const pair = (js: () => Promise<Module>, css: Loader): Loader => () =>
+  Promise.all([js(), css()]).then(([m]) => install(m.default));
+
+const COMPONENTS = {
+  calendar: pair(() => import('framework7/components/calendar'), () => import('framework7/components/calendar/css')),
+  checkbox: pair(() => import('framework7/components/checkbox'), () => import('framework7/components/checkbox/css')),
+  fab: pair(() => import('framework7/components/fab'), () => import('framework7/components/fab/css')),
+  form: pair(() => import('framework7/components/form'), () => import('framework7/components/form/css')),
+  grid: pair(() => import('framework7/components/grid'), () => import('framework7/components/grid/css')),
+  input: pair(() => import('framework7/components/input'), () => import('framework7/components/input/css')),
+  notification: pair(() => import('framework7/components/notification'), () => import('framework7/components/notification/css')),
+  radio: pair(() => import('framework7/components/radio'), () => import('framework7/components/radio/css')),
+  searchbar: pair(() => import('framework7/components/searchbar'), () => import('framework7/components/searchbar/css')),
+  stepper: pair(() => import('framework7/components/stepper'), () => import('framework7/components/stepper/css')),
+  treeview: pair(() => import('framework7/components/treeview'), () => import('framework7/components/treeview/css')),
+  typography: pair(() => import('framework7/components/typography'), () => import('framework7/components/typography/css')),
+} satisfies Record<string, Loader>;
+
+export type OnDemandComponent = keyof typeof COMPONENTS;
+
+const loading = new Map<OnDemandComponent, Promise<void>>();
+
+/**
+ * Loads the named components into the app (each once; a failed load is tried again at the next call).
+ * Resolves when all are installed.
+ */
+export function useComponents(...names: OnDemandComponent[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => {
+      let p = loading.get(name);
+      if (!p) {
+        p = COMPONENTS[name]().then(() => undefined);
+        p.catch(() => loading.delete(name));
+        loading.set(name, p);
+      }
+      return p;
+    }),
+  ).then(() => undefined);
+}
+
+/** Whether a component has been asked for (tests, and code that may run before a screen opens). */
+export function isRequested(name: OnDemandComponent): boolean {
+  return loading.has(name);
+}
