@@ -6,7 +6,7 @@ import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { ui } from '../model/ui';
 import { isRec } from '../model/helpers';
 import { dayAhead, minuteText } from '../model/dates';
-import { REEL_MODES, modeCode, type ModificaAfterTap, type ReelKind } from './reelModes';
+import { REEL_MODES, modeCode, type ModificaAfterTap, type ReelKind } from '../views/reelModes';
 
 export type ReelMachine = Rotolone | RotoloneQuadrel;
 
@@ -48,7 +48,8 @@ const COUNT_MIN = 1;
 const COUNT_MAX = 4;
 
 /** The layout sheet as it opens: every row from the staged-or-own ends; the classic's hidden rows too. */
-export function openLayout(kind: ReelKind, m: ReelMachine): LayoutSheet {
+export function openLayout(m: ReelMachine): LayoutSheet {
+  const kind = m.kind;
   const count = kind === 'R' ? clamp(Math.trunc(n0(m.getComando('numero_settori'))), COUNT_MIN, COUNT_MAX) : ROWS.quadrel;
   const end = (i: number): number => n0(m.posSettori(i));
   const rows = Array.from({ length: ROWS[kind] }, (_, k): StepperRow => {
@@ -98,8 +99,8 @@ export function changeLayoutCount(s: LayoutSheet, v: number): void {
 /** "Applica" of the layout sheet: stages the count and the ends when anything changed. */
 export function applyLayout(m: ReelMachine, s: LayoutSheet): boolean {
   const ends = s.rows.map((r) => r.value);
-  if (s.kind === 'R') {
-    const reel = m as Rotolone;
+  if (m.kind === 'R') {
+    const reel = m;
     const countChanged = n0(reel.getComando('numero_settori')) !== s.count;
     const moved = ends.some((v, k) => n0(reel.posSettori(k + 1)) !== v);
     if (!countChanged && !moved) return false;
@@ -109,7 +110,7 @@ export function applyLayout(m: ReelMachine, s: LayoutSheet): boolean {
     ends.forEach((v, k) => (list[k + 1] = v));
     reel.setPosSettori(list);
   } else {
-    const q = m as RotoloneQuadrel;
+    const q = m;
     if (!ends.some((v, k) => n0(q.posSettori(k + 1)) !== v)) return false;
     q.setPosSettori(ends);
   }
@@ -128,7 +129,8 @@ export interface ModeTap {
 }
 
 /** A tap on a mode button: stages the mode when it is not the one shown, then tells the effective mode. */
-export function tapMode(kind: ReelKind, m: ReelMachine, code: string): ModeTap {
+export function tapMode(m: ReelMachine, code: string): ModeTap {
+  const kind = m.kind;
   const table = REEL_MODES[kind];
   let staged = false;
   if (modeCode(kind, m.getComando(table.key)) !== code) {
@@ -166,33 +168,33 @@ const WORK_RANGE: Readonly<Record<ReelKind, Record<WorkValues, [number, number]>
   quadrel: { rain: [0, 90], speed: [0, 500] },
 };
 
-function workValue(kind: ReelKind, m: ReelMachine, values: WorkValues, i: number): unknown {
-  if (kind === 'quadrel') return (m as RotoloneQuadrel).workValue(i);
-  const reel = m as Rotolone;
-  return values === 'rain' ? reel.mmPioggia(i) : reel.velSettori(i);
+function workValue(m: ReelMachine, values: WorkValues, i: number): unknown {
+  if (m.kind === 'quadrel') return m.workValue(i);
+  return values === 'rain' ? m.mmPioggia(i) : m.velSettori(i);
 }
 
 /** Which rows of the value sheet show: the classic's up to its count; the Quadrel's zones that end above 0. */
-function workRowShown(kind: ReelKind, m: ReelMachine, i: number): boolean {
-  if (kind === 'R') return i <= n0(m.getComando('numero_settori'));
-  const ends = (m as RotoloneQuadrel).posSettori();
+function workRowShown(m: ReelMachine, i: number): boolean {
+  if (m.kind === 'R') return i <= n0(m.getComando('numero_settori'));
+  const ends = m.posSettori();
   const whole = (k: number): number => Math.trunc(n0(ends[k]));
   return whole(i - 1) !== 0 || (i === ROWS.quadrel && whole(ROWS.quadrel - 2) !== 0);
 }
 
 /** "Modifica": the rain or speed sheet in those modes, else the time wheel at its current value. */
-export function openWork(kind: ReelKind, m: ReelMachine, now = new Date()): WorkSheet | TimeWheel {
+export function openWork(m: ReelMachine, now = new Date()): WorkSheet | TimeWheel {
+  const kind = m.kind;
   const code = modeCode(kind, m.getComando(REEL_MODES[kind].key));
   const values = code === null ? undefined : REEL_MODES[kind].sheet[code];
-  if (!values) return { open: 'wheel', values: kind === 'R' ? returnTimeWheel(m as Rotolone) : arrivalWheel(m as RotoloneQuadrel, now) };
+  if (!values) return { open: 'wheel', values: m.kind === 'R' ? returnTimeWheel(m) : arrivalWheel(m, now) };
   const [min, max] = WORK_RANGE[kind][values];
   const rows = Array.from({ length: ROWS[kind] }, (_, k): StepperRow => {
     const i = k + 1;
     return {
-      shown: workRowShown(kind, m, i),
+      shown: workRowShown(m, i),
       min,
       max,
-      value: clamp(n0(workValue(kind, m, values, i)), min, max),
+      value: clamp(n0(workValue(m, values, i)), min, max),
       dim: metres(m.posSettori(i)),
     };
   });
@@ -200,9 +202,9 @@ export function openWork(kind: ReelKind, m: ReelMachine, now = new Date()): Work
 }
 
 /** "Applica" of the rain or speed sheet: stages the list with the changed entries, when any changed. */
-export function applyWork(kind: ReelKind, m: ReelMachine, sheet: WorkSheet): boolean {
-  if (kind === 'quadrel') {
-    const q = m as RotoloneQuadrel;
+export function applyWork(m: ReelMachine, sheet: WorkSheet): boolean {
+  if (m.kind === 'quadrel') {
+    const q = m;
     const list = sheet.rows.map((_, k) => n0(q.workValue(k + 1)));
     let changed = false;
     sheet.rows.forEach((row, k) => {
@@ -214,7 +216,7 @@ export function applyWork(kind: ReelKind, m: ReelMachine, sheet: WorkSheet): boo
     if (!changed) return false;
     q.setWorkValue(list);
   } else {
-    const reel = m as Rotolone;
+    const reel = m;
     const rain = sheet.values === 'rain';
     const own = rain ? reel.mmPioggia() : reel.velSettori();
     const list: unknown[] = Array.isArray(own) ? [...(own as unknown[])] : [0, 0, 0, 0, 0];

@@ -5,72 +5,32 @@
 import { state } from '../shell/state';
 import { ui } from '../model/ui';
 import { padNum } from '../model/helpers';
-import type { Rotolone } from '../model/rotolone';
-import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
-import { el } from '../views/homeMarkup';
+import type { Machine } from '../model/machine';
+import { el } from '../views/dom';
 import { fedByPump } from '../views/reelMarkup';
-import type { ViewMachine } from '../views/machineView';
+import {
+  appRoot, createPicker, createSheet, createStepper, resizePickerColumns,
+  type PickerColumn, type PickerInstance, type SheetInstance, type StepperInstance,
+} from '../views/framework';
 import {
   ARRIVAL_COLUMNS, RETURN_HOURS, applyArrival, applyLayout, applyReturnTime, applySetPoint, applyWork, changeLayoutCount,
-  changeLayoutRow, openLayout, openSetPoint, openWork, tapMode, validateSetPoint,
+  changeLayoutRow, openLayout, openSetPoint, openWork, resetAllarmi, tapMode, validateSetPoint,
   type LayoutSheet, type ReelMachine, type StepperRow, type WorkSheet,
 } from './reelControls';
-import type { ReelKind } from './reelModes';
-
-// ---- the framework's sheet, stepper and picker, as far as these widgets use them ----
-
-interface SheetInstance {
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-  destroy(): void;
-}
-
-interface StepperInstance {
-  value: number;
-  min: number;
-  max: number;
-  setValue(v: number): unknown;
-  destroy(): void;
-}
-
-interface PickerInstance {
-  value?: unknown[];
-  setValue(values: unknown[], duration?: number): void;
-  resizeCols?(): void;
-  destroy(): void;
-}
-
-interface PickerColumn {
-  values?: string[];
-  displayValues?: string[];
-  divider?: boolean;
-  content?: string;
-  textAlign?: string;
-}
-
-interface WidgetApp {
-  el?: HTMLElement;
-  sheet?: { create(p: { el: HTMLElement; backdrop: boolean; on: Record<string, () => void> }): SheetInstance };
-  stepper?: {
-    create(p: {
-      el: HTMLElement; min: number; max: number; step: number; value: number; autorepeat: boolean; manualInputMode: boolean;
-      decimalPoint: number; on: { change: (s: StepperInstance, v: number) => void };
-    }): StepperInstance;
-  };
-  picker?: {
-    create(p: { containerEl: HTMLElement; toolbar: boolean; rotateEffect: boolean; cols: PickerColumn[] }): PickerInstance;
-  };
-}
+import type { ReelKind } from '../views/reelModes';
 
 const t = (id: number): string => ui.getTrad(id);
-const app = (): WidgetApp | undefined => state.app as WidgetApp | undefined;
 
 /** The machine on show, of the screen's kind. */
 function onShow(kind: ReelKind): ReelMachine | undefined {
-  const m = state.macchinaDettaglio as ReelMachine | null;
-  if (!m || typeof m.posSettori !== 'function') return undefined;
-  const quadrel = (m as ViewMachine).rotoType === 'quadrel';
-  return quadrel === (kind === 'quadrel') ? m : undefined;
+  const m = state.macchinaDettaglio;
+  return m && m.kind === kind && (m.kind === 'R' || m.kind === 'quadrel') ? m : undefined;
+}
+
+/** The tap on the Quadrel's alarm-reset button: the reset staged on the reel on show. */
+export function resetOnShow(): void {
+  const m = state.macchinaDettaglio;
+  if (m?.kind === 'quadrel') resetAllarmi(m);
 }
 
 function logFailure(what: string, e: unknown): void {
@@ -110,8 +70,8 @@ function makeSheet(cls: string, title: string, apply: () => void, on: Record<str
     }
     sheet.instance?.close();
   });
-  (app()?.el ?? document.body).append(root);
-  sheet.instance = app()?.sheet?.create({ el: root, backdrop: true, on });
+  appRoot().append(root);
+  sheet.instance = createSheet({ el: root, backdrop: true, on });
   return sheet;
 }
 
@@ -141,8 +101,8 @@ function stepperEl(typed: boolean): HTMLElement {
 }
 
 function makeStepper(host: HTMLElement, min: number, max: number, typed: boolean, change: (v: number) => void): StepperInstance | undefined {
-  return app()?.stepper?.create({
-    el: host, min, max, step: 1, value: min, autorepeat: true, manualInputMode: typed, decimalPoint: 0,
+  return createStepper({
+    el: host, min, max, step: 1, value: min, autorepeat: typed, manualInputMode: typed, decimalPoint: 0,
     on: { change: (_s, v) => change(Number(v)) },
   });
 }
@@ -225,10 +185,7 @@ function layoutSheet(kind: ReelKind): { open(): void; destroy(): void } {
   if (kind === 'R') {
     const host = stepperEl(false);
     sheet.body.append(el('div', { class: 'block num-settori' }, el('span', { class: 'num-settori-label' }, t(55)), host));
-    countStepper = app()?.stepper?.create({
-      el: host, min: 1, max: 4, step: 1, value: 1, autorepeat: false, manualInputMode: false, decimalPoint: 0,
-      on: { change: (_s, v) => onCount(Number(v)) },
-    });
+    countStepper = makeStepper(host, 1, 4, false, onCount);
   }
   sheet.body.append(list);
   bindSteppers(rows, onRow);
@@ -236,7 +193,7 @@ function layoutSheet(kind: ReelKind): { open(): void; destroy(): void } {
     open: () => {
       const m = onShow(kind);
       if (!m) return;
-      const opened = openLayout(kind, m);
+      const opened = openLayout(m);
       guard.writing = true;
       try {
         countStepper?.setValue(opened.count);
@@ -264,7 +221,7 @@ function workSheet(kind: ReelKind): { open(w: WorkSheet): void; destroy(): void 
     const m = onShow(kind);
     if (!m || !model) return;
     model.rows.forEach((r, k) => (r.value = rows[k]?.stepper?.value ?? r.value));
-    applyWork(kind, m, model);
+    applyWork(m, model);
   }, { closed: () => (model = undefined) });
   sheet.body.append(list);
   bindSteppers(rows, () => {});
@@ -304,14 +261,14 @@ function setPointSheet(): { open(): void; destroy(): void } {
   input.addEventListener('input', placeLabel);
   const sheet = makeSheet('mod-lavoro-mtp', t(49), () => {
     const m = onShow('R');
-    if (m) applySetPoint(m as Rotolone, input.value);
+    if (m?.kind === 'R') applySetPoint(m, input.value);
   });
   sheet.body.append(el('div', { class: 'list' }, el('ul', {}, item)));
   return {
     open: () => {
       const m = onShow('R');
-      if (!m) return;
-      const sp = openSetPoint(m as Rotolone);
+      if (m?.kind !== 'R') return;
+      const sp = openSetPoint(m);
       limits = { min: sp.min, max: sp.max };
       input.min = String(sp.min);
       input.max = String(sp.max);
@@ -351,15 +308,18 @@ function timeWheel(kind: ReelKind): Wheel {
   let armed = false;
   const container = el('div', { class: 'reel-wheel' });
   const place = (): void => {
-    picker?.resizeCols?.();
-    picker?.setValue(start.map(String), 0);
+    if (!picker) return;
+    resizePickerColumns(picker);
+    // Set without animation (the duration argument is absent from the type declarations).
+    Reflect.apply(picker.setValue, picker, [start.map(String), 0]);
   };
   const sheet = makeSheet('reel-wheel-sheet', t(56), () => {
     const m = onShow(kind);
-    const v = (picker?.value ?? []).map((x) => Number(x));
+    const shown: unknown = picker?.value;
+    const v = Array.isArray(shown) ? shown.map((x) => Number(x)) : [];
     if (!m || !armed) return;
-    if (kind === 'R') applyReturnTime(m as Rotolone, v[0], v[1]);
-    else applyArrival(m as RotoloneQuadrel, v[0], v[1], v[2]);
+    if (m.kind === 'R') applyReturnTime(m, v[0], v[1]);
+    else applyArrival(m, v[0], v[1], v[2]);
   }, {
     open: place,
     opened: place,
@@ -370,7 +330,7 @@ function timeWheel(kind: ReelKind): Wheel {
   });
   sheet.body.append(container);
   const cols = WHEEL_COLUMNS[kind]();
-  picker = app()?.picker?.create({ containerEl: container, toolbar: false, rotateEffect: true, cols: cols.map(({ text: _t, ...c }) => c) });
+  picker = createPicker({ containerEl: container, toolbar: false, rotateEffect: true, cols: cols.map(({ text: _t, ...c }) => c) });
   // Unit labels as text (the framework would read the content as markup).
   const labels = cols.filter((c) => c.divider).map((c) => c.text ?? '');
   container.querySelectorAll('.picker-column-divider').forEach((d, i) => (d.textContent = labels[i] ?? ''));
@@ -413,23 +373,23 @@ function onTap(page: HTMLElement, sel: string, run: (target: HTMLElement) => voi
 
 /** The screen's sheets (made at set-up) and the taps of its management tab. */
 export function reelControlsWidget(kind: ReelKind) {
-  return (page: HTMLElement, m: ViewMachine): { destroy(): void } => {
+  return (page: HTMLElement, m: Machine): { destroy(): void } => {
     const undo: (() => void)[] = [];
     const layout = layoutSheet(kind);
     const work = workSheet(kind);
-    const pump = kind === 'R' && fedByPump(m.costanti) ? setPointSheet() : undefined;
+    const pump = m.kind === 'R' && fedByPump(m.costanti) ? setPointSheet() : undefined;
     onTap(page, '.btn-edit-settori', () => layout.open(), undo);
     onTap(page, '.lavoro .mode-button', (b) => {
       const mm = onShow(kind);
       if (!mm) return;
-      const tap = tapMode(kind, mm, b.dataset.mode ?? '');
+      const tap = tapMode(mm, b.dataset.mode ?? '');
       const modifica = page.querySelector('.modificaTempo');
       if (tap.modifica !== 'keep') modifica?.classList.toggle('disabled', tap.modifica === 'disable');
     }, undo);
     onTap(page, '.modificaTempo', () => {
       const mm = onShow(kind);
       if (!mm) return;
-      const w = openWork(kind, mm);
+      const w = openWork(mm);
       if (w.open === 'sheet') work.open(w);
       else wheels.get(page)?.open(w.values);
     }, undo);

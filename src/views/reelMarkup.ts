@@ -1,7 +1,7 @@
 // The management tab of the two hose-reel screens as elements: strip card, work card, motor-pump card and
 // the information cards. Labels are translation texts; values are written as text by the reel writer.
-import { el, tradText } from './homeMarkup';
-import { REEL_MODES, type ReelKind } from '../control/reelModes';
+import { el, tradText } from './dom';
+import { REEL_MODES, type ReelKind } from './reelModes';
 
 /** An information row: element name, label (translation id or fixed text, default) and unit. */
 type InfoRow = readonly [field: string, trad: number | null, label: string, unit: string];

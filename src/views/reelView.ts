@@ -6,7 +6,7 @@ import { isRec } from '../model/helpers';
 import { looseEq } from '../model/loose';
 import { timeLeftText } from '../model/dates';
 import { dayMonthTime, fixed, num, trad, validDate, type CampoLabel } from './machineView';
-import { modeCode } from '../control/reelModes';
+import { modeCode } from './reelModes';
 import type { PictureAlarm } from './detail/alarmGrid';
 
 /** What both screens show besides the frame (indicator, Start and Stop, badge, alarm link). A null text

@@ -3,9 +3,9 @@
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { enable, part, setText, show } from './detail/frameWriter';
-import { icon, el } from './homeMarkup';
+import { icon, el } from './dom';
 import { redrawReelStrip } from './drawing/schematics';
-import { REEL_MODES, type ReelKind } from '../control/reelModes';
+import { REEL_MODES, type ReelKind } from './reelModes';
 import type { CampoLabel } from './machineView';
 import type { QuadrelView, ReelView, RotoloneView } from './reelView';
 
@@ -84,9 +84,8 @@ export function writeQuadrelAlarms(page: HTMLElement, v: QuadrelView, reset: () 
   tab.replaceChildren(box);
 }
 
-export function writeRotoloneQuadrel(page: HTMLElement, m: RotoloneQuadrel, v: QuadrelView, reset: () => void): void {
+export function writeRotoloneQuadrel(page: HTMLElement, m: RotoloneQuadrel, v: QuadrelView): void {
   const canvas = part<HTMLCanvasElement>(page, 'canvas.disegno-tirata');
   if (canvas) redrawReelStrip(canvas, m);
   writeCommon('quadrel', page, v);
-  writeQuadrelAlarms(page, v, reset);
 }

@@ -39,20 +39,20 @@ const shape = (rows: { shown: boolean; max: number; value: number; dim: string }
 
 describe('classic sector sheet', () => {
   it('opens with the count and every row, hidden ones from the machine too', () => {
-    const s = openLayout('R', reel({ numero_settori: '2' }));
+    const s = openLayout(reel({ numero_settori: '2' }));
     expect(s.count).toBe(2);
     expect(shape(s.rows)).toEqual([[true, 300, 250, '50 m'], [true, 250, 200, '50 m'], [false, 200, 100, '100 m'], [false, 100, 0, '100 m']]);
   });
 
   it('an untouched "Applica" stages nothing, hidden rows included', () => {
     const m = reel({ numero_settori: '2' });
-    expect(applyLayout(m, openLayout('R', m))).toBe(false);
+    expect(applyLayout(m, openLayout(m))).toBe(false);
     expect([m.comModificati(), refreshes]).toEqual([false, 0]);
   });
 
   it('lowering the count from 4 to 2 hides sectors 3 and 4 at 0 and stages the count and the list', () => {
     const m = reel();
-    const s = openLayout('R', m);
+    const s = openLayout(m);
     changeLayoutCount(s, 3);
     changeLayoutCount(s, 2);
     expect(shape(s.rows).map((r) => r.slice(0, 3))).toEqual([[true, 300, 250], [true, 250, 200], [false, 200, 0], [false, 100, 0]]);
@@ -61,19 +61,19 @@ describe('classic sector sheet', () => {
   });
 
   it('raising the count from 2 to 3 shows sector 3 at 0, up to sector 2\'s end, its length that end', () => {
-    const s = openLayout('R', reel({ numero_settori: '2' }));
+    const s = openLayout(reel({ numero_settori: '2' }));
     changeLayoutCount(s, 3);
     expect(shape(s.rows)[2]).toEqual([true, 200, 0, '200 m']);
   });
 
   it('moving sector 1 below sector 2 lowers sector 2 (and what follows) and updates their lengths', () => {
-    const s = openLayout('R', reel());
+    const s = openLayout(reel());
     changeLayoutRow(s, 1, 150);
     expect(shape(s.rows)).toEqual([[true, 300, 150, '150 m'], [true, 150, 150, '0 m'], [true, 150, 100, '50 m'], [true, 100, 0, '100 m']]);
   });
 
   it('a row moves within its range; the last counted row does not touch a hidden one', () => {
-    const s = openLayout('R', reel({ numero_settori: '2' }));
+    const s = openLayout(reel({ numero_settori: '2' }));
     changeLayoutRow(s, 2, 999);
     changeLayoutRow(s, 2, 10);
     expect(shape(s.rows).slice(1)).toEqual([[true, 250, 10, '240 m'], [false, 200, 100, '100 m'], [false, 100, 0, '100 m']]);
@@ -81,11 +81,11 @@ describe('classic sector sheet', () => {
 
   it('a layout put back as it was un-stages the list', () => {
     const m = reel();
-    const s = openLayout('R', m);
+    const s = openLayout(m);
     changeLayoutRow(s, 4, 20);
     applyLayout(m, s);
     expect(m.comandi.posizione_settori).toEqual([300, 250, 200, 100, 20]);
-    const back = openLayout('R', m);
+    const back = openLayout(m);
     expect(back.rows[3].value).toBe(20);
     changeLayoutRow(back, 4, 0);
     applyLayout(m, back);
@@ -95,13 +95,13 @@ describe('classic sector sheet', () => {
 
 describe('Quadrel zone sheet', () => {
   it('opens with all eight rows, zone 1 up to the hose length', () => {
-    const s = openLayout('quadrel', quadrel());
+    const s = openLayout(quadrel());
     expect(s.rows.every((r) => r.shown)).toBe(true);
     expect(shape(s.rows).slice(0, 2)).toEqual([[true, 350, 300, '50 m'], [true, 300, 250, '50 m']]);
   });
 
   it('moving zone 3 below zone 4 lowers zone 4; zone 8 is always set back to 0', () => {
-    const s = openLayout('quadrel', quadrel());
+    const s = openLayout(quadrel());
     changeLayoutRow(s, 3, 120);
     expect(shape(s.rows).slice(2, 5)).toEqual([[true, 250, 120, '130 m'], [true, 120, 120, '0 m'], [true, 120, 100, '20 m']]);
     changeLayoutRow(s, 8, 40);
@@ -110,7 +110,7 @@ describe('Quadrel zone sheet', () => {
 
   it('"Applica" after changing only zone 2 stages all eight ends as numbers', () => {
     const m = quadrel();
-    const s = openLayout('quadrel', m);
+    const s = openLayout(m);
     changeLayoutRow(s, 2, 260);
     expect(applyLayout(m, s)).toBe(true);
     expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => m.comandi[`zone${n}End`])).toEqual([300, 260, 200, 150, 100, 50, 0, 0]);
@@ -118,7 +118,7 @@ describe('Quadrel zone sheet', () => {
 
   it('an untouched "Applica" stages nothing', () => {
     const m = quadrel();
-    expect(applyLayout(m, openLayout('quadrel', m))).toBe(false);
+    expect(applyLayout(m, openLayout(m))).toBe(false);
     expect(m.comModificati()).toBe(false);
   });
 });
@@ -135,7 +135,7 @@ describe('mode buttons', () => {
     ['quadrel', '2', '2', null, 't41', 'keep'],
   ] as const)('%s in mode %s, tap on %s: staged %j, toast of %s, Modifica %s', (kind, own, tapped, staged, name, modifica) => {
     const m = kind === 'R' ? reel({ pluvio_priority: own }) : quadrel({ zone_active: own });
-    const tap = tapMode(kind, m, tapped);
+    const tap = tapMode(m, tapped);
     expect(m.comandi[kind === 'R' ? 'pluvio_priority' : 'zoneActive']).toBe(staged);
     expect(tap).toEqual({ staged: staged !== null, toast: `t49: ${name}`, modifica });
     expect(toasts).toEqual([[`t49: ${name}`, 1200]]);
@@ -144,8 +144,8 @@ describe('mode buttons', () => {
 
   it('a tap on the own mode after another was staged un-stages it', () => {
     const m = quadrel({ zone_active: '2' });
-    tapMode('quadrel', m, '1');
-    tapMode('quadrel', m, '2');
+    tapMode(m, '1');
+    tapMode(m, '2');
     expect([m.comandi.zoneActive, m.comModificati()]).toEqual([null, false]);
   });
 });
@@ -155,7 +155,7 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
     ['R', { pluvio_priority: '1', numero_settori: '3' }, 't57', 'mm', [5, 90], [15, 25, 35, 45], [true, true, true, false]],
     ['R', { pluvio_priority: '2', numero_settori: '2' }, 't58', 'm/h', [5, 500], [30, 40, 50, 60], [true, true, false, false]],
   ] as const)('classic %j: title %s, unit %s, range %j', (_k, c, title, unit, range, values, shown) => {
-    const sheet = openWork('R', reel(c)) as WorkSheet;
+    const sheet = openWork(reel(c)) as WorkSheet;
     expect([sheet.open, sheet.title, sheet.unit]).toEqual(['sheet', title, unit]);
     expect(sheet.rows.map((r) => [r.min, r.max])).toEqual(values.map(() => [...range]));
     expect(sheet.rows.map((r) => r.value)).toEqual(values);
@@ -167,7 +167,7 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
     ['rain', '2', 't57', 'mm', 90],
     ['speed', '1', 't58', 'm/h', 500],
   ])('Quadrel in %s mode: title %s, unit %s, from 0 to %i', (_name, mode, title, unit, max) => {
-    const sheet = openWork('quadrel', quadrel({ zone_active: mode })) as WorkSheet;
+    const sheet = openWork(quadrel({ zone_active: mode })) as WorkSheet;
     expect([sheet.title, sheet.unit, sheet.rows[0].min, sheet.rows[0].max]).toEqual([title, unit, 0, max]);
     expect(sheet.rows.map((r) => r.value)).toEqual([20, 20, 25, 25, 30, 30, 0, 0]);
   });
@@ -178,17 +178,17 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
     ['ends given as decimals below 1 read as 0', ['200', '0.4', '0', '0', '0', '0', '0', '0'], [true, false, false, false, false, false, false, false]],
   ])('Quadrel value rows with ends %s', (_name, ends, shown) => {
     const area = Object.fromEntries(ends.map((e, k) => [`zone_${k + 1}_end`, e]));
-    const sheet = openWork('quadrel', quadrel(area)) as WorkSheet;
+    const sheet = openWork(quadrel(area)) as WorkSheet;
     expect(sheet.rows.map((r) => r.shown)).toEqual(shown);
   });
 
   it.each([
-    ['classic in time mode, return time 135', () => openWork('R', reel({ pluvio_priority: '3' })), [2, 15]],
-    ['classic in jet mode', () => openWork('R', reel({ pluvio_priority: '4', tempo_rientro: 59 })), [0, 59]],
+    ['classic in time mode, return time 135', () => openWork(reel({ pluvio_priority: '3' })), [2, 15]],
+    ['classic in jet mode', () => openWork(reel({ pluvio_priority: '4', tempo_rientro: 59 })), [0, 59]],
     ['classic with a staged return time', () => {
       const m = reel({ pluvio_priority: '3' });
       applyReturnTime(m, '7', '05');
-      return openWork('R', m);
+      return openWork(m);
     }, [7, 5]],
   ])('%s: the wheel', (_name, open, values) => {
     expect(open()).toEqual({ open: 'wheel', values } satisfies TimeWheel);
@@ -196,31 +196,31 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
 
   it('Quadrel in time mode: the arrival wheel at the phone\'s day, hour and minute while nothing is staged', () => {
     const now = new Date(2026, 4, 10, 14, 7);
-    expect(openWork('quadrel', quadrel({ zone_active: '0' }), now)).toEqual({ open: 'wheel', values: [10, 14, 7] });
+    expect(openWork(quadrel({ zone_active: '0' }), now)).toEqual({ open: 'wheel', values: [10, 14, 7] });
   });
 
   it('classic rain sheet, only sector 2 changed: the whole list, entry 2 changed, the others as they were (staged or set)', () => {
     const m = reel({ numero_settori: '3' });
     m.comandi.mm_pioggia = [0, 15, 25, 40, 45];
-    const sheet = openWork('R', m) as WorkSheet;
+    const sheet = openWork(m) as WorkSheet;
     sheet.rows[1].value = 30;
     sheet.rows[3].value = 80; // beyond the count: kept as it was
-    expect(applyWork('R', m, sheet)).toBe(true);
+    expect(applyWork(m, sheet)).toBe(true);
     expect([m.comandi.mm_pioggia, refreshes]).toEqual([[0, 15, 30, 40, 45], 1]);
   });
 
   it('classic speed sheet untouched stages nothing', () => {
     const m = reel({ pluvio_priority: '2' });
-    expect(applyWork('R', m, openWork('R', m) as WorkSheet)).toBe(false);
+    expect(applyWork(m, openWork(m) as WorkSheet)).toBe(false);
     expect(m.comModificati()).toBe(false);
   });
 
   it('Quadrel value sheet, only zone 2 changed: every other zone keeps its effective value, staged earlier ones too', () => {
     const m = quadrel();
     m.setWorkValue([20, 20, 26, 25, 30, 30, 0, 0]);
-    const sheet = openWork('quadrel', m) as WorkSheet;
+    const sheet = openWork(m) as WorkSheet;
     sheet.rows[1].value = 12;
-    expect(applyWork('quadrel', m, sheet)).toBe(true);
+    expect(applyWork(m, sheet)).toBe(true);
     expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => m.comandi[`zone${n}Value`])).toEqual([20, 12, 26, 25, 30, 30, 0, 0]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { state, resetState } from '../../src/shell/state';
@@ -43,12 +44,12 @@ beforeEach(() => {
   setStorage(createFakeStorage());
   loadPanel();
   app = { panelClosed: 0, sheetsClosed: [], toasts: [], navigated: [] };
-  state.app = {
+  fakeState.app = {
     panel: { close: () => app.panelClosed++, open: () => {} },
     sheet: { close: (el: string) => app.sheetsClosed.push(el) },
     toast: { create: (p: Record<string, unknown>) => (app.toasts.push(p), { open() {} }) },
   };
-  state.mainView = { router: { navigate: (p: string) => app.navigated.push(p) } };
+  fakeState.mainView = { router: { navigate: (p: string) => app.navigated.push(p) } };
   setupPanel({ logout: () => {}, biometric: () => {} });
   setUi({ changeDot, showBlock, showEntry, setPanelUser });
   vi.spyOn(console, 'log').mockImplementation(() => {});

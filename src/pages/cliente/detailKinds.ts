@@ -5,7 +5,7 @@ import { NUMBERED_ALARMS, numberedAlarms } from '../../views/detail/numberedAlar
 import type { DetailKind } from './detailFrame';
 import { reelGestione, fedByPump } from '../../views/reelMarkup';
 import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
-import { reelControlsWidget, reelWheelWidget } from '../../control/reelSheets';
+import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
 import '../../../css/reels.css';
 
 export const PIVOT_SCREEN: DetailKind = {
@@ -57,7 +57,7 @@ export const ROTOLONE_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: 'disabled',
   overlay: null,
-  gestione: (m) => reelGestione('R', fedByPump(m.costanti)),
+  gestione: (m) => reelGestione('R', m.kind === 'R' && fedByPump(m.costanti)),
   atInit: [reelControlsWidget('R')],
   atBeforeIn: [reelWheelWidget('R')],
   refresh: refreshRotolone,
@@ -74,5 +74,5 @@ export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
   atInit: [reelControlsWidget('quadrel')],
   atBeforeIn: [reelWheelWidget('quadrel')],
   refresh: refreshRotoloneQuadrel,
-  alarmTab: quadrelAlarmTab,
+  alarmTab: (page, m) => quadrelAlarmTab(page, m, resetOnShow),
 };
