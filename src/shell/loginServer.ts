@@ -1,9 +1,10 @@
 // Login on the candidate data servers with the identity token, and the split between customer and dealer.
-import { http, isHttpError, type FormValue } from '../platform/http';
+import { isHttpError } from '../platform/http';
 import { device } from '../platform/device';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { initData } from '../model/initData';
+import { postLogin, type LoginForm } from '../model/dataServer';
 import { state, type Rec } from './state';
 import { writeStored, STORED } from './stored';
 import { getTrad } from './translations';
@@ -13,7 +14,7 @@ import { loginScreen } from './loginScreen';
 import { navigate } from '../views/framework';
 
 export type LoginOutcome = 'accepted' | 'refused' | 'failed';
-export type LoginForm = Array<[string, FormValue]>;
+export type { LoginForm };
 
 export const ROUTE_HOME = '/home/';
 export const ROUTE_DEALER_HOME = '/dealer/vendor/';
@@ -68,13 +69,7 @@ function accepted(route: string, dealer: boolean): void {
 export async function promisifiedLogin(server: string, form: LoginForm): Promise<LoginOutcome> {
   let data: unknown;
   try {
-    const res = await http.request<unknown>({
-      method: 'POST',
-      url: `${server.replace(/\/+$/, '')}/app/login.php`,
-      form,
-      expect: 'json',
-    });
-    data = res.data;
+    data = await postLogin(server, form);
   } catch (e) {
     console.log('Errore login', server, isHttpError(e) ? e.status : 0, errorMessage(e));
     return 'failed';
