@@ -72,6 +72,7 @@ export class Macchina implements FleetMachine {
   declare comandi: Comandi;
   declare timeoutComandi?: ReturnType<typeof setTimeout>;
   declare ackAfter?: number;
+  declare sending?: boolean;
   declare popupAlarm?: string | false;
   declare variabili?: Rec;
   declare costanti?: Rec;

@@ -96,6 +96,7 @@ export class RotoloneQuadrel implements FleetMachine {
   comandi: Comandi;
   meteo: Meteo;
   ackAfter?: number;
+  sending?: boolean;
 
   constructor(data: Rec) {
     const conf = state.configurazioni;
