@@ -4,6 +4,7 @@ import '../css/app.css';
 import '../css/home.css';
 import '../css/panel.css';
 import '../css/startSheets.css';
+import '../css/homeTools.css';
 import { f7Routes } from './shell/routes';
 import { state } from './shell/state';
 import { APP_NAME } from './shell/settings';
@@ -15,6 +16,7 @@ import { dropPlainRefreshToken } from './shell/authToken';
 import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
+import { installHomeTools } from './pages/cliente/homeTools';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
 import { navigate } from './views/framework';
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
+  installHomeTools();
   preloadPictures();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {

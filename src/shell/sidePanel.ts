@@ -4,6 +4,7 @@ import { state } from './state';
 import { readStored, STORED } from './stored';
 import { escapeHtml } from './escape';
 import { closePanel, closeSheet, createToastInstance, navigate } from '../views/framework';
+import { showAllMachines } from '../views/homeFilter';
 
 export const PANEL_ID = 'panel-lat';
 export const FILTER_SHEET_ID = 'filter-sheet';
@@ -146,6 +147,7 @@ export function changeDot(code: string): void {
     });
   }
   state.filtriHome = { tipo: null, online: null, stato: null };
+  showAllMachines();
   document.querySelectorAll('.filter-btn').forEach((el) => el.classList.remove(FILTER_ACTIVE_CLASS));
   chiudiPannello();
 }

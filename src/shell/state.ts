@@ -7,10 +7,12 @@ import { PROD_SERVER } from './settings';
 /** Loose record as the servers send it. */
 export type Rec = Record<string, unknown>;
 
+/** The home filters; null: that filter is off. */
 export interface HomeFilters {
+  /** "P", "R", "I", "L" or "M", against the machine's `tipo`. */
   tipo: string | null;
-  online: boolean | null;
-  stato: string | null;
+  online: 'on' | 'off' | null;
+  stato: 'run' | 'stop' | 'alarm' | null;
 }
 
 export interface AppState {

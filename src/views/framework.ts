@@ -3,10 +3,10 @@
 // Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
 // app exists (unit tests without one) every call does nothing and `create…` gives undefined.
 import type Framework7 from 'framework7';
-import type { Calendar, Dialog, Picker, Popup, Router, Sheet, Toast, View } from 'framework7/types';
+import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Toast, View } from 'framework7/types';
 import { state } from '../shell/state';
 
-export type { Calendar, Dialog, Picker, Popup, Router, Sheet, Toast, View };
+export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Toast, View };
 export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
@@ -68,6 +68,15 @@ export function createPicker(params: Picker.Parameters): PickerInstance | undefi
 export function resizePickerColumns(p: PickerInstance): void {
   const resize: unknown = Reflect.get(p, 'resizeCols');
   if (typeof resize === 'function') resize.call(p);
+}
+
+export function createPopover(params: Popover.Parameters): Popover.Popover | undefined {
+  return state.app?.popover?.create(params);
+}
+
+/** A carousel over `el` (the swiper component must have been loaded: `useComponents('swiper')`). */
+export function createSwiper(el: HTMLElement, params: Record<string, unknown>): { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | undefined {
+  return state.app?.swiper?.create(el, params);
 }
 
 export function createCalendar(params: Calendar.Parameters): CalendarInstance | undefined {

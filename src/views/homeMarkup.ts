@@ -28,10 +28,8 @@ function on(e: HTMLElement, type: string, fn: (ev: Event) => void): HTMLElement 
 
 function weatherParts(m: Machine, h: HomeHandlers, meteo: boolean): [HTMLElement, HTMLElement] {
   const style = meteo ? '' : 'display:none';
-  const open = (ev: Event): void => {
-    ev.stopPropagation();
-    h.apriModalMeteo(m);
-  };
+  // The tap goes on to the card or row: in selection mode the row toggles its selection.
+  const open = (): void => h.apriModalMeteo(m);
   return [
     on(el('span', { class: 'meteo-icon', style }), 'click', open),
     on(el('span', { class: 'meteo-des', style }), 'click', open),
