@@ -10,7 +10,7 @@ import { looseEq } from './loose';
 import { cycleTime } from './programMachine';
 import { ui } from './ui';
 import { dayAhead, minuteText, parseLocalDateTime } from './dates';
-import { abortBatch, applyAck, hasStaged, sendAccepted, sendFailed, stopCommands, type Comandi } from './protocol';
+import { abortBatch, applyAck, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
 export const QUADREL_RECORDS = [
   'statusRec',
@@ -96,6 +96,7 @@ export class RotoloneQuadrel implements FleetMachine {
   comandi: Comandi;
   meteo: Meteo;
   ackAfter?: number;
+  sending?: boolean;
 
   constructor(data: Rec) {
     const conf = state.configurazioni;
@@ -352,9 +353,13 @@ export class RotoloneQuadrel implements FleetMachine {
     this.setComando('cycleActivity', 0);
   }
 
-  /** Sends a body: in flight with the abort timer on success, the send alert on failure. */
+  /** Sends a body: in flight from the send, with the abort timer on success; the send alert on failure. */
   inviaComandi(body: Rec): Promise<void> {
-    return this.contattaApi(body, () => sendAccepted(this), sendFailed);
+    return sendBatch(this, async () => {
+      let ok = false;
+      await this.contattaApi(body, () => (ok = true), () => (ok = false));
+      return ok;
+    });
   }
 
   private token(): string {

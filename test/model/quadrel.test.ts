@@ -255,7 +255,7 @@ describe('Quadrel reel', () => {
     expect([req.method, req.url, req.headers, req.form]).toEqual(['POST', URL, { Authorization: `Bearer ${TOKEN}` }, undefined]);
     expect(JSON.stringify(req.json)).toBe(body);
     expect(r.comInviati()).toBe(true);
-    expect(shown.refreshes).toBe(1);
+    expect(shown.refreshes).toBe(2); // in flight from the send, then accepted
   });
 
   it('a failed POST logs status and message only, alerts, and keeps the staging', async () => {
