@@ -13,6 +13,10 @@ import { drawDetailSchematic } from '../../views/detail/schematic';
 import { createDutyWheel, createRainSheet, createTimerSheet } from '../../control/detail/programSheets';
 import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, toggleAzimuth, toggleConf } from '../../control/detail/pivotControls';
 import type { DetailKind } from './detailFrame';
+import { reelGestione, fedByPump } from '../../views/reelMarkup';
+import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
+import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
+import '../../../css/reels.css';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
 function updatePivot(page: HTMLElement, m: Machine): void {
@@ -82,8 +86,11 @@ export const ROTOLONE_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: 'disabled',
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: (m) => reelGestione('R', m.kind === 'R' && fedByPump(m.costanti)),
+  atInit: [reelControlsWidget('R')],
+  atBeforeIn: [reelWheelWidget('R')],
+  refresh: refreshRotolone,
+  alarms: rotoloneAlarms,
 };
 
 export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
@@ -92,6 +99,9 @@ export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: null,
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => reelGestione('quadrel', false),
+  atInit: [reelControlsWidget('quadrel')],
+  atBeforeIn: [reelWheelWidget('quadrel')],
+  refresh: refreshRotoloneQuadrel,
+  alarmTab: (page, m) => quadrelAlarmTab(page, m, resetOnShow),
 };
