@@ -8,7 +8,7 @@ import { hasData, machineByCode, type KindKey, type ViewMachine } from '../../vi
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
 import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
-import { onMapTabShow } from '../../views/detail/mapTab';
+import { onMapTabShow, refreshMapTab } from '../../views/detail/mapTab';
 import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../views/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
@@ -96,6 +96,7 @@ export function refreshDetail(row: DetailKind): void {
     const ss = row.startStop ? row.startStop(m, v) : v;
     writeFrame(page, { ...v, ...ss });
     writeAlarms(page, row, m, v.alarmsEnabled);
+    refreshMapTab(page, m);
   } catch (e) {
     logFailure(`Aggiornamento ${row.route}:`, e);
   }

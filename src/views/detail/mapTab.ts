@@ -1,7 +1,7 @@
 // The map tab of a detail screen: shown by the frame whenever the tab `tab-mappa` comes into view.
 import { state } from '../../shell/state';
 import type { ViewMachine } from '../machineView';
-import { onTabShow } from '../mapTab';
+import { followMapTab, onTabShow } from '../mapTab';
 
 interface TabsApp {
   tab?: { show(tab: Element, animate?: boolean): unknown };
@@ -20,4 +20,9 @@ export function onMapTabShow(tab: HTMLElement, m: ViewMachine): void {
     },
     stillWanted: () => tab.isConnected && state.macchinaDettaglio === m && page?.classList.contains('page-current') !== false,
   });
+}
+
+/** The screen's refresh: the map tab, when on show, follows the machine. */
+export function refreshMapTab(page: HTMLElement, m: ViewMachine): void {
+  followMapTab(page.querySelector('#tab-mappa'), m);
 }
