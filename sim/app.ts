@@ -1,7 +1,7 @@
 // Puts the simulator together: CORS, body reading, recording and faults, then every peer's routes.
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import { readBody, type SimEnv } from './body.ts';
+import { field, readBody, type SimEnv } from './body.ts';
 import { BASES, type Sim } from './context.ts';
 import { idpRoutes } from './idp.ts';
 import { dataServerRoutes } from './dataServer.ts';
@@ -9,6 +9,7 @@ import { commandRoutes } from './commands.ts';
 import { weatherRoutes } from './weather.ts';
 import { mapsRoutes } from './maps.ts';
 import { controlRoutes } from './control.ts';
+import { fileRoutes, serviceControlRoutes } from './service.ts';
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -27,7 +28,7 @@ function recordAndFault(sim: Sim): MiddlewareHandler<SimEnv> {
     if (c.req.method === 'OPTIONS' || path.startsWith(`${CONTROL}/`)) return next();
 
     const entry = sim.recorder.add(c.req.method, new URL(c.req.url), c.req.raw.headers, body);
-    const fault = sim.faults.take(c.req.method, path);
+    const fault = sim.faults.take(c.req.method, path, field(body.form, 'action'));
     if (fault) entry.fault = fault.kind;
     switch (fault?.kind) {
       case 'status':
@@ -38,6 +39,7 @@ function recordAndFault(sim: Sim): MiddlewareHandler<SimEnv> {
         entry.status = 503;
         return c.text('Simulated server gone', 503);
       case 'malformed':
+      case 'reply':
         entry.status = 200;
         c.header('Content-Type', fault.contentType ?? 'application/json; charset=utf-8');
         return c.body(fault.body ?? '{"esito": tru');
@@ -68,6 +70,8 @@ export function createApp(sim: Sim): Hono<SimEnv> {
   app.route('/cmd', commandRoutes(sim));
   app.route('/weather', weatherRoutes(sim));
   app.route('/maps', mapsRoutes());
+  app.route('/files', fileRoutes(sim));
+  app.route(`${CONTROL}/service`, serviceControlRoutes(sim));
   app.route(CONTROL, controlRoutes(sim));
 
   app.notFound((c) => c.json({ error: `no such address: ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));

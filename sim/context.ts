@@ -4,6 +4,7 @@ import { loadFixtures, type FixtureUser, type Fixtures } from './fixtures.ts';
 import { Recorder } from './recorder.ts';
 import { Faults } from './faults.ts';
 import { createEngine } from './engine/index.ts';
+import { ServiceState } from './service.ts';
 import type { EngineFactory, MachineEngine } from './engine/types.ts';
 
 /** The data server bases: two production servers and the test server. */
@@ -87,6 +88,8 @@ export class Sim {
   readonly now: () => number;
   settings = defaultSettings();
   translations: TranslationState;
+  /** The service endpoint's bound user, per-user data and received calls. */
+  readonly service: ServiceState = new ServiceState(this);
   codes = new Map<string, AuthCode>();
   pending = new Map<string, PendingAuthorize>();
 
@@ -122,5 +125,6 @@ export class Sim {
     this.faults.clear();
     this.recorder.clear();
     this.engine.reset();
+    this.service.reset();
   }
 }

@@ -6,6 +6,7 @@ import type { BaseName, Sim } from './context.ts';
 import { FLEET_KEYS, copy, type FixtureUser } from './fixtures.ts';
 import { checkIdToken } from './idp.ts';
 import { EngineReply } from './engine/types.ts';
+import { serviceRoute } from './service.ts';
 
 export function translationHash(sim: Sim): string {
   const { table, revision } = sim.translations;
@@ -57,6 +58,7 @@ export function dataServerRoutes(sim: Sim, base: BaseName): Hono<SimEnv> {
     if (!check.ok) return c.json({});
     const { user } = check;
     if (user.kind === 'refused' || sim.settings.refuse[base].includes(user.key)) return c.json({});
+    sim.service.bound = user.key;
     return c.json(loginReply(sim, user));
   });
 
@@ -81,7 +83,7 @@ export function dataServerRoutes(sim: Sim, base: BaseName): Hono<SimEnv> {
   jsonPost('/app/getData-2.php', (req) => sim.engine.telemetry(req, base));
   jsonPost('/app/getRotoloMapData-2.php', (req) => sim.engine.positions(req, base));
 
-  app.post('/app/service.php', (c) => c.json({}));
+  app.post('/app/service.php', serviceRoute(sim));
 
   return app;
 }

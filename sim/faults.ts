@@ -1,8 +1,8 @@
 // Faults that tests inject per endpoint: an HTTP error, no answer at all, a delay, or a broken body.
 import { pathMatches } from './recorder.ts';
 
-export type FaultKind = 'status' | 'hang' | 'delay' | 'malformed';
-const KINDS: readonly FaultKind[] = ['status', 'hang', 'delay', 'malformed'];
+export type FaultKind = 'status' | 'hang' | 'delay' | 'malformed' | 'reply';
+const KINDS: readonly FaultKind[] = ['status', 'hang', 'delay', 'malformed', 'reply'];
 
 export interface Fault {
   id: number;
@@ -10,12 +10,14 @@ export interface Fault {
   path: string;
   /** Only requests of this method; any when absent. */
   method?: string;
+  /** Only form posts whose field `action` is this (the service endpoint's actions); any when absent. */
+  action?: string;
   kind: FaultKind;
   /** kind "status": the status to answer (default 500). */
   status?: number;
   /** kind "delay": milliseconds before the normal answer. */
   ms?: number;
-  /** kind "malformed": the body to answer with status 200 (default a truncated JSON text). */
+  /** kind "malformed" or "reply": the body to answer with status 200 (default a truncated JSON text). */
   body?: string;
   contentType?: string;
   /** How many requests the fault applies to; unlimited when absent. */
@@ -35,6 +37,10 @@ export function parseFault(input: unknown): FaultSpec | string {
     if (typeof f.method !== 'string') return '"method" must be text';
     spec.method = f.method.toUpperCase();
   }
+  if (f.action !== undefined) {
+    if (typeof f.action !== 'string' || f.action === '') return '"action" must be text';
+    spec.action = f.action;
+  }
   const int = (name: 'status' | 'ms' | 'times', min: number, max: number): string | undefined => {
     const v = f[name];
     if (v === undefined) return undefined;
@@ -53,6 +59,7 @@ export function parseFault(input: unknown): FaultSpec | string {
     spec.contentType = f.contentType;
   }
   if (spec.kind === 'delay' && spec.ms === undefined) return 'a delay needs "ms"';
+  if (spec.kind === 'reply' && spec.body === undefined) return 'a reply needs "body"';
   return spec;
 }
 
@@ -78,8 +85,10 @@ export class Faults {
   }
 
   /** Takes the first fault that applies to a request, counting it down. */
-  take(method: string, path: string): Fault | undefined {
-    const fault = this.list.find((f) => (!f.method || f.method === method) && pathMatches(f.path, path));
+  take(method: string, path: string, action?: string): Fault | undefined {
+    const fault = this.list.find(
+      (f) => (!f.method || f.method === method) && (!f.action || f.action === action) && pathMatches(f.path, path),
+    );
     if (!fault) return undefined;
     if (fault.times !== undefined && --fault.times <= 0) this.remove(fault.id);
     return { ...fault };

@@ -1,5 +1,6 @@
 // Fixture data files of the simulator (sim/fixtures/*.json), read once at start.
 import { readFileSync } from 'node:fs';
+import type { ServiceCommon, ServiceData } from './service.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -40,6 +41,8 @@ export interface FixtureUser {
   fleet?: string;
   /** File name of the dealer's customers. */
   clienti?: string;
+  /** File name of the customer's after-sales data (sim/fixtures/service/…). */
+  service?: string;
 }
 
 export interface Fixtures {
@@ -50,6 +53,9 @@ export interface Fixtures {
   config: Row;
   languages: Record<string, Row>;
   translations: Record<string, Record<string, string>>;
+  /** After-sales data by file name, and what every user of the service endpoint shares. */
+  service: Record<string, ServiceData>;
+  serviceCommon: ServiceCommon;
 }
 
 const DIR = new URL('./fixtures/', import.meta.url);
@@ -62,7 +68,9 @@ export function loadFixtures(): Fixtures {
   const { users, dealers } = readJson<{ users: FixtureUser[]; dealers: Record<string, Row> }>('users.json');
   const fleets: Record<string, Fleet> = {};
   const clienti: Record<string, Row[]> = {};
+  const service: Record<string, ServiceData> = {};
   for (const u of users) {
+    if (u.service && !service[u.service]) service[u.service] = readJson<ServiceData>(u.service);
     if (u.fleet && !fleets[u.fleet]) fleets[u.fleet] = readJson<Fleet>(u.fleet);
     if (u.clienti && !clienti[u.clienti]) clienti[u.clienti] = readJson<Row[]>(u.clienti);
     if (u.dealer && !dealers[u.dealer]) throw new Error(`users.json: unknown dealer "${u.dealer}" for ${u.key}`);
@@ -75,6 +83,8 @@ export function loadFixtures(): Fixtures {
     config: readJson<Row>('config.json'),
     languages: readJson<Record<string, Row>>('languages.json'),
     translations: readJson<Record<string, Record<string, string>>>('translations.json'),
+    service,
+    serviceCommon: readJson<ServiceCommon>('service/common.json'),
   };
 }
 

@@ -3,6 +3,7 @@
 // with the framework components it names in `uses`.
 import type { Component } from 'framework7';
 import { useComponents, type OnDemandComponent } from './onDemand';
+import { withPreloader } from '../service/preloader';
 import page_login_login from '../pages/login/login';
 import page_cliente_home from '../pages/cliente/home';
 
@@ -18,6 +19,16 @@ export interface RouteDef {
   load?: () => Promise<{ default: Component }>;
   /** Framework components the screen needs, loaded before it opens. */
   uses?: readonly OnDemandComponent[];
+  /**
+   * The screen's data, loaded before it opens, under the preloader (the screens of the service area);
+   * a failure keeps the user where they were.
+   */
+  before?: (to: RouteTarget) => Promise<unknown>;
+}
+
+/** The route being entered, as the loader sees it. */
+export interface RouteTarget {
+  params: Record<string, string | undefined>;
 }
 
 export const ROUTES: readonly RouteDef[] = [
@@ -27,8 +38,8 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), transition: 'push' },
   { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), transition: 'push' },
   { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), transition: 'push' },
-  { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), transition: 'push' },
-  { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), transition: 'push' },
+  { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: ['stepper', 'input'], transition: 'push' },
+  { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: ['stepper'], transition: 'push' },
   { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), transition: 'push' },
   { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), transition: 'push' },
   { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), transition: 'push' },
@@ -60,12 +71,42 @@ export function loadScreen(r: RouteDef): Promise<Component> {
     });
 }
 
+/** The screen and then its data, under the counted preloader; resolves with the screen. */
+export function loadWithData(r: RouteDef, to: RouteTarget): Promise<Component> {
+  return withPreloader(async () => {
+    const screen = await loadScreen(r);
+    await r.before?.(to);
+    return screen;
+  });
+}
+
+interface AsyncRouteContext {
+  to: RouteTarget;
+  // The framework types these as bare functions.
+  resolve: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+  reject: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+}
+
 /** The table in the shape Framework7 takes. */
 export function f7Routes() {
   return ROUTES.map((r) => ({
     name: r.name,
     path: r.path,
-    ...(r.load || r.uses?.length ? { asyncComponent: () => loadScreen(r) } : { component: r.component }),
+    ...(r.before
+      ? {
+          async: ({ to, resolve, reject }: AsyncRouteContext) => {
+            loadWithData(r, to).then(
+              (component) => resolve({ component }),
+              (e: unknown) => {
+                console.log('Schermata non aperta', r.name, e instanceof Error ? e.message : String(e));
+                reject();
+              },
+            );
+          },
+        }
+      : r.load || r.uses?.length
+        ? { asyncComponent: () => loadScreen(r) }
+        : { component: r.component }),
     options: { transition: F7_TRANSITION[r.transition] },
   }));
 }

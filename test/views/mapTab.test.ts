@@ -7,7 +7,8 @@ import { dropMap } from '../../src/views/appMap';
 import { followMapTab, onTabShow, showMapTab } from '../../src/views/mapTab';
 import { STATE_COLOURS, SYMBOLS } from '../../src/views/mapOverlays';
 import type { FakeOverlayRecord, FakePoint } from '../../sim/mapsFakeTypes';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
+import type { Pivot } from '../../src/model/pivot';
 import { installMapsFake, removeMapsFake } from '../support/mapsFake';
 import { machineOf, setupViews, type Kind, type Records } from './support';
 
@@ -36,11 +37,12 @@ function mapElement(): HTMLElement {
   if (existing) return existing;
   const el = document.createElement('div');
   el.id = 'map';
+  el.className = 'map-detail';
   document.body.append(el);
   return el;
 }
 
-async function show(m: ViewMachine): Promise<FakeOverlayRecord[]> {
+async function show(m: Machine): Promise<FakeOverlayRecord[]> {
   await showMapTab(m, { el: mapElement(), showManagement: () => void managementShown++ });
   return google.maps.__rec.live();
 }
@@ -56,7 +58,7 @@ const sameBearing = (got: number, want: number) => near(((got - want) % 360 + 54
 const PIVOT_C: Rec = { num_sector: '3', sector_pivot_end: [120, 240, 359.9], autoreverse_limits_disable: '1', start_sector_ar: '10', end_sector_ar: '300', lung_campate: '250', lung_sbalzo: '20' };
 const PIVOT_V: Rec = { run_ciclo: '0', error_flag: '0', angolo_centro: '90', '580_io': '00000000' };
 
-function pivot(c: Rec = {}, v: Rec = {}, row: Rec = {}): ViewMachine {
+function pivot(c: Rec = {}, v: Rec = {}, row: Rec = {}): Machine {
   return machineOf('P', 'PV1', { row: { lat: '45.1', lon: '7.6', azimuth: '30', ...row }, costanti: { ...PIVOT_C, ...c }, variabili: { ...PIVOT_V, ...v } });
 }
 
@@ -146,7 +148,7 @@ describe('centre pivot', () => {
   });
 });
 
-function track(kind: 'I' | 'L', c: Rec = {}, v: Rec = {}): ViewMachine {
+function track(kind: 'I' | 'L', c: Rec = {}, v: Rec = {}): Machine {
   const r: Records = {
     costanti: {
       program_selected: '1', lung_campate: '180.5', lung_sbalzo: '19.5', ippo_type: '0', settori: [], cambio_idrante_pos: [150, 300], settori_gun: [],
@@ -285,9 +287,9 @@ describe('motor pump', () => {
   });
 });
 
-function reel(pos: Rec, v: Rec = {}): ViewMachine {
+function reel(pos: Rec, v: Rec = {}): Machine {
   const m = machineOf('R', 'RT1', { variabili: { run_ciclo: '0', main_error_flag: '0', tubo_srotolato: '0', latitudine: '0', longitudine: '0', ...v }, costanti: {} });
-  Object.assign(m.posizione as Rec, pos);
+  Object.assign(m.posizione, pos);
   return m;
 }
 
@@ -424,7 +426,7 @@ describe('following the machine while the tab is on show', () => {
     followMapTab(tab, m);
     expect(google.maps.__rec.overlays).toHaveLength(made);
 
-    (m.variabili as Rec).angolo_centro = '200';
+    (m as Pivot).variabili!.angolo_centro = '200';
     followMapTab(tab, m);
     const arm = ofType(google.maps.__rec.live(), 'Polyline')[0];
     expect(sameBearing(bearingDeg(pathOf(arm)[0], pathOf(arm)[1]), 230)).toBe(true);
@@ -432,14 +434,14 @@ describe('following the machine while the tab is on show', () => {
     expect(google.maps.__rec.lastMap()!.calls.map((c) => c[0])).toEqual(['fitBounds']);
   });
 
-  it('does nothing while another tab is on show, nor keeps a drawing when a value goes missing', async () => {
+  it('does nothing while another tab is on show, and keeps the last drawing when a value goes missing', async () => {
     const m = pivot();
     const tab = mapTab(false);
     await show(m);
-    (m.variabili as Rec).angolo_centro = '200';
+    (m as Pivot).variabili!.angolo_centro = '200';
     followMapTab(tab, m);
     tab.classList.add('tab-active');
-    (m.variabili as Rec).angolo_centro = 'n/a';
+    (m as Pivot).variabili!.angolo_centro = 'n/a';
     followMapTab(tab, m);
     const arm = ofType(google.maps.__rec.live(), 'Polyline')[0];
     expect(sameBearing(bearingDeg(pathOf(arm)[0], pathOf(arm)[1]), 120)).toBe(true);

@@ -3,8 +3,11 @@
 import { state } from '../../shell/state';
 import { escapeHtml } from '../../shell/escape';
 import { makeGauge } from '../../views/gauges';
-import { el, tradText } from '../../views/homeMarkup';
-import { hasData, kindKey, type ViewMachine } from '../../views/machineView';
+import { el, tradText } from '../../views/dom';
+import { hasData } from '../../views/machineView';
+import type { Machine } from '../../model/machine';
+import type { Motopompa } from '../../model/motopompa';
+import { createCalendar, type CalendarInstance } from '../../views/framework';
 import { updatePagina } from '../../views/updatePagina';
 import type { PumpGauges } from '../../views/detail/motopompaWriter';
 import { createDetailSheet, createSheetWheel, t, type DetailSheet, type Destroyable } from './sheets';
@@ -24,15 +27,15 @@ import {
   type SetPoint,
 } from './motopompaControls';
 
-type WidgetFactory = (page: HTMLElement, m: ViewMachine) => Destroyable | null;
+type WidgetFactory = (page: HTMLElement, m: Machine) => Destroyable | null;
 
 /** The motor pump on show, when it has its data. */
-function pumpOnShow(): ViewMachine | undefined {
-  const m = state.macchinaDettaglio as ViewMachine | null;
-  return m && hasData(m) && kindKey(m) === 'M' ? m : undefined;
+function pumpOnShow(): Motopompa | undefined {
+  const m = state.macchinaDettaglio;
+  return m?.kind === 'M' && hasData(m) ? m : undefined;
 }
 
-const withPump = (fn: (m: ViewMachine) => void) => (): void => {
+const withPump = (fn: (m: Motopompa) => void) => (): void => {
   const m = pumpOnShow();
   if (m) fn(m);
 };
@@ -128,7 +131,7 @@ export const modeSheetWidget: WidgetFactory = () => {
 };
 
 /** `modeLavoro`: the sheet opens on the effective mode and set-points, each field with its bounds. */
-function modeLavoro(m: ViewMachine): void {
+function modeLavoro(m: Motopompa): void {
   const sheet = modeSheet;
   const p = modeParts;
   if (!sheet || !p) return;
@@ -186,24 +189,11 @@ function openStopWheel(): void {
 
 // ---- the delayed-start calendar ----
 
-interface CalendarInstance extends Destroyable {
-  value?: unknown[];
-  setValue(values: Date[]): void;
-}
-
-interface CalendarApp {
-  calendar?: { create(p: Record<string, unknown>): CalendarInstance };
-}
-
 let startCalendar: { open(): void } | null = null;
 
 export const startCalendarWidget: WidgetFactory = () => {
   const sheet = createDetailSheet('mtp-start-calendar', 43, 'Start ritardato');
-  const calendars = (state.app as CalendarApp | undefined)?.calendar;
-  if (!sheet || !calendars) {
-    sheet?.destroy();
-    return null;
-  }
+  if (!sheet) return null;
   // The earliest date is the moment the screen came in.
   const enteredAt = new Date();
   const container = el('div', { class: 'mtp-calendar' });
@@ -213,14 +203,13 @@ export const startCalendarWidget: WidgetFactory = () => {
     open() {
       sheet.open({
         open: () => {
-          cal ??= calendars.create({
+          cal ??= createCalendar({
             containerEl: container,
             timePicker: true,
             minDate: new Date(enteredAt.getFullYear(), enteredAt.getMonth(), enteredAt.getDate()),
             toolbarCloseText: escapeHtml(t(24)),
-            timePickerCloseText: escapeHtml(t(24)),
-          });
-          cal.setValue([new Date(Date.now() + 3_600_000)]);
+          }) ?? null;
+          cal?.setValue([new Date(Date.now() + 3_600_000)]);
         },
         apply: () => {
           const m = pumpOnShow();

@@ -3,6 +3,15 @@
 import { rec } from '../../views/machineView';
 import { NUMBERED_ALARMS, numberedAlarms } from '../../views/detail/numberedAlarms';
 import type { DetailKind } from './detailFrame';
+import { reelGestione, fedByPump } from '../../views/reelMarkup';
+import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
+import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
+import { motopompaGestione } from '../../views/detail/motopompaMarkup';
+import { isOne, motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
+import { writeMotopompa } from '../../views/detail/motopompaWriter';
+import { motopompaActions, modeSheetWidget, pumpGauges, pumpGaugesWidget, startCalendarWidget, stopWheelWidget } from '../../control/detail/motopompaSheets';
+import { ui } from '../../model/ui';
+import '../../../css/reels.css';
 
 export const PIVOT_SCREEN: DetailKind = {
   kind: 'P',
@@ -43,8 +52,18 @@ export const MOTOPOMPA_SCREEN: DetailKind = {
   pageName: 'motopompa',
   planning: null,
   overlay: 'pump',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => motopompaGestione(motopompaActions),
+  atInit: [pumpGaugesWidget, modeSheetWidget],
+  atBeforeIn: [stopWheelWidget, startCalendarWidget],
+  refresh: (page, m) => {
+    if (m.kind === 'M') writeMotopompa(page, motopompaView(m, (id) => ui.getTrad(id)), pumpGauges);
+  },
+  alarms: (m) => ({ grid: 'pictures', allarmi: pumpAlarms(rec(m, 'variabili')) }),
+  // A delayed start that is on holds Start back.
+  startStop: (m, frame) => ({
+    startEnabled: frame.startEnabled && !isOne(m.getComando('AbilitazioneStartRitardato')),
+    stopEnabled: frame.stopEnabled,
+  }),
 };
 
 export const ROTOLONE_SCREEN: DetailKind = {
@@ -53,8 +72,11 @@ export const ROTOLONE_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: 'disabled',
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: (m) => reelGestione('R', m.kind === 'R' && fedByPump(m.costanti)),
+  atInit: [reelControlsWidget('R')],
+  atBeforeIn: [reelWheelWidget('R')],
+  refresh: refreshRotolone,
+  alarms: rotoloneAlarms,
 };
 
 export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
@@ -63,6 +85,9 @@ export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: null,
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => reelGestione('quadrel', false),
+  atInit: [reelControlsWidget('quadrel')],
+  atBeforeIn: [reelWheelWidget('quadrel')],
+  refresh: refreshRotoloneQuadrel,
+  alarmTab: (page, m) => quadrelAlarmTab(page, m, resetOnShow),
 };

@@ -1,0 +1,426 @@
+// The data server's service endpoint "/app/service.php" and the attachment files it hands out.
+// Requests are bound to the user of the last accepted login: a code, id or after-sales code that is
+// not that user's is refused with 403, so a screen that sends the wrong one fails its test.
+// Dealer actions are rows of the same table (SERVICE_ACTIONS).
+import { createHmac } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import { Hono, type Context } from 'hono';
+import { field, type SimEnv } from './body.ts';
+import type { Sim } from './context.ts';
+import { copy, type FixtureUser, type Row } from './fixtures.ts';
+
+/** An attachment of the fixtures: the file the simulator serves and how it serves it. */
+export interface FixtureAttachment {
+  name: string;
+  content?: 'pdf' | 'png' | 'jpeg' | 'text';
+  size?: string;
+  /** "fail": the download answers 500; "slow": it answers after `slowMs`. */
+  serve?: 'ok' | 'fail' | 'slow';
+  slowMs?: number;
+  /** The file sits in the call's folder (its path carries the after-sales customer code). */
+  inCall?: boolean;
+  /** Overrides of the entry as sent. */
+  fname?: string;
+  presigned?: string;
+}
+
+/** One customer's after-sales data. Dates written "@-40d" (or "@-40d 09:30:00") are days before today. */
+export interface ServiceData {
+  codicecliente: string;
+  dataCliente: Row | null;
+  matricole: Row[] | null;
+  mappa: Row[];
+  interventi: Row[];
+  links: Row[];
+  allegati: Record<string, FixtureAttachment[]>;
+}
+
+export interface ServiceCommon {
+  aziende: Record<string, Row>;
+  activityTypes: Row[];
+  activityGroups: Row[];
+}
+
+/** A service call the simulator received. */
+export interface ReceivedCall {
+  user: string;
+  fields: Record<string, string>;
+  attachments: number;
+  n_intervento: string;
+}
+
+/** Largest body the endpoint takes: a call with more attachments answers 413. */
+export const MAX_SERVICE_BODY = 10 * 1024 * 1024;
+export const DEFAULT_SLOW_MS = 2500;
+
+export function emptyServiceData(user: FixtureUser): ServiceData {
+  const c = user.cliente ?? {};
+  return {
+    codicecliente: `CLI${String(c.id ?? '')}`,
+    dataCliente: { ragsoc: c.rag_soc ?? '', indi: '', cap: '', loca: '', prov: '' },
+    matricole: [],
+    mappa: [],
+    interventi: [],
+    links: [],
+    allegati: {},
+  };
+}
+
+/** The mutable service state: per-user data (copied from the fixtures on first use), the bound user, calls. */
+export class ServiceState {
+  bound: string | undefined;
+  calls: ReceivedCall[] = [];
+  private data = new Map<string, ServiceData>();
+
+  constructor(private readonly sim: Sim) {}
+
+  of(user: FixtureUser): ServiceData {
+    let d = this.data.get(user.key);
+    if (!d) {
+      const file = user.service ? this.sim.fixtures.service[user.service] : undefined;
+      d = file ? copy(file) : emptyServiceData(user);
+      this.data.set(user.key, d);
+    }
+    return d;
+  }
+
+  /** Replaces top-level parts of a user's data (tests). */
+  patch(user: FixtureUser, parts: Partial<ServiceData>): ServiceData {
+    const d = this.of(user);
+    Object.assign(d, copy(parts));
+    return d;
+  }
+
+  reset(): void {
+    this.bound = undefined;
+    this.calls = [];
+    this.data.clear();
+  }
+}
+
+// ---- dates relative to today ----
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function relativeDate(v: string, now: number): string {
+  const m = /^@(-?\d+)d(?: (\d{2}:\d{2}(?::\d{2})?))?$/.exec(v);
+  if (!m) return v;
+  const d = new Date(now);
+  d.setDate(d.getDate() + Number(m[1]));
+  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return m[2] ? `${day} ${m[2]}` : day;
+}
+
+function withDates(rows: Row[], now: number): Row[] {
+  return rows.map((r) =>
+    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v === 'string' ? relativeDate(v, now) : v])),
+  );
+}
+
+// ---- attachment files ----
+
+const MIME = { pdf: 'application/pdf', png: 'image/png', jpeg: 'image/jpeg', text: 'application/octet-stream' } as const;
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+/** A small picture: a blue square with a lighter band. */
+function png(): Buffer {
+  const w = 32;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < w; y++) {
+    const row = Buffer.alloc(1 + w * 3);
+    for (let x = 0; x < w; x++) row.set(y > 12 && y < 20 ? [144, 202, 249] : [21, 101, 192], 1 + x * 3);
+    rows.push(row);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(w, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A one-pixel baseline JPEG. */
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+
+/** A one-page PDF that shows its title. */
+function pdf(title: string): Buffer {
+  const safe = title.replace(/[^A-Za-z0-9 _.-]/g, '_');
+  const stream = `BT /F1 18 Tf 40 760 Td (${safe}) Tj ET`;
+  const objs = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objs.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+function fileBody(a: FixtureAttachment): Buffer {
+  switch (a.content ?? 'text') {
+    case 'pdf':
+      return pdf(a.name);
+    case 'png':
+      return png();
+    case 'jpeg':
+      return JPEG;
+    default:
+      return Buffer.from(`Telmira simulator file ${a.name}\n`, 'utf8');
+  }
+}
+
+function signature(sim: Sim, path: string): string {
+  return createHmac('sha256', sim.key).update(path).digest('hex').slice(0, 32);
+}
+
+function filePath(n: string, name: string): string {
+  return `/files/${encodeURIComponent(n)}/${encodeURIComponent(name)}`;
+}
+
+/** The entry of "getAllegati" for a fixture attachment. */
+function attachmentEntry(sim: Sim, d: ServiceData, n: string, a: FixtureAttachment): Row {
+  const path = filePath(n, a.name);
+  return {
+    file: a.inCall ? `/allegati/${d.codicecliente}/${n}/${a.name}` : `/interventi/${n}/${a.name}`,
+    presigned: a.presigned ?? `${sim.url}${path}?X-Signature=${signature(sim, path)}&X-Expires=3600`,
+    fname: a.fname ?? `allegati/${n}/${a.name}`,
+    size: a.size ?? '1 KB',
+  };
+}
+
+// ---- the endpoint ----
+
+export interface ActionContext {
+  sim: Sim;
+  c: Context<SimEnv>;
+  /** The user of the last accepted login. */
+  user: FixtureUser;
+  f(name: string): string | undefined;
+  refuse(why: string): Response;
+}
+
+export type ServiceAction = (ctx: ActionContext) => Response | Promise<Response>;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function customerOnly(ctx: ActionContext): ServiceData | Response {
+  if (ctx.user.kind !== 'customer') return ctx.refuse('not a customer');
+  return ctx.sim.service.of(ctx.user);
+}
+
+/** Checks that the named fields carry the bound customer's values; answers the refusal, or undefined. */
+function checkCustomer(ctx: ActionContext, fields: Record<string, string>): Response | undefined {
+  const c = ctx.user.cliente ?? {};
+  for (const [name, key] of Object.entries(fields)) {
+    const sent = ctx.f(name);
+    if (sent === undefined) return ctx.refuse(`"${name}" missing`);
+    if (sent !== String(c[key] ?? '')) return ctx.refuse(`"${name}" is not the signed-in customer's ${key}`);
+  }
+  return undefined;
+}
+
+function checkBrand(ctx: ActionContext): Response | undefined {
+  const b = ctx.f('brand');
+  if (b === undefined || !(b in ctx.sim.fixtures.serviceCommon.aziende)) return ctx.refuse(`unknown brand "${b ?? ''}"`);
+  return undefined;
+}
+
+function nextInterventionNumber(d: ServiceData): string {
+  const max = d.interventi.reduce((m, i) => Math.max(m, Number(i.n_intervento) || 0), 0);
+  return String(max + 1);
+}
+
+function today(now: number): string {
+  return relativeDate('@0d', now);
+}
+
+export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
+  getInterventi(ctx) {
+    const d = customerOnly(ctx);
+    if (d instanceof Response) return d;
+    const bad = checkCustomer(ctx, { codice: 'code' }) ?? checkBrand(ctx);
+    if (bad) return bad;
+    const now = ctx.sim.now();
+    return ctx.c.json({ interventi: withDates(d.interventi, now), matricole: copy(d.links) });
+  },
+
+  getActivityTypes: (ctx) => ctx.c.json(copy(ctx.sim.fixtures.serviceCommon.activityTypes)),
+  getActivityGroups: (ctx) => ctx.c.json(copy(ctx.sim.fixtures.serviceCommon.activityGroups)),
+
+  sendIntervento(ctx) {
+    const body = ctx.c.get('body');
+    if (body.raw.length > MAX_SERVICE_BODY) return ctx.c.text('Request Entity Too Large', 413);
+    const fields = Object.fromEntries(body.form ?? []);
+    let code: string | undefined;
+    if (ctx.user.kind === 'customer') code = String(ctx.user.cliente?.code ?? '');
+    else if (ctx.user.kind === 'dealer') code = String(ctx.sim.fixtures.dealers[ctx.user.dealer ?? '']?.cod ?? '');
+    if (!code || fields.codice !== code) return ctx.refuse('"codice" is not the signed-in user\'s');
+    const brand = checkBrand(ctx);
+    if (brand) return brand;
+    let attachments: unknown;
+    try {
+      attachments = JSON.parse(fields.allegato ?? '');
+    } catch {
+      return ctx.c.json({ error: '"allegato" must be JSON' }, 400);
+    }
+    if (!Array.isArray(attachments)) return ctx.c.json({ error: '"allegato" must be a JSON list' }, 400);
+    let n = '';
+    if (ctx.user.kind === 'customer') {
+      const d = ctx.sim.service.of(ctx.user);
+      n = nextInterventionNumber(d);
+      d.interventi.push({
+        n_intervento: n, n_chiamata: String(Number(n) + 4000), host_chiamata: '', host_intervento: '',
+        eseguita: 'D', risolutivo: 'N', ass_data: today(ctx.sim.now()), esec_data: '', orario: '',
+        data_call: today(ctx.sim.now()), tecnico1_squadra: '', img: attachments.length > 0 ? 1 : 0,
+        descrizionechiamata: fields.descrizione ?? '', descrizioneintervento: '', note: fields.oggetto ?? '',
+        priorita: '', trasferta: '', codicecliente: d.codicecliente,
+      });
+      if (fields.snMatr && fields.snMatr !== 'N/A') d.links.push({ seriale: fields.snMatr, id_intervento: n });
+    }
+    const kept = { ...fields, allegato: `[${attachments.length} attachments]` };
+    ctx.sim.service.calls.push({ user: ctx.user.key, fields: kept, attachments: attachments.length, n_intervento: n });
+    return ctx.c.json({ esito: 'ok' });
+  },
+
+  getAzienda(ctx) {
+    const bad = checkBrand(ctx);
+    if (bad) return bad;
+    return ctx.c.json(copy(ctx.sim.fixtures.serviceCommon.aziende[ctx.f('brand') ?? '']));
+  },
+
+  getMatr(ctx) {
+    const d = customerOnly(ctx);
+    if (d instanceof Response) return d;
+    const bad = checkBrand(ctx) ?? checkCustomer(ctx, { codice: 'code', nominativo: 'cod_nom' });
+    if (bad) return bad;
+    return ctx.c.json(d.matricole === null ? null : copy(d.matricole));
+  },
+
+  getCliente(ctx) {
+    const d = customerOnly(ctx);
+    if (d instanceof Response) return d;
+    const bad = checkCustomer(ctx, { codice: 'code', nominativo: 'cod_nom' }) ?? checkBrand(ctx);
+    if (bad) return bad;
+    return ctx.c.json(d.dataCliente === null ? [] : [copy(d.dataCliente)]);
+  },
+
+  matricoleMappaCliente(ctx) {
+    const d = customerOnly(ctx);
+    if (d instanceof Response) return d;
+    const bad = checkCustomer(ctx, { id_utente: 'id', user_code: 'code' });
+    if (bad) return bad;
+    return ctx.c.json(copy(d.mappa));
+  },
+
+  getAllegati(ctx) {
+    const d = customerOnly(ctx);
+    if (d instanceof Response) return d;
+    if (ctx.f('codicecliente') !== d.codicecliente) return ctx.refuse('"codicecliente" is not the signed-in customer\'s');
+    const n = ctx.f('idInt') ?? '';
+    if (!d.interventi.some((i) => String(i.n_intervento) === n)) return ctx.refuse(`no intervention "${n}" of this customer`);
+    return ctx.c.json((d.allegati[n] ?? []).map((a) => attachmentEntry(ctx.sim, d, n, a)));
+  },
+};
+
+export function serviceRoute(sim: Sim) {
+  return async (c: Context<SimEnv>) => {
+    const form = c.get('body').form;
+    if (!form) return c.json({ error: 'the request body must be a form' }, 400);
+    const action = field(form, 'action');
+    if (form[0]?.[0] !== 'action') return c.json({ error: '"action" must be the first field' }, 400);
+    const run = action !== undefined ? SERVICE_ACTIONS[action] : undefined;
+    if (!run) return c.json({ error: `unknown action "${action ?? ''}"` }, 400);
+    const user = sim.service.bound ? sim.user(sim.service.bound) : undefined;
+    if (!user) return c.json({ error: 'no user signed in' }, 403);
+    return run({
+      sim,
+      c,
+      user,
+      f: (name) => field(form, name),
+      refuse: (why) => c.json({ error: `refused: ${why}` }, 403),
+    });
+  };
+}
+
+/** Finds a served attachment by its intervention number and name, in any user's data. */
+function findAttachment(sim: Sim, n: string, name: string): FixtureAttachment | undefined {
+  for (const u of sim.fixtures.users) {
+    if (u.kind !== 'customer') continue;
+    const a = sim.service.of(u).allegati[n]?.find((x) => x.name === name);
+    if (a) return a;
+  }
+  return undefined;
+}
+
+/** "/files/…": the attachment downloads of the presigned addresses. */
+export function fileRoutes(sim: Sim): Hono<SimEnv> {
+  const app = new Hono<SimEnv>();
+  app.get('/:n/:name', async (c) => {
+    const n = c.req.param('n');
+    const name = c.req.param('name');
+    const path = filePath(n, name);
+    if (c.req.query('X-Signature') !== signature(sim, path)) return c.text('Forbidden: bad signature', 403);
+    const a = findAttachment(sim, n, name);
+    if (!a) return c.text('Not found', 404);
+    if (a.serve === 'fail') return c.text('Simulated storage error', 500);
+    if (a.serve === 'slow') await sleep(a.slowMs ?? DEFAULT_SLOW_MS);
+    c.header('Content-Type', MIME[a.content ?? 'text']);
+    return c.body(new Uint8Array(fileBody(a)));
+  });
+  return app;
+}
+
+/** "/__sim/service": the bound user, the calls received, and per-user data for tests. */
+export function serviceControlRoutes(sim: Sim): Hono<SimEnv> {
+  const app = new Hono<SimEnv>();
+  app.get('/', (c) => c.json({ bound: sim.service.bound ?? null, calls: sim.service.calls }));
+  app.get('/data/:user', (c) => {
+    const user = sim.user(c.req.param('user'));
+    return user ? c.json(sim.service.of(user)) : c.json({ error: 'unknown user' }, 404);
+  });
+  app.post('/data/:user', (c) => {
+    const user = sim.user(c.req.param('user'));
+    if (!user) return c.json({ error: 'unknown user' }, 404);
+    const input = c.get('body').json;
+    if (!input || typeof input !== 'object' || Array.isArray(input)) return c.json({ error: 'expected a JSON object' }, 400);
+    const allowed = ['codicecliente', 'dataCliente', 'matricole', 'mappa', 'interventi', 'links', 'allegati'];
+    const unknown = Object.keys(input).filter((k) => !allowed.includes(k));
+    if (unknown.length) return c.json({ error: `unknown parts: ${unknown.join(', ')} (${allowed.join(', ')})` }, 400);
+    return c.json(sim.service.patch(user, input as Partial<ServiceData>));
+  });
+  return app;
+}
