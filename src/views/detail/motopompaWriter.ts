@@ -43,6 +43,6 @@ export function writeMotopompa(page: HTMLElement, v: MotopompaView, gauges: Pump
     const li = part(page, `.mtp-info [data-line="${i}"]`);
     if (!li) return;
     setText(part(li, '.mtp-info-value'), line.value);
-    setText(part(li, '.mtp-info-unit'), line.value === '' || line.unit === '' ? '' : ` ${line.unit}`);
+    setText(part(li, '.mtp-info-unit'), line.value === '' ? '' : line.unit);
   });
 }
