@@ -20,7 +20,6 @@ import { motopompaGestione } from '../../views/detail/motopompaMarkup';
 import { isOne, motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
 import { writeMotopompa } from '../../views/detail/motopompaWriter';
 import { motopompaActions, modeSheetWidget, pumpGauges, pumpGaugesWidget, startCalendarWidget, stopWheelWidget } from '../../control/detail/motopompaSheets';
-import { ui } from '../../model/ui';
 import '../../../css/reels.css';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
