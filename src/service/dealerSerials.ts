@@ -77,6 +77,16 @@ export function loadDealerOwnSerials(): Promise<Matricola[]> {
   return getMatrCli({ cliente: dealer().cod, idagente: dealer().id, brand: state.brand });
 }
 
+/**
+ * The serials of the dealer's call screen, one request after the other: the available ones (`matrDisp`)
+ * followed by the dealer's own (`matricoleCli`).
+ */
+export async function loadDealerCallSerials(): Promise<Matricola[]> {
+  const disp = await loadMatrDisp();
+  const own = await loadDealerOwnSerials();
+  return [...disp, ...own];
+}
+
 /** `matrAssegnate`: "matrAssociate" through the dealer serial filter. */
 export async function loadMatrAssegnate(): Promise<Matricola[]> {
   const list = dealerSerialFilter(await withPreloader(() => matrAssociate({ agent_id: dealer().id, codice: dealer().cod })));

@@ -8,7 +8,7 @@ import { postForm } from './helpers.ts';
 import { resetState, state, type Rec } from '../../src/shell/state';
 import { createFetchHttp, setHttp } from '../../src/platform/http';
 import {
-  customerById, fetchAllCliDataMatr, linkSerial, loadCustomerSerials, loadDealerOwnSerials, loadMatrAssegnate,
+  customerById, fetchAllCliDataMatr, linkSerial, loadCustomerSerials, loadDealerCallSerials, loadDealerOwnSerials, loadMatrAssegnate,
   loadMatrDisp, loadTolvanMachines,
 } from '../../src/service/dealerSerials';
 import { attivaGaranzia } from '../../src/service/dealerApi';
@@ -151,6 +151,7 @@ describe('dealer actions: every change shows on the next read', () => {
   it('gives the dealer\'s own serials (no nominativo) and the dealer\'s connected machines', async () => {
     await dealerIn();
     expect(serials(await loadDealerOwnSerials())).toEqual(['I220601', 'MA-CO-22-0602-MTP']);
+    expect(serials(await loadDealerCallSerials())).toEqual(['RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505', 'I220601', 'MA-CO-22-0602-MTP']);
     const machines = await loadTolvanMachines();
     expect(machines.map((m) => m.codice)).toContain('PVI230401');
     expect(state.matricoleAgenteTolvan).toBe(machines);
