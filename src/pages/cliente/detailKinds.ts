@@ -1,8 +1,24 @@
 // The table of detail screens: one row per route. A kind's status refresh, controls, sheets, wheels and
 // tab contents are fields of its row (see `DetailKind` in detailFrame.ts).
-import { rec } from '../../views/machineView';
+import { state } from '../../shell/state';
+import { ui } from '../../model/ui';
+import { rec, type ViewMachine } from '../../views/machineView';
 import { NUMBERED_ALARMS, numberedAlarms } from '../../views/detail/numberedAlarms';
+import { programStatus } from '../../views/detail/programStatus';
+import { RUN_LOCKED_ROWS, writeProgramStatus } from '../../views/detail/programWriter';
+import { pivotGestione } from '../../views/detail/programMarkup';
+import { planBlocks, planGrid, writePlan } from '../../views/detail/weeklyPlan';
+import { drawDetailSchematic } from '../../views/detail/schematic';
+import { createDutyWheel, createRainSheet, createTimerSheet } from '../../control/detail/programSheets';
+import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, toggleAzimuth, toggleConf } from '../../control/detail/pivotControls';
 import type { DetailKind } from './detailFrame';
+
+/** The pivot's status: toggles and values, the schematic, the weekly plan. */
+function updatePivot(page: HTMLElement, m: ViewMachine): void {
+  writeProgramStatus(page, programStatus(m, 'P'), RUN_LOCKED_ROWS.P);
+  drawDetailSchematic(page, m, state.calcAzimuth);
+  writePlan(page, planBlocks(rec(m, 'costanti'), (d) => ui.getTrad(60 + d)), (b) => void ui.alert(b.text, ui.getTrad(14)));
+}
 
 export const PIVOT_SCREEN: DetailKind = {
   kind: 'P',
@@ -10,8 +26,19 @@ export const PIVOT_SCREEN: DetailKind = {
   pageName: 'pivot',
   planning: 'scheduler',
   overlay: 'plain',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () =>
+    pivotGestione({ toggleAzimuth, toggleConf, nextAr: (b) => nextAr(b), editLavoro, modeLavoro: () => modeLavoro('dutycyrcle'), openTimer, openSis }),
+  planningContent: () => [planGrid()],
+  atInit: [
+    () => createTimerSheet('pivot'),
+    () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').num_sector), length: () => 12 }),
+    () => createSisSheet(),
+  ],
+  beforeIn: () => {
+    state.calcAzimuth = false;
+  },
+  atBeforeIn: [() => createDutyWheel()],
+  refresh: updatePivot,
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.P, rec(m, 'variabili')) }),
 };
 
