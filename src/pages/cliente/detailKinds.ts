@@ -11,6 +11,9 @@ import { planBlocks, planGrid, writePlan } from '../../views/detail/weeklyPlan';
 import { drawDetailSchematic } from '../../views/detail/schematic';
 import { createDutyWheel, createRainSheet, createTimerSheet } from '../../control/detail/programSheets';
 import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, toggleAzimuth, toggleConf } from '../../control/detail/pivotControls';
+import { Ippodromo } from '../../model/ippodromo';
+import { trackGestione } from '../../views/detail/trackMarkup';
+import { createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis } from '../../control/detail/trackSis';
 import type { DetailKind } from './detailFrame';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
@@ -42,14 +45,32 @@ export const PIVOT_SCREEN: DetailKind = {
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.P, rec(m, 'variabili')) }),
 };
 
+/** The racetrack's and linear move's status: toggles and values, then the schematic. */
+const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: ViewMachine): void => {
+  writeProgramStatus(page, programStatus(m, kind), RUN_LOCKED_ROWS[kind]);
+  drawDetailSchematic(page, m);
+};
+
+/** The sheet `mod-pluvio` with one row and one list entry per sector of the program. */
+const programRainSheet = () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog), length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog) });
+
+const trackHandlers = {
+  toggleConf,
+  editLavoro,
+  modeLavoro: () => modeLavoro('duty_cycle'),
+  openTimer,
+};
+
 export const IPPODROMO_SCREEN: DetailKind = {
   kind: 'I',
   route: 'ippodromo',
   pageName: 'ippodromo',
   planning: null,
   overlay: 'plain',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => trackGestione('I', { ...trackHandlers, nextAr: (b) => nextAr(b, (m) => m instanceof Ippodromo && m.percorsoChiuso()), openSis: openIppoSis }),
+  atInit: [programRainSheet, () => createIppoSisSheet()],
+  atBeforeIn: [() => createDutyWheel()],
+  refresh: trackRefresh('I'),
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.I, rec(m, 'variabili')) }),
 };
 
@@ -59,8 +80,10 @@ export const LINEARE_SCREEN: DetailKind = {
   pageName: 'lineare',
   planning: null,
   overlay: 'plain',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => trackGestione('L', { ...trackHandlers, nextAr: () => {}, openSis: openLinearSis }),
+  atInit: [() => createTimerSheet('lineare'), programRainSheet, () => createLinearSisSheet()],
+  atBeforeIn: [() => createDutyWheel()],
+  refresh: trackRefresh('L'),
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.L, rec(m, 'variabili')) }),
 };
 
