@@ -5,10 +5,11 @@ import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
 import { Pivot } from '../../model/pivot';
-import { updatePagina } from '../../views/updatePagina';
 import { el, tradText } from '../../views/homeMarkup';
 import { machineOnShow, openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type Destroyable, type Picker } from './sheets';
+
+const updatePagina = (): void => ui.updatePagina();
 
 const TOAST_MS = 1200;
 const toast = (label: string, stateText: string): void => ui.toast(`${label}: ${stateText}`, TOAST_MS);

@@ -2,10 +2,12 @@
 // rain and fertigation sheet `mod-pluvio` and the timer sheet `mod-timer`. Each is a widget factory of the
 // screen; the opening control reads the machine on show and the values staged or its own.
 import { state } from '../../shell/state';
-import { updatePagina } from '../../views/updatePagina';
+import { ui } from '../../model/ui';
 import { hasData, type ViewMachine } from '../../views/machineView';
 import { el, tradText } from '../../views/homeMarkup';
 import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type Stepper } from './sheets';
+
+const updatePagina = (): void => ui.updatePagina();
 
 /** The machine on show with its data, or undefined (a control then does nothing). */
 export function machineOnShow(): ViewMachine | undefined {

@@ -65,7 +65,8 @@ export function createDetailSheet(name: string, titleId: number, fallback: strin
   const sheets = app()?.sheet;
   if (!sheets) return null;
   const cancel = el('a', { href: '#', class: 'link sheet-close sheet-cancel' }, tradText(101, 'Annulla'));
-  const apply = el('a', { href: '#', class: 'link sheet-close sheet-apply' }, tradText(24, 'Applica'));
+  // "Applica" closes the sheet itself, after its handler (the framework's close runs before the link's own handlers).
+  const apply = el('a', { href: '#', class: 'link sheet-apply' }, tradText(24, 'Applica'));
   const body = el('div', { class: 'sheet-body' });
   const sheetEl = el('div', { class: `sheet-modal detail-sheet ${name}` },
     el('div', { class: 'toolbar' }, el('div', { class: 'toolbar-inner' },
@@ -112,6 +113,7 @@ export function createDetailSheet(name: string, titleId: number, fallback: strin
         } catch (e) {
           logFailure(`${name}: applica`, e);
         }
+        instance.close();
       };
       current = { h, onApply };
       apply.addEventListener('click', onApply);

@@ -91,7 +91,7 @@ describe('racetrack and linear move status', () => {
   it.each([
     ['I', 3, 'continue picture'],
     ['L', null, 'plain toggle'],
-  ] as const)('%s autoreverse flag 2: %s (%s)', (kind: ProgramKind, n) => {
+  ] as const)('%s autoreverse flag 2: %s (%s)', (kind: ProgramKind, n: number | null, _what: string) => {
     const m = machineOf(kind, 'X1', { variabili: { run_ciclo: '0' }, costanti: { ...TRACK_C } });
     const s = programStatus(m, kind);
     expect(s.autoreverse).toBe(n);
