@@ -74,6 +74,9 @@ function deferredParts(text: unknown): [string, string, string] | undefined {
 }
 
 export class RotoloneQuadrel implements FleetMachine {
+  get kind(): 'quadrel' {
+    return 'quadrel';
+  }
   statusRec?: Rec;
   totalRec?: Rec;
   kinematicRec?: Rec;
@@ -340,6 +343,19 @@ export class RotoloneQuadrel implements FleetMachine {
 
   inviaComandiQuadrel(): Promise<void> {
     return this.inviaComandi(this.commandBody());
+  }
+
+  invia(): Promise<void> {
+    return this.inviaComandiQuadrel();
+  }
+
+  stageStart(): void {
+    this.comandi.cycleActivity = 1;
+  }
+
+  /** Through `setComando`: the reel's cycle has no own value to compare, so the stop always stages. */
+  stageStop(): void {
+    this.setComando('cycleActivity', 0);
   }
 
   /** Sends a body: in flight with the abort timer on success, the send alert on failure. */

@@ -10,6 +10,7 @@ import { getTrad } from './translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { loginScreen } from './loginScreen';
+import { navigate } from '../views/framework';
 
 export type LoginOutcome = 'accepted' | 'refused' | 'failed';
 export type LoginForm = Array<[string, FormValue]>;
@@ -58,7 +59,7 @@ function accepted(route: string, dealer: boolean): void {
   loginScreen.fadeOutButton(FADE_MS);
   setTimeout(() => {
     if (dealer) changeDot('AG');
-    (state.mainView as { router?: { navigate(p: string): unknown } } | undefined)?.router?.navigate(route);
+    navigate(route);
     loginScreen.hideLoader();
   }, PAUSE_MS);
 }

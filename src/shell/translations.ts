@@ -9,6 +9,7 @@ import { setDateLocale } from '../model/macchina';
 import { state } from './state';
 import { PROD_SERVER } from './settings';
 import { readStored, removeStored, writeStored, STORED } from './stored';
+import { closePopover } from '../views/framework';
 
 export const MISSING_TRANSLATION = ' - to translate - ';
 export const TRANSLATION_FILE = 'traduzioni.json';
@@ -73,21 +74,6 @@ function byId(list: LanguageList): LanguageRecord[] {
 export function flagOf(code: string): string {
   if (!/^[a-z]{2}$/i.test(code)) return '';
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
-}
-
-// ---- framework access (the app object is created at load) ----
-
-interface PopoverApi {
-  popover?: { close(el: string | HTMLElement): unknown };
-}
-
-function closePopover(): void {
-  const app = state.app as PopoverApi | undefined;
-  try {
-    app?.popover?.close(`#${POPOVER_ID}`);
-  } catch (e) {
-    console.log('[LANG]', 'popover not closed', errorMessage(e));
-  }
 }
 
 // ---- language list and popover ----
@@ -159,7 +145,7 @@ export function showCurrentLanguage(flagCode: string, name: string): void {
 export async function changeLang(id: string): Promise<void> {
   state.language = id;
   await writeStored(STORED.language, id);
-  closePopover();
+  closePopover(`#${POPOVER_ID}`);
   const lang = (await storedLanguages())[id];
   if (!lang) return;
   showCurrentLanguage(lang.flag, lang.des);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
 import { openPopupComandi, openPopupComandiQuadrel, POPUP_ID } from '../../src/control/summary';
 import { machineOf, setupViews } from '../views/support';
@@ -14,7 +14,7 @@ function fakeApp(): { popups: FakePopup[] } {
   const popups: FakePopup[] = [];
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  state.app = {
+  fakeState.app = {
     el: root,
     popup: {
       create({ on }: { el: HTMLElement; on: { closed: (p: unknown) => void } }) {

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { HttpError } from '../../src/platform/http';
 import { Macchina, type CommandSchema } from '../../src/model/macchina';
 import { ABORTED, SEND_ERROR, SEND_ERROR_TITLE } from '../../src/model/protocol';
@@ -199,7 +200,7 @@ describe('command protocol', () => {
     const http = fakeHttp((req) => (formOf(req).some(([k, v]) => k === 'aggiornato' && v === '3') ? DOWN() : OK));
     const a = machine({ codice: 'A' });
     const b = machine({ codice: 'B' });
-    state.macchine = [a, b];
+    fakeState.macchine = [a, b];
     await a.inviaComandi();
     await b.inviaClosePopup();
     stopFleetCommands();
