@@ -6,7 +6,7 @@ import { isRec } from '../../model/helpers';
 import { Ippodromo } from '../../model/ippodromo';
 import { Lineare } from '../../model/lineare';
 import { updatePagina } from '../../views/updatePagina';
-import { el, tradText } from '../../views/homeMarkup';
+import { el, tradText } from '../../views/dom';
 import { machineOnShow } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type DetailSheet, type Destroyable, type Picker } from './sheets';
 
@@ -157,7 +157,7 @@ export function createIppoSisSheet(): Destroyable | null {
   const cards = CARDS.map(([card, wheel, id, fb]) => {
     const c = el('a', { href: '#', class: `card sis-value-card ${card}`, 'data-wheel': wheel },
       el('span', { class: 'sis-value-title' }, tradText(id, fb)), el('span', { class: 'sis-value' }));
-    c.addEventListener('click', (ev) => {
+    c.addEventListener('click', (ev: Event) => {
       ev.preventDefault();
       showOnly(sheet.body, wheel);
     });
