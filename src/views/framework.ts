@@ -3,10 +3,10 @@
 // Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
 // app exists (unit tests without one) every call does nothing and `create…` gives undefined.
 import type Framework7 from 'framework7';
-import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Toast, View } from 'framework7/types';
+import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
 import { state } from '../shell/state';
 
-export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Toast, View };
+export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
 export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
@@ -68,6 +68,11 @@ export function createPicker(params: Picker.Parameters): PickerInstance | undefi
 export function resizePickerColumns(p: PickerInstance): void {
   const resize: unknown = Reflect.get(p, 'resizeCols');
   if (typeof resize === 'function') resize.call(p);
+}
+
+/** A stepper (its component loads with the screens that use it). */
+export function createStepper(params: Stepper.Parameters): Stepper.Stepper | undefined {
+  return state.app?.stepper?.create(params);
 }
 
 export function createPopover(params: Popover.Parameters): Popover.Popover | undefined {

@@ -5,7 +5,7 @@ import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
 import { Pivot } from '../../model/pivot';
-import { el, tradText } from '../../views/homeMarkup';
+import { el, tradText } from '../../views/dom';
 import { machineOnShow, openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type Destroyable, type Picker } from './sheets';
 

@@ -3,15 +3,16 @@
 // screen; the opening control reads the machine on show and the values staged or its own.
 import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
-import { hasData, type ViewMachine } from '../../views/machineView';
-import { el, tradText } from '../../views/homeMarkup';
-import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type Stepper } from './sheets';
+import type { Machine } from '../../model/machine';
+import { hasData } from '../../views/machineView';
+import { el, tradText } from '../../views/dom';
+import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type StepperInstance } from './sheets';
 
 const updatePagina = (): void => ui.updatePagina();
 
 /** The machine on show with its data, or undefined (a control then does nothing). */
-export function machineOnShow(): ViewMachine | undefined {
-  const m = state.macchinaDettaglio as ViewMachine | null;
+export function machineOnShow(): Machine | undefined {
+  const m = state.macchinaDettaglio as Machine | null;
   return m && hasData(m) ? m : undefined;
 }
 
@@ -52,9 +53,9 @@ export function openDutyWheel(key: 'dutycyrcle' | 'duty_cycle'): void {
 
 export interface RainSheetKind {
   /** Rows of the sheet: the machine's sector count. */
-  rows(m: ViewMachine): number;
+  rows(m: Machine): number;
   /** Length of the staged lists (12 on the pivot, the sector count elsewhere). */
-  length(m: ViewMachine): number;
+  length(m: Machine): number;
 }
 
 const RAIN_KEYS = ['mm_pioggia_indietro', 'mm_pioggia_avanti'] as const;
@@ -91,7 +92,7 @@ export function createRainSheet(kind: RainSheetKind): Destroyable | null {
 }
 
 /** Steppers of the rain block by direction (0 backwards, 1 forwards) and sector. */
-let steppers: [Stepper | null, Stepper | null][] = [];
+let steppers: [StepperInstance | null, StepperInstance | null][] = [];
 
 function destroySteppers(): void {
   for (const pair of steppers) for (const s of pair) s?.destroy();
@@ -217,7 +218,7 @@ export function openTimerSheet(): void {
         };
         const w = inlineWheel(container, [{ values: minutes }, { divider: true, content: '', text: i === 0 ? 'min' : t(47) }], write);
         setWheel(w, [m.getComando(d.key)], [minutes]);
-        write(w?.value ?? []);
+        write(Array.isArray(w?.value) ? w.value : []);
         return w;
       });
     },

@@ -1,43 +1,16 @@
 // The editing sheets and wheels of the detail screens: a sheet under a toolbar "Annulla" | title | "Applica"
 // (both close it), whose "Applica" handler is bound at each opening and removed when it has closed; inline
 // wheels; steppers. The framework's sheet, picker and stepper as far as these use them.
-import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
-import { el, tradText } from '../../views/homeMarkup';
+import { el, tradText } from '../../views/dom';
+import { createPicker, createSheet, createStepper, type PickerColumn, type PickerInstance, type Stepper } from '../../views/framework';
 
 export interface Destroyable {
   destroy(): void;
 }
 
-interface SheetInstance extends Destroyable {
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-}
-
-export interface Picker extends Destroyable {
-  value?: unknown[];
-  setValue(values: unknown[], transition?: number): void;
-}
-
-export interface PickerColumn {
-  values?: string[];
-  displayValues?: string[];
-  divider?: boolean;
-  content?: string;
-  textAlign?: string;
-}
-
-export interface Stepper extends Destroyable {
-  getValue(): number;
-}
-
-interface DetailApp {
-  sheet?: { create(p: { el: HTMLElement; backdrop: boolean; closeByBackdropClick: boolean; swipeToClose: boolean; on: Record<string, () => void> }): SheetInstance };
-  picker?: { create(p: Record<string, unknown>): Picker };
-  stepper?: { create(p: Record<string, unknown>): Stepper };
-}
-
-const app = (): DetailApp | undefined => state.app as DetailApp | undefined;
+export type Picker = PickerInstance;
+export type StepperInstance = Stepper.Stepper;
 
 export const t = (id: number): string => ui.getTrad(id);
 
@@ -62,8 +35,6 @@ function logFailure(what: string, e: unknown): void {
 
 /** Creates a sheet (class `name`); null without the framework's sheets. */
 export function createDetailSheet(name: string, titleId: number, fallback: string): DetailSheet | null {
-  const sheets = app()?.sheet;
-  if (!sheets) return null;
   const cancel = el('a', { href: '#', class: 'link sheet-close sheet-cancel' }, tradText(101, 'Annulla'));
   // "Applica" closes the sheet itself, after its handler (the framework's close runs before the link's own handlers).
   const apply = el('a', { href: '#', class: 'link sheet-apply' }, tradText(24, 'Applica'));
@@ -75,7 +46,7 @@ export function createDetailSheet(name: string, titleId: number, fallback: strin
       el('div', { class: 'right' }, apply))),
     el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content' }, body)));
   let current: { h: OpenHandlers; onApply: (ev: Event) => void } | null = null;
-  const instance = sheets.create({
+  const instance = createSheet({
     el: sheetEl,
     backdrop: true,
     closeByBackdropClick: true,
@@ -101,6 +72,7 @@ export function createDetailSheet(name: string, titleId: number, fallback: strin
       },
     },
   });
+  if (!instance) return null;
   return {
     el: sheetEl,
     body,
@@ -137,15 +109,14 @@ export const range = (from: number, to: number): string[] => Array.from({ length
 
 /** An inline wheel in `container`; divider columns carry text labels, written as text. */
 export function inlineWheel(container: HTMLElement, cols: (PickerColumn & { text?: string })[], onChange?: (value: unknown[]) => void): Picker | null {
-  const pickers = app()?.picker;
-  if (!pickers) return null;
-  const p = pickers.create({
+  const p = createPicker({
     containerEl: container,
     toolbar: false,
     rotateEffect: true,
     cols: cols.map(({ text: _text, ...c }) => c),
-    on: { change: (_p: unknown, value: unknown[]) => onChange?.(value) },
+    on: { change: (_p, value) => onChange?.(value as unknown[]) },
   });
+  if (!p) return null;
   const labels = cols.filter((c) => c.divider).map((c) => c.text ?? c.content ?? '');
   container.querySelectorAll('.picker-column-divider').forEach((d, i) => (d.textContent = labels[i] ?? ''));
   return p;
@@ -156,25 +127,23 @@ export function wheelNumbers(p: Picker | null | undefined): number[] {
   return Array.isArray(p?.value) ? p.value.map((v) => Number(v)) : [];
 }
 
-/** Sets a wheel without animation when `value` is one of its entries (else it stays where it stood). */
+/** Sets a wheel when `value` is one of its entries (else it stays where it stood). */
 export function setWheel(p: Picker | null | undefined, values: readonly unknown[], allowed: readonly (readonly string[])[]): void {
   if (!p) return;
   const keys = values.map((v) => String(typeof v === 'number' ? v : Number(v)));
   if (!keys.every((k, i) => allowed[i]?.includes(k))) return;
-  p.setValue(keys, 0);
+  p.setValue(keys);
 }
 
 /** A stepper of whole numbers with a field to type in. */
-export function wholeStepper(host: HTMLElement, min: number, max: number, value: number): Stepper | null {
-  const steppers = app()?.stepper;
-  if (!steppers) return null;
+export function wholeStepper(host: HTMLElement, min: number, max: number, value: number): StepperInstance | null {
   const start = Number.isFinite(value) ? Math.min(max, Math.max(min, Math.round(value))) : min;
   const s = el('div', { class: 'stepper stepper-small stepper-raised' },
     el('div', { class: 'stepper-button-minus' }),
     el('div', { class: 'stepper-input-wrap' }, el('input', { type: 'text', inputmode: 'numeric', value: String(start), min: String(min), max: String(max), step: '1' })),
     el('div', { class: 'stepper-button-plus' }));
   host.append(s);
-  return steppers.create({ el: s, min, max, step: 1, value: start, manualInputMode: true, decimalPoint: 0, autorepeat: true });
+  return createStepper({ el: s, min, max, step: 1, value: start, manualInputMode: true, decimalPoint: 0, autorepeat: true }) ?? null;
 }
 
 /** A two-state switch (checkbox), on or off. */

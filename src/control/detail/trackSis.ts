@@ -1,11 +1,10 @@
 // The stop-in-slot sheets of the racetrack (`mod-sis-ippo`: sector, position and angle wheels, one shown at a
 // time) and of the linear move (`mod-sis`: a position along the track). "Applica" stages what the wheels
 // that exist show, then `updatePagina()`.
+import type { MachineOf } from '../../model/machine';
 import { looseEq } from '../../model/loose';
 import { isRec } from '../../model/helpers';
-import { Ippodromo } from '../../model/ippodromo';
-import { Lineare } from '../../model/lineare';
-import { updatePagina } from '../../views/updatePagina';
+import { ui } from '../../model/ui';
 import { el, tradText } from '../../views/dom';
 import { machineOnShow } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type DetailSheet, type Destroyable, type Picker } from './sheets';
@@ -90,7 +89,7 @@ export function createLinearSisSheet(): Destroyable | null {
 export function openLinearSis(): void {
   const m = machineOnShow();
   const sheet = linearSheet;
-  if (!(m instanceof Lineare) || !sheet) return;
+  if (m?.kind !== 'L' || !sheet) return;
   const positions = sisPositions(0, dec(m.costanti?.track_length));
   sheet.open({
     open: (body) => {
@@ -104,7 +103,7 @@ export function openLinearSis(): void {
       m.setComando('sis_flag', switchOn(body.querySelector('.sis-switch')) ? 1 : 0);
       const [x] = wheelNumbers(linearWheel);
       if (Number.isFinite(x)) m.setComando('sis_x', x);
-      updatePagina();
+      ui.updatePagina();
     },
     closed: (body) => {
       linearWheel?.destroy();
@@ -203,7 +202,7 @@ function buildSectorWheels(body: HTMLElement, o: IppoOpening, s: SisSector | und
     o.wheels.pickerSisPos = inlineWheel(pos, [{ divider: true, content: '', text: t(50) }, { values: positions }, { divider: true, content: '', text: 'm' }], (v) =>
       writeCard(body, 'sisXValue', `${String(v[0] ?? '')} m`));
     setWheel(o.wheels.pickerSisPos, [sisStartPosition(x, s.lo, s.hi)], [positions]);
-    writeCard(body, 'sisXValue', `${String(o.wheels.pickerSisPos?.value?.[0] ?? '')} m`);
+    writeCard(body, 'sisXValue', `${String(wheelNumbers(o.wheels.pickerSisPos)[0] ?? '')} m`);
   }
   if (ang && angles.length > 0) {
     o.wheels.pickerSisAngle = inlineWheel(ang, [{ divider: true, content: '', text: t(137) }, { values: angles }, { divider: true, content: '', text: '°' }], (v) =>
@@ -224,7 +223,7 @@ function later(o: IppoOpening, fn: () => void, ms = 0): ReturnType<typeof setTim
 }
 
 /** The sector wheel came to rest on `n`: show it; for another sector, rebuild the position and angle wheels. */
-function sectorSettled(body: HTMLElement, o: IppoOpening, m: Ippodromo, n: number): void {
+function sectorSettled(body: HTMLElement, o: IppoOpening, m: MachineOf<'I'>, n: number): void {
   writeCard(body, 'sisSectorValue', String(n));
   if (n === o.builtFor) return;
   o.builtFor = n;
@@ -244,7 +243,7 @@ function sectorSettled(body: HTMLElement, o: IppoOpening, m: Ippodromo, n: numbe
 export function openIppoSis(): void {
   const m = machineOnShow();
   const sheet = ippoSheet;
-  if (!(m instanceof Ippodromo) || !sheet) return;
+  if (m?.kind !== 'I' || !sheet) return;
   const settori = Array.isArray(m.costanti?.settori) ? (m.costanti.settori as unknown[]) : [];
   const staged = Math.trunc(dec(m.getComando('sis_sector')));
   const S = Number.isFinite(staged) && staged > 0 ? staged : 1;
@@ -281,7 +280,7 @@ export function openIppoSis(): void {
       if (Number.isFinite(n)) m.setComando('sis_sector', n);
       if (Number.isFinite(x)) m.setComando('sis_x', x);
       if (Number.isFinite(angle)) m.setComando('sis_angle', angle);
-      updatePagina();
+      ui.updatePagina();
     },
     closed: (body) => {
       endOpening(opening);

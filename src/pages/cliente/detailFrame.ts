@@ -14,6 +14,7 @@ import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
 import { ui } from '../../model/ui';
+import { el } from '../../views/dom';
 import '../../../css/detail.css';
 
 /** A widget of the screen that goes away with it (sheet, wheel, calendar, gauge). */
@@ -130,6 +131,20 @@ function dispose(widgets: Disposable[]): void {
   }
 }
 
+/** The blocking alarm overlay, hidden until the refresh names a picture; the pump's lies on the alarm background. */
+function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
+  const pic = el('img', { class: 'popup-alarm-img blink', alt: '', draggable: 'false' });
+  const inner = kind === 'pump'
+    ? el('div', { class: 'popup-alarm-stack' }, el('img', { class: 'popup-alarm-bg', src: 'img/popup/Allarme-BG.png', alt: '', draggable: 'false' }), pic)
+    : pic;
+  const overlay = el('div', { class: `popup-alarm${kind === 'pump' ? ' popup-alarm-pump' : ''}`, style: 'display:none' }, inner);
+  overlay.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    onTap();
+  });
+  return overlay;
+}
+
 /** The summary popup of the machine on show. */
 export function popupComandi(kind: KindKey): void {
   const m = state.macchinaDettaglio as Machine | null;
@@ -163,6 +178,10 @@ export function detailPage(row: DetailKind): Component {
           logFailure(`Schermata ${row.route}:`, e);
         }
       }
+      if (row.overlay) el.append(alarmOverlay(row.overlay, () => {
+        const mm = onShow();
+        if (mm) stopPopupAlarm(mm);
+      }));
       popolaTraduzioni(el);
       if (m) atInit = make(row.atInit, el, m);
     });
@@ -215,13 +234,6 @@ export function detailPage(row: DetailKind): Component {
         : row.planning === 'disabled'
           ? $h`<div id="tab-planning" class="page-content tab"><div class="block">Planning</div></div>`
           : '';
-    const overlay = () =>
-      row.overlay === 'plain'
-        ? $h`<div class="popup-alarm" style="display:none" @click=${tap(stopPopupAlarm)}><img class="popup-alarm-img blink" alt="" draggable="false" /></div>`
-        : row.overlay === 'pump'
-          ? $h`<div class="popup-alarm popup-alarm-pump" style="display:none" @click=${tap(stopPopupAlarm)}><div class="popup-alarm-stack"><img class="popup-alarm-bg" src="img/popup/Allarme-BG.png" alt="" draggable="false" /><img class="popup-alarm-img blink" alt="" draggable="false" /></div></div>`
-          : '';
-
     return () => $h`
       <div class="page detail-page detail-${row.kind}" data-name="${row.pageName}">
         <div class="navbar">
@@ -258,7 +270,6 @@ export function detailPage(row: DetailKind): Component {
           ${planningTab()}
           <div id="tab-mappa" class="page-content tab"><div class="map-detail"></div></div>
         </div>
-        ${overlay()}
       </div>`;
   };
   return page;

@@ -2,7 +2,8 @@
 // tab contents are fields of its row (see `DetailKind` in detailFrame.ts).
 import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
-import { rec, type ViewMachine } from '../../views/machineView';
+import type { Machine } from '../../model/machine';
+import { rec } from '../../views/machineView';
 import { NUMBERED_ALARMS, numberedAlarms } from '../../views/detail/numberedAlarms';
 import { programStatus } from '../../views/detail/programStatus';
 import { RUN_LOCKED_ROWS, writeProgramStatus } from '../../views/detail/programWriter';
@@ -11,14 +12,14 @@ import { planBlocks, planGrid, writePlan } from '../../views/detail/weeklyPlan';
 import { drawDetailSchematic } from '../../views/detail/schematic';
 import { createDutyWheel, createRainSheet, createTimerSheet } from '../../control/detail/programSheets';
 import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, toggleAzimuth, toggleConf } from '../../control/detail/pivotControls';
-import { Ippodromo } from '../../model/ippodromo';
 import { trackGestione } from '../../views/detail/trackMarkup';
 import { createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis } from '../../control/detail/trackSis';
 import type { DetailKind } from './detailFrame';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
-function updatePivot(page: HTMLElement, m: ViewMachine): void {
-  writeProgramStatus(page, programStatus(m, 'P'), RUN_LOCKED_ROWS.P);
+function updatePivot(page: HTMLElement, m: Machine): void {
+  if (m.kind !== 'P') return;
+  writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS.P);
   drawDetailSchematic(page, m, state.calcAzimuth);
   writePlan(page, planBlocks(rec(m, 'costanti'), (d) => ui.getTrad(60 + d)), (b) => void ui.alert(b.text, ui.getTrad(14)));
 }
@@ -46,13 +47,20 @@ export const PIVOT_SCREEN: DetailKind = {
 };
 
 /** The racetrack's and linear move's status: toggles and values, then the schematic. */
-const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: ViewMachine): void => {
-  writeProgramStatus(page, programStatus(m, kind), RUN_LOCKED_ROWS[kind]);
+const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: Machine): void => {
+  if (m.kind !== kind) return;
+  writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS[kind]);
   drawDetailSchematic(page, m);
 };
 
 /** The sheet `mod-pluvio` with one row and one list entry per sector of the program. */
 const programRainSheet = () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog), length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog) });
+
+/** The racetrack's path closes on itself (autoreverse then has a third state). */
+const closedTrack = (x: unknown): boolean => {
+  const m = x as Machine;
+  return m.kind === 'I' && m.percorsoChiuso();
+};
 
 const trackHandlers = {
   toggleConf,
@@ -67,7 +75,7 @@ export const IPPODROMO_SCREEN: DetailKind = {
   pageName: 'ippodromo',
   planning: null,
   overlay: 'plain',
-  gestione: () => trackGestione('I', { ...trackHandlers, nextAr: (b) => nextAr(b, (m) => m instanceof Ippodromo && m.percorsoChiuso()), openSis: openIppoSis }),
+  gestione: () => trackGestione('I', { ...trackHandlers, nextAr: (b) => nextAr(b, closedTrack), openSis: openIppoSis }),
   atInit: [programRainSheet, () => createIppoSisSheet()],
   atBeforeIn: [() => createDutyWheel()],
   refresh: trackRefresh('I'),

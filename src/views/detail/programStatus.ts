@@ -3,11 +3,13 @@
 // information values. Pure: computed from the machine, written by `programWriter.ts`.
 import { state } from '../../shell/state';
 import { looseEq } from '../../model/loose';
-import { Pivot } from '../../model/pivot';
-import { ProgramMachine } from '../../model/programMachine';
-import { dayMonthTime, endTimeOf, num, rec, running, timeLeft, type ViewMachine } from '../machineView';
+import type { Machine, MachineOf } from '../../model/machine';
+import { dayMonthTime, endTimeOf, num, rec, running, timeLeft } from '../machineView';
 
 export type ProgramKind = 'P' | 'I' | 'L';
+
+/** The pivot, the racetrack and the linear move. */
+export type ProgramScreenMachine = MachineOf<ProgramKind>;
 
 export interface ProgramStatus {
   /** Staging key → active (`getComando(key)` is 1), for every key of the pending command set. */
@@ -40,33 +42,34 @@ export function shortNumber(v: unknown): string {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function commandKeys(m: ViewMachine): string[] {
+function commandKeys(m: Machine): string[] {
   return Object.keys(m.comandi).filter((k) => k !== 'inviati');
 }
 
-function info(m: ViewMachine, kind: ProgramKind): Record<string, string> {
+function info(m: ProgramScreenMachine): Record<string, string> {
   const v = rec(m, 'variabili');
   const c = rec(m, 'costanti');
   const out: Record<string, string> = {
-    portata_pompa: shortNumber(kind === 'P' ? v.portata_reale : v.portata_pompa),
+    portata_pompa: shortNumber(m.kind === 'P' ? v.portata_reale : v.portata_pompa),
     pressione: text(v.pressure_centro),
     velocita: text(v.duty_cycle_calc),
     mm_pioggia: text(v.mm_pioggia),
     gmt: text(m.gmt),
   };
-  if (kind === 'P') {
+  if (m.kind === 'P') {
     const arm = num(c.lung_campate) + num(c.lung_sbalzo);
     out.braccio = Number.isFinite(arm) ? String(arm) : '';
-    const azi = num(m instanceof Pivot ? m.azimuth : NaN);
+    const azi = num(m.azimuth);
     out.azimuth = Number.isFinite(azi) ? String(Math.round(azi)) : '';
   } else {
     out.pos_motrice = shortNumber(v.posizione_motrice);
-    out.azimuth = m instanceof ProgramMachine && m.programSelected() ? String(m.azimuthVal()) : '';
+    out.azimuth = m.programSelected() ? String(m.azimuthVal()) : '';
   }
   return out;
 }
 
-export function programStatus(m: ViewMachine, kind: ProgramKind): ProgramStatus {
+export function programStatus(m: ProgramScreenMachine): ProgramStatus {
+  const kind = m.kind;
   const get = (k: string): unknown => m.getComando(k);
   const inFlight = m.comInviati();
   const isRunning = running(m);
@@ -86,7 +89,7 @@ export function programStatus(m: ViewMachine, kind: ProgramKind): ProgramStatus 
       ? [looseEq(get('gun1_disable'), 0), looseEq(get('gun2_disable'), 0)]
       : [looseEq(get('endgun1'), 1), looseEq(get('endgun2'), 1)],
     times: isRunning ? { eta: timeLeft(m), inizio: text(v.start_cycle_time), fine: end ? dayMonthTime(end) : '' } : null,
-    info: info(m, kind),
+    info: info(m),
     compass: kind === 'P' ? state.calcAzimuth : null,
   };
 }

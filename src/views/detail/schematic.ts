@@ -2,7 +2,7 @@
 import type { Machine } from '../../model/machine';
 import { redrawIppodromo, redrawLineare, redrawPivot, redrawReelStrip } from '../drawing/schematics';
 
-/** Draws the machine's schematic on the first drawing surface of the page. */
+/** Draws the machine's schematic on the first drawing surface of the page; the pivot turned while `calcAzimuth`. */
 export function drawDetailSchematic(page: HTMLElement, m: Machine, calcAzimuth = false): void {
   const canvas = page.querySelector<HTMLCanvasElement>('canvas.disegno');
   if (!canvas) return;

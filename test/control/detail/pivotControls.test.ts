@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import Framework7 from '../../../src/shell/f7';
+import Stepper from 'framework7/components/stepper';
 import { state, type Rec } from '../../../src/shell/state';
 import { setUi } from '../../../src/model/ui';
 import { Pivot } from '../../../src/model/pivot';
@@ -15,6 +16,7 @@ let widgets: Destroyable[];
 
 beforeAll(() => {
   document.body.innerHTML = '<div id="app"></div>';
+  Framework7.use([Stepper]);
   app = new Framework7({ el: '#app', theme: 'ios', sheet: { animate: false } } as never);
 });
 
@@ -182,7 +184,7 @@ describe('work mode', () => {
 });
 
 describe('rain sheet', () => {
-  const KIND: RainSheetKind = { rows: (m) => Number((m.costanti as Rec).num_sector), length: () => 12 };
+  const KIND: RainSheetKind = { rows: (m) => Number(m.kind === 'P' ? m.costanti?.num_sector : 0), length: () => 12 };
 
   it('a pivot with 6 sectors shows 6 rows; "Applica" stages four lists of 12 whose entries 7 to 12 are 0', async () => {
     const m = pivot();

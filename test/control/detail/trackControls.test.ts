@@ -141,7 +141,7 @@ describe('controls of the racetrack and linear move stage their keys with the va
   });
 
   it.each([
-    ['an open path: 0, 1, 0', [sector('1', '0', '450'), sector('2', '450', '0', '180', '180')], [1, 0, 1]],
+    ['an open path: 0, 1, 0 (0 is the own flag: un-staged)', [sector('1', '0', '450'), sector('2', '450', '0', '180', '180')], [1, null, 1]],
     ['a closed path: 0, 1, 2, 0', [sector('1', '0', '450', '0', '0'), sector('2', '450', '0', '180', '0')], [1, 2, null]],
   ])('racetrack autoreverse on %s, staged as numbers', (_name, settori, sequence) => {
     const m = machine('I', { settori });
