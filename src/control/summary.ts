@@ -49,14 +49,23 @@ function openSummary(m: Machine): void {
     current = undefined;
   }
   let popup: PopupInstance | undefined;
+  /** Closes this popup once: not after it has closed (it is destroyed then) or been replaced. */
+  const close = (): void => {
+    if (popup && current === popup) popup.close();
+  };
+  // One confirmation at a time: a second tap while it is open does nothing.
+  let asking = false;
   const onSend = (): void => {
+    if (asking) return;
     if (m.comInviati()) {
-      popup?.close();
+      close();
       return;
     }
+    asking = true;
     void ui.confirm(ui.getTrad(100), ui.getTrad(5)).then((ok) => {
+      asking = false;
       if (!ok) return;
-      popup?.close();
+      close();
       if (m.comInviati()) return;
       void m.invia();
     });

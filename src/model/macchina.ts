@@ -14,8 +14,7 @@ import {
   applyAck,
   closePopup,
   hasStaged,
-  sendAccepted,
-  sendFailed,
+  sendBatch,
   stopCommands,
   type Comandi,
 } from './protocol';
@@ -73,6 +72,7 @@ export class Macchina implements FleetMachine {
   declare comandi: Comandi;
   declare timeoutComandi?: ReturnType<typeof setTimeout>;
   declare ackAfter?: number;
+  declare sending?: boolean;
   declare popupAlarm?: string | false;
   declare variabili?: Rec;
   declare costanti?: Rec;
@@ -229,7 +229,8 @@ export class Macchina implements FleetMachine {
 
   /** Sends a batch: the given form fields, or the kind's batch of the staged keys. */
   async inviaComandi(fields?: FormField[]): Promise<void> {
-    await this.contattaApi(fields ?? this.batchFields(), () => sendAccepted(this), sendFailed);
+    const batch = fields ?? this.batchFields();
+    await sendBatch(this, () => this.post(batch));
   }
 
   /** The form fields of the kind's batch after `machine_id`. */

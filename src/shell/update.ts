@@ -1,10 +1,10 @@
 // Update notice and the test-server mark.
-import { http } from '../platform/http';
 import { appVersion } from '../platform/appVersion';
 import { device } from '../platform/device';
 import { externalLinks } from '../platform/externalLink';
 import { errorMessage } from '../platform/runtime';
 import { state } from './state';
+import { fetchVersion } from '../model/dataServer';
 import { PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
 import { getTrad } from './translations';
 import { escapeHtml } from './escape';
@@ -62,7 +62,7 @@ function showUpdateDialog(): void {
 export async function checkForUpdate(): Promise<void> {
   let reply: string;
   try {
-    reply = String((await http.request<string>({ method: 'GET', url: `${PROD_SERVER[0]}/app/version.php`, expect: 'text' })).data ?? '');
+    reply = await fetchVersion();
   } catch (e) {
     console.log('[VER]', 'Errore download', errorMessage(e));
     return;

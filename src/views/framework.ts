@@ -11,6 +11,7 @@ export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
 export type PickerColumn = Picker.ColumnParameters;
+export type StepperInstance = Stepper.Stepper;
 export type CalendarInstance = Calendar.Calendar;
 export type PopupInstance = Popup.Popup;
 export type DialogInstance = Dialog.Dialog;
@@ -71,7 +72,7 @@ export function resizePickerColumns(p: PickerInstance): void {
 }
 
 /** A stepper (its component loads with the screens that use it). */
-export function createStepper(params: Stepper.Parameters): Stepper.Stepper | undefined {
+export function createStepper(params: Stepper.Parameters): StepperInstance | undefined {
   return state.app?.stepper?.create(params);
 }
 

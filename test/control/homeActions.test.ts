@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
-import { startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/homeActions';
+import { openDetail, startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../src/control/summary';
 import { openStartSheet } from '../../src/control/startSheets';
 import { machineOf, setupViews, type Kind } from '../views/support';
@@ -83,5 +83,27 @@ describe('the alarm acknowledgement', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toHaveLength(2);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening a machine’s detail screen', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a rotoType that names no route', { rotoType: 'nuovo' }, 'RT1'],
+    ['a code that cannot be encoded', {}, 'RT\uD800'],
+  ])('%s opens nothing and is logged, without throwing', (_name, row, codice) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const asked: unknown[] = [];
+    fakeState.mainView = {
+      router: {
+        navigate: (target: { name: string }) => {
+          asked.push(target.name);
+          throw new Error(`Framework7: route with name "${target.name}" not found`);
+        },
+      },
+    };
+    const m = machineOf('R', codice, { row });
+    expect(() => openDetail(m)).not.toThrow();
+    expect(log).toHaveBeenCalled();
+    expect(asked).toEqual(row.rotoType ? ['rotolo_nuovo'] : []);
   });
 });

@@ -72,7 +72,7 @@ describe('commands against the simulator', () => {
     pivot.comandi.start_avanti = 1;
     await pivot.inviaComandi();
     expect(pivot.comInviati()).toBe(true);
-    expect(refreshes).toBe(2);
+    expect(refreshes).toBe(3); // the first poll's, then sent and accepted
 
     await pollNow(); // the machine has not taken it yet
     expect(pivot.comInviati()).toBe(true);

@@ -33,7 +33,7 @@ describe('command protocol', () => {
     ]);
     expect(m.comInviati()).toBe(true);
     expect(m.timeoutComandi).toBeDefined();
-    expect(shown.refreshes).toBe(1);
+    expect(shown.refreshes).toBe(2); // in flight from the send, then accepted
   });
 
   it('an empty send posts every group empty and still goes in flight', async () => {
@@ -129,7 +129,7 @@ describe('command protocol', () => {
     expect(shown.alerts).toEqual([[ABORTED, undefined]]);
     expect(m.comInviati()).toBe(false);
     expect(m.comandi.acqua_flag).toBe('1');
-    expect(shown.refreshes).toBe(2);
+    expect(shown.refreshes).toBe(3); // sent, accepted, aborted
   });
 
   it('tempo_annullamento is read at each send, as whole seconds of text or number', async () => {

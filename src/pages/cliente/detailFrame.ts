@@ -56,6 +56,8 @@ export interface DetailKind {
   refresh?(page: HTMLElement, m: Machine): void;
   /** The alarm list of the alarm tab while the machine is in error. */
   alarms?(m: Machine): AlarmGrid;
+  /** A kind whose alarm tab is not a grid writes the tab itself (in place of `alarms`). */
+  alarmTab?(page: HTMLElement, m: Machine): void;
   /** Start and Stop enabled; default: neither while in flight, else Start while stopped and Stop while running. */
   startStop?(m: Machine, frame: { startEnabled: boolean; stopEnabled: boolean }): { startEnabled: boolean; stopEnabled: boolean };
 }
@@ -97,7 +99,8 @@ export function refreshDetail(row: DetailKind): void {
     const v = frameView(m);
     const ss = row.startStop ? row.startStop(m, v) : v;
     writeFrame(page, { ...v, ...ss });
-    writeAlarms(page, row, m, v.alarmsEnabled);
+    if (row.alarmTab) row.alarmTab(page, m);
+    else writeAlarms(page, row, m, v.alarmsEnabled);
   } catch (e) {
     logFailure(`Aggiornamento ${row.route}:`, e);
   }

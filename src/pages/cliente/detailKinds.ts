@@ -15,6 +15,10 @@ import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, tog
 import { trackGestione } from '../../views/detail/trackMarkup';
 import { createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis } from '../../control/detail/trackSis';
 import type { DetailKind } from './detailFrame';
+import { reelGestione, fedByPump } from '../../views/reelMarkup';
+import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
+import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
+import '../../../css/reels.css';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
 function updatePivot(page: HTMLElement, m: Machine): void {
@@ -111,8 +115,11 @@ export const ROTOLONE_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: 'disabled',
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: (m) => reelGestione('R', m.kind === 'R' && fedByPump(m.costanti)),
+  atInit: [reelControlsWidget('R')],
+  atBeforeIn: [reelWheelWidget('R')],
+  refresh: refreshRotolone,
+  alarms: rotoloneAlarms,
 };
 
 export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
@@ -121,6 +128,9 @@ export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: null,
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => reelGestione('quadrel', false),
+  atInit: [reelControlsWidget('quadrel')],
+  atBeforeIn: [reelWheelWidget('quadrel')],
+  refresh: refreshRotoloneQuadrel,
+  alarmTab: (page, m) => quadrelAlarmTab(page, m, resetOnShow),
 };
