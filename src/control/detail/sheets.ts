@@ -3,14 +3,14 @@
 // wheels; steppers. The framework's sheet, picker and stepper as far as these use them.
 import { ui } from '../../model/ui';
 import { el, tradText } from '../../views/dom';
-import { createPicker, createSheet, createStepper, type PickerColumn, type PickerInstance, type Stepper } from '../../views/framework';
+import { createPicker, createSheet, createStepper, type PickerColumn, type PickerInstance, type StepperInstance } from '../../views/framework';
 
 export interface Destroyable {
   destroy(): void;
 }
 
 export type Picker = PickerInstance;
-export type StepperInstance = Stepper.Stepper;
+export type { StepperInstance };
 
 export const t = (id: number): string => ui.getTrad(id);
 

@@ -12,9 +12,6 @@ import { homeHandlers } from '../../control/homeActions';
 import { updateCardMacchine, updateListaMacchine } from '../../views/homeRefresh';
 import { homeHooks } from '../../views/updatePagina';
 import { fleetMachines } from '../../views/machineView';
-import { registerCardDrawings } from '../../views/drawing/schematics';
-
-registerCardDrawings();
 
 /** Side-panel language entry and stored locale written before the page shows, by the stored "language". */
 export const LANGUAGE_FALLBACK: Readonly<Record<string, { flag: string; name: string; locale: string; meteo: string }>> = {

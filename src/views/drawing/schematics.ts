@@ -1,11 +1,9 @@
-// The schematics as the screens use them: each redrawn only when what it shows changed, and the home
-// cards' drawing surfaces hooked to them by surface class.
+// The schematics as the screens use them: each redrawn only when what it shows changed.
 import type { Pivot } from '../../model/pivot';
 import type { Rotolone } from '../../model/rotolone';
 import type { RotoloneQuadrel } from '../../model/rotoloneQuadrel';
 import type { Ippodromo } from '../../model/ippodromo';
 import type { Lineare } from '../../model/lineare';
-import { setCardDrawing } from '../homeRefresh';
 import type { Surface } from './primitives';
 import { redraw } from './surface';
 import { pivotDrawing } from './pivot';
@@ -35,13 +33,4 @@ export function redrawIppodromo(canvas: Surface, m: Ippodromo): boolean {
 
 export function redrawLineare(canvas: Surface, m: Lineare): boolean {
   return redraw(canvas, LINEARE, m);
-}
-
-/** Hooks the home cards' surfaces (classes of the card markup) to their schematics. */
-export function registerCardDrawings(): void {
-  setCardDrawing('disegno-pivot', (c, m) => void (m.kind === 'P' && redrawPivot(c, m)));
-  setCardDrawing('disegno-progress', (c, m) => void ((m.kind === 'R' || m.kind === 'quadrel') && redrawProgress(c, m)));
-  setCardDrawing('disegno-carrello', (c, m) => void ((m.kind === 'R' || m.kind === 'quadrel') && redrawReelStrip(c, m)));
-  setCardDrawing('disegno-ippodromo', (c, m) => void (m.kind === 'I' && redrawIppodromo(c, m)));
-  setCardDrawing('disegno-lineare', (c, m) => void (m.kind === 'L' && redrawLineare(c, m)));
 }
