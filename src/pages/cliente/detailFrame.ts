@@ -76,7 +76,7 @@ function logFailure(what: string, e: unknown): void {
 
 /** The machine of the screen, when it is the one on show and has data. */
 function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio as Machine | null;
+  const m = state.macchinaDettaglio;
   return m && hasData(m) ? m : undefined;
 }
 
@@ -151,7 +151,7 @@ function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
 
 /** The summary popup of the machine on show. */
 export function popupComandi(kind: KindKey): void {
-  const m = state.macchinaDettaglio as Machine | null;
+  const m = state.macchinaDettaglio;
   if (!m) return;
   if (kind === 'quadrel') openPopupComandiQuadrel(m);
   else openPopupComandi(m);
