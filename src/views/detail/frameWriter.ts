@@ -43,6 +43,7 @@ function writeOverlay(page: HTMLElement, picture: string | null): void {
 export function writeFrame(page: HTMLElement, v: FrameView): void {
   show(part(page, '.loaderComandi'), v.loader);
   show(part(page, '.linkComandi'), v.wrench);
+  part(page, '.navbar .right')?.classList.toggle('navbar-right-empty', !v.loader && !v.wrench);
   writeOverlay(page, v.overlay);
   enable(part(page, '.actions [data-role="start"]'), v.startEnabled);
   enable(part(page, '.actions [data-role="stop"]'), v.stopEnabled);
