@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { field, type SimEnv } from './body.ts';
 import type { Sim } from './context.ts';
 import { copy, type FixtureUser, type Row } from './fixtures.ts';
+import { DEALER_ACTIONS } from './dealer.ts';
 
 /** An attachment of the fixtures: the file the simulator serves and how it serves it. */
 export interface FixtureAttachment {
@@ -439,6 +440,8 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
     if (!d.interventi.some((i) => String(i.n_intervento) === n)) return ctx.refuse(`no intervention "${n}" of this customer`);
     return ctx.c.json((d.allegati[n] ?? []).map((a) => attachmentEntry(ctx.sim, d, n, a)));
   },
+
+  ...DEALER_ACTIONS,
 };
 
 export function serviceRoute(sim: Sim) {
