@@ -268,3 +268,61 @@ test('the linked serial and the pictures of an unsent call show again on the nex
   const last = (await receivedCalls(request)).at(-1)!;
   expect(last).toMatchObject({ user: 'customer-service', attachments: 0, fields: { snMatr: 'N/A', codice: 'C01009' } });
 });
+
+test('a dealer opens a call the same way, with the available serials and the dealer\'s own in the picker', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const name = 'inserimento_chiamate_dealer';
+  await openForm(page, 'dealer-cod', 'vendor_D', 'CH', name);
+  const f = form(page, name);
+  await expect(f.locator('.call-company-name')).toHaveText('Agri Service Nord S.r.l.');
+  await expect(f.locator('.call-company-line')).toHaveCount(0);
+  await expect(f.locator('.call-map-link')).toHaveCount(0);
+  await expect(f.locator('select.call-group option')).toHaveText(['Select a group', 'Assistenza', 'Commerciale', 'Other']);
+  await f.locator('select.call-group').selectOption('other');
+  await expect(f.locator('select.call-type option')).toHaveCount(1);
+
+  await fab(page, 'serial', name);
+  await expect(picker(page)).toBeVisible();
+  const labels = () => picker(page).locator('.treeview-item-label').allTextContents();
+  await picker(page).locator('.treeview-item-label', { hasText: 'MP-24I0504' }).click();
+  await picker(page).locator('.treeview-item-label', { hasText: 'I220601' }).click();
+  // Available serials first (accessories dropped), then the dealer's own (converted; MA-CO kept only for its kinds).
+  expect(await labels()).toEqual(['Agri Service Nord S.r.l.', 'RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505', 'I220601', 'MA-CO-22-0602-MTP']);
+  // The information icon: the record's id, its converted serial, the model and the warranty.
+  await picker(page).locator('.treeview-item[data-node-id="504"] > .treeview-item-root .serial-tree-icon').click();
+  const info = page.locator('.popup.call-picker-info.modal-in');
+  await expect(info).toBeVisible();
+  await expect(info.locator('.info-identity .detail-line')).toHaveText(['ID: 504', 'SN: I240504']);
+  await expect(info.locator('.info-model .detail-line')).toHaveText(['Description: Motopompa MP60']);
+  await expect(info.locator('.info-warranty .detail-line')).toHaveText(['Warranty start: N/D', 'Warranty end: N/D']);
+  await page.screenshot({ path: 'test-results/call-picker-info.png', animations: 'disabled' });
+  await info.locator('.popup-close').click();
+  await expect(info).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/call-picker-dealer.png', animations: 'disabled' });
+  await picker(page).locator('.treeview-item-label', { hasText: 'I220601' }).click();
+  await picker(page).locator('.call-picker-link').click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(f.locator('.call-linked-serial')).toHaveText('I220601');
+
+  await fillTexts(page, 'Demo guasto', 'Il pivot dimostrativo non parte', name);
+  await choosePictures(page, 'camera', [await snapshot(page, 'IMG_9.jpg', 20)], name);
+  await expect(thumbs(page, name)).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/call-form-dealer.png', animations: 'disabled' });
+  await f.locator('.call-send').click();
+  await expect(frameworkDialog(page)).toContainText('The service call has been sent');
+  const [call] = await receivedCalls(request);
+  expect(call).toMatchObject({
+    user: 'dealer-cod', status: 200, attachments: 1,
+    fields: {
+      oggetto: 'Demo guasto', snMatr: 'I220601', modello: 'Pivot Telmira P2', inizioGar: '2022-01-15', fineGar: '2024-01-15',
+      codice: 'AG0031', email: 'dealer.nord@example.com', ragSoc: 'Agri Service Nord S.r.l.', tipologia: '',
+    },
+  });
+  expect((call.files as Row[])[0]).toMatchObject({ nome: 'intervento2_c.jpeg', dataUrl: true, mime: 'image/jpeg' });
+  await frameworkDialog(page).locator('.dialog-button').click();
+  await expect(form(page, name).locator('.call-linked')).toBeHidden();
+  await expect(thumbs(page, name)).toHaveCount(0);
+  await expect(form(page, name).locator('input.call-subject')).toHaveValue('');
+  expect(errors).toEqual([]);
+});

@@ -378,6 +378,8 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
     if (brand) return brand;
     const missing = CALL_FIELDS.filter((k) => fields[k] === undefined);
     if (missing.length) return ctx.c.json({ error: `missing fields: ${missing.join(', ')}` }, 400);
+    const wrote = CALL_FIELDS.find((k) => ['null', 'undefined', 'NaN'].includes(fields[k] ?? ''));
+    if (wrote) return ctx.c.json({ error: `"${wrote}" was sent as "${fields[wrote]}"` }, 400);
     let attachments: unknown;
     try {
       attachments = JSON.parse(fields.allegato ?? '');

@@ -3,6 +3,7 @@
 // form reloads, what it loads before it opens).
 import { state } from '../shell/state';
 import { ensureDataCliente, ensureMatricole, fetchActivityGroups, fetchTipiAttivita } from './customerData';
+import { loadDealerCallSerials } from './dealerSerials';
 import type { Sender } from './callForm';
 import type { DataCliente, Matricola } from './serviceApi';
 
@@ -82,6 +83,7 @@ export const CALLERS: Record<CallerKind, Caller> = {
     card: () => ({ name: text(dealer().rag_soc), lines: [], map: null }),
     async load() {
       await loadActivityLists();
+      await loadDealerCallSerials();
     },
   },
 };

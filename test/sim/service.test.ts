@@ -181,6 +181,10 @@ describe('service endpoint: customer replies', () => {
     const res = await service(short);
     expect(res.status).toBe(400);
     expect(((await res.json()) as Row).error).toMatch(/tipologia/);
+    const nulls = call.map(([k, v]): [string, string] => [k, k === 'email' ? 'null' : v]);
+    const refused = await service(nulls);
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as Row).error).toMatch(/"email" was sent as "null"/);
   });
 
   it('faults can target one action of the endpoint', async () => {
