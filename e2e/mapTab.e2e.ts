@@ -80,6 +80,7 @@ test('each kind’s map tab draws its machine with the overlays of its kind, onc
     await openDetail(page, k.route, k.code, k.name);
     await showMap(page, k.name);
     await expect.poll(async () => summaryOf(await liveOverlays(page)), { timeout: 5_000 }).toEqual(k.want);
+    await page.screenshot({ path: `/tmp/pumpmap/map-${k.route}.png`, animations: 'disabled' });
     const maps = await recordedMaps(page);
     const map = maps[maps.length - 1];
     expect(map.options).toMatchObject({ mapTypeId: 'hybrid', tilt: 0, disableDefaultUI: true, zoomControl: false });
@@ -104,6 +105,7 @@ test('each kind’s map tab draws its machine with the overlays of its kind, onc
     await openDetail(page, route, code, route);
     await showMap(page, route);
     await expect.poll(async () => (await liveOverlays(page)).length).toBeGreaterThan(2);
+    await page.screenshot({ path: `/tmp/pumpmap/map-${route}.png`, animations: 'disabled' });
     const live = summaryOf(await liveOverlays(page));
     const sectors = live.filter((o) => o[0] === 'Polygon');
     expect(sectors.length).toBeGreaterThan(0);
@@ -133,6 +135,7 @@ test('a classic hose reel on its field: the field, its runs and the active hose,
   await openDetail(page, 'rotolo', 'RT250201', 'rotolone');
   await showMap(page, 'rotolone');
   await expect.poll(async () => (await liveOverlays(page)).map((o) => o.type), { timeout: 5_000 }).toEqual(['Polygon', 'Polyline', 'Polyline', 'Polyline', 'Marker']);
+  await page.screenshot({ path: '/tmp/pumpmap/map-rotolo.png', animations: 'disabled' });
   const [field, run1, run2, hose, marker] = await liveOverlays(page);
   expect(field.options).toMatchObject({ strokeColor: '#4CAF50', fillColor: '#4CAF50', fillOpacity: 0.3 });
   for (const run of [run1, run2]) expect(run.options).toMatchObject({ strokeColor: '#ffffff', strokeWeight: 2 });
