@@ -28,6 +28,10 @@ const TOGGLE_LABEL: Readonly<Record<string, () => string>> = {
   remain_time_on_off: () => t(35),
   gun1_disable: () => `${t(265)} 1`,
   gun2_disable: () => `${t(265)} 2`,
+  // The racetrack's and linear move's endguns (on when "1") and the linear move's autoreverse toggle.
+  endgun1: () => `${t(265)} 1`,
+  endgun2: () => `${t(265)} 2`,
+  autoreverse_flag: () => t(18),
 };
 
 /** Keys holding a "disable" flag: "1" when the button is now inactive. */

@@ -12,10 +12,16 @@ import { planBlocks, planGrid, writePlan } from '../../views/detail/weeklyPlan';
 import { drawDetailSchematic } from '../../views/detail/schematic';
 import { createDutyWheel, createRainSheet, createTimerSheet } from '../../control/detail/programSheets';
 import { createSisSheet, editLavoro, modeLavoro, nextAr, openSis, openTimer, toggleAzimuth, toggleConf } from '../../control/detail/pivotControls';
+import { trackGestione } from '../../views/detail/trackMarkup';
+import { createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis } from '../../control/detail/trackSis';
 import type { DetailKind } from './detailFrame';
 import { reelGestione, fedByPump } from '../../views/reelMarkup';
 import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
 import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
+import { motopompaGestione } from '../../views/detail/motopompaMarkup';
+import { isOne, motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
+import { writeMotopompa } from '../../views/detail/motopompaWriter';
+import { motopompaActions, modeSheetWidget, pumpGauges, pumpGaugesWidget, startCalendarWidget, stopWheelWidget } from '../../control/detail/motopompaSheets';
 import '../../../css/reels.css';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
@@ -48,14 +54,39 @@ export const PIVOT_SCREEN: DetailKind = {
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.P, rec(m, 'variabili')) }),
 };
 
+/** The racetrack's and linear move's status: toggles and values, then the schematic. */
+const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: Machine): void => {
+  if (m.kind !== kind) return;
+  writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS[kind]);
+  drawDetailSchematic(page, m);
+};
+
+/** The sheet `mod-pluvio` with one row and one list entry per sector of the program. */
+const programRainSheet = () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog), length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog) });
+
+/** The racetrack's path closes on itself (autoreverse then has a third state). */
+const closedTrack = (x: unknown): boolean => {
+  const m = x as Machine;
+  return m.kind === 'I' && m.percorsoChiuso();
+};
+
+const trackHandlers = {
+  toggleConf,
+  editLavoro,
+  modeLavoro: () => modeLavoro('duty_cycle'),
+  openTimer,
+};
+
 export const IPPODROMO_SCREEN: DetailKind = {
   kind: 'I',
   route: 'ippodromo',
   pageName: 'ippodromo',
   planning: null,
   overlay: 'plain',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => trackGestione('I', { ...trackHandlers, nextAr: (b) => nextAr(b, closedTrack), openSis: openIppoSis }),
+  atInit: [programRainSheet, () => createIppoSisSheet()],
+  atBeforeIn: [() => createDutyWheel()],
+  refresh: trackRefresh('I'),
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.I, rec(m, 'variabili')) }),
 };
 
@@ -65,8 +96,10 @@ export const LINEARE_SCREEN: DetailKind = {
   pageName: 'lineare',
   planning: null,
   overlay: 'plain',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => trackGestione('L', { ...trackHandlers, nextAr: () => {}, openSis: openLinearSis }),
+  atInit: [() => createTimerSheet('lineare'), programRainSheet, () => createLinearSisSheet()],
+  atBeforeIn: [() => createDutyWheel()],
+  refresh: trackRefresh('L'),
   alarms: (m) => ({ grid: 'numbered', allarmi: numberedAlarms(NUMBERED_ALARMS.L, rec(m, 'variabili')) }),
 };
 
@@ -76,8 +109,18 @@ export const MOTOPOMPA_SCREEN: DetailKind = {
   pageName: 'motopompa',
   planning: null,
   overlay: 'pump',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => motopompaGestione(motopompaActions),
+  atInit: [pumpGaugesWidget, modeSheetWidget],
+  atBeforeIn: [stopWheelWidget, startCalendarWidget],
+  refresh: (page, m) => {
+    if (m.kind === 'M') writeMotopompa(page, motopompaView(m, (id) => ui.getTrad(id)), pumpGauges);
+  },
+  alarms: (m) => ({ grid: 'pictures', allarmi: pumpAlarms(rec(m, 'variabili')) }),
+  // A delayed start that is on holds Start back.
+  startStop: (m, frame) => ({
+    startEnabled: frame.startEnabled && !isOne(m.getComando('AbilitazioneStartRitardato')),
+    stopEnabled: frame.stopEnabled,
+  }),
 };
 
 export const ROTOLONE_SCREEN: DetailKind = {
