@@ -44,7 +44,7 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: ['stepper'], transition: 'push' },
   { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: ['stepper'], transition: 'push' },
   { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: ['stepper'], transition: 'push' },
-  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), transition: 'push' },
+  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: ['calendar', 'input'], transition: 'push' },
   { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), transition: 'push' },
   { name: 'vendor', path: '/vendor/', load: () => import('../pages/cliente/vendor'), transition: 'push' },
   { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), before: () => import('../service/dealerLoaders').then((l) => l.loadDealerHome()), transition: 'dive' },
