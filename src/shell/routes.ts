@@ -37,7 +37,7 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'home', path: '/home/', component: page_cliente_home, transition: 'dive' },
   { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), transition: 'push' },
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), transition: 'push' },
-  { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), transition: 'push' },
+  { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), before: () => import('../service/callers').then((c) => c.CALLERS.customer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
   { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), transition: 'push' },
   { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: ['stepper', 'input'], transition: 'push' },
   { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: ['stepper'], transition: 'push' },
@@ -56,7 +56,7 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'attiva_garanzie', path: '/dealer/attiva_garanzia/:id', load: () => import('../pages/dealer/garanzia'), before: (to) => import('../service/dealerLoaders').then((l) => l.loadCustomerSerialsOf(to.params.id)), uses: ['calendar'], transition: 'push' },
   { name: 'mappa_agente', path: '/dealer/mappa/', load: () => import('../pages/dealer/mappa'), before: () => import('../service/dealerLoaders').then((l) => l.loadMappaAgente()), transition: 'push' },
   { name: 'impianti_agente', path: '/dealer/impianti_agente/', load: () => import('../pages/dealer/impianti_agente'), before: () => import('../service/dealerLoaders').then((l) => l.loadImpiantiAgente()), uses: ['treeview', 'swiper'], transition: 'push' },
-  { name: 'inserimento_chiamate_dealer', path: '/dealer/inserimento_chiamate_dealer/', load: () => import('../pages/dealer/inserimento_chiamata_D'), transition: 'push' },
+  { name: 'inserimento_chiamate_dealer', path: '/dealer/inserimento_chiamate_dealer/', load: () => import('../pages/dealer/inserimento_chiamata_D'), before: () => import('../service/callers').then((c) => c.CALLERS.dealer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
 ];
 
 const F7_TRANSITION: Record<Transition, string> = { dive: 'f7-dive', push: 'f7-push' };
