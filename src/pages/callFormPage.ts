@@ -10,7 +10,7 @@ import { ui } from '../model/ui';
 import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { externalLinks } from '../platform/externalLink';
 import { nativeDialogs } from '../platform/nativeDialog';
-import { photos } from '../platform/photos';
+import { device } from '../platform/device';
 import { createDialog, createPopup, mainRouter, type PopupInstance } from '../views/framework';
 import { hidePreloader, showPreloader } from '../service/preloader';
 import { renderSerialTree, type SerialTreeView } from '../service/serialTree';
@@ -18,11 +18,13 @@ import { failureStatus, sendIntervento } from '../service/serviceApi';
 import { mapsLink } from '../service/links';
 import { activityGroups, activityTypes } from '../service/customerData';
 import {
-  attachments, callInput, callPayload, cameraAttachment, clearCall, galleryAttachment, missingField, sendFailure,
-  shownCall, typesOfGroup,
+  attachments, callInput, callPayload, clearCall, missingField, sendFailure, shownCall, typesOfGroup,
 } from '../service/callForm';
-import { chosenType, pickerInfo, writeGroups, writePickerInfo, writeShownCall, writeThumbnails, writeTypes } from '../service/callFormWriter';
+import {
+  chosenType, fixAccordionIOS18, needsIosFiller, pickerInfo, writeGroups, writePickerInfo, writeShownCall, writeThumbnails, writeTypes,
+} from '../service/callFormWriter';
 import { CALLERS, type CallerKind } from '../service/callers';
+import { addCameraPhoto, addGalleryPictures } from '../service/callPhotos';
 import { openPanel } from './cliente/servicePage';
 
 const PICKER_MARKUP = `
@@ -80,9 +82,16 @@ export function callFormPage(kind: CallerKind): Component {
     const infos = new Set<PopupInstance>();
     let sending = false;
 
+    let iosFiller = false;
+    const filler = (): void => {
+      const content = find<HTMLElement>('.page-content');
+      if (iosFiller && content) fixAccordionIOS18(content);
+    };
+
     const redraw = (): void => {
       const el = root();
       if (el) writeShownCall(el, shownCall());
+      filler();
     };
 
     // ---- serial picker ----
@@ -150,41 +159,14 @@ export function callFormPage(kind: CallerKind): Component {
 
     // ---- photos ----
 
-    const append = (...added: ReturnType<typeof galleryAttachment>[]): void => {
-      state.allegato.push(...added);
+    const thumbnailsAfter = (add: () => Promise<boolean>) => async (): Promise<void> => {
+      if (!(await add())) return;
       const el = root();
       if (el) writeThumbnails(el, shownCall().thumbnails);
+      filler();
     };
-
-    const avviaFotocamera = async (): Promise<void> => {
-      const address = await photos.takePhoto();
-      if (address === null) return;
-      state.temp_image = address;
-      const n = ++state.imgCounter;
-      let dataUrl: string;
-      try {
-        dataUrl = await photos.readPhoto(address);
-      } catch (e) {
-        console.log('[CALL] photo not read', errorMessage(e));
-        void nativeDialogs.alert({ message: 'Cannot found requested file' });
-        return;
-      }
-      append(cameraAttachment(dataUrl, n));
-    };
-
-    const avviaGalleria = async (): Promise<void> => {
-      const chosen = await photos.choosePictures();
-      if (chosen.length === 0) return;
-      state.help = chosen;
-      try {
-        const read = await Promise.all(chosen.map((c) => c.read()));
-        append(...read.map((dataUrl, i) => galleryAttachment(chosen[i].name, dataUrl)));
-      } catch (e) {
-        console.log('[CALL] gallery files not read', errorMessage(e));
-      } finally {
-        state.help = undefined;
-      }
-    };
+    const avviaFotocamera = thumbnailsAfter(addCameraPhoto);
+    const avviaGalleria = thumbnailsAfter(addGalleryPictures);
 
     const removeThumbnail = (ev: Event): void => {
       const x = (ev.target as Element | null)?.closest('.call-thumb-remove');
@@ -195,7 +177,9 @@ export function callFormPage(kind: CallerKind): Component {
       if (i < 0 || i >= attachments().length) return;
       state.allegato.splice(i, 1);
       thumb.remove();
-      if (attachments().length === 0) find<HTMLElement>('.call-attachments')!.style.display = 'none';
+      const block = find<HTMLElement>('.call-attachments');
+      if (block && attachments().length === 0) block.style.display = 'none';
+      filler();
     };
 
     // ---- lists ----
@@ -252,6 +236,13 @@ export function callFormPage(kind: CallerKind): Component {
       if (types) writeTypes(types, []);
       popolaTraduzioni(el);
       redraw();
+      device.getInfo().then(
+        (info) => {
+          iosFiller = needsIosFiller(info.platform, info.osVersion);
+          filler();
+        },
+        (e: unknown) => console.log('[CALL] device not read', errorMessage(e)),
+      );
     });
     $on('pageAfterIn', () => {
       const grid = find('.call-thumbs');

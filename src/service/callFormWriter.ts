@@ -96,3 +96,30 @@ export function writePickerInfo(popup: ParentNode, info: PickerInfo): void {
   writeCard(popup.querySelector('.info-model'), info.model);
   writeCard(popup.querySelector('.info-warranty'), info.warranty);
 }
+
+// ---- the filler of iOS 18 ----
+
+/** Whether the page needs the filler: iOS from major version 18 on. */
+export function needsIosFiller(platform: string, osVersion: string): boolean {
+  return platform === 'iOS' && Number.parseInt(osVersion, 10) >= 18;
+}
+
+/** The viewport less the content's own height (its inner spacing and its children's outer heights); never below 0. */
+export function fillerHeight(viewport: number, paddingTop: number, paddingBottom: number, outerHeights: readonly number[]): number {
+  return Math.max(0, viewport - paddingTop - paddingBottom - outerHeights.reduce((a, b) => a + b, 0));
+}
+
+const px = (v: string): number => Number.parseFloat(v) || 0;
+
+/** Keeps one filler block at the end of the page content, sized anew at each call. */
+export function fixAccordionIOS18(content: HTMLElement, viewport = window.innerHeight): void {
+  content.querySelector(':scope > .ios18-filler')?.remove();
+  const style = getComputedStyle(content);
+  const heights = Array.from(content.children).map((c) => {
+    const s = getComputedStyle(c);
+    return (c as HTMLElement).offsetHeight + px(s.marginTop) + px(s.marginBottom);
+  });
+  const filler = el('div', { class: 'ios18-filler' });
+  filler.style.height = `${fillerHeight(viewport, px(style.paddingTop), px(style.paddingBottom), heights)}px`;
+  content.append(filler);
+}

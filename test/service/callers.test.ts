@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/shell/state';
 import { CALLERS } from '../../src/service/callers';
 import { callInput, callPayload } from '../../src/service/callForm';
-import { pickerInfo } from '../../src/service/callFormWriter';
+import { fillerHeight, fixAccordionIOS18, needsIosFiller, pickerInfo } from '../../src/service/callFormWriter';
 import { mapsLink } from '../../src/service/links';
 
 beforeEach(() => {
@@ -83,5 +83,32 @@ describe('the picker\'s information popup', () => {
     ['MA-CO-0009-MTP', { identity: ['ID: 9', 'SN: MA-CO-0009-MTP'], model: ['Description: Motore'], warranty: null }],
   ])('%s', (serial, want) => {
     expect(pickerInfo(serial, records)).toEqual(want);
+  });
+});
+
+describe('the filler block of iOS 18', () => {
+  it.each([
+    ['iOS', '18.0', true],
+    ['iOS', '18', true],
+    ['iOS', '26.1', true],
+    ['iOS', '17.5', false],
+    ['Android', '18', false],
+    ['web', '', false],
+    ['iOS', '', false],
+  ])('%s %s: %s', (platform, version, want) => {
+    expect(needsIosFiller(platform, version)).toBe(want);
+  });
+
+  it('fills the viewport less the content\'s spacing and its children, never below 0; one filler stays', () => {
+    expect(fillerHeight(800, 10, 20, [100, 200])).toBe(470);
+    expect(fillerHeight(300, 10, 20, [400])).toBe(0);
+    const content = document.createElement('div');
+    content.append(document.createElement('p'));
+    document.body.append(content);
+    fixAccordionIOS18(content, 500);
+    fixAccordionIOS18(content, 600);
+    expect(content.querySelectorAll('.ios18-filler')).toHaveLength(1);
+    expect(content.lastElementChild?.classList.contains('ios18-filler')).toBe(true);
+    content.remove();
   });
 });

@@ -1,6 +1,6 @@
 // Writes the motor-pump view into its screen, touching only what changed; the gauges rescale first.
 import type { DialGauge } from '../gaugeWidget';
-import { enable, part, setText } from './frameWriter';
+import { enable, markClass, part, setText } from './frameWriter';
 import type { MotopompaView, PumpGaugeView } from './motopompaView';
 
 export interface PumpGauges {
@@ -31,12 +31,12 @@ export function writeMotopompa(page: HTMLElement, v: MotopompaView, gauges: Pump
 
   enable(part(page, '.mtp-start-toggle'), v.delayStartEnabled);
   setSrc(part<HTMLImageElement>(page, '.mtp-start-img'), `img/motopompa/start_ritardato_${v.delayStartOn ? 'on' : 'off'}.png`);
-  part(page, '.mtp-start-toggle')?.classList.toggle('active', v.delayStartOn);
+  markClass(part(page, '.mtp-start-toggle'), 'active', v.delayStartOn);
   setText(part(page, '.mtp-start-text'), v.delayStartText);
 
   enable(part(page, '.mtp-stop-toggle'), v.controlsEnabled);
   setSrc(part<HTMLImageElement>(page, '.mtp-stop-img'), `img/motopompa/stop_ritardato_${v.delayStopOn ? 'on' : 'off'}.png`);
-  part(page, '.mtp-stop-toggle')?.classList.toggle('active', v.delayStopOn);
+  markClass(part(page, '.mtp-stop-toggle'), 'active', v.delayStopOn);
   setText(part(page, '.mtp-stop-text'), v.delayStopText);
 
   v.info.forEach((line, i) => {
