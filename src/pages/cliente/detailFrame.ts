@@ -9,7 +9,7 @@ import type { Machine, KindKey } from '../../model/machine';
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
 import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
-import { onMapTabShow } from '../../views/detail/mapTab';
+import { onMapTabShow, refreshMapTab } from '../../views/detail/mapTab';
 import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
@@ -76,7 +76,7 @@ function logFailure(what: string, e: unknown): void {
 
 /** The machine of the screen, when it is the one on show and has data. */
 function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio as Machine | null;
+  const m = state.macchinaDettaglio;
   return m && hasData(m) ? m : undefined;
 }
 
@@ -101,6 +101,7 @@ export function refreshDetail(row: DetailKind): void {
     writeFrame(page, { ...v, ...ss });
     if (row.alarmTab) row.alarmTab(page, m);
     else writeAlarms(page, row, m, v.alarmsEnabled);
+    refreshMapTab(page, m);
   } catch (e) {
     logFailure(`Aggiornamento ${row.route}:`, e);
   }
@@ -150,7 +151,7 @@ function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
 
 /** The summary popup of the machine on show. */
 export function popupComandi(kind: KindKey): void {
-  const m = state.macchinaDettaglio as Machine | null;
+  const m = state.macchinaDettaglio;
   if (!m) return;
   if (kind === 'quadrel') openPopupComandiQuadrel(m);
   else openPopupComandi(m);

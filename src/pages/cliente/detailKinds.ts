@@ -18,6 +18,10 @@ import type { DetailKind } from './detailFrame';
 import { reelGestione, fedByPump } from '../../views/reelMarkup';
 import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
 import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
+import { motopompaGestione } from '../../views/detail/motopompaMarkup';
+import { isOne, motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
+import { writeMotopompa } from '../../views/detail/motopompaWriter';
+import { motopompaActions, modeSheetWidget, pumpGauges, pumpGaugesWidget, startCalendarWidget, stopWheelWidget } from '../../control/detail/motopompaSheets';
 import '../../../css/reels.css';
 
 /** The pivot's status: toggles and values, the schematic, the weekly plan. */
@@ -105,8 +109,18 @@ export const MOTOPOMPA_SCREEN: DetailKind = {
   pageName: 'motopompa',
   planning: null,
   overlay: 'pump',
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => motopompaGestione(motopompaActions),
+  atInit: [pumpGaugesWidget, modeSheetWidget],
+  atBeforeIn: [stopWheelWidget, startCalendarWidget],
+  refresh: (page, m) => {
+    if (m.kind === 'M') writeMotopompa(page, motopompaView(m, (id) => ui.getTrad(id)), pumpGauges);
+  },
+  alarms: (m) => ({ grid: 'pictures', allarmi: pumpAlarms(rec(m, 'variabili')) }),
+  // A delayed start that is on holds Start back.
+  startStop: (m, frame) => ({
+    startEnabled: frame.startEnabled && !isOne(m.getComando('AbilitazioneStartRitardato')),
+    stopEnabled: frame.stopEnabled,
+  }),
 };
 
 export const ROTOLONE_SCREEN: DetailKind = {
