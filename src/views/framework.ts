@@ -71,6 +71,12 @@ export function resizePickerColumns(p: PickerInstance): void {
   if (typeof resize === 'function') resize.call(p);
 }
 
+/** Sets a picker's values; `duration` 0 sets them without the wheel animation (absent from the type declarations). */
+export function setPickerValue(p: PickerInstance, values: string[], duration?: number): void {
+  if (duration === undefined) p.setValue(values);
+  else Reflect.apply(p.setValue, p, [values, duration]);
+}
+
 type Listener = (...args: unknown[]) => void;
 
 /** The app events a stepper with autorepeat listens to; its own destroy leaves them bound. */
