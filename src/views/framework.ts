@@ -72,6 +72,12 @@ export function resizePickerColumns(p: PickerInstance): void {
 }
 
 /** A stepper (its component loads with the screens that use it). */
+/** Sets a picker's values; `duration` 0 sets them without the wheel animation (absent from the type declarations). */
+export function setPickerValue(p: PickerInstance, values: string[], duration?: number): void {
+  if (duration === undefined) p.setValue(values);
+  else Reflect.apply(p.setValue, p, [values, duration]);
+}
+
 export function createStepper(params: Stepper.Parameters): StepperInstance | undefined {
   return state.app?.stepper?.create(params);
 }
