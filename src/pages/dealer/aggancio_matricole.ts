@@ -97,7 +97,8 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   $on('pageAfterIn', () => {
     const idUsr = root()?.querySelector<HTMLInputElement>('.idUsr');
     if (idUsr) idUsr.value = id;
-    document.querySelectorAll('.popup-backdrop:not(.backdrop-in)').forEach((b) => b.remove());
+    // A backdrop left over by a popup of the screen this one replaced.
+    if (!document.querySelector('.popup.modal-in')) document.querySelectorAll('.popup-backdrop.backdrop-in').forEach((b) => b.classList.remove('backdrop-in'));
     buildTrees(true);
   });
   $on('pageAfterOut', () => destroyCalendar());
