@@ -27,11 +27,15 @@ console.log = () => {};
 preloadPictures();
 
 let cycle = 0;
-function poll(): void {
+const replyText = (c: number): string => JSON.stringify(telemetryReply(reply, Math.floor(Date.now() / 1000) + c, c));
+
+/** One poll cycle as the app runs it once the reply text has arrived: parsing, the model, the refresh. */
+function poll(text = replyText(cycle + 1)): void {
   cycle++;
-  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], telemetryReply(reply, Math.floor(Date.now() / 1000) + cycle), cycle);
+  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], JSON.parse(text) as Rec, cycle);
   updatePagina();
 }
+let nextText: string | undefined;
 
 const app = new Framework7({ el: '#app', theme: 'ios', routes: [{ name: 'home', path: '/home/', component: HomePage }] });
 state.app = app;
@@ -74,6 +78,15 @@ function median(xs: number[]): number {
       times.push(performance.now() - t0);
     }
     return median(times);
+  },
+  /** Builds the next cycle's reply text (every machine with new values), outside the measured time. */
+  prepareCycle(): void {
+    nextText = replyText(cycle + 1);
+  },
+  /** Runs the prepared cycle. */
+  runCycle(): void {
+    poll(nextText);
+    nextText = undefined;
   },
   polls(count: number): number {
     for (let i = 0; i < count; i++) poll();
