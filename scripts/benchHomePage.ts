@@ -83,10 +83,18 @@ function median(xs: number[]): number {
   prepareCycle(): void {
     nextText = replyText(cycle + 1);
   },
-  /** Runs the prepared cycle. */
-  runCycle(): void {
-    poll(nextText);
+  /** Runs the prepared cycle; its script time in parts (parsing, the model, the refresh), milliseconds. */
+  runCycle(): { parse: number; model: number; refresh: number } {
+    const t0 = performance.now();
+    const parsed = JSON.parse(nextText ?? replyText(cycle + 1)) as Rec;
+    const t1 = performance.now();
+    cycle++;
+    applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], parsed, cycle);
+    const t2 = performance.now();
+    updatePagina();
+    const t3 = performance.now();
     nextText = undefined;
+    return { parse: t1 - t0, model: t2 - t1, refresh: t3 - t2 };
   },
   polls(count: number): number {
     for (let i = 0; i < count; i++) poll();

@@ -9,7 +9,7 @@ import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../views/homeActions';
-import { updateCardMacchine, updateListaMacchine } from '../../views/homeRefresh';
+import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../views/homeRefresh';
 import { homeHooks } from '../../views/updatePagina';
 import { fleetMachines } from '../../views/machineView';
 import { registerCardDrawings } from '../../views/drawing/schematics';
@@ -66,23 +66,28 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     if (title) title.textContent = getTrad(id);
   };
 
+  let unwatch = (): void => {};
   $on('pageInit', () => {
     const page = root();
     if (!page) return;
-    const cards = page.querySelector('.home-cards');
-    const rows = page.querySelector('.home-rows');
+    // Every card and row built apart and inserted in one go; gauges and drawings follow once on screen.
+    const cards = document.createDocumentFragment();
+    const rows = document.createDocumentFragment();
     for (const m of fleetMachines()) {
-      cards?.append(buildCard(m, homeHandlers, state.meteoAttivo));
-      rows?.append(buildRow(m, homeHandlers, state.meteoAttivo));
+      cards.append(buildCard(m, homeHandlers, state.meteoAttivo));
+      rows.append(buildRow(m, homeHandlers, state.meteoAttivo));
     }
+    page.querySelector('.home-cards')?.append(cards);
+    page.querySelector('.home-rows')?.append(rows);
     popolaTraduzioni(page);
-    initGaugeHome(page);
+    initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
+    unwatch = watchCards(page);
     homePageHooks.init(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
   $on('pageReinit', () => {
     const page = root();
-    if (page) initGaugeHome(page);
+    if (page) initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
   });
   $on('pageBeforeIn', () => {
     const page = root();
@@ -101,7 +106,10 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     homePageHooks.resetSelection();
     homePageHooks.afterOut();
   });
-  $on('pageBeforeRemove', () => homePageHooks.beforeRemove());
+  $on('pageBeforeRemove', () => {
+    unwatch();
+    homePageHooks.beforeRemove();
+  });
 
   const openPanel = (ev: Event): void => {
     ev.preventDefault();
