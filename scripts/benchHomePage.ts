@@ -13,7 +13,6 @@ import { initGaugeHome } from '../src/views/gauges';
 import { drawSurfaces } from '../src/views/homeRefresh';
 import { preloadPictures } from '../src/views/drawing/pictures';
 import { forget } from '../src/views/drawing/surface';
-import type { ViewMachine } from '../src/views/machineView';
 import { loginReply, telemetryReply } from './benchFleet';
 
 const n = Number(new URLSearchParams(location.search).get('n') ?? 10);
@@ -69,7 +68,7 @@ function median(xs: number[]): number {
   /** Median milliseconds of drawing every card's schematics once (each surface made to draw again first). */
   timeDrawCards(runs: number): number {
     poll();
-    const cards = (state.macchine as ViewMachine[]).map((m) => [document.getElementById(`card_${String(m.codice)}`), m] as const);
+    const cards = (state.macchine ?? []).map((m) => [document.getElementById(`card_${String(m.codice)}`), m] as const);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       cards.forEach(([card]) => card?.querySelectorAll('canvas.disegno').forEach((c) => forget(c as HTMLCanvasElement)));

@@ -2,14 +2,15 @@
 // or row whose view is the one it shows is left alone); gauges and drawings are redrawn only when their
 // values changed and while the card is on screen. Each machine is refreshed on its own, so a failure in one
 // is logged and the others go on.
-import { gaugeHome, setGauges, setGaugesVisible, type GaugeMachine } from './gauges';
+import { gaugeHome, setGauges, setGaugesVisible } from './gauges';
 import { cardView, type CardView, type InfoLine, type Sector } from './homeCard';
 import { rowView, type RowView } from './homeRow';
-import { code, fleetMachines, hasData, type CampoLabel, type ViewMachine } from './machineView';
-import { icon } from './homeMarkup';
+import type { Machine } from '../model/machine';
+import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
+import { icon } from './dom';
 
 /** Drawings of the progress areas, by surface class; filled in by the schematics when they land. */
-export type CardDrawing = (canvas: HTMLCanvasElement, m: ViewMachine) => void;
+export type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
 const drawings = new Map<string, CardDrawing>();
 
 export function setCardDrawing(surfaceClass: string, draw: CardDrawing): void {
@@ -131,7 +132,7 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
 }
 
 /** Draws the schematics on a card's surfaces (each only when what it shows changed). */
-export function drawSurfaces(card: HTMLElement, m: ViewMachine): void {
+export function drawSurfaces(card: HTMLElement, m: Machine): void {
   card.querySelectorAll<HTMLCanvasElement>('canvas.disegno').forEach((canvas) => {
     for (const [cls, draw] of drawings) if (canvas.classList.contains(cls)) draw(canvas, m);
   });
@@ -216,7 +217,7 @@ export function writeRow(row: HTMLElement, v: RowView): void {
   if (v.campo) writeCampo(part(row, '.campo-line'), v.campo);
 }
 
-function each(prefix: string, refresh: (e: HTMLElement, m: ViewMachine) => void): void {
+function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): void {
   for (const m of fleetMachines()) {
     try {
       const e = document.getElementById(prefix + code(m));
@@ -233,7 +234,7 @@ function each(prefix: string, refresh: (e: HTMLElement, m: ViewMachine) => void)
 const watched = new WeakSet<HTMLElement>();
 const onScreen = new WeakSet<HTMLElement>();
 /** Cards whose drawings are behind their machine: drawn when they come on screen. */
-const behind = new WeakMap<HTMLElement, ViewMachine>();
+const behind = new WeakMap<HTMLElement, Machine>();
 
 export function isOnScreen(card: HTMLElement): boolean {
   return !watched.has(card) || onScreen.has(card);
@@ -279,7 +280,7 @@ export function canWatchCards(): boolean {
 }
 
 /** On-screen cards whose drawings wait for the next frame, with their machines. */
-const toDraw = new Map<HTMLElement, ViewMachine>();
+const toDraw = new Map<HTMLElement, Machine>();
 let drawFrame: number | null = null;
 
 /** Draws the waiting cards, after the refresh's DOM writes (none of its reads fall between them). */
@@ -295,7 +296,7 @@ function drawWaiting(): void {
   toDraw.clear();
 }
 
-function drawLater(card: HTMLElement, m: ViewMachine): void {
+function drawLater(card: HTMLElement, m: Machine): void {
   toDraw.set(card, m);
   drawFrame ??= requestAnimationFrame(drawWaiting);
 }
@@ -305,7 +306,7 @@ export function updateCardMacchine(): void {
   each('card_', (card, m) => {
     writeCard(card, cardView(m));
     if (!hasData(m)) return;
-    setGauges(gaugeHome.get(code(m)), m as unknown as GaugeMachine);
+    setGauges(gaugeHome.get(code(m)), m);
     if (!watched.has(card)) drawSurfaces(card, m);
     else if (onScreen.has(card)) drawLater(card, m);
     else behind.set(card, m);
