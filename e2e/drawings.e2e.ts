@@ -48,7 +48,12 @@ test('every kind of card draws its schematics', async ({ page }) => {
     ['IP770001', 'disegno-ippodromo'],
     ['LN770001', 'disegno-lineare'],
   ];
-  for (const [code, cls] of surfaces) await expect.poll(() => inked(page, code, cls), `${code} ${cls}`).toBeGreaterThan(1000);
+  // A card draws once it is on screen: each is scrolled into view, as the user would.
+  for (const [code, cls] of surfaces) {
+    await card(page, code).scrollIntoViewIfNeeded();
+    await expect.poll(() => inked(page, code, cls), `${code} ${cls}`).toBeGreaterThan(1000);
+  }
+  await card(page, 'PV770002').scrollIntoViewIfNeeded();
   expect(await pixel(page, 'PV770002', 'disegno-pivot', 250, 250)).toEqual([51, 51, 51, 255]);
   await page.screenshot({ path: '/tmp/draw-home.png', fullPage: false, animations: 'disabled' });
   for (const [code] of surfaces) {

@@ -130,6 +130,12 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
 test('every dial is drawn once, at its centre: no stray pointer in a corner, a dial even before the first values', async ({ page }) => {
   await openHome(page);
   // Stopped pumps (values that stay at 0 after their rescale), a pump before its first values, and the other kinds.
+  // A dial is drawn once its card is on screen: every card is scrolled into view, as the user would.
+  for (const code of CODES) {
+    await card(page, code).scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  await card(page, 'MP770002').scrollIntoViewIfNeeded();
   await expect(card(page, 'MP770002').locator('.stato-badge')).toHaveText('stop');
   const dials = await page.locator('canvas.gauge-vel, canvas.gauge-pres').evaluateAll((canvases) =>
     (canvases as HTMLCanvasElement[]).map((c) => {
@@ -162,7 +168,10 @@ test('the main fixture fleet shows every kind', async ({ page }) => {
   await signInThroughPopup(page, 'customer-direct');
   await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('.card-macchina')).toHaveCount(codes.length);
-  for (const code of codes) await expect(card(page, code)).toHaveAttribute('data-lock', 'false', { timeout: 10_000 });
+  for (const code of codes) {
+    await card(page, code).scrollIntoViewIfNeeded();
+    await expect(card(page, code)).toHaveAttribute('data-lock', 'false', { timeout: 10_000 });
+  }
   for (const kind of ['P', 'R', 'I', 'L', 'M', 'quadrel']) await expect(page.locator(`.card-macchina.kind-${kind}`).first()).toBeAttached();
 });
 

@@ -86,6 +86,7 @@ async function coldStart(browser: Browser, base: string, cards: number): Promise
 
 async function signInOnce(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(base);
   const button = page.locator('.page[data-name="login"] .login-button');
   await button.waitFor({ state: 'visible', timeout: 30_000 });

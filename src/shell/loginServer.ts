@@ -11,7 +11,7 @@ import { getTrad } from './translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { loginScreen } from './loginScreen';
-import { navigate } from '../views/framework';
+import { navigate, preloadScreen } from '../views/framework';
 
 /** 'superseded': a newer sign-in started meanwhile, and this one's reply was dropped. */
 export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'superseded';
@@ -61,6 +61,7 @@ export function candidates(): string[] {
 
 /** After an accepted login: the button fades, and 2 s later the next route shows. */
 function accepted(route: string, dealer: boolean): void {
+  preloadScreen(route); // fetched during the pause
   loginScreen.step('accepted');
   loginScreen.fadeOutButton(FADE_MS);
   setTimeout(() => {

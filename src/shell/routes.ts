@@ -1,13 +1,15 @@
 // The route table: a route name is a contract (detail routes are named after the machine's `classe`).
-// Login and home come with the app; every other screen loads the first time it opens (`load`), together
+// Login comes with the app; every other screen (the home too) loads the first time it opens (`load`), together
 // with the framework components it names in `uses`.
 import type { Component } from 'framework7';
 import { useComponents, type OnDemandComponent } from './onDemand';
 import { withPreloader } from '../service/preloader';
 import page_login_login from '../pages/login/login';
-import page_cliente_home from '../pages/cliente/home';
 
 export type Transition = 'dive' | 'push';
+
+/** Framework components of the home, loaded with it; the detail screens use them too. */
+const HOME_COMPONENTS: readonly OnDemandComponent[] = ['card', 'sheet', 'tabs', 'toggle', 'picker'];
 
 export interface RouteDef {
   name: string;
@@ -33,17 +35,17 @@ export interface RouteTarget {
 
 export const ROUTES: readonly RouteDef[] = [
   { name: 'login', path: '/', component: page_login_login, transition: 'dive' },
-  { name: 'home', path: '/home/', component: page_cliente_home, transition: 'dive' },
+  { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), uses: HOME_COMPONENTS, transition: 'dive' },
   { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), transition: 'push' },
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), transition: 'push' },
   { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), transition: 'push' },
   { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), transition: 'push' },
-  { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: ['stepper', 'input'], transition: 'push' },
-  { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: ['stepper'], transition: 'push' },
-  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), transition: 'push' },
-  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), transition: 'push' },
-  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), transition: 'push' },
-  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), transition: 'push' },
+  { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: [...HOME_COMPONENTS, 'stepper', 'input'], transition: 'push' },
+  { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
+  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: HOME_COMPONENTS, transition: 'push' },
+  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: HOME_COMPONENTS, transition: 'push' },
+  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: HOME_COMPONENTS, transition: 'push' },
+  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: HOME_COMPONENTS, transition: 'push' },
   { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), transition: 'push' },
   { name: 'vendor', path: '/vendor/', load: () => import('../pages/cliente/vendor'), transition: 'push' },
   { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), transition: 'dive' },
@@ -62,13 +64,21 @@ const F7_TRANSITION: Record<Transition, string> = { dive: 'f7-dive', push: 'f7-p
 
 /** A screen loaded on demand, with its components; a failed load is logged and the navigation refused. */
 export function loadScreen(r: RouteDef): Promise<Component> {
+  // The components first: their styles come before the screen's own, which may refine them.
+  const components = useComponents(...(r.uses ?? []));
   const screen = r.load ? r.load() : Promise.resolve({ default: r.component as Component });
-  return Promise.all([screen, useComponents(...(r.uses ?? []))])
+  return Promise.all([screen, components])
     .then(([m]) => m.default)
     .catch((e: unknown) => {
       console.log('Schermata non caricata', r.name, e instanceof Error ? e.message : String(e));
       throw e;
     });
+}
+
+/** Fetches the screen of the route at `path` ahead of its opening (a failure shows when it opens). */
+export function preloadRoute(path: string): void {
+  const r = ROUTES.find((route) => route.path === path);
+  if (r?.load) loadScreen(r).catch(() => {});
 }
 
 /** The screen and then its data, under the counted preloader; resolves with the screen. */

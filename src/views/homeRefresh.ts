@@ -8,6 +8,8 @@ import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
 import { icon } from './dom';
+import { homeHooks, setRouteRefresh } from './updatePagina';
+import { state } from '../shell/state';
 
 /** Drawings of the progress areas, by surface class; filled in by the schematics when they land. */
 export type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
@@ -41,7 +43,9 @@ function show(e: HTMLElement | null, visible: boolean): void {
   if (e && e.style.display !== display) e.style.display = display;
 }
 
+/** Whether a card or row is locked (one that fell behind off screen is brought up to date first). */
 export function isLocked(e: HTMLElement): boolean {
+  freshen(e);
   return e.dataset.lock === 'true';
 }
 
@@ -230,53 +234,14 @@ function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): vo
 
 // ---- on screen or not ----
 
-/** Cards under a watcher: their drawings wait until they show. Cards outside one always draw. */
+/** Cards and rows under a watcher: written only while on screen. Those outside one are always written. */
 const watched = new WeakSet<HTMLElement>();
 const onScreen = new WeakSet<HTMLElement>();
-/** Cards whose drawings are behind their machine: drawn when they come on screen. */
-const behind = new WeakMap<HTMLElement, Machine>();
+/** Watched cards and rows that are behind their machine (off screen at a refresh): written when they show. */
+const stale = new WeakMap<HTMLElement, Machine>();
 
-export function isOnScreen(card: HTMLElement): boolean {
-  return !watched.has(card) || onScreen.has(card);
-}
-
-function cardShown(card: HTMLElement, shown: boolean): void {
-  if (shown) onScreen.add(card);
-  else onScreen.delete(card);
-  const codice = card.dataset.codice ?? '';
-  setGaugesVisible(gaugeHome.get(codice), shown);
-  const m = behind.get(card);
-  if (!shown || !m) return;
-  behind.delete(card);
-  try {
-    drawSurfaces(card, m);
-  } catch (err) {
-    console.log('Aggiornamento vista non riuscito', codice, err instanceof Error ? err.message : String(err));
-  }
-}
-
-/**
- * Watches the cards under `root` coming on and off screen (with a margin, so a card is drawn just before
- * it scrolls in). Returns the disconnect. Where the browser cannot tell, every card counts as on screen.
- */
-export function watchCards(root: ParentNode): () => void {
-  if (typeof IntersectionObserver !== 'function') return () => {};
-  const io = new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) cardShown(e.target as HTMLElement, e.isIntersecting);
-    },
-    { rootMargin: '200px 0px' },
-  );
-  root.querySelectorAll<HTMLElement>('.card-macchina').forEach((card) => {
-    watched.add(card);
-    io.observe(card);
-  });
-  return () => io.disconnect();
-}
-
-/** Whether cards can be watched here (else they are all drawn as on screen). */
-export function canWatchCards(): boolean {
-  return typeof IntersectionObserver === 'function';
+export function isOnScreen(e: HTMLElement): boolean {
+  return !watched.has(e) || onScreen.has(e);
 }
 
 /** On-screen cards whose drawings wait for the next frame, with their machines. */
@@ -301,19 +266,91 @@ function drawLater(card: HTMLElement, m: Machine): void {
   drawFrame ??= requestAnimationFrame(drawWaiting);
 }
 
-/** Refreshes every card of the overview tab: texts now, drawings in the next frame and only on screen. */
-export function updateCardMacchine(): void {
-  each('card_', (card, m) => {
-    writeCard(card, cardView(m));
-    if (!hasData(m)) return;
-    setGauges(gaugeHome.get(code(m)), m);
-    if (!watched.has(card)) drawSurfaces(card, m);
-    else if (onScreen.has(card)) drawLater(card, m);
-    else behind.set(card, m);
-  });
+/** A card brought to its machine: texts now, its gauges' values, its drawings (in the next frame if watched). */
+function refreshCard(card: HTMLElement, m: Machine): void {
+  writeCard(card, cardView(m));
+  if (!hasData(m)) return;
+  setGauges(gaugeHome.get(code(m)), m);
+  if (watched.has(card)) drawLater(card, m);
+  else drawSurfaces(card, m);
 }
 
-/** Refreshes every row of the list tab. */
-export function updateListaMacchine(): void {
-  each('item_', (row, m) => writeRow(row, rowView(m)));
+function refreshRow(row: HTMLElement, m: Machine): void {
+  writeRow(row, rowView(m));
 }
+
+const isCard = (e: HTMLElement): boolean => e.classList.contains('card-macchina');
+
+/** Writes a card or row that fell behind while off screen. */
+function freshen(e: HTMLElement): void {
+  const m = stale.get(e);
+  if (!m) return;
+  stale.delete(e);
+  try {
+    if (isCard(e)) refreshCard(e, m);
+    else refreshRow(e, m);
+  } catch (err) {
+    console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+  }
+}
+
+function shown(e: HTMLElement, visible: boolean): void {
+  if (visible) onScreen.add(e);
+  else onScreen.delete(e);
+  if (visible) freshen(e);
+  // After the values: a dial that comes into view shows its value at once, without a sweep.
+  if (isCard(e)) setGaugesVisible(gaugeHome.get(e.dataset.codice ?? ''), visible);
+}
+
+/**
+ * Watches the cards and rows under `root` coming on and off screen (with a margin, so that one is written
+ * and drawn just before it scrolls in; a row of the hidden tab is off screen). Returns the disconnect.
+ * Where the browser cannot tell, every card and row counts as on screen.
+ */
+export function watchCards(root: ParentNode): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  const io = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) shown(e.target as HTMLElement, e.isIntersecting);
+    },
+    { rootMargin: '200px 0px' },
+  );
+  root.querySelectorAll<HTMLElement>('.card-macchina, .item-macchina').forEach((e) => {
+    watched.add(e);
+    io.observe(e);
+  });
+  return () => io.disconnect();
+}
+
+/** Whether cards can be watched here (else they are all drawn as on screen). */
+export function canWatchCards(): boolean {
+  return typeof IntersectionObserver === 'function';
+}
+
+/** Refreshes one card or row, or marks it behind when it is off screen. */
+function refreshOrMark(refresh: (e: HTMLElement, m: Machine) => void): (e: HTMLElement, m: Machine) => void {
+  return (e, m) => {
+    if (isOnScreen(e)) refresh(e, m);
+    else stale.set(e, m);
+  };
+}
+
+/** Refreshes every card of the overview tab that is on screen: texts now, drawings in the next frame. */
+export function updateCardMacchine(): void {
+  each('card_', refreshOrMark(refreshCard));
+}
+
+/** Refreshes every row of the list tab that is on screen. */
+export function updateListaMacchine(): void {
+  each('item_', refreshOrMark(refreshRow));
+}
+
+/** The home route's refresh: cards, rows, the weather, the selection's commands. */
+export function refreshHome(): void {
+  updateCardMacchine();
+  updateListaMacchine();
+  homeHooks.updateMeteo();
+  if (state.selezioneAttiva) homeHooks.checkSelectionCommands();
+}
+
+setRouteRefresh('home', refreshHome);

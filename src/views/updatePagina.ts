@@ -1,8 +1,6 @@
 // The one view-refresh entry point: the app-wide progress bar while commands are in flight, then the
 // refresh of the current route, by its name.
-import { state } from '../shell/state';
 import { fleetMachines } from './machineView';
-import { updateCardMacchine, updateListaMacchine } from './homeRefresh';
 import { currentRouteName, progressBar } from './framework';
 
 export type Refresh = () => void;
@@ -13,14 +11,9 @@ export const homeHooks: { updateMeteo: Refresh; checkSelectionCommands: Refresh 
   checkSelectionCommands: () => {},
 };
 
-/** The refresh of each route; the detail screens add theirs with `setRouteRefresh`. */
+/** The refresh of each route; the home and the detail screens add theirs with `setRouteRefresh` as they load. */
 const REFRESH: Record<string, Refresh> = {
-  home: () => {
-    updateCardMacchine();
-    updateListaMacchine();
-    homeHooks.updateMeteo();
-    if (state.selezioneAttiva) homeHooks.checkSelectionCommands();
-  },
+  home: () => {},
   rotolo: () => {},
   rotolo_quadrel: () => {},
   pivot: () => {},

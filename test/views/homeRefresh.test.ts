@@ -3,7 +3,7 @@ import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
-import { updateCardMacchine, updateListaMacchine } from '../../src/views/homeRefresh';
+import { isLocked, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
 import { homeHandlers, toggleVisibility, selectionHooks } from '../../src/control/homeActions';
@@ -233,5 +233,69 @@ describe('translations on the cards', () => {
     updateCardMacchine();
     const t = card('P1').querySelector<HTMLElement>('.stato-text')!;
     expect([t.dataset.trad, t.textContent, t.classList.contains('pl_language')]).toEqual(['80', 'x80', true]);
+  });
+});
+
+describe('cards and rows off screen', () => {
+  /** A watcher the test drives: `show(el, on)` is the browser reporting an element coming into or out of view. */
+  function fakeWatcher() {
+    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+    class Watcher {
+      constructor(cb: typeof report) {
+        report = cb;
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Watcher);
+    return { show: (target: Element, isIntersecting: boolean) => report([{ target, isIntersecting }]) };
+  }
+
+  function mountWatched(machines: Machine[]) {
+    const watcher = fakeWatcher();
+    state.macchine = machines;
+    document.body.innerHTML = '<div class="cards"></div><ul class="rows"></ul>';
+    for (const m of machines) {
+      document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
+      document.querySelector('.rows')!.append(buildRow(m, homeHandlers, false));
+    }
+    watchCards(document);
+    initGaugeHome(document, isOnScreen);
+    return watcher;
+  }
+
+  it('are written when they come into view, with their gauges at the current values', () => {
+    const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
+    const watcher = mountWatched([m]);
+    try {
+      updateCardMacchine();
+      updateListaMacchine();
+      expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('');
+      expect(row('P1').querySelector('.stato-badge')!.textContent).toBe('');
+      watcher.show(card('P1'), true);
+      expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('run');
+      expect([gaugeHome.get('P1')!.vel!.value, gaugeHome.get('P1')!.pres!.value]).toEqual([60, 3.5]);
+      // On screen, the next refresh writes at once; the row, still off screen, only when its tab shows.
+      (m.variabili as Record<string, unknown>).duty_cycle_calc = '70';
+      updateCardMacchine();
+      expect(gaugeHome.get('P1')!.vel!.value).toBe(70);
+      watcher.show(row('P1'), true);
+      expect(row('P1').querySelector('.stato-badge')!.textContent).toBe('run');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('answer whether they are locked from their machine, not from what they last showed', () => {
+    const m = machineOf('P', 'P1', { variabili: pivotLive });
+    mountWatched([m]);
+    try {
+      updateListaMacchine();
+      expect(row('P1').dataset.lock).toBe('true');
+      expect(isLocked(row('P1'))).toBe(false);
+      expect(row('P1').dataset.lock).toBe('false');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,8 @@
 // The home dashboard: overview tab of cards, list tab of rows, the weather switch; refreshed by `updatePagina`.
 import type { Component } from 'framework7';
+import '../../../css/home.css';
+import '../../../css/startSheets.css';
+import '../../../css/homeTools.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
@@ -13,6 +16,8 @@ import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, wat
 import { homeHooks } from '../../views/updatePagina';
 import { fleetMachines } from '../../views/machineView';
 import { registerCardDrawings } from '../../views/drawing/schematics';
+import { preloadPictures } from '../../views/drawing/pictures';
+import { installHomeTools } from './homeTools';
 
 registerCardDrawings();
 
@@ -80,8 +85,9 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     page.querySelector('.home-cards')?.append(cards);
     page.querySelector('.home-rows')?.append(rows);
     popolaTraduzioni(page);
-    initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
+    // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
     unwatch = watchCards(page);
+    initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
     homePageHooks.init(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
@@ -161,3 +167,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
 };
 
 export default HomePage;
+
+// The filters, selection and weather fill in the page's hooks (defined above); the pictures load now.
+installHomeTools();
+preloadPictures();
