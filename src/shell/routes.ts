@@ -4,6 +4,7 @@
 import type { Component } from 'framework7';
 import { useComponents, type OnDemandComponent } from './onDemand';
 import { withPreloader } from '../service/preloader';
+import { state } from './state';
 import page_login_login from '../pages/login/login';
 
 export type Transition = 'dive' | 'push';
@@ -38,29 +39,59 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), uses: HOME_COMPONENTS, transition: 'dive' },
   { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), transition: 'push' },
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), transition: 'push' },
-  { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), transition: 'push' },
+  { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), before: () => import('../service/callers').then((c) => c.CALLERS.customer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
   { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), transition: 'push' },
   { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: [...HOME_COMPONENTS, 'stepper', 'input'], transition: 'push' },
   { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
-  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: HOME_COMPONENTS, transition: 'push' },
-  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: HOME_COMPONENTS, transition: 'push' },
-  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: HOME_COMPONENTS, transition: 'push' },
-  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: HOME_COMPONENTS, transition: 'push' },
+  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
+  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
+  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
+  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: [...HOME_COMPONENTS, 'calendar', 'input'], transition: 'push' },
   { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), transition: 'push' },
   { name: 'vendor', path: '/vendor/', load: () => import('../pages/cliente/vendor'), transition: 'push' },
-  { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), transition: 'dive' },
-  { name: 'cliente_D', path: '/dealer/cliente/', load: () => import('../pages/dealer/cliente_D'), transition: 'push' },
-  { name: 'new_lead', path: '/dealer/lead/', load: () => import('../pages/dealer/new_lead'), transition: 'push' },
-  { name: 'matricole_cliente', path: '/dealer/cliente/matricole/:id', load: () => import('../pages/dealer/matricole_cliente'), transition: 'push' },
-  { name: 'cliente_dettaglio', path: '/dealer/cliente/:id', load: () => import('../pages/dealer/cliente_dettaglio'), transition: 'push' },
-  { name: 'aggancio_matricole', path: '/dealer/aggancio_matricole/:id', load: () => import('../pages/dealer/aggancio_matricole'), transition: 'push' },
-  { name: 'attiva_garanzie', path: '/dealer/attiva_garanzia/:id', load: () => import('../pages/dealer/garanzia'), transition: 'push' },
-  { name: 'mappa_agente', path: '/dealer/mappa/', load: () => import('../pages/dealer/mappa'), transition: 'push' },
-  { name: 'impianti_agente', path: '/dealer/impianti_agente/', load: () => import('../pages/dealer/impianti_agente'), transition: 'push' },
-  { name: 'inserimento_chiamate_dealer', path: '/dealer/inserimento_chiamate_dealer/', load: () => import('../pages/dealer/inserimento_chiamata_D'), transition: 'push' },
+  { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), before: () => import('../service/dealerLoaders').then((l) => l.loadDealerHome()), transition: 'dive' },
+  { name: 'cliente_D', path: '/dealer/cliente/', load: () => import('../pages/dealer/cliente_D'), uses: ['input'], transition: 'push' },
+  { name: 'new_lead', path: '/dealer/lead/', load: () => import('../pages/dealer/new_lead'), uses: ['input', 'checkbox'], transition: 'push' },
+  { name: 'matricole_cliente', path: '/dealer/cliente/matricole/:id', load: () => import('../pages/dealer/matricole_cliente'), before: (to) => import('../service/dealerLoaders').then((l) => l.loadCustomerSerialsOf(to.params.id)), uses: ['treeview'], transition: 'push' },
+  { name: 'cliente_dettaglio', path: '/dealer/cliente/:id', load: () => import('../pages/dealer/cliente_dettaglio'), before: (to) => import('../service/dealerLoaders').then((l) => l.loadCustomerDetail(to.params.id)), uses: ['fab', 'input', 'checkbox'], transition: 'push' },
+  { name: 'aggancio_matricole', path: '/dealer/aggancio_matricole/:id', load: () => import('../pages/dealer/aggancio_matricole'), before: (to) => import('../service/dealerLoaders').then((l) => l.loadAggancio(to.params.id)), uses: ['treeview', 'calendar', 'swiper'], transition: 'push' },
+  { name: 'attiva_garanzie', path: '/dealer/attiva_garanzia/:id', load: () => import('../pages/dealer/garanzia'), before: (to) => import('../service/dealerLoaders').then((l) => l.loadCustomerSerialsOf(to.params.id)), uses: ['calendar'], transition: 'push' },
+  { name: 'mappa_agente', path: '/dealer/mappa/', load: () => import('../pages/dealer/mappa'), before: () => import('../service/dealerLoaders').then((l) => l.loadMappaAgente()), transition: 'push' },
+  { name: 'impianti_agente', path: '/dealer/impianti_agente/', load: () => import('../pages/dealer/impianti_agente'), before: () => import('../service/dealerLoaders').then((l) => l.loadImpiantiAgente()), uses: ['treeview', 'swiper'], transition: 'push' },
+  { name: 'inserimento_chiamate_dealer', path: '/dealer/inserimento_chiamate_dealer/', load: () => import('../pages/dealer/inserimento_chiamata_D'), before: () => import('../service/callers').then((c) => c.CALLERS.dealer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
 ];
 
 const F7_TRANSITION: Record<Transition, string> = { dive: 'f7-dive', push: 'f7-push' };
+
+/** A dealer is signed in: the dealer login filled the customers, and no customer has signed in since. */
+function dealerSignedIn(): boolean {
+  return state.clientiA !== undefined && state.cliente === undefined;
+}
+
+/**
+ * Who may open a route: the dealer area only a signed-in dealer, the customer screens anyone but a
+ * dealer; the login screen everyone.
+ */
+export function routeAllowed(path: string): boolean {
+  if (path === '/') return true;
+  if (path.startsWith('/dealer/')) return dealerSignedIn();
+  return !dealerSignedIn();
+}
+
+interface GuardContext {
+  resolve: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+  reject: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+}
+
+function guard(r: RouteDef) {
+  return ({ resolve, reject }: GuardContext) => {
+    if (routeAllowed(r.path)) resolve();
+    else {
+      console.log('Schermata non permessa a questo utente', r.name);
+      reject();
+    }
+  };
+}
 
 /** A screen loaded on demand, with its components; a failed load is logged and the navigation refused. */
 export function loadScreen(r: RouteDef): Promise<Component> {
@@ -102,6 +133,7 @@ export function f7Routes() {
   return ROUTES.map((r) => ({
     name: r.name,
     path: r.path,
+    beforeEnter: guard(r),
     ...(r.before
       ? {
           async: ({ to, resolve, reject }: AsyncRouteContext) => {

@@ -8,16 +8,18 @@ import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
 import { icon } from './dom';
-import { homeHooks, setRouteRefresh } from './updatePagina';
-import { state } from '../shell/state';
+import { redrawIppodromo, redrawLineare, redrawPivot, redrawProgress, redrawReelStrip } from './drawing/schematics';
 
-/** Drawings of the progress areas, by surface class; filled in by the schematics when they land. */
-export type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
-const drawings = new Map<string, CardDrawing>();
+type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
 
-export function setCardDrawing(surfaceClass: string, draw: CardDrawing): void {
-  drawings.set(surfaceClass, draw);
-}
+/** The schematic of each drawing surface of a card, by the surface's class; a machine of another kind draws nothing. */
+const CARD_DRAWINGS: ReadonlyArray<[surfaceClass: string, draw: CardDrawing]> = [
+  ['disegno-pivot', (c, m) => void (m.kind === 'P' && redrawPivot(c, m))],
+  ['disegno-progress', (c, m) => void ((m.kind === 'R' || m.kind === 'quadrel') && redrawProgress(c, m))],
+  ['disegno-carrello', (c, m) => void ((m.kind === 'R' || m.kind === 'quadrel') && redrawReelStrip(c, m))],
+  ['disegno-ippodromo', (c, m) => void (m.kind === 'I' && redrawIppodromo(c, m))],
+  ['disegno-lineare', (c, m) => void (m.kind === 'L' && redrawLineare(c, m))],
+];
 
 /** The parts of each card and row, found once. */
 const partsOf = new WeakMap<HTMLElement, Map<string, HTMLElement | null>>();
@@ -43,9 +45,7 @@ function show(e: HTMLElement | null, visible: boolean): void {
   if (e && e.style.display !== display) e.style.display = display;
 }
 
-/** Whether a card or row is locked (one that fell behind off screen is brought up to date first). */
 export function isLocked(e: HTMLElement): boolean {
-  freshen(e);
   return e.dataset.lock === 'true';
 }
 
@@ -138,7 +138,7 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
 /** Draws the schematics on a card's surfaces (each only when what it shows changed). */
 export function drawSurfaces(card: HTMLElement, m: Machine): void {
   card.querySelectorAll<HTMLCanvasElement>('canvas.disegno').forEach((canvas) => {
-    for (const [cls, draw] of drawings) if (canvas.classList.contains(cls)) draw(canvas, m);
+    for (const [cls, draw] of CARD_DRAWINGS) if (canvas.classList.contains(cls)) draw(canvas, m);
   });
 }
 
@@ -234,14 +234,14 @@ function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): vo
 
 // ---- on screen or not ----
 
-/** Cards and rows under a watcher: written only while on screen. Those outside one are always written. */
+/** Cards under a watcher: their gauges and drawings wait until they show. Cards outside one always draw. */
 const watched = new WeakSet<HTMLElement>();
 const onScreen = new WeakSet<HTMLElement>();
-/** Watched cards and rows that are behind their machine (off screen at a refresh): written when they show. */
-const stale = new WeakMap<HTMLElement, Machine>();
+/** Watched cards whose drawings are behind their machine (off screen at a refresh): drawn when they show. */
+const behind = new WeakMap<HTMLElement, Machine>();
 
-export function isOnScreen(e: HTMLElement): boolean {
-  return !watched.has(e) || onScreen.has(e);
+export function isOnScreen(card: HTMLElement): boolean {
+  return !watched.has(card) || onScreen.has(card);
 }
 
 /** On-screen cards whose drawings wait for the next frame, with their machines. */
@@ -266,58 +266,32 @@ function drawLater(card: HTMLElement, m: Machine): void {
   drawFrame ??= requestAnimationFrame(drawWaiting);
 }
 
-/** A card brought to its machine: texts now, its gauges' values, its drawings (in the next frame if watched). */
-function refreshCard(card: HTMLElement, m: Machine): void {
-  writeCard(card, cardView(m));
-  if (!hasData(m)) return;
-  setGauges(gaugeHome.get(code(m)), m);
-  if (watched.has(card)) drawLater(card, m);
-  else drawSurfaces(card, m);
-}
-
-function refreshRow(row: HTMLElement, m: Machine): void {
-  writeRow(row, rowView(m));
-}
-
-const isCard = (e: HTMLElement): boolean => e.classList.contains('card-macchina');
-
-/** Writes a card or row that fell behind while off screen. */
-function freshen(e: HTMLElement): void {
-  const m = stale.get(e);
-  if (!m) return;
-  stale.delete(e);
-  try {
-    if (isCard(e)) refreshCard(e, m);
-    else refreshRow(e, m);
-  } catch (err) {
-    console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
-  }
-}
-
-function shown(e: HTMLElement, visible: boolean): void {
-  if (visible) onScreen.add(e);
-  else onScreen.delete(e);
-  if (visible) freshen(e);
-  // After the values: a dial that comes into view shows its value at once, without a sweep.
-  if (isCard(e)) setGaugesVisible(gaugeHome.get(e.dataset.codice ?? ''), visible);
+function cardShown(card: HTMLElement, shown: boolean): void {
+  if (shown) onScreen.add(card);
+  else onScreen.delete(card);
+  // A dial that comes into view shows its value at once, without a sweep.
+  setGaugesVisible(gaugeHome.get(card.dataset.codice ?? ''), shown);
+  const m = behind.get(card);
+  if (!shown || !m) return;
+  behind.delete(card);
+  drawLater(card, m);
 }
 
 /**
- * Watches the cards and rows under `root` coming on and off screen (with a margin, so that one is written
- * and drawn just before it scrolls in; a row of the hidden tab is off screen). Returns the disconnect.
- * Where the browser cannot tell, every card and row counts as on screen.
+ * Watches the cards under `root` coming on and off screen (with a margin, so that one is drawn just before
+ * it scrolls in). Returns the disconnect. Where the browser cannot tell, every card counts as on screen.
  */
 export function watchCards(root: ParentNode): () => void {
   if (typeof IntersectionObserver !== 'function') return () => {};
   const io = new IntersectionObserver(
     (entries) => {
-      for (const e of entries) shown(e.target as HTMLElement, e.isIntersecting);
+      for (const e of entries) cardShown(e.target as HTMLElement, e.isIntersecting);
     },
     { rootMargin: '200px 0px' },
   );
-  root.querySelectorAll<HTMLElement>('.card-macchina, .item-macchina').forEach((e) => {
-    watched.add(e);
-    io.observe(e);
+  root.querySelectorAll<HTMLElement>('.card-macchina').forEach((card) => {
+    watched.add(card);
+    io.observe(card);
   });
   return () => io.disconnect();
 }
@@ -327,30 +301,23 @@ export function canWatchCards(): boolean {
   return typeof IntersectionObserver === 'function';
 }
 
-/** Refreshes one card or row, or marks it behind when it is off screen. */
-function refreshOrMark(refresh: (e: HTMLElement, m: Machine) => void): (e: HTMLElement, m: Machine) => void {
-  return (e, m) => {
-    if (isOnScreen(e)) refresh(e, m);
-    else stale.set(e, m);
-  };
-}
-
-/** Refreshes every card of the overview tab that is on screen: texts now, drawings in the next frame. */
+/**
+ * Refreshes every card of the overview tab: texts now (only what changed); gauges take their values (drawn
+ * only on screen); drawings in the next frame, and only on screen (the others when they show).
+ */
 export function updateCardMacchine(): void {
-  each('card_', refreshOrMark(refreshCard));
+  each('card_', (card, m) => {
+    writeCard(card, cardView(m));
+    if (!hasData(m)) return;
+    setGauges(gaugeHome.get(code(m)), m);
+    if (!watched.has(card)) drawSurfaces(card, m);
+    else if (onScreen.has(card)) drawLater(card, m);
+    else behind.set(card, m);
+  });
 }
 
-/** Refreshes every row of the list tab that is on screen. */
+/** Refreshes every row of the list tab (only what changed). */
 export function updateListaMacchine(): void {
-  each('item_', refreshOrMark(refreshRow));
+  each('item_', (row, m) => writeRow(row, rowView(m)));
 }
 
-/** The home route's refresh: cards, rows, the weather, the selection's commands. */
-export function refreshHome(): void {
-  updateCardMacchine();
-  updateListaMacchine();
-  homeHooks.updateMeteo();
-  if (state.selezioneAttiva) homeHooks.checkSelectionCommands();
-}
-
-setRouteRefresh('home', refreshHome);

@@ -3,11 +3,12 @@ import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
-import { isLocked, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
+import { isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
-import { homeHandlers, toggleVisibility, selectionHooks } from '../../src/control/homeActions';
+import { homeHandlers, toggleVisibility } from '../../src/control/homeActions';
 import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
+import '../../src/pages/cliente/home';
 import type { Machine } from '../../src/model/machine';
 import { machineOf, setupViews } from './support';
 
@@ -29,7 +30,6 @@ const row = (code: string) => document.getElementById(`item_${code}`)!;
 beforeEach(() => {
   setupViews();
   setGaugeFactory(createRecordingGaugeFactory());
-  selectionHooks.toggleItemSelection = () => {};
 });
 
 describe('the home refresh', () => {
@@ -196,9 +196,8 @@ describe('taps on the list', () => {
 
   it('a locked row neither navigates nor selects', () => {
     const navigate = vi.fn();
-    const toggle = vi.fn();
     fakeState.mainView = { router: { navigate } };
-    selectionHooks.toggleItemSelection = toggle;
+    const selected = () => row('P1').classList.contains('selected');
     const m = machineOf('P', 'P1');
     mount([m]);
     updateListaMacchine();
@@ -207,11 +206,11 @@ describe('taps on the list', () => {
       row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
     }
     expect(navigate).not.toHaveBeenCalled();
-    expect(toggle).not.toHaveBeenCalled();
+    expect(selected()).toBe(false);
     (m as unknown as { variabili: unknown }).variabili = pivotLive;
     updateListaMacchine();
     row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
-    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(selected()).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -236,8 +235,8 @@ describe('translations on the cards', () => {
   });
 });
 
-describe('cards and rows off screen', () => {
-  /** A watcher the test drives: `show(el, on)` is the browser reporting an element coming into or out of view. */
+describe('cards off screen', () => {
+  /** A watcher the test drives: `show(el, on)` is the browser reporting a card coming into or out of view. */
   function fakeWatcher() {
     let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
     class Watcher {
@@ -251,49 +250,25 @@ describe('cards and rows off screen', () => {
     return { show: (target: Element, isIntersecting: boolean) => report([{ target, isIntersecting }]) };
   }
 
-  function mountWatched(machines: Machine[]) {
+  it('get their texts and gauge values at every refresh; their dials are shown when they come into view', () => {
     const watcher = fakeWatcher();
-    state.macchine = machines;
-    document.body.innerHTML = '<div class="cards"></div><ul class="rows"></ul>';
-    for (const m of machines) {
+    try {
+      const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
+      state.macchine = [m];
+      document.body.innerHTML = '<div class="cards"></div>';
       document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
-      document.querySelector('.rows')!.append(buildRow(m, homeHandlers, false));
-    }
-    watchCards(document);
-    initGaugeHome(document, isOnScreen);
-    return watcher;
-  }
-
-  it('are written when they come into view, with their gauges at the current values', () => {
-    const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
-    const watcher = mountWatched([m]);
-    try {
+      watchCards(document);
+      initGaugeHome(document, isOnScreen);
+      const pair = gaugeHome.get('P1')!;
+      const visible: boolean[] = [];
+      pair.vel!.setVisible = (on) => void visible.push(on);
       updateCardMacchine();
-      updateListaMacchine();
-      expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('');
-      expect(row('P1').querySelector('.stato-badge')!.textContent).toBe('');
-      watcher.show(card('P1'), true);
       expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('run');
-      expect([gaugeHome.get('P1')!.vel!.value, gaugeHome.get('P1')!.pres!.value]).toEqual([60, 3.5]);
-      // On screen, the next refresh writes at once; the row, still off screen, only when its tab shows.
-      (m.variabili as Record<string, unknown>).duty_cycle_calc = '70';
-      updateCardMacchine();
-      expect(gaugeHome.get('P1')!.vel!.value).toBe(70);
-      watcher.show(row('P1'), true);
-      expect(row('P1').querySelector('.stato-badge')!.textContent).toBe('run');
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it('answer whether they are locked from their machine, not from what they last showed', () => {
-    const m = machineOf('P', 'P1', { variabili: pivotLive });
-    mountWatched([m]);
-    try {
-      updateListaMacchine();
-      expect(row('P1').dataset.lock).toBe('true');
-      expect(isLocked(row('P1'))).toBe(false);
-      expect(row('P1').dataset.lock).toBe('false');
+      expect([pair.vel!.value, pair.pres!.value]).toEqual([60, 3.5]);
+      expect(visible).toEqual([]);
+      watcher.show(card('P1'), true);
+      watcher.show(card('P1'), false);
+      expect(visible).toEqual([true, false]);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -13,13 +13,23 @@ import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
 import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../views/homeRefresh';
-import { homeHooks } from '../../views/updatePagina';
+import { setRouteRefresh } from '../../views/updatePagina';
+import { updateMeteo } from '../../views/weather';
 import { fleetMachines } from '../../views/machineView';
-import { registerCardDrawings } from '../../views/drawing/schematics';
+import { checkSelectionCommands, resetSelection } from '../../control/selection';
+import { mountHomeTools, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 import { preloadPictures } from '../../views/drawing/pictures';
-import { installHomeTools } from './homeTools';
 
-registerCardDrawings();
+/** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
+export function refreshHome(): void {
+  updateCardMacchine();
+  updateListaMacchine();
+  updateMeteo();
+  if (state.selezioneAttiva) checkSelectionCommands();
+}
+
+setRouteRefresh('home', refreshHome);
+preloadPictures();
 
 /** Side-panel language entry and stored locale written before the page shows, by the stored "language". */
 export const LANGUAGE_FALLBACK: Readonly<Record<string, { flag: string; name: string; locale: string; meteo: string }>> = {
@@ -40,25 +50,6 @@ export async function languageFallback(language: string | undefined): Promise<vo
   await writeStored(STORED.locale, row.locale);
   await writeStored(STORED.langMeteo, row.meteo);
 }
-
-/** What the home page leaves to the parts that land later (filters and selection, weather, biometric). */
-export const homePageHooks: {
-  init: (root: HTMLElement) => void;
-  afterOut: () => void;
-  beforeRemove: () => void;
-  openFilter: () => void;
-  closeFilter: () => void;
-  toggleMeteo: () => void;
-  resetSelection: () => void;
-} = {
-  init: () => {},
-  afterOut: () => {},
-  beforeRemove: () => {},
-  openFilter: () => {},
-  closeFilter,
-  toggleMeteo: () => {},
-  resetSelection: () => {},
-};
 
 function logFailure(what: string) {
   return (e: unknown) => console.log(what, e instanceof Error ? e.message : String(e));
@@ -88,7 +79,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
     unwatch = watchCards(page);
     initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
-    homePageHooks.init(page);
+    mountHomeTools(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
   $on('pageReinit', () => {
@@ -99,7 +90,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     const page = root();
     updateCardMacchine();
     updateListaMacchine();
-    homeHooks.updateMeteo();
+    updateMeteo();
     if (page) checkEnv(page);
     void languageFallback(state.language).catch(logFailure('language fallback'));
   });
@@ -108,31 +99,28 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     root()?.querySelectorAll('img').forEach((img) => img.setAttribute('draggable', 'false'));
     state.macchinaDettaglio = null;
   });
-  $on('pageAfterOut', () => {
-    homePageHooks.resetSelection();
-    homePageHooks.afterOut();
-  });
+  $on('pageAfterOut', () => resetSelection());
   $on('pageBeforeRemove', () => {
     unwatch();
-    homePageHooks.beforeRemove();
+    unmountHomeTools();
   });
 
   const openPanel = (ev: Event): void => {
     ev.preventDefault();
-    homePageHooks.closeFilter();
+    closeFilter();
     $f7.panel.open(`#${PANEL_ID}`);
   };
   const openFilter = (ev: Event): void => {
     ev.preventDefault();
-    homePageHooks.openFilter();
+    openFilterSheet();
   };
   const toggleMeteo = (ev: Event): void => {
     ev.preventDefault();
-    homePageHooks.toggleMeteo();
+    toggleWeatherSwitch();
   };
   const overviewShown = (): void => {
     setTitle(8);
-    homePageHooks.resetSelection();
+    resetSelection();
   };
   const listShown = (): void => setTitle(10);
 
@@ -168,6 +156,3 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
 
 export default HomePage;
 
-// The filters, selection and weather fill in the page's hooks (defined above); the pictures load now.
-installHomeTools();
-preloadPictures();
