@@ -3,7 +3,6 @@ import { isHttpError } from '../platform/http';
 import { device } from '../platform/device';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
-import { initData } from '../model/initData';
 import { postLogin, type LoginForm } from '../model/dataServer';
 import { state, type Rec } from './state';
 import { writeStored, STORED } from './stored';
@@ -94,6 +93,8 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
     if (reply.login) {
       // The start reads the server in use; it is stored only once the start has gone through.
       state.serverTelmira = server;
+      // The fleet's code comes with the sign-in, not with the login screen.
+      const { initData } = await import('../model/initData');
       await initData(reply);
       await writeStored(STORED.serverTelmira, server).catch((e: unknown) =>
         console.log('serverTelmira not stored', errorMessage(e)),

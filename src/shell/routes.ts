@@ -9,8 +9,12 @@ import page_login_login from '../pages/login/login';
 
 export type Transition = 'dive' | 'push';
 
-/** Framework components of the home, loaded with it; the detail screens use them too. */
-const HOME_COMPONENTS: readonly OnDemandComponent[] = ['card', 'sheet', 'tabs', 'toggle', 'picker'];
+/** Framework components the screens after the login share (the home's cards, tabs, sheets and wheels): loaded with the first. */
+const SIGNED_IN_COMPONENTS: readonly OnDemandComponent[] = ['card', 'sheet', 'tabs', 'toggle', 'picker'];
+
+/** The styles those screens share (icons, badges, the home's sheets and tools): loaded with the first. */
+const signedInStyles = (): Promise<unknown> =>
+  Promise.all([import('../../css/home.css'), import('../../css/startSheets.css'), import('../../css/homeTools.css')]);
 
 export interface RouteDef {
   name: string;
@@ -36,17 +40,17 @@ export interface RouteTarget {
 
 export const ROUTES: readonly RouteDef[] = [
   { name: 'login', path: '/', component: page_login_login, transition: 'dive' },
-  { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), uses: HOME_COMPONENTS, transition: 'dive' },
+  { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), transition: 'dive' },
   { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), transition: 'push' },
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), transition: 'push' },
   { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), before: () => import('../service/callers').then((c) => c.CALLERS.customer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
   { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), transition: 'push' },
-  { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: [...HOME_COMPONENTS, 'stepper', 'input'], transition: 'push' },
-  { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
-  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
-  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
-  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: [...HOME_COMPONENTS, 'stepper'], transition: 'push' },
-  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: [...HOME_COMPONENTS, 'calendar', 'input'], transition: 'push' },
+  { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: ['stepper', 'input'], transition: 'push' },
+  { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: ['stepper'], transition: 'push' },
+  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: ['stepper'], transition: 'push' },
+  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: ['stepper'], transition: 'push' },
+  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: ['stepper'], transition: 'push' },
+  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: ['calendar', 'input'], transition: 'push' },
   { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), transition: 'push' },
   { name: 'vendor', path: '/vendor/', load: () => import('../pages/cliente/vendor'), transition: 'push' },
   { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), before: () => import('../service/dealerLoaders').then((l) => l.loadDealerHome()), transition: 'dive' },
@@ -95,8 +99,11 @@ function guard(r: RouteDef) {
 
 /** A screen loaded on demand, with its components; a failed load is logged and the navigation refused. */
 export function loadScreen(r: RouteDef): Promise<Component> {
-  // The components first: their styles come before the screen's own, which may refine them.
-  const components = useComponents(...(r.uses ?? []));
+  // The components and shared styles first: theirs come before the screen's own, which may refine them.
+  const components = Promise.all([
+    useComponents(...(r.load ? SIGNED_IN_COMPONENTS : []), ...(r.uses ?? [])),
+    r.load ? signedInStyles() : undefined,
+  ]);
   const screen = r.load ? r.load() : Promise.resolve({ default: r.component as Component });
   return Promise.all([screen, components])
     .then(([m]) => m.default)

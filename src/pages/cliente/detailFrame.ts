@@ -14,9 +14,6 @@ import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
 import { ui } from '../../model/ui';
-// The home's styles (icons, badges, start sheets) first: a detail screen may open before the home has.
-import '../../../css/home.css';
-import '../../../css/startSheets.css';
 import { el } from '../../views/dom';
 import '../../../css/detail.css';
 

@@ -1,8 +1,5 @@
 // The home dashboard: overview tab of cards, list tab of rows, the weather switch; refreshed by `updatePagina`.
 import type { Component } from 'framework7';
-import '../../../css/home.css';
-import '../../../css/startSheets.css';
-import '../../../css/homeTools.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
