@@ -272,6 +272,8 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await expect(pop.locator('.redirACli')).toBeHidden();
   await shot(page, 'plants-popup');
   await pop.locator('.popup-back').click();
+  await expect(openPopup(page, 'popDettaglioMatrCli')).toHaveCount(0);
+  await expect(page.locator('.popup-backdrop.backdrop-in')).toHaveCount(0);
   await imp.locator('.tab-da-assegnare').click();
   await imp.locator('#treeMatrAge .treeview-item[data-node-id="504"] .serial-tree-icon').first().click();
   await expect(pop.locator('.popup_info')).toHaveText('Assign serial number');
@@ -280,6 +282,20 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await pop.locator('.redirACli').click();
   await expect(current(page, 'cliente_D')).toBeVisible();
   await expect(panel(page).locator('#tab-dot-CL')).toHaveClass(/dot-on/);
+});
+
+test('the plants\' tabs swipe', async ({ page }) => {
+  await signedInDealer(page);
+  await panelEntry(page, 'IMP', 'impianti_agente');
+  const imp = current(page, 'impianti_agente');
+  await expect(imp.locator('#treeMatrAss .treeview-item-label').first()).toBeVisible();
+  const box = (await imp.locator('swiper-container.tabs').boundingBox())!;
+  await page.mouse.move(box.x + 320, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(imp.locator('.tab-link-active')).toHaveText('Da assegnare');
+  await expect(imp.locator('#treeMatrAge .treeview-item-label').first()).toBeInViewport();
 });
 
 test('a dealer without serials sees the placeholder nodes', async ({ page }) => {

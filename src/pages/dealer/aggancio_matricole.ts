@@ -125,10 +125,10 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
         </div></div></div>
       </div></div>
       <input type="hidden" class="idUsr" id="idUsr" value="" />
-      <div class="tabs-swipeable-wrap"><div class="tabs">
-        <div id="${tabCli}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.customer}"></div></div></div>
-        <div id="${tabDisp}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.linkable}"></div></div></div>
-      </div></div>
+      <swiper-container class="tabs">
+        <swiper-slide id="${tabCli}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.customer}"></div></div></swiper-slide>
+        <swiper-slide id="${tabDisp}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.linkable}"></div></div></swiper-slide>
+      </swiper-container>
     </div>`;
 };
 

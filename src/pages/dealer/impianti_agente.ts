@@ -70,10 +70,10 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
           <span class="segmented-highlight"></span>
         </div></div></div>
       </div></div>
-      <div class="tabs-swipeable-wrap"><div class="tabs">
-        <div id="${tabAss}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.assigned}"></div></div></div>
-        <div id="${tabAge}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.available}"></div></div></div>
-      </div></div>
+      <swiper-container class="tabs">
+        <swiper-slide id="${tabAss}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.assigned}"></div></div></swiper-slide>
+        <swiper-slide id="${tabAge}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.available}"></div></div></swiper-slide>
+      </swiper-container>
     </div>`;
 };
 
