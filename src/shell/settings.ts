@@ -57,3 +57,8 @@ export const APP_NAME: string = read('TELMIRA_APP_NAME', 'Telmira Irrigation');
 export const APP_ID: string = read('TELMIRA_APP_ID', 'com.telmira.irrigation');
 /** The app's own version, for platforms that cannot report it. */
 export const APP_VERSION: string = read('TELMIRA_APP_VERSION', '1.0.0');
+
+/** The Apple Maps address that the company card's map link opens outside Android (query `q`: the address). */
+export const APPLE_MAPS_URL: string = read('TELMIRA_APPLE_MAPS_URL', 'https://maps.apple.com/');
+/** Attachments download only over HTTPS, unless this is "1" (the simulator's builds). */
+export const ALLOW_HTTP_DOWNLOADS: boolean = read('TELMIRA_ALLOW_HTTP_DOWNLOADS', '0') === '1';
