@@ -170,14 +170,14 @@ test('tapping a row or Manage opens the machine route with its code', async ({ p
   await openHome(page);
   await page.locator('a[href="#tab-sintesi"]').click();
   await row(page, '770601').locator('.nome-macchina').click();
-  const detail = page.locator('.page-current[data-name="rotolo_quadrel"]');
-  await expect(detail.locator('.route-param span')).toHaveText('770601');
+  const detail = page.locator('.page-current.detail-quadrel[data-name="rotolone"]');
+  await expect(detail.locator('.detail-title')).toHaveText('Quadrel Acero');
   await detail.locator('.link.back').click();
   await expect(homePage(page)).toHaveClass(/page-current/);
   await page.locator('a[href="#tab-panoramica"]').click();
   await card(page, 'RT770001').locator('.nome-macchina').click();
   await card(page, 'RT770001').locator('.btn-manage').click();
-  await expect(page.locator('.page-current[data-name="rotolo"] .route-param span')).toHaveText('RT770001');
+  await expect(page.locator('.page-current.detail-R[data-name="rotolone"] .detail-title')).toHaveText('Rotolone Argine');
 });
 
 test('a stop sent from a card is in flight until the machine takes it, then the card shows it stopped', async ({ page, request }) => {

@@ -79,26 +79,30 @@ test('serial detail: machine code, N/D for missing values, no warranty for MA-CO
 });
 
 for (const c of [
-  { serial: 'PV-24I0101', route: 'pivot', code: 'PVI240101', top: true },
-  { serial: '990601', route: 'rotolo_quadrel', code: '88990601', top: true },
-  { serial: 'RT-23E0202-ROT', route: 'rotolo', code: 'RTE230202', top: false },
+  { serial: 'PV-24I0101', route: 'pivot', page: 'pivot', kind: 'P', top: false },
+  { serial: '990601', route: 'rotolo_quadrel', page: 'rotolone', kind: 'quadrel', top: true },
+  { serial: 'RT-23E0202-ROT', route: 'rotolo', page: 'rotolone', kind: 'R', top: false },
 ]) {
   test(`Gestione on ${c.serial} opens the ${c.route} screen; its Mappa opens it on the map tab`, async ({ page }) => {
     await openPlants(page);
-    if (!c.top) await label(page, 'IMP-2024-001').click();
     for (const mapTab of [false, true]) {
+      // the tree is built again at each entry, with only the first level open
+      if (!c.top) {
+        await expect(label(page, c.serial)).toBeHidden();
+        await label(page, 'IMP-2024-001').click();
+      }
       await info(page, c.serial).click();
       const popup = detailPopup(page);
       await popup.locator('.serial-fab > a').click();
       await popup.locator(mapTab ? '.serial-mappa' : '.serial-gestione').click();
-      const detail = currentPage(page, c.route);
+      const detail = currentPage(page, c.page);
+      await expect(detail).toHaveClass(new RegExp(`\\bdetail-${c.kind}\\b`));
       await expect(detail).toBeVisible();
       await expect(popup).toHaveCount(0);
       if (mapTab) await expect(detail.locator('#tab-mappa')).toHaveClass(/tab-active/);
       else await expect(detail.locator('#tab-mappa')).not.toHaveClass(/tab-active/);
       await detail.locator('.navbar .back').first().click();
       await expect(plant(page)).toBeVisible();
-      if (!c.top) await expect(label(page, c.serial)).toBeVisible();
     }
   });
 }

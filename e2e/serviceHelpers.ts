@@ -15,8 +15,14 @@ export async function signInService(page: Page, user = SERVICE_USER): Promise<vo
   await expect(currentPage(page, 'home')).toBeVisible({ timeout: 10_000 });
 }
 
+/** Waits for the main view's page transition to end (a tap during it lands on a moving page). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.view-main.router-transition, .view-main.router-transition-custom')).toHaveCount(0);
+}
+
 /** Through the panel button of the screen shown, then the entry. */
 export async function openEntry(page: Page, code: string): Promise<void> {
+  await settled(page);
   await page.locator('.view-main .page-current .navbar .panel-btn').click();
   await expect(panel(page)).toHaveClass(/panel-in/);
   await panel(page).locator(`#tab-dot-${code} a`).click();

@@ -44,12 +44,15 @@ export function telemetryReply(reply: Rec, ts: number): Rec {
     mm_pioggia: '{0,20,20,20,20}', velocita: '{0,30,30,30,30}', SetPointVelocita: '1500', numero_settori: '4', program_selected: '1',
     settori: [{ sett_id: 1, pos_ini: 0, pos_fin: 100, ang_ini: 0, ang_fin: 0 }], settori_gun: [], cambio_idrante_pos: '{}',
     cambio_idrante_nord: '{}', cambio_idrante_sud: '{}', GiriMotoreMinimiImpostabili: 1000,
+    // What the schematics draw: hose and track lengths, end guns, limits, the program's sectors.
+    lunghezza_tubo: '300', track_length: '450', descr_sectnum_prog: '1', gun1_numero_settori: '0', gun2_numero_settori: '0',
+    gun1sn: '1', gun2sn: '1', autoreverse_limits_disable: '0', start_sector_ar: '10', end_sector_ar: '350', sis_flag: '1', stop_in_slot_angle: '200',
   });
   for (const kind of KINDS) {
     for (const row of reply[kind] as Rec[]) {
       const code = String(row.codice);
       out[code] = kind === 'rotoloni_quadrel'
-        ? { statusRec: { latitude: '45.07', unwound_hose_length: '100' }, areaRec: { zone_active: '2' }, commandRec: { cycleActivity: '1' }, aggiornato: 0 }
+        ? { statusRec: { latitude: '45.07', unwound_hose_length: '100' }, areaRec: { zone_active: '2', ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`zone_${n}_end`, String(350 - 40 * n)])) }, kinematicRec: { hose_length: '350' }, commandRec: { cycleActivity: '1' }, aggiornato: 0 }
         : { lastMessage: ts, timestampVar: ts, variabili: variabili(), progVar: ts, timestampConst: ts, costanti: costanti(), aggiornato: 0 };
     }
   }

@@ -42,6 +42,13 @@ export async function runHomeBench(): Promise<void> {
       const ms = await page.evaluate((runs) => (window as unknown as { __bench: { timeRefresh(r: number): number } }).__bench.timeRefresh(runs), RUNS);
       console.log(`${String(n).padStart(5)} | ${ms.toFixed(3).padStart(12)}`);
     }
+    console.log(`\ndrawing every card's schematics once in Chromium: median of ${RUNS} runs, milliseconds (target: under 30 for 100 machines)`);
+    console.log('fleet | draw cards');
+    for (const n of SIZES) {
+      await openHome(page, base, n);
+      const ms = await page.evaluate((runs) => (window as unknown as { __bench: { timeDrawCards(r: number): number } }).__bench.timeDrawCards(runs), RUNS);
+      console.log(`${String(n).padStart(5)} | ${ms.toFixed(3).padStart(10)}`);
+    }
     await openHome(page, base, HEAP_FLEET);
     const polls = (count: number) => page.evaluate((c) => (window as unknown as { __bench: { polls(c: number): number } }).__bench.polls(c), count);
     await polls(10);

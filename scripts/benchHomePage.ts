@@ -10,6 +10,9 @@ import { buildFleet, joinRuns } from '../src/model/fleet';
 import { applyTelemetry } from '../src/model/telemetry';
 import { updatePagina } from '../src/views/updatePagina';
 import { initGaugeHome } from '../src/views/gauges';
+import { drawSurfaces } from '../src/views/homeRefresh';
+import { preloadPictures } from '../src/views/drawing/pictures';
+import { forget } from '../src/views/drawing/surface';
 import { loginReply, telemetryReply } from './benchFleet';
 
 const n = Number(new URLSearchParams(location.search).get('n') ?? 10);
@@ -20,6 +23,7 @@ state.campi = reply.campi as Rec[];
 state.tirate = reply.tirate as Rec[];
 joinRuns(state.campi, state.tirate);
 console.log = () => {};
+preloadPictures();
 
 let cycle = 0;
 function poll(): void {
@@ -56,6 +60,19 @@ function median(xs: number[]): number {
     const t0 = performance.now();
     initGaugeHome(document);
     return performance.now() - t0;
+  },
+  /** Median milliseconds of drawing every card's schematics once (each surface made to draw again first). */
+  timeDrawCards(runs: number): number {
+    poll();
+    const cards = (state.macchine ?? []).map((m) => [document.getElementById(`card_${String(m.codice)}`), m] as const);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      cards.forEach(([card]) => card?.querySelectorAll('canvas.disegno').forEach((c) => forget(c as HTMLCanvasElement)));
+      const t0 = performance.now();
+      for (const [card, m] of cards) if (card) drawSurfaces(card, m);
+      times.push(performance.now() - t0);
+    }
+    return median(times);
   },
   polls(count: number): number {
     for (let i = 0; i < count; i++) poll();

@@ -1,5 +1,5 @@
 // A small OpenWeatherMap stand-in: current weather and the 5-day / 3-hour forecast, made up from the
-// position and the time so that the same request gives the same answer.
+// position and the time so that the same request gives the same answer, in the language and units asked.
 import { Hono, type Context } from 'hono';
 import type { SimEnv } from './body.ts';
 import type { Sim } from './context.ts';
@@ -12,12 +12,15 @@ interface Condition {
 }
 
 const CONDITIONS: Condition[] = [
-  { id: 800, main: 'Clear', icon: '01d', text: { it: 'cielo sereno', en: 'clear sky' } },
-  { id: 801, main: 'Clouds', icon: '02d', text: { it: 'poche nuvole', en: 'few clouds' } },
-  { id: 803, main: 'Clouds', icon: '04d', text: { it: 'nubi sparse', en: 'broken clouds' } },
-  { id: 500, main: 'Rain', icon: '10d', text: { it: 'pioggia leggera', en: 'light rain' } },
-  { id: 501, main: 'Rain', icon: '10d', text: { it: 'pioggia moderata', en: 'moderate rain' } },
-  { id: 211, main: 'Thunderstorm', icon: '11d', text: { it: 'temporale', en: 'thunderstorm' } },
+  { id: 800, main: 'Clear', icon: '01d', text: { it: 'cielo sereno', en: 'clear sky', de: 'klarer Himmel', fr: 'ciel dégagé', es: 'cielo claro', nl: 'onbewolkt', ru: 'ясно', bg: 'ясно небе' } },
+  { id: 801, main: 'Clouds', icon: '02d', text: { it: 'poche nuvole', en: 'few clouds', de: 'ein paar Wolken', fr: 'peu nuageux', es: 'algo de nubes', nl: 'licht bewolkt', ru: 'небольшая облачность', bg: 'слаба облачност' } },
+  { id: 802, main: 'Clouds', icon: '03d', text: { it: 'nubi sparse', en: 'scattered clouds', de: 'Mäßig bewölkt', fr: 'nuages épars', es: 'nubes dispersas', nl: 'half bewolkt', ru: 'переменная облачность', bg: 'разкъсана облачност' } },
+  { id: 804, main: 'Clouds', icon: '04d', text: { it: 'cielo coperto', en: 'overcast clouds', de: 'Bedeckt', fr: 'couvert', es: 'nubes', nl: 'zwaar bewolkt', ru: 'пасмурно', bg: 'облачно' } },
+  { id: 500, main: 'Rain', icon: '10d', text: { it: 'pioggia leggera', en: 'light rain', de: 'Leichter Regen', fr: 'légère pluie', es: 'lluvia ligera', nl: 'lichte regen', ru: 'небольшой дождь', bg: 'слаб дъжд' } },
+  { id: 521, main: 'Rain', icon: '09d', text: { it: 'rovescio', en: 'shower rain', de: 'Regenschauer', fr: 'averses', es: 'chubasco', nl: 'regenbuien', ru: 'ливень', bg: 'краткотраен дъжд' } },
+  { id: 211, main: 'Thunderstorm', icon: '11d', text: { it: 'temporale', en: 'thunderstorm', de: 'Gewitter', fr: 'orage', es: 'tormenta', nl: 'onweersbui', ru: 'гроза', bg: 'гръмотевична буря' } },
+  { id: 600, main: 'Snow', icon: '13d', text: { it: 'neve leggera', en: 'light snow', de: 'Mäßiger Schnee', fr: 'légères chutes de neige', es: 'nieve ligera', nl: 'lichte sneeuw', ru: 'небольшой снег', bg: 'слаб сняг' } },
+  { id: 741, main: 'Fog', icon: '50d', text: { it: 'nebbia', en: 'fog', de: 'Nebel', fr: 'brouillard', es: 'niebla', nl: 'mist', ru: 'туман', bg: 'мъгла' } },
 ];
 
 /** A repeatable number in [0, 1) for a position and an hour. */

@@ -4,6 +4,7 @@ import '../css/app.css';
 import '../css/home.css';
 import '../css/panel.css';
 import '../css/startSheets.css';
+import '../css/homeTools.css';
 import { f7Routes } from './shell/routes';
 import { state } from './shell/state';
 import { APP_NAME } from './shell/settings';
@@ -15,9 +16,10 @@ import { dropPlainRefreshToken } from './shell/authToken';
 import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
-import { installStartSheets } from './control/startSheets';
+import { installHomeTools } from './pages/cliente/homeTools';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
+import { navigate } from './views/framework';
 import { preloadPictures } from './views/drawing/pictures';
 
 async function main(): Promise<void> {
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
-  installStartSheets();
+  installHomeTools();
   preloadPictures();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {
@@ -51,7 +53,7 @@ async function main(): Promise<void> {
 
   // A handle for browser tests and debugging: navigation only.
   (window as unknown as { __telmira: unknown }).__telmira = {
-    navigate: (path: string) => (state.mainView as { router: { navigate(p: string): void } }).router.navigate(path),
+    navigate: (path: string) => navigate(path),
     openPanel: () => app.panel.open(`#${PANEL_ID}`),
   };
 

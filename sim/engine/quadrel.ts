@@ -77,6 +77,8 @@ interface Delays {
   endMin: number;
   /** Epoch milliseconds of the last move while running. */
   at: number;
+  /** An arrival sent while standing: the end of the next cycle (local text). */
+  arrival?: string;
 }
 const delays = new WeakMap<SimMachine, Delays>();
 const delaysOf = (m: SimMachine) => delays.get(m) ?? { startMin: 0, endMin: 0, at: 0 };
@@ -97,9 +99,11 @@ function setRunning(m: SimMachine, on: boolean, now: number): void {
     status.unwound_hose_length = String(hose);
     const d = delaysOf(m);
     const start = now + d.startMin * 60_000;
-    delays.set(m, { ...d, at: start });
     irrigation.start_delay_time_set = localText(start);
-    irrigation.end_delay_time_set = localText(start + hoursToWind(m, hose) * 3_600_000 + d.endMin * 60_000);
+    const arrival = localMs(d.arrival);
+    const end = start + hoursToWind(m, hose) * 3_600_000 + d.endMin * 60_000;
+    irrigation.end_delay_time_set = localText(arrival > start ? arrival : end);
+    delays.set(m, { ...d, at: start, arrival: undefined });
     Object.assign(status, { speed: '0', water_pressure: '6.5', water_flow: '420' });
   } else {
     Object.assign(status, { speed: '0', water_pressure: '0', water_flow: '0' });
@@ -159,7 +163,10 @@ export function quadrelKind(): SimKind {
         startMin: dati.startDelayTimeSet !== undefined ? num(dati.startDelayTimeSet) : d.startMin,
         endMin: dati.endDelayTimeSet !== undefined ? num(dati.endDelayTimeSet) : d.endMin,
       });
-      if (typeof dati.arrivalTime === 'string' && m.kind.isRunning(m)) irrigation.end_delay_time_set = dati.arrivalTime;
+      if (typeof dati.arrivalTime === 'string') {
+        if (m.kind.isRunning(m)) irrigation.end_delay_time_set = dati.arrivalTime;
+        else delays.set(m, { ...delaysOf(m), arrival: dati.arrivalTime });
+      }
       const c = dati.cycleActivity;
       if (c === 4 || c === '4') {
         const status = rec(m, 'statusRec');

@@ -166,18 +166,31 @@ function life(m: SimMachine, now: number): void {
   m.varsChanged(now);
 }
 
-/** With stop in slot on, the drive unit stops when it passes `sis_x` within sector `sis_sector`. */
+/** Where along a stretch of sector `sis_sector` its slot lies (metres from the stretch's start), or undefined. */
+function slotAlong(s: Stretch, c: Rec): number | undefined {
+  if (s.sweep === 0) {
+    const ini = num(s.sector.pos_ini);
+    const fin = num(s.sector.pos_fin);
+    const x = num(c.sis_x);
+    if (x < Math.min(ini, fin) || x > Math.max(ini, fin)) return undefined;
+    return fin === ini ? 0 : ((x - ini) / (fin - ini)) * s.length;
+  }
+  // Round a track end: the slot is the angle `sis_angle`, reached after this many degrees of the sweep.
+  const turned = s.sweep > 0 ? num(c.sis_angle) - num(s.sector.ang_ini) : num(s.sector.ang_ini) - num(c.sis_angle);
+  const deg = ((turned % 360) + 360) % 360;
+  return deg <= Math.abs(s.sweep) ? (deg / Math.abs(s.sweep)) * s.length : undefined;
+}
+
+/** With stop in slot on, the drive unit stops when it passes its slot within sector `sis_sector`. */
 function stopInSlot(m: SimMachine, p: Stretch[], before: number, run: Run): boolean {
   const c = m.costanti;
   if (!loose1(c.sis_flag) || num(c.sis_sector) <= 0) return false;
   let start = 0;
   for (const s of p) {
-    if (String(s.sector.sett_id) === String(num(c.sis_sector)) && s.sweep === 0) {
-      const ini = num(s.sector.pos_ini);
-      const fin = num(s.sector.pos_fin);
-      const x = num(c.sis_x);
-      if (x < Math.min(ini, fin) || x > Math.max(ini, fin)) return false;
-      const at = start + (fin === ini ? 0 : ((x - ini) / (fin - ini)) * s.length);
+    if (String(s.sector.sett_id) === String(num(c.sis_sector))) {
+      const along = slotAlong(s, c);
+      if (along === undefined) return false;
+      const at = start + along;
       const passed = run.dir === 1 ? before < at && run.d >= at : before > at && run.d <= at;
       if (passed) run.d = at;
       return passed;

@@ -1,6 +1,6 @@
 // The start sheets as elements: the hose-reel sheet (value cards over inline wheels) and the
 // direction-and-toggles sheet. Texts go in as text nodes only.
-import { el } from '../views/homeMarkup';
+import { el } from '../views/dom';
 
 export interface ToggleRow {
   /** Staging key. */

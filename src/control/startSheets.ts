@@ -1,12 +1,16 @@
 // The start sheets: created when opened, destroyed when closed. Confirming stages the start and the values
 // set on the sheet, refreshes the screen and opens the summary popup; cancelling stages nothing.
-import { state, type Rec } from '../shell/state';
-import type { FleetMachine } from '../model/machine';
+import type { Machine } from '../model/machine';
+import type { Rotolone } from '../model/rotolone';
+import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
+import type { Pivot } from '../model/pivot';
+import type { Ippodromo } from '../model/ippodromo';
+import type { Lineare } from '../model/lineare';
 import { ui } from '../model/ui';
+import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePickerColumns, type PickerInstance, type SheetInstance } from '../views/framework';
 import { looseEq } from '../model/loose';
 import { isRec, padNum } from '../model/helpers';
 import { openPopupComandi, openPopupComandiQuadrel } from './summary';
-import { setStartSheet } from '../views/homeActions';
 import {
   AUTOREVERSE,
   SCHEDULER,
@@ -19,71 +23,7 @@ import {
   type ToggleRow,
 } from './startSheetMarkup';
 
-/** What the sheets use of a machine; the kinds' own operations are called only when offered. */
-export type StartMachine = FleetMachine & { costanti?: Rec };
-
-// ---- the framework's sheet and picker, as far as the sheets use them ----
-
-interface SheetInstance {
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-  destroy(): void;
-}
-
-export interface PickerInstance {
-  value?: unknown[];
-  $el?: ArrayLike<HTMLElement>;
-  setValue(values: unknown[]): void;
-  resizeCols?(): void;
-  destroy(): void;
-}
-
-interface PickerColumn {
-  values?: string[];
-  displayValues?: string[];
-  divider?: boolean;
-  content?: string;
-  textAlign?: string;
-}
-
-interface SheetApp {
-  el?: HTMLElement;
-  sheet?: {
-    create(p: {
-      el: HTMLElement;
-      backdrop: boolean;
-      closeByBackdropClick: boolean;
-      swipeToClose: boolean;
-      on: Record<string, () => void>;
-    }): SheetInstance;
-  };
-  picker?: {
-    create(p: {
-      containerEl: HTMLElement;
-      toolbar: boolean;
-      rotateEffect: boolean;
-      cols: PickerColumn[];
-      on: { change: (p: PickerInstance, value: unknown[]) => void };
-    }): PickerInstance;
-  };
-}
-
 const t = (id: number): string => ui.getTrad(id);
-
-/** A kind's own operation, when it offers it; a failure is logged and gives undefined. */
-function call<T>(m: StartMachine, name: string, ...args: unknown[]): T | undefined {
-  const fn = (m as unknown as Record<string, unknown>)[name];
-  if (typeof fn !== 'function') {
-    console.log('Foglio di avvio:', name, 'non disponibile per', String(m.codice));
-    return undefined;
-  }
-  try {
-    return (fn as (...a: unknown[]) => T).apply(m, args);
-  } catch (e) {
-    console.log('Foglio di avvio:', name, String(m.codice), e instanceof Error ? e.message : String(e));
-    return undefined;
-  }
-}
 
 const given = (v: unknown): boolean => v !== null && v !== undefined;
 
@@ -138,12 +78,11 @@ interface SheetHandlers {
 
 /** Builds and opens a sheet; both links close it, the confirm link after its handler has run. */
 function showSheet(el: HTMLElement, h: SheetHandlers): void {
-  const app = state.app as SheetApp | undefined;
-  if (!app?.sheet) return;
+  if (!f7()?.sheet) return;
   if (live) destroyLive(live);
   const l: Live = { el, pickers: new Map() };
   live = l;
-  (app.el ?? document.body).append(el);
+  appRoot().append(el);
   const link = (sel: string, run: () => void): void =>
     el.querySelector(sel)?.addEventListener('click', (ev) => {
       ev.preventDefault();
@@ -158,7 +97,7 @@ function showSheet(el: HTMLElement, h: SheetHandlers): void {
     }
     l.sheet?.close();
   });
-  l.sheet = app.sheet.create({
+  l.sheet = createSheet({
     el,
     backdrop: true,
     closeByBackdropClick: false,
@@ -169,7 +108,7 @@ function showSheet(el: HTMLElement, h: SheetHandlers): void {
       closed: () => destroyLive(l),
     },
   });
-  l.sheet.open();
+  l.sheet?.open();
 }
 
 /** Tests and screens that leave: the sheet on show, if any, is destroyed at once. */
@@ -230,13 +169,12 @@ function writeCard(l: Live, id: ReelPicker, value: unknown): void {
 
 /** Creates the inline wheel of every container the sheet holds; its card follows its value. */
 function createReelPickers(l: Live): void {
-  const app = state.app as SheetApp | undefined;
-  if (!app?.picker) return;
+  if (!f7()?.picker) return;
   for (const id of Object.keys(REEL_PICKERS) as ReelPicker[]) {
     const container = l.el.querySelector<HTMLElement>(`#${id}`);
     if (!container) continue;
     const cols = REEL_PICKERS[id].cols();
-    const picker = app.picker.create({
+    const picker = createPicker({
       containerEl: container,
       toolbar: false,
       rotateEffect: true,
@@ -246,6 +184,7 @@ function createReelPickers(l: Live): void {
     // Unit labels as text (the framework would insert the content as markup).
     const labels = cols.filter((c) => c.divider).map((c) => c.text ?? '');
     container.querySelectorAll('.picker-column-divider').forEach((d, i) => (d.textContent = labels[i] ?? ''));
+    if (!picker) continue;
     l.pickers.set(id, picker);
     writeCard(l, id, picker.value);
   }
@@ -256,7 +195,8 @@ function createReelPickers(l: Live): void {
 /** A tap on a value card shows only its wheel. */
 function showOnly(l: Live, id: ReelPicker): void {
   l.el.querySelectorAll<HTMLElement>('.start-picker').forEach((c) => (c.style.display = c.id === id ? '' : 'none'));
-  l.pickers.get(id)?.resizeCols?.();
+  const p = l.pickers.get(id);
+  if (p) resizePickerColumns(p);
 }
 
 /** Sets a wheel without animation; a value that is not among its values leaves it at its first. */
@@ -271,7 +211,7 @@ function reelTexts() {
   return { annulla: t(101), conferma: t(102), irr_ini: t(91), irr_fin: t(92), start_rit: t(93), irr_sec: t(94) };
 }
 
-export function openPopupStartRoto(m: StartMachine): void {
+export function openPopupStartRoto(m: Rotolone): void {
   const c = isRec(m.costanti) ? m.costanti : {};
   const showRit = parseInt(String(c.valvola_ingresso_config), 10) <= 1;
   const showSec = looseEq(c.irrigatore_secondario_sel, 1);
@@ -280,16 +220,16 @@ export function openPopupStartRoto(m: StartMachine): void {
     opened: (l) => {
       setPicker(l, 'pickerTempoIniziale', [m.getComando('tempo_iniziale')]);
       setPicker(l, 'pickerTempoFinale', [m.getComando('tempo_finale')]);
-      if (l.pickers.has('pickerStartRitardato')) setPicker(l, 'pickerStartRitardato', call(m, 'startRitardato'));
-      if (l.pickers.has('pickerIrrigatoreSecondario')) setPicker(l, 'pickerIrrigatoreSecondario', call(m, 'irrSecondario'));
+      if (l.pickers.has('pickerStartRitardato')) setPicker(l, 'pickerStartRitardato', m.startRitardato());
+      if (l.pickers.has('pickerIrrigatoreSecondario')) setPicker(l, 'pickerIrrigatoreSecondario', m.irrSecondario());
     },
     confirm: (l) => {
       m.setComando('tempo_iniziale', numbers(l.pickers.get('pickerTempoIniziale'))[0]);
       m.setComando('tempo_finale', numbers(l.pickers.get('pickerTempoFinale'))[0]);
       const rit = l.pickers.get('pickerStartRitardato');
-      if (rit) call(m, 'setStartRitardato', numbers(rit));
+      if (rit) m.setStartRitardato(numbers(rit));
       const sec = l.pickers.get('pickerIrrigatoreSecondario');
-      if (sec) call(m, 'setIrrSecondario', numbers(sec));
+      if (sec) m.setIrrSecondario(numbers(sec));
       m.comandi.start_da_cloud = 1;
       ui.updatePagina();
       openPopupComandi(m);
@@ -297,18 +237,18 @@ export function openPopupStartRoto(m: StartMachine): void {
   });
 }
 
-export function openPopupStartRotoQuadrel(m: StartMachine): void {
+export function openPopupStartRotoQuadrel(m: RotoloneQuadrel): void {
   showSheet(generaPopupStartRoto(true, false, reelTexts()), {
     open: createReelPickers,
     opened: (l) => {
       setPicker(l, 'pickerTempoIniziale', [m.getComando('startDelayTime')]);
       setPicker(l, 'pickerTempoFinale', [m.getComando('endDelayTime')]);
-      if (given(m.getComando('deferredStartTime'))) setPicker(l, 'pickerStartRitardato', call(m, 'startRitardato'));
+      if (given(m.getComando('deferredStartTime'))) setPicker(l, 'pickerStartRitardato', m.startRitardato());
     },
     confirm: (l) => {
       m.setComando('startDelayTime', numbers(l.pickers.get('pickerTempoIniziale'))[0]);
       m.setComando('endDelayTime', numbers(l.pickers.get('pickerTempoFinale'))[0]);
-      call(m, 'setStartRitardato', numbers(l.pickers.get('pickerStartRitardato')));
+      m.setStartRitardato(numbers(l.pickers.get('pickerStartRitardato')));
       m.comandi.cycleActivity = 1;
       ui.updatePagina();
       openPopupComandiQuadrel(m);
@@ -337,10 +277,10 @@ function autoreverseOn(kind: Autoreverse, v: number): boolean {
   return kind === 'pivot' ? v === 1 : v !== 0;
 }
 
-function openDirectionSheet(kind: DirectionKind, m: StartMachine): void {
+function openDirectionSheet(kind: DirectionKind, m: Pivot | Ippodromo | Lineare): void {
   const forward = looseEq(m.comandi.start_avanti, 1) || !looseEq(m.comandi.start_indietro, 1);
   const ar = numberOf(m.getComando(AUTOREVERSE.key));
-  const arList = kind.autoreverse === 'track' && call<boolean>(m, 'percorsoChiuso') === true ? ar : undefined;
+  const arList = m.kind === 'I' && m.percorsoChiuso() ? ar : undefined;
   const toggles = kind.toggles.map((row) => ({
     row,
     on: row === AUTOREVERSE ? autoreverseOn(kind.autoreverse, ar) : looseEq(m.getComando(row.key), 1),
@@ -379,23 +319,32 @@ function openDirectionSheet(kind: DirectionKind, m: StartMachine): void {
   });
 }
 
-export function openPopupStartPivot(m: StartMachine): void {
+export function openPopupStartPivot(m: Pivot): void {
   openDirectionSheet(DIRECTION_SHEETS.pivot, m);
 }
 
-export function openPopupStartIppodromo(m: StartMachine): void {
+export function openPopupStartIppodromo(m: Ippodromo): void {
   openDirectionSheet(DIRECTION_SHEETS.ippodromo, m);
 }
 
-export function openPopupStartLineare(m: StartMachine): void {
+export function openPopupStartLineare(m: Lineare): void {
   openDirectionSheet(DIRECTION_SHEETS.lineare, m);
 }
 
-/** The home cards' Start opens these by kind; the motor pump has none (its Start stages `start`). */
-export function installStartSheets(): void {
-  setStartSheet('R', openPopupStartRoto);
-  setStartSheet('quadrel', openPopupStartRotoQuadrel);
-  setStartSheet('P', openPopupStartPivot);
-  setStartSheet('I', openPopupStartIppodromo);
-  setStartSheet('L', openPopupStartLineare);
+/** The start sheet of each kind; the motor pump has none (its Start stages `start`). */
+export function openStartSheet(m: Machine): void {
+  switch (m.kind) {
+    case 'R':
+      return openPopupStartRoto(m);
+    case 'quadrel':
+      return openPopupStartRotoQuadrel(m);
+    case 'P':
+      return openPopupStartPivot(m);
+    case 'I':
+      return openPopupStartIppodromo(m);
+    case 'L':
+      return openPopupStartLineare(m);
+    case 'M':
+      return;
+  }
 }

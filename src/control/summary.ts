@@ -1,23 +1,12 @@
 // The command summary popup: what is staged on a machine, and the send after a confirmation.
 // Created when opened, destroyed when closed; rows and send button are built once, at opening.
-import { state } from '../shell/state';
+import type { Machine } from '../model/machine';
 import { ui } from '../model/ui';
-import { el, icon } from '../views/homeMarkup';
-import { call, code, kindKey, type ViewMachine } from '../views/machineView';
+import { el, icon } from '../views/dom';
+import { appRoot, createPopup, type PopupInstance } from '../views/framework';
 import { rowsFor, type SummaryRow } from './summaryRows';
 
 export const POPUP_ID = 'popupComandi';
-
-interface PopupInstance {
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-  destroy(): void;
-}
-
-interface PopupApp {
-  el?: HTMLElement;
-  popup?: { create(params: { el: HTMLElement; on?: Record<string, (p: PopupInstance) => void> }): PopupInstance };
-}
 
 let current: PopupInstance | undefined;
 
@@ -48,48 +37,42 @@ export function generaPopupComandi(rows: readonly SummaryRow[], classe: string, 
         el('div', { class: 'page-content' }, el('div', { class: 'list summary-list' }, el('ul', {}, ...items))))));
 }
 
-/** The machine's send: `inviaComandiQuadrel()` for a Quadrel reel, else `inviaComandi()`. */
-function send(m: ViewMachine): void {
-  if (kindKey(m) === 'quadrel') {
-    if (typeof (m as unknown as Record<string, unknown>).inviaComandiQuadrel !== 'function') {
-      console.log('Invio non disponibile per', code(m));
-      return;
-    }
-    void call<Promise<void>>(m, 'inviaComandiQuadrel');
-    return;
-  }
-  void (m as unknown as { inviaComandi(): Promise<void> }).inviaComandi();
-}
-
 export function closePopupComandi(): void {
   current?.close();
 }
 
 /** Opens the summary of `m`; the confirmed send goes out once, and never while a batch is in flight. */
-function openSummary(m: ViewMachine): void {
-  const app = state.app as PopupApp | undefined;
-  if (!app?.popup) return;
+function openSummary(m: Machine): void {
   if (current) {
     current.destroy();
     document.getElementById(POPUP_ID)?.remove();
     current = undefined;
   }
   let popup: PopupInstance | undefined;
+  /** Closes this popup once: not after it has closed (it is destroyed then) or been replaced. */
+  const close = (): void => {
+    if (popup && current === popup) popup.close();
+  };
+  // One confirmation at a time: a second tap while it is open does nothing.
+  let asking = false;
   const onSend = (): void => {
+    if (asking) return;
     if (m.comInviati()) {
-      popup?.close();
+      close();
       return;
     }
+    asking = true;
     void ui.confirm(ui.getTrad(100), ui.getTrad(5)).then((ok) => {
+      asking = false;
       if (!ok) return;
-      popup?.close();
+      close();
       if (m.comInviati()) return;
-      send(m);
+      void m.invia();
     });
   };
   const popupEl = generaPopupComandi(rowsFor(m), m.classe, m.comInviati(), onSend);
-  (app.el ?? document.body).append(popupEl);
-  popup = app.popup.create({
+  appRoot().append(popupEl);
+  popup = createPopup({
     el: popupEl,
     on: {
       closed: (p) => {
@@ -99,14 +82,18 @@ function openSummary(m: ViewMachine): void {
       },
     },
   });
+  if (!popup) {
+    popupEl.remove();
+    return;
+  }
   current = popup;
   popup.open();
 }
 
-export function openPopupComandi(m: ViewMachine): void {
+export function openPopupComandi(m: Machine): void {
   openSummary(m);
 }
 
-export function openPopupComandiQuadrel(m: ViewMachine): void {
+export function openPopupComandiQuadrel(m: Machine): void {
   openSummary(m);
 }

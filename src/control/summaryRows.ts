@@ -3,7 +3,9 @@
 import { ui } from '../model/ui';
 import { convertArray, padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
-import { call, kindKey, num, rec, type ViewMachine } from '../views/machineView';
+import type { Machine } from '../model/machine';
+import type { Rotolone } from '../model/rotolone';
+import { attempt, num, rec } from '../views/machineView';
 
 export interface SummaryRow {
   nome: string;
@@ -14,15 +16,15 @@ export interface SummaryRow {
 type RowSpec = {
   keys: readonly string[];
   /** Shown when this holds (default: one of `keys` is staged). */
-  when?: (m: ViewMachine) => boolean;
-  row: (m: ViewMachine) => SummaryRow;
+  when?: (m: Machine) => boolean;
+  row: (m: Machine) => SummaryRow;
 };
 
 const t = (id: number): string => ui.getTrad(id);
-const get = (m: ViewMachine, key: string): unknown => m.getComando(key);
+const get = (m: Machine, key: string): unknown => m.getComando(key);
 const loose = (v: unknown, n: number): boolean => looseEq(v, n);
 
-export function isStaged(m: ViewMachine, key: string): boolean {
+export function isStaged(m: Machine, key: string): boolean {
   const v = m.comandi[key];
   return v !== null && v !== undefined;
 }
@@ -73,18 +75,18 @@ function slots(list: unknown, n: number): unknown[] {
   return toList(list).slice(1, n + 1);
 }
 
-function sectorCount(m: ViewMachine): number {
+function sectorCount(m: Machine): number {
   const n = Math.trunc(num(get(m, 'numero_settori')));
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** A sector list of the reel (`posSettori`, `mmPioggia`, `velSettori`), or the staged-or-own list. */
-function reelList(m: ViewMachine, getter: string, key: string): unknown[] {
-  const v = call<unknown>(m, getter);
+function reelList(m: Machine, getter: (r: Rotolone) => unknown, key: string): unknown[] {
+  const v = m.kind === 'R' ? attempt(m, key, () => getter(m)) : undefined;
   return v !== undefined ? toList(v) : toList(get(m, key));
 }
 
-const reelListRow = (key: string, getter: string, label: number, image: (m: ViewMachine) => string): RowSpec => ({
+const reelListRow = (key: string, getter: (r: Rotolone) => unknown, label: number, image: (m: Machine) => string): RowSpec => ({
   keys: [key],
   when: (m) => {
     if (!isStaged(m, key)) return false;
@@ -94,18 +96,18 @@ const reelListRow = (key: string, getter: string, label: number, image: (m: View
   row: (m) => ({ nome: t(label), value: joined(slots(reelList(m, getter, key), sectorCount(m))), image: image(m) }),
 });
 
-function startRitardato(m: ViewMachine): unknown[] {
-  const v = call<unknown[]>(m, 'startRitardato');
+function startRitardato(m: Machine): unknown[] {
+  const v = m.kind === 'R' ? attempt(m, 'startRitardato', () => m.startRitardato()) : undefined;
   return Array.isArray(v) ? v : ['start_ritardato_ena', 'w_day', 'w_hour', 'w_minute'].map((k) => get(m, k));
 }
 
-function irrSecondario(m: ViewMachine): unknown[] {
-  const v = call<unknown[]>(m, 'irrSecondario');
+function irrSecondario(m: Machine): unknown[] {
+  const v = m.kind === 'R' ? attempt(m, 'irrSecondario', () => m.irrSecondario()) : undefined;
   return Array.isArray(v) ? v : ['irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec'].map((k) => get(m, k));
 }
 
 const REEL_MODE: Record<string, number> = { '1': 41, '2': 13, '3': 89, '4': 266 };
-const reelMode = (m: ViewMachine) => get(m, 'pluvio_priority');
+const reelMode = (m: Machine) => get(m, 'pluvio_priority');
 
 const REEL: readonly RowSpec[] = [
   { keys: ['start_da_cloud'], when: (m) => loose(m.comandi.start_da_cloud, 1), row: () => ({ nome: 'Start', image: 'start' }) },
@@ -135,7 +137,7 @@ const REEL: readonly RowSpec[] = [
       return { nome: t(55), value: text(staged), image: removing ? 'settore_cancella' : 'settore_aggiungi' };
     },
   },
-  reelListRow('posizione_settori', 'posSettori', 95, () => 'impostazione_campo'),
+  reelListRow('posizione_settori', (r) => r.posSettori(), 95, () => 'impostazione_campo'),
   {
     keys: ['pluvio_priority'],
     row: (m) => {
@@ -143,8 +145,8 @@ const REEL: readonly RowSpec[] = [
       return { nome: t(49), value: id === undefined ? '' : t(id), image: 'pioggia' };
     },
   },
-  reelListRow('mm_pioggia', 'mmPioggia', 41, (m) => pic(loose(reelMode(m), 1), 'pluviometria')),
-  reelListRow('velocita', 'velSettori', 13, (m) => pic(loose(reelMode(m), 2), 'velocita')),
+  reelListRow('mm_pioggia', (r) => r.mmPioggia(), 41, (m) => pic(loose(reelMode(m), 1), 'pluviometria')),
+  reelListRow('velocita', (r) => r.velSettori(), 13, (m) => pic(loose(reelMode(m), 2), 'velocita')),
   {
     keys: ['tempo_rientro'],
     row: (m) => {
@@ -310,7 +312,8 @@ const MOTOPOMPA: readonly RowSpec[] = [
     keys: ['AbilitazioneStartRitardato', 'OraStartRitardatoRTC'],
     row: (m) => {
       const on = isSet(get(m, 'AbilitazioneStartRitardato'));
-      const at = num(get(m, 'OraStartRitardatoRTC')) - (num(m.gmt) || 0) * 3600;
+      const gmt = m.kind === 'quadrel' ? 0 : num(m.gmt) || 0;
+      const at = num(get(m, 'OraStartRitardatoRTC')) - gmt * 3600;
       return { nome: t(93), value: on ? localDayMonthTime(at) : 'Off', image: pic(on, 'start_ritardato') };
     },
   },
@@ -357,7 +360,7 @@ function dayHourMinute(v: unknown): string {
 
 const ZONES = [1, 2, 3, 4, 5, 6, 7, 8];
 
-const zoneRow = (staged: (n: number) => string, own: (n: number) => string, label: (m: ViewMachine) => { nome: string; image: string }): RowSpec => ({
+const zoneRow = (staged: (n: number) => string, own: (n: number) => string, label: (m: Machine) => { nome: string; image: string }): RowSpec => ({
   keys: ZONES.map(staged),
   when: (m) => {
     if (!ZONES.some((n) => isStaged(m, staged(n)))) return false;
@@ -389,13 +392,13 @@ const QUADREL: readonly RowSpec[] = [
 ];
 
 /** The work mode in force: the staged `zoneActive`, else `zone_active` of `areaRec`. */
-function quadrelMode(m: ViewMachine): unknown {
+function quadrelMode(m: Machine): unknown {
   return isStaged(m, 'zoneActive') ? m.comandi.zoneActive : rec(m, 'areaRec').zone_active;
 }
 
 const ROWS_BY_TIPO: Record<string, readonly RowSpec[]> = { R: REEL, P: PIVOT, I: RACETRACK, L: LINEAR, M: MOTOPOMPA };
 
-function build(m: ViewMachine, specs: readonly RowSpec[]): SummaryRow[] {
+function build(m: Machine, specs: readonly RowSpec[]): SummaryRow[] {
   const out: SummaryRow[] = [];
   for (const spec of specs) {
     const shown = spec.when ? spec.when(m) : spec.keys.some((k) => isStaged(m, k));
@@ -405,16 +408,16 @@ function build(m: ViewMachine, specs: readonly RowSpec[]): SummaryRow[] {
 }
 
 /** The rows of a machine of the `Macchina` family, by its `tipo`. */
-export function summaryRows(m: ViewMachine): SummaryRow[] {
+export function summaryRows(m: Machine): SummaryRow[] {
   return build(m, ROWS_BY_TIPO[m.tipo] ?? []);
 }
 
-export function summaryRowsQuadrel(m: ViewMachine): SummaryRow[] {
+export function summaryRowsQuadrel(m: Machine): SummaryRow[] {
   return build(m, QUADREL);
 }
 
 /** The rows for the popup that fits the machine (a Quadrel reel always gets its own). */
-export function rowsFor(m: ViewMachine): SummaryRow[] {
-  return kindKey(m) === 'quadrel' ? summaryRowsQuadrel(m) : summaryRows(m);
+export function rowsFor(m: Machine): SummaryRow[] {
+  return m.kind === 'quadrel' ? summaryRowsQuadrel(m) : summaryRows(m);
 }
 

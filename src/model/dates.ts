@@ -41,3 +41,18 @@ export function timeLeftText(d: number, labels: { days: string; hours: string; m
   text += `${padNum(Math.round(d / 60))} ${labels.minutes}`;
   return text;
 }
+
+/**
+ * The local date at day `day`, `hour`:`minute` (0 seconds) of the current month of `now`, or of the next
+ * month when the day is not after today's; a day beyond that month's end rolls over into the month after.
+ */
+export function dayAhead(day: number, hour: number, minute: number, now: Date): Date {
+  const month = day <= now.getDate() ? now.getMonth() + 1 : now.getMonth();
+  return new Date(now.getFullYear(), month, day, hour, minute, 0);
+}
+
+/** "YYYY-MM-DD HH:mm:00" of a local date; `shortMonth` writes the month without its leading zero. */
+export function minuteText(d: Date, shortMonth = false): string {
+  const month = shortMonth ? String(d.getMonth() + 1) : padNum(d.getMonth() + 1);
+  return `${String(d.getFullYear()).padStart(4, '0')}-${month}-${padNum(d.getDate())} ${padNum(d.getHours())}:${padNum(d.getMinutes())}:00`;
+}

@@ -1,13 +1,13 @@
 // Building the fleet `macchine` from a customer login reply, the common brand, fields and runs.
 import { state, type Rec } from '../shell/state';
-import type { FleetMachine } from './machine';
+import type { FleetMachine, Machine } from './machine';
 import { KINDS, type KindRow } from './kinds';
 import { isRec } from './helpers';
 import { stopAllRetries } from './retry';
 
 /** The fleet as machines. */
-export function fleet(): FleetMachine[] {
-  return (state.macchine ?? []) as FleetMachine[];
+export function fleet(): Machine[] {
+  return state.macchine ?? [];
 }
 
 const RUN_LISTS = ['tirate', 'campi'] as const;
@@ -46,7 +46,7 @@ function groupBy(rows: unknown[], key: string): Map<unknown, Rec[]> {
   return groups;
 }
 
-function buildKind(kind: KindRow, reply: Rec, out: FleetMachine[]): void {
+function buildKind(kind: KindRow, reply: Rec, out: Machine[]): void {
   const joined = kind.join ? groupBy(list(reply[kind.join.list]), kind.join.key) : undefined;
   for (const row of list(reply[kind.list])) {
     if (!isRec(row)) {
@@ -62,8 +62,8 @@ function buildKind(kind: KindRow, reply: Rec, out: FleetMachine[]): void {
 }
 
 /** One machine per row, kind by kind in the table's order, then sorted (stably) by `nome`. */
-export function buildFleet(reply: Rec): FleetMachine[] {
-  const out: FleetMachine[] = [];
+export function buildFleet(reply: Rec): Machine[] {
+  const out: Machine[] = [];
   for (const kind of KINDS) buildKind(kind, reply, out);
   const collator = new Intl.Collator();
   return out.sort((a, b) => collator.compare(String(a.nome ?? ''), String(b.nome ?? '')));

@@ -45,6 +45,7 @@ const SCHEMA: CommandSchema = trackSchema([
 
 export class Ippodromo extends ProgramMachine {
   static override schema = SCHEMA;
+  declare readonly kind: 'I';
   static override alarms = ALARMS;
 
   constructor(data: Rec, programmi: readonly Rec[] = []) {

@@ -1,7 +1,7 @@
 // The table of machine kinds: one row per list of the login reply. The fleet building reads only this
 // table, so a new kind is one row here plus its class.
 import type { Rec } from '../shell/state';
-import type { FleetMachine } from './machine';
+import type { Machine } from './machine';
 import { Pivot } from './pivot';
 import { Rotolone } from './rotolone';
 import { Ippodromo } from './ippodromo';
@@ -20,7 +20,7 @@ export interface KindRow {
    */
   join?: { list: string; key: string };
   /** Builds one machine from its row and its joined rows. */
-  build(row: Rec, joined: Rec[]): FleetMachine;
+  build(row: Rec, joined: Rec[]): Machine;
 }
 
 export const KINDS: readonly KindRow[] = [
@@ -60,6 +60,6 @@ export const KINDS: readonly KindRow[] = [
 ];
 
 /** A hose reel is a Quadrel reel exactly when its code is made of digits only, whichever list it came in. */
-function buildReel(row: Rec): FleetMachine {
+function buildReel(row: Rec): Machine {
   return isQuadrelCode(row.codice) ? new RotoloneQuadrel(row) : new Rotolone(row);
 }

@@ -43,6 +43,7 @@ const SCHEMA: CommandSchema = trackSchema([
 
 export class Lineare extends ProgramMachine {
   static override schema = SCHEMA;
+  declare readonly kind: 'L';
   static override alarms = ALARMS;
 
   constructor(data: Rec, programmi: readonly Rec[] = []) {

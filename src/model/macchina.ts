@@ -3,7 +3,7 @@
 // and overrides only what differs (state tests, times, list conversions, batch builder).
 import { state, type Rec } from '../shell/state';
 import type { TelemetryRequestEntry } from './dataServer';
-import type { Coords, FleetMachine, Meteo, TradText } from './machine';
+import type { Coords, FleetMachine, KindKey, Meteo, TradText } from './machine';
 import { postForm, type FormField } from './commandApi';
 import { describeError, isRec, wholeNumber } from './helpers';
 import { hasTimestamp, looseEq, looseEqList } from './loose';
@@ -14,8 +14,7 @@ import {
   applyAck,
   closePopup,
   hasStaged,
-  sendAccepted,
-  sendFailed,
+  sendBatch,
   stopCommands,
   type Comandi,
 } from './protocol';
@@ -33,6 +32,8 @@ export interface CommandSchema {
   /** The single key and value that `inviaStart` and `inviaStop` stage; absent: they do nothing. */
   start?: readonly [key: string, value: unknown];
   stop?: readonly [key: string, value: unknown];
+  /** What the screens' Stop stages, when it differs from `stop`. */
+  stagedStop?: readonly [key: string, value: unknown];
 }
 
 export const NO_COMMANDS: CommandSchema = { keys: [], groups: [], wire: [], withAggiornato: true };
@@ -53,6 +54,9 @@ export class Macchina implements FleetMachine {
   /** The kind's command data; every subclass gives its own. */
   static schema: CommandSchema = NO_COMMANDS;
 
+  /** The kind: the type letter, set after the row's fields are copied (a row cannot change it). */
+  declare readonly kind: Exclude<KindKey, 'quadrel'>;
+
   /** Every field of the login-reply row is copied onto the machine. */
   [field: string]: unknown;
   declare updateUrl: string;
@@ -68,12 +72,13 @@ export class Macchina implements FleetMachine {
   declare comandi: Comandi;
   declare timeoutComandi?: ReturnType<typeof setTimeout>;
   declare ackAfter?: number;
+  declare sending?: boolean;
   declare popupAlarm?: string | false;
   declare variabili?: Rec;
   declare costanti?: Rec;
   declare elaboraPosizione?: (pos: Rec) => void;
 
-  constructor(data: Rec, tipo: string, classe: string, demone: string) {
+  constructor(data: Rec, tipo: Exclude<KindKey, 'quadrel'>, classe: string, demone: string) {
     const conf = state.configurazioni;
     if (!conf) throw new Error('configurazioni mancanti');
     this.updateUrl = `${String(conf.private_api)}/${demone}`;
@@ -86,6 +91,7 @@ export class Macchina implements FleetMachine {
       this[name] = data[name];
     }
     this.tipo = tipo;
+    this.kind = tipo;
     this.classe = classe;
     this.comandi = this.freshComandi();
   }
@@ -109,6 +115,7 @@ export class Macchina implements FleetMachine {
   endTime(): Date | false {
     return new Date(0);
   }
+
 
   isOnline(): boolean {
     const last = Number(this.lastMessage);
@@ -222,7 +229,8 @@ export class Macchina implements FleetMachine {
 
   /** Sends a batch: the given form fields, or the kind's batch of the staged keys. */
   async inviaComandi(fields?: FormField[]): Promise<void> {
-    await this.contattaApi(fields ?? this.batchFields(), () => sendAccepted(this), sendFailed);
+    const batch = fields ?? this.batchFields();
+    await sendBatch(this, () => this.post(batch));
   }
 
   /** The form fields of the kind's batch after `machine_id`. */
@@ -258,6 +266,20 @@ export class Macchina implements FleetMachine {
   /** Asks the machine to close its alarm popup, repeated until accepted. */
   inviaClosePopup(): Promise<void> {
     return closePopup(this, () => this.post([['aggiornato', 3]]));
+  }
+
+  invia(): Promise<void> {
+    return this.inviaComandi();
+  }
+
+  stageStart(): void {
+    const cmd = this.schema.start;
+    if (cmd) this.comandi[cmd[0]] = cmd[1];
+  }
+
+  stageStop(): void {
+    const cmd = this.schema.stagedStop ?? this.schema.stop;
+    if (cmd) this.comandi[cmd[0]] = cmd[1];
   }
 
   inviaStart(): void {

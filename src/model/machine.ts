@@ -1,8 +1,47 @@
-// The surface that every machine of the fleet offers (the `Macchina` family and the Quadrel reel):
-// what the poll, the fleet building, the views and the screens call.
+// The one machine type of the screens (`Machine`, narrowed on `m.kind`) and the surface that every
+// machine of the fleet offers (the `Macchina` family and the Quadrel reel): what the poll, the fleet
+// building, the views and the screens call.
 import type { Rec } from '../shell/state';
 import type { TelemetryRequestEntry } from './dataServer';
 import type { CommandHolder } from './protocol';
+import type { Pivot } from './pivot';
+import type { Rotolone } from './rotolone';
+import type { RotoloneQuadrel } from './rotoloneQuadrel';
+import type { Ippodromo } from './ippodromo';
+import type { Lineare } from './lineare';
+import type { Motopompa } from './motopompa';
+
+/** A machine's kind: the Quadrel reel (code of digits only), else its type letter. Set once, by its class. */
+export type KindKey = 'quadrel' | 'R' | 'P' | 'I' | 'L' | 'M';
+
+export const KIND_KEYS: readonly KindKey[] = ['quadrel', 'R', 'P', 'I', 'L', 'M'];
+
+/** Every machine of the fleet; `switch (m.kind)` narrows it to its class. */
+export type Machine = Pivot | Rotolone | RotoloneQuadrel | Ippodromo | Lineare | Motopompa;
+
+/** The machine class of a kind. */
+export type MachineOf<K extends KindKey> = Extract<Machine, { kind: K }>;
+
+/** One entry per kind, each given the machine of its own class. */
+export type ByKind<R> = { [K in KindKey]: (m: MachineOf<K>) => R };
+
+/** The entry of a per-kind table for `m`, called with `m` narrowed to its class. */
+export function byKind<R>(m: Machine, table: ByKind<R>): R {
+  switch (m.kind) {
+    case 'quadrel':
+      return table.quadrel(m);
+    case 'R':
+      return table.R(m);
+    case 'P':
+      return table.P(m);
+    case 'I':
+      return table.I(m);
+    case 'L':
+      return table.L(m);
+    case 'M':
+      return table.M(m);
+  }
+}
 
 export interface Meteo {
   attuale: unknown;
@@ -21,6 +60,7 @@ export interface TradText {
 }
 
 export interface FleetMachine extends CommandHolder {
+  readonly kind: KindKey;
   codice: unknown;
   nome: unknown;
   tipo: string;
@@ -43,6 +83,7 @@ export interface FleetMachine extends CommandHolder {
   filtroOnline(): 'on' | 'off';
   filtroStato(): 'alarm' | 'run' | 'stop';
   statusEsteso(): TradText;
+  /** Every kind but the motor pump. */
   startTime?(): Date | false;
   endTime(): Date | false;
   progress?(): number;
@@ -55,4 +96,10 @@ export interface FleetMachine extends CommandHolder {
   setAggiornato(val: unknown, cycle?: number): boolean;
   inviaStart(): void;
   inviaStop(): void;
+  /** Sends the staged batch (the summary's send): the form batch, or the Quadrel reel's actions body. */
+  invia(): Promise<void>;
+  /** Stages the kind's start directly, without comparing with the settings (the motor pump's Start). */
+  stageStart(): void;
+  /** Stages the kind's stop as the screens' Stop does (the send comes from the summary). */
+  stageStop(): void;
 }

@@ -58,6 +58,7 @@ export function firstErrorAlarm(vars: Rec, codice?: unknown): number {
 
 export class Motopompa extends Macchina {
   static override schema = SCHEMA;
+  declare readonly kind: 'M';
 
   constructor(data: Rec) {
     super(data, 'M', 'motopompa', 'update_motop.php');

@@ -104,6 +104,7 @@ function cycleText(v: unknown): v is string {
 
 export class Pivot extends Macchina {
   static override schema = SCHEMA;
+  declare readonly kind: 'P';
 
   declare settori: SettorePivot[];
 

@@ -59,7 +59,7 @@ export abstract class ProgramMachine extends Macchina {
   declare programmi: Programma[];
   declare progVar?: unknown;
 
-  constructor(data: Rec, programmi: readonly Rec[], tipo: string, classe: string, demone: string) {
+  constructor(data: Rec, programmi: readonly Rec[], tipo: 'I' | 'L', classe: string, demone: string) {
     super(data, tipo, classe, demone);
     this.programmi = programmi.map(programOf);
   }

@@ -22,6 +22,8 @@ export interface CommandHolder {
   timeoutComandi?: ReturnType<typeof setTimeout>;
   /** The last poll cycle requested before the batch in flight was accepted: its replies cannot end it. */
   ackAfter?: number;
+  /** A batch's post is under way (its reply has not come yet). */
+  sending?: boolean;
   resetComandi(): void;
   cleanComandi(): void;
 }
@@ -62,11 +64,39 @@ export function sendFailed(): void {
 }
 
 /**
+ * Sends a batch with `post`. From the moment it goes until its reply the machine counts as in flight (so
+ * nothing sends it twice); accepted: `sendAccepted`; failed: staged again as before, and the alert. A send
+ * while another is under way does nothing.
+ */
+export async function sendBatch(m: CommandHolder, post: () => Promise<boolean>): Promise<void> {
+  if (m.sending) return;
+  m.sending = true;
+  m.comandi.inviati = true;
+  ui.updatePagina();
+  let ok = false;
+  try {
+    ok = await post();
+  } catch {
+    ok = false;
+  } finally {
+    m.sending = false;
+  }
+  if (ok) {
+    sendAccepted(m);
+    return;
+  }
+  m.comandi.inviati = false;
+  ui.updatePagina();
+  sendFailed();
+}
+
+/**
  * Applies a poll's `aggiornato` (loosely: 1 in flight, 0 taken). `cycle` is the poll cycle whose reply
  * carries it. Returns true when it ended the batch in flight (the machine took it).
  */
 export function applyAck(m: CommandHolder, val: unknown, cycle?: number): boolean {
-  if (val === null || val === undefined) return false;
+  // A reply read before the batch reached the server says nothing about it.
+  if (val === null || val === undefined || m.sending) return false;
   if (looseEq(val, 1)) {
     if (!m.comandi.inviati) m.comandi.inviati = true;
     return false;

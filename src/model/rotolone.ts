@@ -46,6 +46,7 @@ const SCHEMA: CommandSchema = {
   withAggiornato: false,
   start: ['start_da_cloud', 1],
   stop: ['stop_da_cloud', '1'],
+  stagedStop: ['stop_da_cloud', 1],
 };
 
 /** The delayed start: enable, day, hour, minute. */
@@ -77,6 +78,7 @@ export interface CampoLabel {
 
 export class Rotolone extends Macchina {
   static override schema = SCHEMA;
+  declare readonly kind: 'R';
 
   declare posizione: Posizione;
 

@@ -5,12 +5,12 @@ import { state, type Rec } from '../shell/state';
 import type { TelemetryRequestEntry } from './dataServer';
 import type { Coords, FleetMachine, Meteo, TradText } from './machine';
 import { deleteAction, postAction } from './commandApi';
-import { describeError, isRec, padNum, wholeNumber } from './helpers';
+import { describeError, isRec, wholeNumber } from './helpers';
 import { looseEq } from './loose';
 import { cycleTime } from './programMachine';
 import { ui } from './ui';
-import { parseLocalDateTime } from './dates';
-import { abortBatch, applyAck, hasStaged, sendAccepted, sendFailed, stopCommands, type Comandi } from './protocol';
+import { dayAhead, minuteText, parseLocalDateTime } from './dates';
+import { abortBatch, applyAck, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
 export const QUADREL_RECORDS = [
   'statusRec',
@@ -74,6 +74,9 @@ function deferredParts(text: unknown): [string, string, string] | undefined {
 }
 
 export class RotoloneQuadrel implements FleetMachine {
+  get kind(): 'quadrel' {
+    return 'quadrel';
+  }
   statusRec?: Rec;
   totalRec?: Rec;
   kinematicRec?: Rec;
@@ -93,6 +96,7 @@ export class RotoloneQuadrel implements FleetMachine {
   comandi: Comandi;
   meteo: Meteo;
   ackAfter?: number;
+  sending?: boolean;
 
   constructor(data: Rec) {
     const conf = state.configurazioni;
@@ -293,7 +297,8 @@ export class RotoloneQuadrel implements FleetMachine {
     return Number(this.posSettori(n - 1)) - Number(this.posSettori(n));
   }
 
-  /** Stages the deferred start at the chosen day, hour and minute (next month when the day is not ahead), or clears it. */
+  /** Stages the deferred start at the chosen day, hour and minute (next month when the day is not ahead; a day past
+   * the month's end rolls over), or clears it. */
   setStartRitardato(choice: unknown): void {
     if (!Array.isArray(choice) || choice.length < 4) {
       console.log('Quadrel', this.codice, 'partenza ritardata non valida');
@@ -306,15 +311,8 @@ export class RotoloneQuadrel implements FleetMachine {
       return;
     }
     this.deferredEnable = true;
-    const now = new Date();
-    let year = now.getFullYear();
-    let month = now.getMonth() + 1;
-    if (Number(day) <= now.getDate()) month++;
-    if (month > 12) {
-      month = 1;
-      year++;
-    }
-    const text = `${String(year).padStart(4, '0')}-${month}-${padNum(String(day))} ${padNum(String(hour))}:${padNum(String(minute))}:00`;
+    const when = dayAhead(Number(day), Number(hour), Number(minute), new Date());
+    const text = minuteText(when, true);
     this.comandi.deferredStartTime = text;
   }
 
@@ -342,9 +340,26 @@ export class RotoloneQuadrel implements FleetMachine {
     return this.inviaComandi(this.commandBody());
   }
 
-  /** Sends a body: in flight with the abort timer on success, the send alert on failure. */
+  invia(): Promise<void> {
+    return this.inviaComandiQuadrel();
+  }
+
+  stageStart(): void {
+    this.comandi.cycleActivity = 1;
+  }
+
+  /** Through `setComando`: the reel's cycle has no own value to compare, so the stop always stages. */
+  stageStop(): void {
+    this.setComando('cycleActivity', 0);
+  }
+
+  /** Sends a body: in flight from the send, with the abort timer on success; the send alert on failure. */
   inviaComandi(body: Rec): Promise<void> {
-    return this.contattaApi(body, () => sendAccepted(this), sendFailed);
+    return sendBatch(this, async () => {
+      let ok = false;
+      await this.contattaApi(body, () => (ok = true), () => (ok = false));
+      return ok;
+    });
   }
 
   private token(): string {

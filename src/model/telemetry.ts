@@ -9,9 +9,9 @@ import { ui } from './ui';
 
 const FAILED = 'Errore aggiornamento dati';
 
-/** A classic hose reel: type "R" with a code not made of digits only. */
+/** A classic hose reel (type "R" with a code not made of digits only). */
 export function isClassicReel(m: FleetMachine): boolean {
-  return m.tipo === 'R' && !/^\d+$/.test(String(m.codice));
+  return m.kind === 'R';
 }
 
 /** Each machine's entry, in fleet order; a broken entry is logged and leaves that machine as it was. */

@@ -19,6 +19,10 @@ export interface AttachmentFiles {
   share(rel: string): Promise<{ completed: boolean; app?: string }>;
 }
 
+/** A download that has not completed by then fails (on a phone: no connection or no data for that long). */
+export const DOWNLOAD_TIMEOUT_MS = 120_000;
+const NATIVE_IDLE_TIMEOUT_MS = 30_000;
+
 /** Suffix of a download in progress. */
 export const PARTIAL_SUFFIX = '.download';
 
@@ -82,21 +86,40 @@ async function fetchInto(url: string, tmp: string): Promise<void> {
   if (isNative()) {
     const { uri } = await Filesystem.getUri({ path: tmp, directory: directory() });
     try {
-      await FileTransfer.downloadFile({ url, path: uri });
+      await FileTransfer.downloadFile({ url, path: uri, connectTimeout: NATIVE_IDLE_TIMEOUT_MS, readTimeout: NATIVE_IDLE_TIMEOUT_MS });
     } catch (e) {
       const status = (e as { httpStatus?: unknown }).httpStatus;
       throw new Error(`download failed${status ? `: HTTP ${String(status)}` : ''}`);
     }
     return;
   }
-  let res: Response;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer also ends a fetch that ignores the abort.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('download failed: timed out'));
+    }, DOWNLOAD_TIMEOUT_MS);
+  });
+  let bytes: Uint8Array;
   try {
-    res = await fetch(url);
-  } catch {
-    throw new Error('download failed: no connection');
+    bytes = await Promise.race([
+      (async () => {
+        let res: Response;
+        try {
+          res = await fetch(url, { signal: abort.signal });
+        } catch {
+          throw new Error('download failed: no connection');
+        }
+        if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`);
+        return new Uint8Array(await res.arrayBuffer());
+      })(),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
-  if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`);
-  const bytes = new Uint8Array(await res.arrayBuffer());
   await Filesystem.writeFile({ path: tmp, directory: directory(), data: bytesToBase64(bytes) });
 }
 

@@ -17,8 +17,12 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** 'json': an empty body gives data null; 'none': the body is not read (data null). */
   expect: HttpExpect;
+  /** How long the reply may take; `DEFAULT_TIMEOUT_MS` when not given. Nothing waits longer. */
   timeoutMs?: number;
 }
+
+/** No request waits longer than this for its reply, unless it asks for a timeout of its own. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export interface HttpResponse<T> {
   status: number;
@@ -105,24 +109,29 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
         throw new HttpError(0, `request not sent: bad address or body (${what})`);
       }
 
-      const controller = req.timeoutMs !== undefined ? new AbortController() : undefined;
+      // The abort ends a fetch that honours it; the race ends one that does not.
+      const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+      const controller = new AbortController();
       let timedOut = false;
-      const timer = controller
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, req.timeoutMs)
-        : undefined;
-      if (controller) init.signal = controller.signal;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+          reject(new HttpError(0, `timed out after ${timeoutMs} ms (${what})`));
+        }, timeoutMs);
+      });
+      expired.catch(() => {});
+      init.signal = controller.signal;
 
       try {
         let res: Response;
         try {
-          res = await doFetch(url, init);
+          res = await Promise.race([doFetch(url, init), expired]);
         } catch {
           // The fetch error's own text may carry the address: keep it out.
           throw timedOut
-            ? new HttpError(0, `timed out after ${req.timeoutMs} ms (${what})`)
+            ? new HttpError(0, `timed out after ${timeoutMs} ms (${what})`)
             : new HttpError(0, `no connection (${what})`);
         }
         if (res.status < 200 || res.status > 299) {
@@ -135,10 +144,10 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
         }
         let text: string;
         try {
-          text = await res.text();
+          text = await Promise.race([res.text(), expired]);
         } catch {
           throw timedOut
-            ? new HttpError(0, `timed out after ${req.timeoutMs} ms (${what})`)
+            ? new HttpError(0, `timed out after ${timeoutMs} ms (${what})`)
             : new HttpError(res.status, `reply could not be read (${what})`);
         }
         if (req.expect === 'text') return { status: res.status, data: text as T };
@@ -149,7 +158,7 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
           throw new HttpError(res.status, `reply is not JSON (${what})`);
         }
       } finally {
-        if (timer !== undefined) clearTimeout(timer);
+        clearTimeout(timer);
       }
     },
   };

@@ -1,16 +1,12 @@
 // The app-wide preloader, counted: each show is matched by one hide, and it disappears only when the
 // count is back to 0, so a request inside a screen's loading never hides it while the loading goes on.
-import { state } from '../shell/state';
 import { errorMessage } from '../platform/runtime';
-
-interface PreloaderApp {
-  preloader?: { show(): unknown; hide(): unknown };
-}
+import { f7 } from '../views/framework';
 
 let count = 0;
 
-function framework(): PreloaderApp['preloader'] {
-  return (state.app as PreloaderApp | undefined)?.preloader;
+function framework() {
+  return f7()?.preloader;
 }
 
 export function showPreloader(): void {

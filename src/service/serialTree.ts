@@ -1,9 +1,9 @@
 // The one serial tree of the service and dealer area: the records nested by their parent identity below
 // a root node, drawn on the framework's tree view. Every text is written as text; no record value
 // becomes an element id (nodes carry their identity in a data attribute, looked up with CSS.escape).
-import { state } from '../shell/state';
 import { sameId } from './serials';
 import type { Matricola } from './serviceApi';
+import { f7 } from '../views/framework';
 
 export interface SerialNode {
   /** The record's `id`, as text. */
@@ -87,11 +87,7 @@ export interface SerialTreeView {
   destroy(): void;
 }
 
-interface TreeviewApi {
-  treeview?: { open(el: HTMLElement): void; close(el: HTMLElement): void };
-}
-
-const treeviewApi = (): TreeviewApi['treeview'] => (state.app as TreeviewApi | undefined)?.treeview;
+const treeviewApi = () => f7()?.treeview;
 
 function setOpen(item: HTMLElement, open: boolean): void {
   if (item.classList.contains('treeview-item-opened') === open) return;

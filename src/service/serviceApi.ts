@@ -2,12 +2,12 @@
 // `action`, then the action's fields in their order; a JSON reply. One typed function per action.
 // Success is a 2xx status with a readable body (an empty body is no data); anything else rejects with
 // an HttpError that carries the status (0: no connection or no reply in time).
-import { http, isHttpError, HttpError, type FormValue } from '../platform/http';
-import { state } from '../shell/state';
+import { isHttpError, HttpError, type FormValue } from '../platform/http';
+import { DATA_SERVER_TIMEOUT_MS, PATHS, postService } from '../model/dataServer';
 
-export const SERVICE_PATH = '/app/service.php';
+export const SERVICE_PATH = PATHS.service;
 /** Every service request gives up after this long; a call with photos gets longer. */
-export const SERVICE_TIMEOUT_MS = 30_000;
+export const SERVICE_TIMEOUT_MS = DATA_SERVER_TIMEOUT_MS;
 export const SEND_CALL_TIMEOUT_MS = 180_000;
 
 export type Field = [name: string, value: FormValue];
@@ -42,11 +42,6 @@ export interface InterventiReply {
   matricole: LinkMatricola[];
 }
 
-function base(): string {
-  const s = state.serverTelmira;
-  return (typeof s === 'string' ? s : (s[0] ?? '')).replace(/\/+$/, '');
-}
-
 /** The status a failure carries (0 when it is not an HTTP failure). */
 export function failureStatus(e: unknown): number {
   return isHttpError(e) ? e.status : 0;
@@ -66,13 +61,7 @@ export async function serviceRequest(
 ): Promise<ServiceReply> {
   const log = opts.log ?? 'always';
   try {
-    const res = await http.request<unknown>({
-      method: 'POST',
-      url: `${base()}${SERVICE_PATH}`,
-      form: [['action', action], ...fields],
-      expect: 'json',
-      timeoutMs: opts.timeoutMs ?? SERVICE_TIMEOUT_MS,
-    });
+    const res = await postService([['action', action], ...fields], opts.timeoutMs ?? SERVICE_TIMEOUT_MS);
     if (log === 'always') console.log('[SERVICE]', action, res.status);
     return res;
   } catch (e) {

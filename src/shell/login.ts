@@ -13,7 +13,7 @@ import { readStored, STORED } from './stored';
 import { createPkcePair } from './pkce';
 import { authorizeUrl, exchangeCode, refreshTokens } from './authClient';
 import { readRefreshToken, saveRefreshToken } from './authToken';
-import { serverLogin } from './loginServer';
+import { serverLogin, type StillCurrent } from './loginServer';
 import { loginScreen } from './loginScreen';
 
 /** The web's return page: the app's own origin followed by "/login". */
@@ -49,8 +49,17 @@ function codeOf(address: string): string | null {
 
 const statusOf = (e: unknown): number => (isHttpError(e) ? e.status : 0);
 
+/** Numbers the sign-ins: a new one (a press, the automatic one) supersedes the one under way. */
+let signInCount = 0;
+
+/** Starts a sign-in; the answer says whether it is still the latest, so its late replies can be dropped. */
+export function beginSignIn(): StillCurrent {
+  const mine = ++signInCount;
+  return () => mine === signInCount;
+}
+
 /** Exchanges an authorization code; the verifier is forgotten once the exchange ends. */
-export async function ssoLogin(code: string | null, verifier: string, redirect: string): Promise<void> {
+export async function ssoLogin(code: string | null, verifier: string, redirect: string, isCurrent: StillCurrent = () => true): Promise<void> {
   if (!code) {
     if (state.codeVerifier === verifier) state.codeVerifier = undefined;
     loginScreen.showButton();
@@ -61,48 +70,57 @@ export async function ssoLogin(code: string | null, verifier: string, redirect: 
   try {
     reply = await exchangeCode(code, verifier, redirect);
   } catch (e) {
+    if (!isCurrent()) return;
     console.log('Errore getting login token', statusOf(e), errorMessage(e));
     loginScreen.showButton();
     return;
   } finally {
     if (state.codeVerifier === verifier) state.codeVerifier = undefined;
   }
+  if (!isCurrent()) {
+    console.log('Accesso superato da un altro: token ignorati');
+    return;
+  }
   if (reply.refresh_token) await saveRefreshToken(reply.refresh_token);
+  if (!isCurrent()) return;
   if (!reply.id_token) {
     console.log('Errore getting login token', 'reply without id_token');
     loginScreen.showButton();
     return;
   }
   loginScreen.showLoader();
-  await serverLogin(reply.id_token);
+  await serverLogin(reply.id_token, isCurrent);
 }
 
 /** Gets an identity token with the stored refresh token (which the reply never replaces). */
-export async function tryRefreshToken(refreshToken: string): Promise<void> {
+export async function tryRefreshToken(refreshToken: string, isCurrent: StillCurrent = beginSignIn()): Promise<void> {
   loginScreen.hideButton();
   loginScreen.step('refreshing');
   let reply;
   try {
     reply = await refreshTokens(refreshToken);
   } catch (e) {
+    if (!isCurrent()) return;
     loginScreen.showButton();
     loginScreen.hideLoader();
     console.log('Errore getting login token from refresh', statusOf(e), errorMessage(e));
     return;
   }
+  if (!isCurrent()) return;
   if (!reply.id_token) {
     console.log('Errore getting login token from refresh', 'reply without id_token');
     loginScreen.showButton();
     loginScreen.hideLoader();
     return;
   }
-  await serverLogin(reply.id_token);
+  await serverLogin(reply.id_token, isCurrent);
 }
 
 let session: BrowserSession | undefined;
 
 /** The button: a fresh PKCE pair, the identity provider in the platform's browser, then the exchange. */
 export async function startSignIn(): Promise<void> {
+  const isCurrent = beginSignIn();
   session?.close();
   const { verifier, challenge } = await createPkcePair();
   state.codeVerifier = verifier;
@@ -123,7 +141,8 @@ export async function startSignIn(): Promise<void> {
     }
     return;
   }
-  await ssoLogin(codeOf(back), verifier, redirect);
+  if (!isCurrent()) return;
+  await ssoLogin(codeOf(back), verifier, redirect, isCurrent);
 }
 
 function biometricCode(e: unknown): number {

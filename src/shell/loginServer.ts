@@ -1,18 +1,25 @@
 // Login on the candidate data servers with the identity token, and the split between customer and dealer.
-import { http, isHttpError, type FormValue } from '../platform/http';
+import { isHttpError } from '../platform/http';
 import { device } from '../platform/device';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { initData } from '../model/initData';
+import { postLogin, type LoginForm } from '../model/dataServer';
 import { state, type Rec } from './state';
 import { writeStored, STORED } from './stored';
 import { getTrad } from './translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { loginScreen } from './loginScreen';
+import { navigate } from '../views/framework';
 
-export type LoginOutcome = 'accepted' | 'refused' | 'failed';
-export type LoginForm = Array<[string, FormValue]>;
+/** 'superseded': a newer sign-in started meanwhile, and this one's reply was dropped. */
+export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'superseded';
+
+/** Whether the sign-in that asked is still the one under way. */
+export type StillCurrent = () => boolean;
+const always: StillCurrent = () => true;
+export type { LoginForm };
 
 export const ROUTE_HOME = '/home/';
 export const ROUTE_DEALER_HOME = '/dealer/vendor/';
@@ -20,7 +27,7 @@ export const FADE_MS = 1000;
 export const PAUSE_MS = 2000;
 
 /** Alert translation id for the last candidate's outcome (title: id 5). */
-export const OUTCOME_ALERT: Record<Exclude<LoginOutcome, 'accepted'>, number> = { refused: 6, failed: 7 };
+export const OUTCOME_ALERT: Record<Exclude<LoginOutcome, 'accepted' | 'superseded'>, number> = { refused: 6, failed: 7 };
 export const ALERT_TITLE = 5;
 
 const record = (v: unknown): Rec | undefined =>
@@ -58,25 +65,24 @@ function accepted(route: string, dealer: boolean): void {
   loginScreen.fadeOutButton(FADE_MS);
   setTimeout(() => {
     if (dealer) changeDot('AG');
-    (state.mainView as { router?: { navigate(p: string): unknown } } | undefined)?.router?.navigate(route);
+    navigate(route);
     loginScreen.hideLoader();
   }, PAUSE_MS);
 }
 
 /** One login request on one server. */
-export async function promisifiedLogin(server: string, form: LoginForm): Promise<LoginOutcome> {
+export async function promisifiedLogin(server: string, form: LoginForm, isCurrent: StillCurrent = always): Promise<LoginOutcome> {
   let data: unknown;
   try {
-    const res = await http.request<unknown>({
-      method: 'POST',
-      url: `${server.replace(/\/+$/, '')}/app/login.php`,
-      form,
-      expect: 'json',
-    });
-    data = res.data;
+    data = await postLogin(server, form);
   } catch (e) {
+    if (!isCurrent()) return 'superseded';
     console.log('Errore login', server, isHttpError(e) ? e.status : 0, errorMessage(e));
     return 'failed';
+  }
+  if (!isCurrent()) {
+    console.log('Login superato da un altro accesso: risposta ignorata', server);
+    return 'superseded';
   }
   state.allegato = [];
   const reply = record(data) ?? {};
@@ -109,15 +115,17 @@ export async function promisifiedLogin(server: string, form: LoginForm): Promise
 }
 
 /** Tries the candidates one after the other; only the last one's outcome is reported. */
-export async function serverLogin(idToken: string): Promise<void> {
+export async function serverLogin(idToken: string, isCurrent: StillCurrent = always): Promise<void> {
   loginScreen.step('logging-in');
   const form = await buildLoginForm(idToken);
   const list = candidates();
   let outcome: LoginOutcome = 'failed';
   for (const server of list) {
-    outcome = await promisifiedLogin(server, form);
-    if (outcome === 'accepted') return;
+    if (!isCurrent()) return;
+    outcome = await promisifiedLogin(server, form, isCurrent);
+    if (outcome === 'accepted' || outcome === 'superseded') return;
   }
+  if (!isCurrent()) return;
   if (list.length === 0) console.log('Errore login', 'no data server configured');
   void ui.alert(getTrad(OUTCOME_ALERT[outcome]), getTrad(ALERT_TITLE));
   loginScreen.hideLoader();

@@ -11,6 +11,7 @@ import { removeStored, STORED } from './stored';
 import { removeRefreshToken } from './authToken';
 import { getTrad } from './translations';
 import { chiudiPannello } from './sidePanel';
+import { navigate, progressBar } from '../views/framework';
 
 export const LOGIN_PATH = '/';
 
@@ -38,21 +39,6 @@ export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K]
   serverTelmira: () => PROD_SERVER,
 };
 
-interface LogoutApp {
-  progressbar?: { hide(): unknown };
-}
-interface LogoutView {
-  router?: { navigate(path: string, options?: Record<string, unknown>): unknown };
-}
-
-function hideProgressbar(): void {
-  try {
-    (state.app as LogoutApp | undefined)?.progressbar?.hide();
-  } catch (e) {
-    console.log('progress bar not hidden', errorMessage(e));
-  }
-}
-
 async function forget(what: string, remove: () => Promise<void>): Promise<void> {
   try {
     await remove();
@@ -67,12 +53,12 @@ export async function logout(): Promise<void> {
   bloccaAggiornamentoMeteo();
   const target = state as unknown as Record<string, unknown>;
   for (const [field, value] of Object.entries(LOGOUT_RESETS)) target[field] = (value as () => unknown)();
-  hideProgressbar();
+  progressBar(false);
   await Promise.all([
     forget('refresh token', removeRefreshToken),
     forget('stored server', () => removeStored(STORED.serverTelmira)),
   ]);
-  (state.mainView as LogoutView | undefined)?.router?.navigate(LOGIN_PATH, { clearPreviousHistory: true });
+  navigate(LOGIN_PATH, { clearPreviousHistory: true });
 }
 
 /** Unsent changes are asked about only while a customer is signed in (a dealer has no fleet of his own). */

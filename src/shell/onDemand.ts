@@ -25,6 +25,7 @@ const COMPONENTS = {
   notification: pair(() => import('framework7/components/notification'), () => import('framework7/components/notification/css')),
   radio: pair(() => import('framework7/components/radio'), () => import('framework7/components/radio/css')),
   searchbar: pair(() => import('framework7/components/searchbar'), () => import('framework7/components/searchbar/css')),
+  swiper: pair(() => import('framework7/components/swiper'), () => import('framework7/components/swiper/css')),
   stepper: pair(() => import('framework7/components/stepper'), () => import('framework7/components/stepper/css')),
   treeview: pair(() => import('framework7/components/treeview'), () => import('framework7/components/treeview/css')),
   typography: pair(() => import('framework7/components/typography'), () => import('framework7/components/typography/css')),

@@ -1,7 +1,7 @@
 // The hidden server switch: hold the login button and the logo together for 3 seconds.
-import type Framework7 from 'framework7';
 import { state } from './state';
 import { setServer } from './update';
+import { createDialog } from '../views/framework';
 
 export const SWITCH_HOLD_MS = 3000;
 
@@ -22,9 +22,7 @@ export function stopDebugTimer(): void {
 }
 
 function openSwitchDialog(): void {
-  const app = state.app as Framework7 | undefined;
-  app?.dialog
-    .create({
+  createDialog({
       title: 'Warning',
       text: 'Enter Test or Production Enviroment',
       destroyOnClose: true,
@@ -33,7 +31,7 @@ function openSwitchDialog(): void {
         { text: 'Test', onClick: () => setServer(2) },
       ],
     })
-    .open();
+    ?.open();
 }
 
 type Holder = 'logoPressed' | 'footerPressed';

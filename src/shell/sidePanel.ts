@@ -1,9 +1,10 @@
 // The side panel: its entries (one table, with who may see each), the mark on the entry shown, what a
 // login shows or hides, and the small shared operations (toast, closing the panel and the filter sheet).
-import { errorMessage } from '../platform/runtime';
 import { state } from './state';
 import { readStored, STORED } from './stored';
 import { escapeHtml } from './escape';
+import { closePanel, closeSheet, createToastInstance, navigate } from '../views/framework';
+import { showAllMachines } from '../views/homeFilter';
 
 export const PANEL_ID = 'panel-lat';
 export const FILTER_SHEET_ID = 'filter-sheet';
@@ -56,22 +57,7 @@ export function visibleEntries(u: PanelUser): string[] {
   return PANEL_ENTRIES.filter((e) => PANEL_BLOCKS[e.block](u) && e.shownTo(u)).map((e) => e.code);
 }
 
-interface ModalApi {
-  close(el?: string | HTMLElement): unknown;
-}
-interface PanelApp {
-  panel?: ModalApi & { open(el?: string): unknown };
-  sheet?: ModalApi;
-  toast?: {
-    create(p: { text: string; closeTimeout: number; position?: string; on?: Record<string, (t: { destroy(): void }) => void> }): { open(): unknown };
-  };
-}
-interface Navigator {
-  router?: { navigate(path: string): unknown };
-}
-
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-const panelApp = (): PanelApp | undefined => state.app as PanelApp | undefined;
 
 function entryElement(entry: PanelEntry): HTMLElement {
   const li = document.createElement('li');
@@ -93,7 +79,7 @@ function entryElement(entry: PanelEntry): HTMLElement {
   a.addEventListener('click', (ev) => {
     ev.preventDefault();
     changeDot(entry.code);
-    (state.mainView as Navigator | undefined)?.router?.navigate(entry.path);
+    navigate(entry.path);
   });
   li.append(a);
   return li;
@@ -129,34 +115,22 @@ export function setupPanel(actions: PanelActions): void {
 }
 
 export function chiudiPannello(): void {
-  try {
-    panelApp()?.panel?.close(`#${PANEL_ID}`);
-  } catch (e) {
-    console.log('panel not closed', errorMessage(e));
-  }
+  closePanel(`#${PANEL_ID}`);
 }
 
 /** Closes the home filter sheet. */
 export function closeFilter(): void {
-  try {
-    panelApp()?.sheet?.close(`#${FILTER_SHEET_ID}`);
-  } catch (e) {
-    console.log('filter sheet not closed', errorMessage(e));
-  }
+  closeSheet(`#${FILTER_SHEET_ID}`);
 }
 
 /** A toast at the bottom that closes after `timeout` ms and is destroyed when closed. */
 export function createToast(text: string, timeout = 1200): void {
-  const toast = panelApp()?.toast;
-  if (!toast) return;
-  toast
-    .create({
-      text: escapeHtml(text),
-      closeTimeout: timeout,
-      position: 'bottom',
-      on: { closed: (t) => t.destroy() },
-    })
-    .open();
+  createToastInstance({
+    text: escapeHtml(text),
+    closeTimeout: timeout,
+    position: 'bottom',
+    on: { closed: (t) => t.destroy() },
+  })?.open();
 }
 
 /** The home navbar's filter icon in its outline form: no filter active. */
@@ -173,6 +147,7 @@ export function changeDot(code: string): void {
     });
   }
   state.filtriHome = { tipo: null, online: null, stato: null };
+  showAllMachines();
   document.querySelectorAll('.filter-btn').forEach((el) => el.classList.remove(FILTER_ACTIVE_CLASS));
   chiudiPannello();
 }

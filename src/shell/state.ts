@@ -1,20 +1,25 @@
 // The app's global state: lives for the whole run; logout resets its own parts, the next login the rest.
+import type Framework7 from 'framework7';
+import type { View } from 'framework7/types';
+import type { Machine } from '../model/machine';
 import { PROD_SERVER } from './settings';
 
 /** Loose record as the servers send it. */
 export type Rec = Record<string, unknown>;
 
+/** The home filters; null: that filter is off. */
 export interface HomeFilters {
+  /** "P", "R", "I", "L" or "M", against the machine's `tipo`. */
   tipo: string | null;
-  online: boolean | null;
-  stato: string | null;
+  online: 'on' | 'off' | null;
+  stato: 'run' | 'stop' | 'alarm' | null;
 }
 
 export interface AppState {
-  /** The screen framework's app object (set at load). */
-  app: unknown;
+  /** The screen framework's app object (set at load); screens reach it through `views/framework.ts`. */
+  app: Framework7 | undefined;
   /** The main view and its router (set at load). */
-  mainView: unknown;
+  mainView: View.View | undefined;
   pushId: string | undefined;
   /** Candidate list, one accepted base address, or the test server. */
   serverTelmira: string | readonly string[];
@@ -31,8 +36,8 @@ export interface AppState {
   timerPressed: ReturnType<typeof setTimeout> | undefined;
   configurazioni: Rec | undefined;
   cliente: Rec | undefined;
-  /** The fleet; typed by the machine model. */
-  macchine: unknown[] | undefined;
+  /** The fleet. */
+  macchine: Machine[] | undefined;
   campi: Rec[] | undefined;
   tirate: Rec[] | undefined;
   brand: number;
@@ -43,7 +48,7 @@ export interface AppState {
   meteoAttivo: boolean;
   filtriHome: HomeFilters;
   selezioneAttiva: boolean;
-  macchinaDettaglio: unknown | null;
+  macchinaDettaglio: Machine | null;
   calcAzimuth: boolean;
   mappa: unknown | null;
   forme: unknown[];

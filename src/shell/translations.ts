@@ -1,14 +1,14 @@
 // Languages and the translation table: the language list and its popover, the current language,
 // the cached table file and its refresh, and the two lookups every screen uses.
 // Texts come from the data server: they reach the page only as text.
-import { http } from '../platform/http';
 import { files } from '../platform/files';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { setDateLocale } from '../model/macchina';
+import { fetchLanguages, fetchTranslations } from '../model/dataServer';
 import { state } from './state';
-import { PROD_SERVER } from './settings';
 import { readStored, removeStored, writeStored, STORED } from './stored';
+import { closePopover } from '../views/framework';
 
 export const MISSING_TRANSLATION = ' - to translate - ';
 export const TRANSLATION_FILE = 'traduzioni.json';
@@ -30,11 +30,6 @@ export const SEEDED_LANGUAGES: LanguageList = {
   '1': { id: '1', des: 'Italiano', locale: 'it-IT', flag: 'it', url: 'it' },
   '2': { id: '2', des: 'English', locale: 'en-GB', flag: 'gb', url: 'en' },
 };
-
-/** Language, translations and version always come from the first production server. */
-function dataServer(): string {
-  return (PROD_SERVER[0] ?? '').replace(/\/+$/, '');
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -73,21 +68,6 @@ function byId(list: LanguageList): LanguageRecord[] {
 export function flagOf(code: string): string {
   if (!/^[a-z]{2}$/i.test(code)) return '';
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
-}
-
-// ---- framework access (the app object is created at load) ----
-
-interface PopoverApi {
-  popover?: { close(el: string | HTMLElement): unknown };
-}
-
-function closePopover(): void {
-  const app = state.app as PopoverApi | undefined;
-  try {
-    app?.popover?.close(`#${POPOVER_ID}`);
-  } catch (e) {
-    console.log('[LANG]', 'popover not closed', errorMessage(e));
-  }
 }
 
 // ---- language list and popover ----
@@ -133,10 +113,10 @@ export async function updateLanguages(): Promise<void> {
     console.log('[LANG]', 'language list not seeded', errorMessage(e));
   }
   try {
-    const res = await http.request<unknown>({ method: 'GET', url: `${dataServer()}/app/lingue.php`, expect: 'json' });
-    const list = readLanguageList(res.data);
+    const data = await fetchLanguages();
+    const list = readLanguageList(data);
     if (!list) throw new Error('reply is not a language list');
-    await writeStored(STORED.languages, JSON.stringify(res.data));
+    await writeStored(STORED.languages, JSON.stringify(data));
     fillPopover(list);
     console.log('[LANG]', 'Scaricato');
   } catch (e) {
@@ -159,7 +139,7 @@ export function showCurrentLanguage(flagCode: string, name: string): void {
 export async function changeLang(id: string): Promise<void> {
   state.language = id;
   await writeStored(STORED.language, id);
-  closePopover();
+  closePopover(`#${POPOVER_ID}`);
   const lang = (await storedLanguages())[id];
   if (!lang) return;
   showCurrentLanguage(lang.flag, lang.des);
@@ -249,14 +229,9 @@ export async function getTraduzioni(): Promise<void> {
 export async function scaricaTraduzioni(dir: string, hash: string): Promise<void> {
   let reply: Record<string, unknown>;
   try {
-    const res = await http.request<unknown>({
-      method: 'GET',
-      url: `${dataServer()}/app/traduzioni.php`,
-      query: { hash },
-      expect: 'json',
-    });
-    if (!isRecord(res.data)) throw new Error('reply is not an object');
-    reply = res.data;
+    const data = await fetchTranslations(hash);
+    if (!isRecord(data)) throw new Error('reply is not an object');
+    reply = data;
     if (reply.mod && !isRecord(reply.trad)) throw new Error('reply without trad');
   } catch (e) {
     await getTraduzioni();

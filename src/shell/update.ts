@@ -1,14 +1,14 @@
 // Update notice and the test-server mark.
-import type Framework7 from 'framework7';
-import { http } from '../platform/http';
 import { appVersion } from '../platform/appVersion';
 import { device } from '../platform/device';
 import { externalLinks } from '../platform/externalLink';
 import { errorMessage } from '../platform/runtime';
 import { state } from './state';
+import { fetchVersion } from '../model/dataServer';
 import { PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
 import { getTrad } from './translations';
 import { escapeHtml } from './escape';
+import { createDialog } from '../views/framework';
 
 /** major × 10000 + minor × 100 + patch, from one, two or three dot-separated whole numbers; else null. */
 export function versionCode(version: string): number | null {
@@ -45,10 +45,7 @@ function tradMarkup(id: number): string {
 }
 
 function showUpdateDialog(): void {
-  const app = state.app as Framework7 | undefined;
-  if (!app) return;
-  app.dialog
-    .create({
+  createDialog({
       title: tradMarkup(5),
       text: tradMarkup(109),
       verticalButtons: true,
@@ -58,14 +55,14 @@ function showUpdateDialog(): void {
         { text: tradMarkup(111) },
       ],
     })
-    .open();
+    ?.open();
 }
 
 /** Once per start: reads the app's version and offers the store when the server publishes a newer one. */
 export async function checkForUpdate(): Promise<void> {
   let reply: string;
   try {
-    reply = String((await http.request<string>({ method: 'GET', url: `${PROD_SERVER[0]}/app/version.php`, expect: 'text' })).data ?? '');
+    reply = await fetchVersion();
   } catch (e) {
     console.log('[VER]', 'Errore download', errorMessage(e));
     return;

@@ -1,9 +1,9 @@
 // Dial gauges of the home cards (and of the motor-pump screen): option sets, the registry and the value rules.
 import type { GaugeOptions } from 'gaugejs';
-import { state } from '../shell/state';
+import type { Rec } from '../shell/state';
+import type { KindKey, Machine } from '../model/machine';
 import { createGauge, type DialGauge } from './gaugeWidget';
-
-type Rec = Record<string, unknown>;
+import { fleetMachines, rec } from './machineView';
 type StaticLabels = NonNullable<GaugeOptions['staticLabels']>;
 type Ticks = NonNullable<GaugeOptions['renderTicks']>;
 
@@ -98,15 +98,6 @@ export const GAUGES_BY_CLASSE: Readonly<Record<string, { vel: GaugeChoice; pres:
   motopompa: { vel: { set: 'vel_mtp', max: 0 }, pres: { set: 'pres_mtp', max: 0 } },
 };
 
-export interface GaugeMachine {
-  codice: string;
-  classe: string;
-  variabili?: Rec | null;
-  costanti?: Rec | null;
-  statusRec?: Rec | null;
-  rotoType?: string;
-}
-
 function decimal(v: unknown): number {
   const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''));
   return Number.isFinite(n) ? n : 0;
@@ -117,29 +108,25 @@ function whole(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-type ValueRule = (m: GaugeMachine) => { vel: number; pres: number };
+type ValueRule = (m: Machine) => { vel: number; pres: number };
 
 const pivotLike: ValueRule = (m) => ({
-  vel: decimal(m.variabili?.duty_cycle_calc),
-  pres: decimal(m.variabili?.pressure_centro),
+  vel: decimal(rec(m, 'variabili').duty_cycle_calc),
+  pres: decimal(rec(m, 'variabili').pressure_centro),
 });
 
 /** What each card gauge shows, by kind of machine. */
-const VALUE_RULES: Record<string, ValueRule> = {
-  quadrel: (m) => ({ vel: decimal(m.statusRec?.speed), pres: decimal(m.statusRec?.water_pressure) }),
-  rotolo: (m) => ({ vel: decimal(m.variabili?.velocita), pres: decimal(m.variabili?.pressure_centro) }),
-  pivot: pivotLike,
-  ippodromo: pivotLike,
-  lineare: pivotLike,
-  motopompa: (m) => ({ vel: whole(m.variabili?.VelocitaAttuale), pres: decimal(m.variabili?.PressioneUscitaPompa) }),
+const VALUE_RULES: Readonly<Record<KindKey, ValueRule>> = {
+  quadrel: (m) => ({ vel: decimal(rec(m, 'statusRec').speed), pres: decimal(rec(m, 'statusRec').water_pressure) }),
+  R: (m) => ({ vel: decimal(rec(m, 'variabili').velocita), pres: decimal(rec(m, 'variabili').pressure_centro) }),
+  P: pivotLike,
+  I: pivotLike,
+  L: pivotLike,
+  M: (m) => ({ vel: whole(rec(m, 'variabili').VelocitaAttuale), pres: decimal(rec(m, 'variabili').PressioneUscitaPompa) }),
 };
 
-function ruleKey(m: GaugeMachine): string {
-  return m.classe === 'rotolo' && (m.rotoType === 'quadrel' || m.statusRec !== undefined) ? 'quadrel' : m.classe;
-}
-
-export function gaugeValues(m: GaugeMachine): { vel: number; pres: number } {
-  return (VALUE_RULES[ruleKey(m)] ?? pivotLike)(m);
+export function gaugeValues(m: Machine): { vel: number; pres: number } {
+  return VALUE_RULES[m.kind](m);
 }
 
 /** Labels 0, max/4, max/2, 3max/4 and max. */
@@ -178,10 +165,10 @@ export function makeGauge(canvas: HTMLCanvasElement, choice: GaugeChoice): DialG
 /** Builds the registry from the fleet and creates the gauges of every home card. */
 export function initGaugeHome(root: ParentNode = document): void {
   gaugeHome = new Map();
-  for (const m of (state.macchine ?? []) as GaugeMachine[]) gaugeHome.set(String(m.codice), {});
+  for (const m of fleetMachines()) gaugeHome.set(String(m.codice), {});
   root.querySelectorAll<HTMLElement>('[data-codice].card-macchina').forEach((card) => {
     const codice = card.dataset.codice ?? '';
-    const machine = ((state.macchine ?? []) as GaugeMachine[]).find((m) => String(m.codice) === codice);
+    const machine = fleetMachines().find((m) => String(m.codice) === codice);
     const choice = machine ? GAUGES_BY_CLASSE[machine.classe] : undefined;
     if (!choice) return;
     const vel = card.querySelector<HTMLCanvasElement>('canvas.gauge-vel');
@@ -194,9 +181,9 @@ export function initGaugeHome(root: ParentNode = document): void {
 }
 
 /** Sets a card's two gauges from its machine (rescaling a motor pump's first). */
-export function setGauges(pair: GaugePair | undefined, m: GaugeMachine): void {
+export function setGauges(pair: GaugePair | undefined, m: Machine): void {
   if (!pair) return;
-  if (m.classe === 'motopompa') rescaleMotopompa(pair, m.costanti);
+  if (m.kind === 'M') rescaleMotopompa(pair, m.costanti);
   const v = gaugeValues(m);
   pair.vel?.set(v.vel);
   pair.pres?.set(v.pres);

@@ -1,10 +1,10 @@
 // What a home card shows for a machine, by kind: computed from the model, written by the refresh.
 import type { Rec } from '../shell/state';
-import type { TradText } from '../model/machine';
+import { byKind, type ByKind, type Machine, type TradText } from '../model/machine';
+import type { Pivot } from '../model/pivot';
 import { isRec } from '../model/helpers';
 import {
   badgeOf,
-  call,
   campoLabel,
   countdownMinutes,
   dayMonthTime,
@@ -12,7 +12,7 @@ import {
   hasData,
   inError,
   isLoose,
-  kindKey,
+  online,
   lastContact,
   num,
   rec,
@@ -24,8 +24,6 @@ import {
   trad,
   type Badge,
   type CampoLabel,
-  type KindKey,
-  type ViewMachine,
 } from './machineView';
 
 export interface Footer {
@@ -77,7 +75,7 @@ export function alarmPicture(name: unknown): string | null {
   return typeof name === 'string' && name !== '' ? `img/popup/${name}.png` : null;
 }
 
-function footer(m: ViewMachine, isRunning: boolean): Footer {
+function footer(m: Machine, isRunning: boolean): Footer {
   const busy = m.comInviati();
   return { startShown: !isRunning, stopShown: isRunning, startDisabled: busy, stopDisabled: busy };
 }
@@ -86,14 +84,14 @@ const rainLine = (value: unknown): InfoLine => ({ rain: true, value: String(valu
 const onOff = (on: boolean): string => trad(on ? 87 : 88);
 
 /** The classic reel's irrigation value while running: time left, or one of the two countdowns. */
-function reelIrrigationValue(m: ViewMachine, v: Rec): string {
+function reelIrrigationValue(m: Machine, v: Rec): string {
   if (!running(m)) return '';
   if (isLoose(v.tempo_ini_fin_attivo, 0)) return `${trad(22)}: ${timeLeft(m)}`;
   const caption = isLoose(v.rc5_580_fc_rientro, 0) ? 114 : 113;
   return `${trad(caption)}: ${countdownMinutes(v)} ${trad(47)}`;
 }
 
-function pivotSector(m: ViewMachine, v: Rec): Sector {
+function pivotSector(m: Pivot, v: Rec): Sector {
   const active = num(v.secteur_actif);
   const list = Array.isArray(m.settori) ? m.settori : [];
   const entry = Number.isInteger(active) && active >= 1 ? list[active - 1] : undefined;
@@ -104,13 +102,11 @@ function pivotSector(m: ViewMachine, v: Rec): Sector {
   return { text: `${trad(86)} ${String(v.secteur_actif ?? '')}` };
 }
 
-type Part = (m: ViewMachine) => Partial<CardView>;
-
-const PARTS: Record<KindKey, Part> = {
+const PARTS: ByKind<Partial<CardView>> = {
   quadrel: (m) => {
     const mode = num(rec(m, 'areaRec').zone_active);
     let speedInfo: InfoLine | null = null;
-    if (mode === 2) speedInfo = rainLine(call<number>(m, 'pluviometria') ?? '');
+    if (mode === 2) speedInfo = rainLine(m.pluviometria());
     else if (mode === 1 && isRec(m.userRec) && fixed(m.userRec.speed, 1) !== '') {
       speedInfo = { rain: false, value: fixed(m.userRec.speed, 1), unit: 'm/h' };
     }
@@ -120,7 +116,7 @@ const PARTS: Record<KindKey, Part> = {
     const v = rec(m, 'variabili');
     const mode = rec(m, 'costanti').pluvio_priority;
     let speedInfo: InfoLine | null = null;
-    if (isLoose(mode, 1)) speedInfo = rainLine(call<number>(m, 'pluviometria') ?? '');
+    if (isLoose(mode, 1)) speedInfo = rainLine(m.pluviometria());
     else if (isLoose(mode, 2)) speedInfo = { rain: false, value: fixed(v.velocita, 1), unit: 'm/h' };
     return { speedInfo, irrigation: { value: reelIrrigationValue(m, v), campo: campoLabel(m) } };
   },
@@ -154,7 +150,7 @@ const PARTS: Record<KindKey, Part> = {
   },
 };
 
-function trackPart(m: ViewMachine): Partial<CardView> {
+function trackPart(m: Machine): Partial<CardView> {
   const v = rec(m, 'variabili');
   const c = rec(m, 'costanti');
   const on = running(m);
@@ -170,7 +166,7 @@ function trackPart(m: ViewMachine): Partial<CardView> {
 }
 
 /** Quadrel reel: badge and footer from the status bits (0x8 alarm, 0x4 running). */
-function quadrelCard(m: ViewMachine): CardView {
+function quadrelCard(m: Machine): CardView {
   const s = rec(m, 'statusRec');
   const bits1 = Math.trunc(num(s.status_bits1));
   const bits2 = Math.trunc(num(s.status_bits2));
@@ -182,18 +178,17 @@ function quadrelCard(m: ViewMachine): CardView {
     overlay: null,
     lastContact: lastContact(m),
     state: stateText(m),
-    online: call<boolean>(m, 'isOnline') === true,
+    online: online(m),
     badge,
     footer: footer(m, runBit),
-    ...PARTS.quadrel(m),
+    ...byKind(m, PARTS),
   };
 }
 
 /** What the card of `m` shows now. */
-export function cardView(m: ViewMachine): CardView {
+export function cardView(m: Machine): CardView {
   if (!hasData(m)) return { locked: true, noData: true, overlay: null, lastContact: trad(112) };
-  const kind = kindKey(m);
-  if (kind === 'quadrel') return quadrelCard(m);
+  if (m.kind === 'quadrel') return quadrelCard(m);
   const overlay = inError(m) ? alarmPicture(m.popupAlarm) : null;
   const view: CardView = {
     locked: overlay !== null,
@@ -201,11 +196,11 @@ export function cardView(m: ViewMachine): CardView {
     overlay,
     lastContact: lastContact(m),
     state: stateText(m),
-    online: call<boolean>(m, 'isOnline') === true,
+    online: online(m),
     badge: badgeOf(m),
     footer: footer(m, running(m)),
-    ...PARTS[kind](m),
+    ...byKind(m, PARTS),
   };
-  if (kind === 'M' && view.footer && isLoose(m.getComando('AbilitazioneStartRitardato'), 1)) view.footer.startDisabled = true;
+  if (m.kind === 'M' && view.footer && isLoose(m.getComando('AbilitazioneStartRitardato'), 1)) view.footer.startDisabled = true;
   return view;
 }

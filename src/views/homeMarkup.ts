@@ -1,37 +1,23 @@
 // The home cards and list rows as elements. Outside text (names, codes) goes in as text nodes only;
 // icons and pictures are built apart from it.
-import { code, kindKey, type KindKey, type ViewMachine } from './machineView';
-
-export type Child = Node | string | null | undefined | false;
-
-/** An element with attributes ("class" included) and children; strings become text nodes. */
-export function el(tag: string, attrs: Record<string, string> = {}, ...children: Child[]): HTMLElement {
-  const e = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
-  for (const c of children) if (c !== null && c !== undefined && c !== false) e.append(c);
-  return e;
-}
-
-export const icon = (name: string, extra = ''): HTMLElement => el('i', { class: `ticon ticon-${name}${extra ? ` ${extra}` : ''}` });
-
-/** A text of the translation table, rewritten by every translation pass. */
-export const tradText = (id: number, fallback: string, cls = ''): HTMLElement =>
-  el('span', { class: `pl_language${cls ? ` ${cls}` : ''}`, 'data-trad': String(id) }, fallback);
+import type { KindKey, Machine } from '../model/machine';
+import { code } from './machineView';
+import { el, icon, tradText } from './dom';
 
 export interface HomeHandlers {
-  toggleVisibility(ev: Event, m: ViewMachine): void;
-  clickItem(ev: Event, m: ViewMachine): void;
-  startMacchina(m: ViewMachine): void;
-  stopMacchina(m: ViewMachine): void;
-  openDetail(m: ViewMachine): void;
-  stopPopupAlarm(m: ViewMachine): void;
-  apriModalMeteo(m: ViewMachine): void;
+  toggleVisibility(ev: Event, m: Machine): void;
+  clickItem(ev: Event, m: Machine): void;
+  startMacchina(m: Machine): void;
+  stopMacchina(m: Machine): void;
+  openDetail(m: Machine): void;
+  stopPopupAlarm(m: Machine): void;
+  apriModalMeteo(m: Machine): void;
 }
 
 const SPEED_UNIT: Record<KindKey, string> = { quadrel: 'm/h', R: 'm/h', P: '%', I: '%', L: '%', M: 'RPM' };
 
 /** "nome (codice)". */
-export function nameText(m: ViewMachine): string {
+export function nameText(m: Machine): string {
   return `${String(m.nome ?? '')} (${code(m)})`;
 }
 
@@ -40,12 +26,10 @@ function on(e: HTMLElement, type: string, fn: (ev: Event) => void): HTMLElement 
   return e;
 }
 
-function weatherParts(m: ViewMachine, h: HomeHandlers, meteo: boolean): [HTMLElement, HTMLElement] {
+function weatherParts(m: Machine, h: HomeHandlers, meteo: boolean): [HTMLElement, HTMLElement] {
   const style = meteo ? '' : 'display:none';
-  const open = (ev: Event): void => {
-    ev.stopPropagation();
-    h.apriModalMeteo(m);
-  };
+  // The tap goes on to the card or row: in selection mode the row toggles its selection.
+  const open = (): void => h.apriModalMeteo(m);
   return [
     on(el('span', { class: 'meteo-icon', style }), 'click', open),
     on(el('span', { class: 'meteo-des', style }), 'click', open),
@@ -53,9 +37,9 @@ function weatherParts(m: ViewMachine, h: HomeHandlers, meteo: boolean): [HTMLEle
 }
 
 /** The blocking alarm layer; a motor pump's card lays its picture on the alarm background. */
-function alarmOverlay(m: ViewMachine, h: HomeHandlers, withBackground: boolean): HTMLElement {
+function alarmOverlay(m: Machine, h: HomeHandlers, withBackground: boolean): HTMLElement {
   const pic = el('img', { class: 'alarm-img blink', alt: '', draggable: 'false' });
-  const inner = withBackground && kindKey(m) === 'M'
+  const inner = withBackground && m.kind === 'M'
     ? el('div', { class: 'alarm-stack' }, el('img', { class: 'alarm-bg', src: 'img/popup/Allarme-BG.png', alt: '', draggable: 'false' }), pic)
     : pic;
   return on(el('div', { class: 'alarm-overlay', style: 'display:none' }, inner), 'click', (ev) => {
@@ -106,8 +90,8 @@ function trackProgress(cls: string): HTMLElement {
       caption(19, 'Fine irrigazione', 'val-fine', 'cap-fine')));
 }
 
-function gauges(m: ViewMachine): HTMLElement {
-  const kind = kindKey(m);
+function gauges(m: Machine): HTMLElement {
+  const kind = m.kind;
   const pump = kind === 'M';
   const speedInfo = el('div', { class: 'gauge-info vel-info', style: 'display:none' }, icon('rain', 'vel-rain'), el('span', { class: 'vel-value' }), ' ', el('span', { class: 'vel-unit' }));
   return el('div', { class: 'gauges' },
@@ -131,8 +115,8 @@ function fuelRow(): HTMLElement {
 }
 
 /** The card of a machine: id "card_" + code, data `codice`, locked until its first refresh with data. */
-export function buildCard(m: ViewMachine, h: HomeHandlers, meteo: boolean): HTMLElement {
-  const kind = kindKey(m);
+export function buildCard(m: Machine, h: HomeHandlers, meteo: boolean): HTMLElement {
+  const kind = m.kind;
   const [meteoIcon, meteoDes] = weatherParts(m, h, meteo);
   const button = (cls: string, label: Node | string, fn: () => void): HTMLElement =>
     on(el('a', { class: `button button-small button-fill ${cls}`, href: '#' }, label), 'click', (ev) => {
@@ -163,9 +147,9 @@ export function buildCard(m: ViewMachine, h: HomeHandlers, meteo: boolean): HTML
 }
 
 /** The list row of a machine: id "item_" + code, data `codice`. */
-export function buildRow(m: ViewMachine, h: HomeHandlers, meteo: boolean): HTMLElement {
+export function buildRow(m: Machine, h: HomeHandlers, meteo: boolean): HTMLElement {
   const [meteoIcon, meteoDes] = weatherParts(m, h, meteo);
-  const row = el('li', { class: `item-macchina kind-${kindKey(m)}`, id: `item_${code(m)}`, 'data-lock': 'true' },
+  const row = el('li', { class: `item-macchina kind-${m.kind}`, id: `item_${code(m)}`, 'data-lock': 'true' },
     el('div', { class: 'item-content item-link' },
       el('div', { class: 'item-media' },
         el('img', { class: 'tipo-img', src: `img/${m.classe}.png`, alt: '', draggable: 'false' }),

@@ -1,13 +1,14 @@
 // The home refresh: every card and row rewritten from its machine. Each machine is refreshed on its own,
 // so a failure in one is logged and the others go on.
-import { gaugeHome, setGauges, type GaugeMachine } from './gauges';
+import { gaugeHome, setGauges } from './gauges';
 import { cardView, type CardView, type InfoLine, type Sector } from './homeCard';
 import { rowView, type RowView } from './homeRow';
-import { code, fleetMachines, hasData, type CampoLabel, type ViewMachine } from './machineView';
-import { icon } from './homeMarkup';
+import type { Machine } from '../model/machine';
+import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
+import { icon } from './dom';
 
 /** Drawings of the progress areas, by surface class; filled in by the schematics when they land. */
-export type CardDrawing = (canvas: HTMLCanvasElement, m: ViewMachine) => void;
+export type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
 const drawings = new Map<string, CardDrawing>();
 
 export function setCardDrawing(surfaceClass: string, draw: CardDrawing): void {
@@ -104,7 +105,8 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
   setText(root, '.fuel-value', `${fuel.text} %`);
 }
 
-function drawSurfaces(card: HTMLElement, m: ViewMachine): void {
+/** Draws the schematics on a card's surfaces (each only when what it shows changed). */
+export function drawSurfaces(card: HTMLElement, m: Machine): void {
   card.querySelectorAll<HTMLCanvasElement>('canvas.disegno').forEach((canvas) => {
     for (const [cls, draw] of drawings) if (canvas.classList.contains(cls)) draw(canvas, m);
   });
@@ -176,7 +178,7 @@ export function writeRow(row: HTMLElement, v: RowView): void {
   if (v.campo) writeCampo(part(row, '.campo-line'), v.campo);
 }
 
-function each(prefix: string, refresh: (e: HTMLElement, m: ViewMachine) => void): void {
+function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): void {
   for (const m of fleetMachines()) {
     try {
       const e = document.getElementById(prefix + code(m));
@@ -192,7 +194,7 @@ export function updateCardMacchine(): void {
   each('card_', (card, m) => {
     writeCard(card, cardView(m));
     if (!hasData(m)) return;
-    setGauges(gaugeHome.get(code(m)), m as unknown as GaugeMachine);
+    setGauges(gaugeHome.get(code(m)), m);
     drawSurfaces(card, m);
   });
 }

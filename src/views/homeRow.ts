@@ -1,21 +1,20 @@
 // What a home list row shows for a machine.
 import {
   badgeOf,
-  call,
   campoLabel,
   countdownMinutes,
   dayMonthTime,
   endTimeOf,
   hasData,
   isLoose,
-  kindKey,
+  online,
   rec,
   running,
   trad,
   type Badge,
   type CampoLabel,
-  type ViewMachine,
 } from './machineView';
+import type { Machine } from '../model/machine';
 import { alarmPicture } from './homeCard';
 
 export interface RowView {
@@ -30,10 +29,10 @@ export interface RowView {
   campo?: CampoLabel;
 }
 
-function endOfCycle(m: ViewMachine): { text: string; italic: boolean } {
+function endOfCycle(m: Machine): { text: string; italic: boolean } {
   if (!running(m)) return { text: trad(80), italic: true };
   const v = rec(m, 'variabili');
-  if (kindKey(m) !== 'quadrel' && v.tempo_ini_fin_attivo === '1' && isLoose(v.rc5_580_fc_rientro, 0)) {
+  if (m.kind !== 'quadrel' && v.tempo_ini_fin_attivo === '1' && isLoose(v.rc5_580_fc_rientro, 0)) {
     return { text: `${trad(114).toLowerCase()} ${countdownMinutes(v)} ${trad(47)}`, italic: false };
   }
   // A motor pump has no end of cycle: its line stays empty while it runs.
@@ -41,17 +40,17 @@ function endOfCycle(m: ViewMachine): { text: string; italic: boolean } {
 }
 
 /** What the row of `m` shows now. */
-export function rowView(m: ViewMachine): RowView {
+export function rowView(m: Machine): RowView {
   if (!hasData(m)) return { locked: true, noData: true, overlay: null };
-  const overlay = kindKey(m) === 'quadrel' ? null : alarmPicture(m.popupAlarm);
+  const overlay = m.kind === 'quadrel' ? null : alarmPicture(m.popupAlarm);
   const view: RowView = {
     locked: overlay !== null,
     noData: false,
     overlay,
     badge: badgeOf(m),
     endOfCycle: endOfCycle(m),
-    online: call<boolean>(m, 'isOnline') === true,
+    online: online(m),
   };
-  if (kindKey(m) === 'R') view.campo = campoLabel(m);
+  if (m.kind === 'R') view.campo = campoLabel(m);
   return view;
 }

@@ -6,7 +6,14 @@ import { bearingDeg, destination } from '../model/geometry';
 import { isRec } from '../model/helpers';
 import { looseEq } from '../model/loose';
 import type { LatLng, Shape, Stroke, SymbolSpec } from '../platform/maps';
-import { call, inError, kindKey, rec, running, type KindKey, type ViewMachine } from './machineView';
+import { byKind, type ByKind, type KindKey, type Machine } from '../model/machine';
+import type { Pivot } from '../model/pivot';
+import type { Rotolone } from '../model/rotolone';
+import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
+import type { Ippodromo } from '../model/ippodromo';
+import type { Lineare } from '../model/lineare';
+import type { Motopompa } from '../model/motopompa';
+import { inError, rec, running } from './machineView';
 
 export type MapView = { fit: LatLng[] } | { centre: LatLng; zoom: number };
 
@@ -72,12 +79,12 @@ function orZero(v: unknown): number {
 /** Bearings are reduced modulo 360; a negative remainder points the same way and stays. */
 const mod = (b: number) => b % 360;
 
-export function stateColour(m: ViewMachine): string {
+export function stateColour(m: Machine): string {
   return inError(m) ? STATE_COLOURS.alarm : running(m) ? STATE_COLOURS.run : STATE_COLOURS.stop;
 }
 
-function marker(m: ViewMachine, position: LatLng, zIndex?: number): Shape {
-  const icon = { url: `img/${MARKER_FOLDER[kindKey(m)]}/marker.png`, ...MARKER };
+function marker(m: Machine, position: LatLng, zIndex?: number): Shape {
+  const icon = { url: `img/${MARKER_FOLDER[m.kind]}/marker.png`, ...MARKER };
   return zIndex === undefined ? { kind: 'marker', position, icon } : { kind: 'marker', position, icon, zIndex };
 }
 
@@ -94,7 +101,7 @@ const diamondAt = (offset: string): SymbolSpec => ({ path: SYMBOLS.diamond, offs
 
 // --- centre pivot --------------------------------------------------------------------------------
 
-function pivotPlan(m: ViewMachine): MapPlan {
+function pivotPlan(m: Pivot): MapPlan {
   if (!isRec(m.costanti) || !isRec(m.variabili)) return { kind: 'empty', reason: 'settings or live values not arrived' };
   const c = m.costanti;
   const v = m.variabili;
@@ -142,12 +149,12 @@ interface Track {
   colour: string;
 }
 
-function track(m: ViewMachine): Track | MapPlan {
+function track(m: Ippodromo | Lineare): Track | MapPlan {
   if (!isRec(m.costanti) || !isRec(m.variabili)) return { kind: 'empty', reason: 'settings or live values not arrived' };
-  const S = call<unknown>(m, 'coords');
+  const S = m.coords();
   if (!isRec(S)) return { kind: 'empty', reason: 'no selected program' };
   const start = point(S.lat, S.lng, 'program position');
-  const a = number(call<unknown>(m, 'azimuthVal'), 'program azimuth');
+  const a = number(m.azimuthVal(), 'program azimuth');
   const c = m.costanti;
   // Decimal metres of span and overhang (the pivot's map takes whole metres).
   const A = number(c.lung_campate, 'lung_campate') + number(c.lung_sbalzo, 'lung_sbalzo');
@@ -191,7 +198,7 @@ export function sectorRim(a: number, ini: number, fin: number, anticlockwise: bo
   return out;
 }
 
-function racetrackPlan(m: ViewMachine): MapPlan {
+function racetrackPlan(m: Ippodromo): MapPlan {
   const t = track(m);
   if ('kind' in t) return t;
   const { a, A } = t;
@@ -216,7 +223,7 @@ function racetrackPlan(m: ViewMachine): MapPlan {
   return { kind: 'draw', view: { fit: outlines.flat() }, shapes };
 }
 
-function linearPlan(m: ViewMachine): MapPlan {
+function linearPlan(m: Lineare): MapPlan {
   const t = track(m);
   if ('kind' in t) return t;
   const { a, A } = t;
@@ -245,8 +252,8 @@ function linearPlan(m: ViewMachine): MapPlan {
 
 // --- motor pump --------------------------------------------------------------------------------------
 
-function pumpPlan(m: ViewMachine): MapPlan {
-  const p = call<unknown>(m, 'coords');
+function pumpPlan(m: Motopompa): MapPlan {
+  const p = m.coords();
   if (!isRec(p)) return { kind: 'empty', reason: 'no position' };
   const at = point(p.lat, p.lng, 'position');
   return { kind: 'draw', view: { centre: at, zoom: ZOOM }, shapes: [marker(m, at, 201)] };
@@ -255,13 +262,13 @@ function pumpPlan(m: ViewMachine): MapPlan {
 // --- hose reels ----------------------------------------------------------------------------------------
 
 /** A reel at a position without a field: centred there at zoom 17, its marker. */
-function atPosition(m: ViewMachine, at: LatLng): MapPlan {
+function atPosition(m: Machine, at: LatLng): MapPlan {
   return { kind: 'draw', create: { center: at, zoom: ZOOM }, view: { centre: at, zoom: ZOOM }, shapes: [marker(m, at)] };
 }
 
 const nonZero = (v: unknown) => orZero(v) !== 0;
 
-function reelFieldPlan(m: ViewMachine, field: Rec, pos: Rec): MapPlan {
+function reelFieldPlan(m: Rotolone, field: Rec, pos: Rec): MapPlan {
   const outline = list(field.path, 'field path').map((p, i) => point(isRec(p) ? p.lat : undefined, isRec(p) ? p.lng : undefined, `field path[${i}]`));
   const colour = String(field.colore ?? '');
   const shapes: Shape[] = [area(outline, colour)];
@@ -284,8 +291,8 @@ function reelFieldPlan(m: ViewMachine, field: Rec, pos: Rec): MapPlan {
   return { kind: 'draw', view: { fit: outline }, shapes };
 }
 
-function reelPlan(m: ViewMachine): MapPlan {
-  const pos = isRec(m.posizione) ? m.posizione : {};
+function reelPlan(m: Rotolone): MapPlan {
+  const pos: Rec = isRec(m.posizione) ? { ...m.posizione } : {};
   const field = (state.campi ?? []).find((f) => isRec(f) && f.id === pos.campo);
   if (field) return reelFieldPlan(m, field, pos);
   const v = rec(m, 'variabili');
@@ -294,13 +301,13 @@ function reelPlan(m: ViewMachine): MapPlan {
   return atPosition(m, own ? { lat: orZero(pos.lat), lng: orZero(pos.lng) } : { lat: orZero(v.latitudine), lng: orZero(v.longitudine) });
 }
 
-function quadrelPlan(m: ViewMachine): MapPlan {
+function quadrelPlan(m: RotoloneQuadrel): MapPlan {
   const s = rec(m, 'statusRec');
   if (!nonZero(s.latitude) && !nonZero(s.longitude)) return { kind: 'noPosition' };
   return atPosition(m, { lat: orZero(s.latitude), lng: orZero(s.longitude) });
 }
 
-const PLANS: Readonly<Record<KindKey, (m: ViewMachine) => MapPlan>> = {
+const PLANS: ByKind<MapPlan> = {
   P: pivotPlan,
   I: racetrackPlan,
   L: linearPlan,
@@ -310,9 +317,9 @@ const PLANS: Readonly<Record<KindKey, (m: ViewMachine) => MapPlan>> = {
 };
 
 /** What the map tab shows for the machine now. */
-export function mapPlan(m: ViewMachine): MapPlan {
+export function mapPlan(m: Machine): MapPlan {
   try {
-    return PLANS[kindKey(m)](m);
+    return byKind(m, PLANS);
   } catch (e) {
     if (e instanceof Missing) return { kind: 'empty', reason: e.message };
     throw e;

@@ -4,7 +4,8 @@ import { ui } from '../model/ui';
 import { centreOn, fitPoints } from '../platform/maps';
 import { addForme, clearForme, ensureMap } from './appMap';
 import { mapPlan } from './mapOverlays';
-import { code, trad, type ViewMachine } from './machineView';
+import type { Machine } from '../model/machine';
+import { code, trad } from './machineView';
 
 export const MAP_TAB_ID = 'tab-mappa';
 
@@ -18,7 +19,7 @@ export interface MapTabContext {
 }
 
 /** Draws `m` on the screen's map; resolves when drawn (or when there was nothing to draw). */
-export async function showMapTab(m: ViewMachine, ctx: MapTabContext): Promise<void> {
+export async function showMapTab(m: Machine, ctx: MapTabContext): Promise<void> {
   const plan = mapPlan(m);
   if (plan.kind === 'noPosition') {
     await ui.alert(trad(59), trad(5));
@@ -40,7 +41,7 @@ export async function showMapTab(m: ViewMachine, ctx: MapTabContext): Promise<vo
 }
 
 /** The frame's tab-shown handler: acts only for the map tab; a failure is logged, never thrown. */
-export function onTabShow(tab: Element | null | undefined, m: ViewMachine | null | undefined, ctx: MapTabContext): void {
+export function onTabShow(tab: Element | null | undefined, m: Machine | null | undefined, ctx: MapTabContext): void {
   if (!m || tab?.id !== MAP_TAB_ID) return;
   showMapTab(m, ctx).catch((e: unknown) => console.log('[MAP] map tab of', code(m), e instanceof Error ? e.message : String(e)));
 }

@@ -3,6 +3,7 @@
 import { state } from '../shell/state';
 import { fleetMachines } from './machineView';
 import { updateCardMacchine, updateListaMacchine } from './homeRefresh';
+import { currentRouteName, progressBar } from './framework';
 
 export type Refresh = () => void;
 
@@ -32,27 +33,7 @@ export function setRouteRefresh(route: string, refresh: Refresh): void {
   REFRESH[route] = refresh;
 }
 
-interface ProgressApp {
-  progressbar?: { show(color?: string): unknown; hide(): unknown };
-}
-
-interface RouterView {
-  router?: { currentRoute?: { name?: string } };
-}
-
-export function currentRouteName(): string | undefined {
-  return (state.mainView as RouterView | undefined)?.router?.currentRoute?.name;
-}
-
-function progressBar(visible: boolean): void {
-  const app = state.app as ProgressApp | undefined;
-  try {
-    if (visible) app?.progressbar?.show('multi');
-    else app?.progressbar?.hide();
-  } catch (e) {
-    console.log('progress bar', e instanceof Error ? e.message : String(e));
-  }
-}
+export { currentRouteName };
 
 export function updatePagina(): void {
   progressBar(fleetMachines().some((m) => m.comInviati()));

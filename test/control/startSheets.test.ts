@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 
 const summary = vi.hoisted(() => ({ openPopupComandi: vi.fn(), openPopupComandiQuadrel: vi.fn() }));
 vi.mock('../../src/control/summary', () => summary);
@@ -18,8 +19,9 @@ import {
   openPopupStartPivot,
   openPopupStartRoto,
   openPopupStartRotoQuadrel,
-  type PickerInstance,
+  openStartSheet,
 } from '../../src/control/startSheets';
+import type { PickerInstance } from '../../src/views/framework';
 
 const TEXTS: Record<number, string> = {
   47: 'min', 81: 'gg', 82: 'h', 83: 'min', 91: 'Tempo iniziale', 92: 'Tempo finale', 93: 'Partenza ritardata',
@@ -39,7 +41,7 @@ beforeEach(() => {
   destroyStartSheet();
   resetState();
   resetUi();
-  state.app = app;
+  fakeState.app = app;
   state.configurazioni = { private_api: 'https://cmd.example', private_api_token: 'tok', tempo_annullamento: '120' };
   refreshed = 0;
   setUi({ getTrad: (id) => TEXTS[Number(id)] ?? ' - to translate - ', updatePagina: () => void refreshed++ });
@@ -292,7 +294,7 @@ const OPEN_TRACK = [{ pos_ini: 0, pos_fin: 150, ang_ini: 0, ang_fin: 0 }, { pos_
 const CLOSED_TRACK = [...OPEN_TRACK, { pos_ini: 300, pos_fin: 0, ang_ini: 180, ang_fin: 0 }];
 
 describe('racetrack and linear move', () => {
-  const track = (Kind: typeof Ippodromo | typeof Lineare, autoreverse: string, settori = OPEN_TRACK) => {
+  const track = <T extends Ippodromo | Lineare>(Kind: new (row: Rec, programmi: Rec[]) => T, autoreverse: string, settori = OPEN_TRACK): T => {
     const m = new Kind({ codice: 'T1', nome: 'Track', gmt: 1 }, []);
     m.costanti = { acqua_flag: '0', autoreverse_flag: autoreverse, sis_flag: '1', settori };
     return m;
@@ -319,11 +321,11 @@ describe('racetrack and linear move', () => {
   });
 
   it.each([
-    ['racetrack on an open path', Ippodromo, openPopupStartIppodromo, 'modalStartIppodromo'],
-    ['linear move', Lineare, openPopupStartLineare, 'modalStartLineare'],
-  ] as const)('a %s holding 2 shows the toggle on and confirming stages "1"', async (_name, Kind, open, id) => {
-    const m = track(Kind, '2');
-    open(m);
+    ['racetrack on an open path', Ippodromo, 'modalStartIppodromo'],
+    ['linear move', Lineare, 'modalStartLineare'],
+  ] as const)('a %s holding 2 shows the toggle on and confirming stages "1"', async (_name, Kind, id) => {
+    const m = track<Ippodromo | Lineare>(Kind, '2');
+    openStartSheet(m);
     await tick();
     expect(toggles(id)).toEqual([['Acqua', false], ['Autoreverse', true], ['Stop in slot', true]]);
     await confirm(id);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
 import { openPopupComandi, openPopupComandiQuadrel, POPUP_ID } from '../../src/control/summary';
 import { machineOf, setupViews } from '../views/support';
@@ -7,29 +7,36 @@ import { machineOf, setupViews } from '../views/support';
 interface FakePopup {
   opened: boolean;
   closed: boolean;
+  closes: number;
 }
 
-/** The framework's popup: open, close (then its "closed" handler), destroy. */
+/** The framework's popup: open, close (then its "closed" handler), destroy; closing a destroyed one throws. */
 function fakeApp(): { popups: FakePopup[] } {
   const popups: FakePopup[] = [];
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  state.app = {
+  fakeState.app = {
     el: root,
     popup: {
       create({ on }: { el: HTMLElement; on: { closed: (p: unknown) => void } }) {
+        let destroyed = false;
         const p = {
           opened: false,
           closed: false,
+          closes: 0,
           open() {
             p.opened = true;
           },
           close() {
+            if (destroyed) throw new TypeError('a destroyed popup cannot close');
+            p.closes++;
             if (p.closed) return;
             p.closed = true;
             on.closed(p);
           },
-          destroy() {},
+          destroy() {
+            destroyed = true;
+          },
         };
         popups.push(p);
         return p;
@@ -132,6 +139,25 @@ describe('the summary popup', () => {
     await tapSend();
     expect(send).not.toHaveBeenCalled();
     expect(asked).toHaveLength(before);
+    expect(popup()).toBeNull();
+  });
+
+  it('a double tap on the send asks once, and OK sends once and closes the popup once', async () => {
+    const { popups } = fakeApp();
+    const m = machineOf('P', 'P1', { costanti: {}, variabili: {} });
+    m.comandi.stop = 1;
+    const send = vi.spyOn(m, 'inviaComandi').mockResolvedValue();
+    openPopupComandi(m);
+    const releases: ((ok: boolean) => void)[] = [];
+    setUi({ confirm: () => new Promise<boolean>((r) => releases.push(r)) });
+    const button = popup()!.querySelector<HTMLElement>('.summary-send')!;
+    button.click();
+    button.click();
+    expect(releases).toHaveLength(1);
+    releases[0](true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(popups[0].closes).toBe(1);
     expect(popup()).toBeNull();
   });
 

@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { summaryRows, summaryRowsQuadrel, rowsFor, type SummaryRow } from '../../src/control/summaryRows';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 import { machineOf, setupViews, type Kind } from '../views/support';
 
 beforeEach(setupViews);
 
 type Staging = Record<string, unknown>;
 
-function staged(kind: Kind, costanti: Record<string, unknown>, staging: Staging, extra: Record<string, unknown> = {}): ViewMachine {
+function staged(kind: Kind, costanti: Record<string, unknown>, staging: Staging, extra: Record<string, unknown> = {}): Machine {
   const m = machineOf(kind, kind === 'Q' ? '770601' : `${kind}1`, { costanti, variabili: {}, ...extra });
   Object.assign(m.comandi, staging);
   return m;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The command road against the simulator in-process: login reply → fleet → polls → a batch taken,
 // and a batch never taken that is aborted after `tempo_annullamento`.
+import type { Machine } from '../../src/model/machine';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
@@ -43,7 +44,7 @@ describe('commands against the simulator', () => {
     alerts = [];
     refreshes = 0;
     setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++ });
-    vi.spyOn(KINDS[0], 'build').mockImplementation((row) => new TestPivot(row));
+    vi.spyOn(KINDS[0], 'build').mockImplementation((row) => new TestPivot(row) as unknown as Machine);
     state.serverTelmira = `${sim.url}/prod1`;
     await initData(await loginReply('customer-direct'));
     await vi.waitFor(() => expect(refreshes).toBe(1));
@@ -71,7 +72,7 @@ describe('commands against the simulator', () => {
     pivot.comandi.start_avanti = 1;
     await pivot.inviaComandi();
     expect(pivot.comInviati()).toBe(true);
-    expect(refreshes).toBe(2);
+    expect(refreshes).toBe(3); // the first poll's, then sent and accepted
 
     await pollNow(); // the machine has not taken it yet
     expect(pivot.comInviati()).toBe(true);

@@ -159,7 +159,8 @@ describe('racetrack and linear move', () => {
       m.setComando('duty_cycle', 50);
       m.inviaStop();
       m.inviaStart();
-      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      await vi.waitFor(() => expect(m.timeoutComandi).toBeDefined());
+      expect(http.requests).toHaveLength(1);
       expect(formOf(http.requests[0])[1]).toEqual(['dati', '{"comandi":{"startAvanti":1},"programma":{},"costanti":{}}']);
       m.setAggiornato(0);
       m.setVariabili(2, variabili({ run_ciclo: '1' }), 8);

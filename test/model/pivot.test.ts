@@ -228,7 +228,8 @@ describe('pivot batch', () => {
     p.setComando('acqua_flag', '0');
     p.inviaStop();
     p.inviaStart();
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(p.timeoutComandi).toBeDefined());
+    expect(sent).toHaveLength(1);
     expect(sent[0][1]).toEqual(['dati', '{"comandi":{"startAvanti":1},"settori":{},"costanti":{},"angle_boost":{}}']);
     p.comandi.inviati = false;
     p.setVariabili(2, { run_ciclo: '1' });

@@ -30,7 +30,8 @@ const forms = async (file: string) =>
 
 const byCode = <T>(code: string) => fleet().find((m) => m.codice === code) as T;
 /** Waits until the batch just sent has been accepted (the machine is in flight). */
-const inFlight = (m: Pivot | Rotolone) => vi.waitFor(() => expect(m.comInviati()).toBe(true));
+/** Accepted: in flight and the post answered. */
+const inFlight = (m: Pivot | Rotolone) => vi.waitFor(() => expect(m.comInviati() && !m.sending).toBe(true));
 
 describe('pivots and classic reels against the simulator', () => {
   let alerts: string[];

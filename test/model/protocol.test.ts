@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { HttpError } from '../../src/platform/http';
 import { Macchina, type CommandSchema } from '../../src/model/macchina';
 import { ABORTED, SEND_ERROR, SEND_ERROR_TITLE } from '../../src/model/protocol';
@@ -32,7 +33,7 @@ describe('command protocol', () => {
     ]);
     expect(m.comInviati()).toBe(true);
     expect(m.timeoutComandi).toBeDefined();
-    expect(shown.refreshes).toBe(1);
+    expect(shown.refreshes).toBe(2); // in flight from the send, then accepted
   });
 
   it('an empty send posts every group empty and still goes in flight', async () => {
@@ -128,7 +129,7 @@ describe('command protocol', () => {
     expect(shown.alerts).toEqual([[ABORTED, undefined]]);
     expect(m.comInviati()).toBe(false);
     expect(m.comandi.acqua_flag).toBe('1');
-    expect(shown.refreshes).toBe(2);
+    expect(shown.refreshes).toBe(3); // sent, accepted, aborted
   });
 
   it('tempo_annullamento is read at each send, as whole seconds of text or number', async () => {
@@ -199,7 +200,7 @@ describe('command protocol', () => {
     const http = fakeHttp((req) => (formOf(req).some(([k, v]) => k === 'aggiornato' && v === '3') ? DOWN() : OK));
     const a = machine({ codice: 'A' });
     const b = machine({ codice: 'B' });
-    state.macchine = [a, b];
+    fakeState.macchine = [a, b];
     await a.inviaComandi();
     await b.inviaClosePopup();
     stopFleetCommands();

@@ -204,13 +204,24 @@ describe('Quadrel reel', () => {
     [new Date(2026, 2, 10, 12, 0), 5, 7, 30, '2026-4-05 07:30:00'],
     [new Date(2026, 2, 10, 12, 0), 10, 23, 59, '2026-4-10 23:59:00'],
     [new Date(2026, 11, 10, 12, 0), 3, 0, 0, '2027-1-03 00:00:00'],
-    [new Date(2026, 1, 3, 12, 0), 30, 6, 5, '2026-2-30 06:05:00'],
   ])('deferred start on %s, day %i at %i:%i stages %j', (today, day, hour, minute, text) => {
     vi.setSystemTime(today);
     const r = reel({ irrigationRec: { deferred_start_time: text } });
     r.setStartRitardato([1, day, hour, minute]);
     expect([r.comandi.deferredStartTime, r.deferredEnable]).toEqual([text, true]);
     expect(r.startRitardato()).toEqual([1, String(day), String(hour), String(minute)]);
+  });
+
+  it.each([
+    // [today, day, staged]
+    [new Date(2026, 1, 3, 12, 0), 30, '2026-3-02 06:05:00'],
+    [new Date(2028, 1, 3, 12, 0), 30, '2028-3-01 06:05:00'],
+    [new Date(2026, 0, 30, 12, 0), 30, '2026-3-02 06:05:00'],
+  ])('a deferred day past the end of its month on %s (day %i) rolls over to a real date: %j', (today, day, text) => {
+    vi.setSystemTime(today);
+    const r = reel();
+    r.setStartRitardato([1, day, 6, 5]);
+    expect(r.comandi.deferredStartTime).toBe(text);
   });
 
   it('a disabled deferred start clears the staging; startRitardato falls back on the record, then on off', () => {
@@ -244,7 +255,7 @@ describe('Quadrel reel', () => {
     expect([req.method, req.url, req.headers, req.form]).toEqual(['POST', URL, { Authorization: `Bearer ${TOKEN}` }, undefined]);
     expect(JSON.stringify(req.json)).toBe(body);
     expect(r.comInviati()).toBe(true);
-    expect(shown.refreshes).toBe(1);
+    expect(shown.refreshes).toBe(2); // in flight from the send, then accepted
   });
 
   it('a failed POST logs status and message only, alerts, and keeps the staging', async () => {

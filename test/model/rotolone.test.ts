@@ -248,6 +248,7 @@ describe('Rotolone batch', () => {
       await vi.waitFor(() => expect(sent).toHaveLength(2));
       expect(sent[1]).toEqual([['machine_id', 'RT1'], ['dati', dati]]);
       expect(r.comInviati()).toBe(true);
+      await vi.waitFor(() => expect(r.timeoutComandi).toBeDefined()); // the lowering's post has been answered
       // taken again while the settings still report the pulse: lowered again
       applyTelemetry([r], { RT1: { aggiornato: 0 } });
       await vi.waitFor(() => expect(sent).toHaveLength(3));

@@ -1,9 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { state, type Rec } from '../../src/shell/state';
 import { HttpError, type HttpRequest } from '../../src/platform/http';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine, setPollCycle } from '../../src/model/poll';
 import { telemetryCycle } from '../../src/model/telemetry';
 import { Macchina } from '../../src/model/macchina';
+import { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
 import { fakeHttp, machine, setupModel, teardownModel, type Reply } from './support';
 
 class Reel extends Macchina {
@@ -49,8 +51,8 @@ describe('telemetry poll cycle', () => {
     const s = server();
     const p = machine({ codice: 'PV1' });
     const r = new Reel('RT1');
-    const q = new Reel('600601');
-    state.macchine = [p, r, q];
+    const q = new RotoloneQuadrel({ codice: '600601', nome: '600601' });
+    fakeState.macchine = [p, r, q];
     s.telemetry = {
       status: 200,
       data: {
@@ -72,7 +74,7 @@ describe('telemetry poll cycle', () => {
     expect(bodyOf(s.http.requests[1])).toEqual({ rotoli: ['RT1'] });
     expect([p.variabili, p.costanti, p.lastMessage, p.comInviati()]).toEqual([{ run_ciclo: '1' }, { a: '1' }, 100, true]);
     expect([r.variabili, r.timestampVar, r.lastMessage]).toEqual([undefined, 0, 101]);
-    expect(q.lastMessage).toBe(0);
+    expect(q.statusRec).toBeUndefined();
     expect(r.positions).toEqual([{ m: 'RT1', begin: 'b' }]);
     expect(shown.refreshes).toBe(1);
 
@@ -84,11 +86,11 @@ describe('telemetry poll cycle', () => {
 
   it('a fleet without classic reels asks no positions; an empty fleet still polls', async () => {
     const s = server();
-    state.macchine = [machine(), new Reel('600601')];
+    fakeState.macchine = [machine(), new RotoloneQuadrel({ codice: '600601', nome: '600601' })];
     await aggiornaMacchine();
     expect(s.http.requests.map(path)).toEqual(['/prod1/app/getData-2.php']);
     bloccaAggiornamentoDatiMacchine();
-    state.macchine = [];
+    fakeState.macchine = [];
     await aggiornaMacchine();
     expect(bodyOf(s.http.requests[1])).toEqual({ m: [] });
     expect(shown.refreshes).toBe(2);
@@ -102,7 +104,7 @@ describe('telemetry poll cycle', () => {
   ])('%s: nothing applied, no refresh, the next cycle 15 s later', async (_name, replies) => {
     const s = server();
     const p = machine({ codice: 'PV1' });
-    state.macchine = [p, new Reel('RT1')];
+    fakeState.macchine = [p, new Reel('RT1')];
     s.telemetry = { status: 200, data: { PV1: { lastMessage: 5, timestampVar: 9, variabili: {} } } };
     Object.assign(s, replies);
     await aggiornaMacchine();
@@ -120,7 +122,7 @@ describe('telemetry poll cycle', () => {
     const b = machine({ codice: 'B' });
     const c = machine({ codice: 'C' });
     const r = new Reel('RT1');
-    state.macchine = [a, b, c, r];
+    fakeState.macchine = [a, b, c, r];
     s.telemetry = {
       status: 200,
       data: {
@@ -145,7 +147,7 @@ describe('telemetry poll cycle', () => {
     let release!: () => void;
     s.hold = new Promise((r) => (release = r));
     const p = machine({ codice: 'PV1' });
-    state.macchine = [p];
+    fakeState.macchine = [p];
     s.telemetry = { status: 200, data: { PV1: { lastMessage: 5 } } };
     void aggiornaMacchine();
     bloccaAggiornamentoDatiMacchine();
@@ -161,7 +163,7 @@ describe('telemetry poll cycle', () => {
     let release!: () => void;
     s.hold = new Promise((r) => (release = r));
     const p = machine({ codice: 'PV1' });
-    state.macchine = [p];
+    fakeState.macchine = [p];
     s.telemetry = { status: 200, data: { PV1: { lastMessage: 5, aggiornato: 0 } } };
     void aggiornaMacchine(); // requested now, answered after the batch is accepted
     await p.inviaComandi();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { createFakeHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { resetState, state } from '../../src/shell/state';
 import {
@@ -88,7 +89,7 @@ describe('caches', () => {
 describe('counted preloader', () => {
   it('shows at the first show and hides only when every show is matched', async () => {
     const calls: string[] = [];
-    state.app = { preloader: { show: () => calls.push('show'), hide: () => calls.push('hide') } };
+    fakeState.app = { preloader: { show: () => calls.push('show'), hide: () => calls.push('hide') } };
     showPreloader();
     await withPreloader(async () => {
       expect(calls).toEqual(['show']);

@@ -104,7 +104,7 @@ describe('entry of the login screen', () => {
         ['client_id', AUTH_CLIENT_ID],
         ['refresh_token', REFRESH],
       ]);
-      expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN);
+      expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN, expect.any(Function));
     } else expect(serverLogin).not.toHaveBeenCalled();
     expect(shown).toEqual(expected.shown);
     expect(logs.some((l) => l.startsWith('[FINGERPRINT]'))).toBe(expected.fingerprint === true);
@@ -178,10 +178,32 @@ describe('sign-in from the button', () => {
     expect(http.requests[0].url).toBe(TOKEN_URL);
     expect(secure.data.get('auth0:refreshToken')).toBe(REFRESH);
     expect(store.data.has('auth0:refreshToken')).toBe(false);
-    expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN);
+    expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN, expect.any(Function));
     expect(shown).toContain('loader');
     expect(state.codeVerifier).toBeUndefined();
     noSecretLogged();
+  });
+
+  it('a second sign-in while the first code exchange is slow wins: one account, one refresh token', async () => {
+    const held: ((r: { status: number; data: unknown }) => void)[] = [];
+    http = createFakeHttp((req) => {
+      const code = (req.form as Array<[string, unknown]>).find(([k]) => k === 'code')?.[1];
+      if (code === 'code-a') return new Promise((r) => held.push(r));
+      return { status: 200, data: { id_token: 'idt-b', refresh_token: 'rt-b' } };
+    });
+    setHttp(http);
+    const first = startSignIn();
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+    browser.navigate(`${webRedirect()}?code=code-a`);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const second = startSignIn();
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(2));
+    browser.navigate(`${webRedirect()}?code=code-b`);
+    await second;
+    held[0]({ status: 200, data: { id_token: 'idt-a', refresh_token: 'rt-a' } });
+    await first;
+    expect(serverLogin.mock.calls.map(([t]) => t)).toEqual(['idt-b']);
+    expect(secure.data.get('auth0:refreshToken')).toBe('rt-b');
   });
 
   it('an exchange reply without a refresh token stores nothing and still logs in', async () => {
@@ -190,7 +212,7 @@ describe('sign-in from the button', () => {
     browser.navigate(`${webRedirect()}?code=${CODE}`);
     await run;
     expect(secure.data.get('auth0:refreshToken')).toBe('older');
-    expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN);
+    expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN, expect.any(Function));
   });
 
   it('a failed exchange stores nothing, logs the status and leaves the button', async () => {

@@ -121,6 +121,23 @@ describe('login on the candidate servers', () => {
     expect(state.serverTelmira).toEqual(expected.inUse);
   });
 
+  it.each(['customer', 'no connection'] as const)('a %s reply that comes after a newer sign-in began is dropped: no start, no alert, nothing stored', async (reply) => {
+    state.serverTelmira = [P1, P2];
+    const { alerts, store, shown } = setup({});
+    let current = true;
+    const http = createFakeHttp(() => {
+      current = false; // another sign-in began while this reply was on its way
+      return { status: 200, data: REPLIES[reply]() };
+    });
+    setHttp(http);
+    await serverLogin('t', () => current);
+    expect(http.requests).toHaveLength(1);
+    expect(initData).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    expect(store.data.has('serverTelmira')).toBe(false);
+    expect(shown).not.toContain('button');
+  });
+
   it('an accepted customer whose server cannot be stored still goes on', async () => {
     state.serverTelmira = [P1];
     const { store, shown } = setup({ [P1]: 'customer' });

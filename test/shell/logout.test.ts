@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { state, resetState, type AppState } from '../../src/shell/state';
 import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { logout, logoutCheck } from '../../src/shell/logout';
@@ -35,7 +36,7 @@ let seen: { panelClosed: number; progressHidden: number; navigated: [string, unk
 function signedInCustomer(): void {
   state.cliente = { id: '1' };
   state.configurazioni = { tempo_annullamento: '120' };
-  state.macchine = [machine(), machine()];
+  fakeState.macchine = [machine(), machine()];
   state.brand = 3;
   state.vendor = { id: 'v' };
   state.agente = { id: 'a' };
@@ -88,11 +89,11 @@ beforeEach(() => {
     updatePagina: () => {},
   });
   seen = { panelClosed: 0, progressHidden: 0, navigated: [] };
-  state.app = {
+  fakeState.app = {
     panel: { close: () => seen.panelClosed++ },
     progressbar: { hide: () => seen.progressHidden++ },
   };
-  state.mainView = { router: { navigate: (p: string, o: unknown) => seen.navigated.push([p, o]) } };
+  fakeState.mainView = { router: { navigate: (p: string, o: unknown) => seen.navigated.push([p, o]) } };
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -152,7 +153,7 @@ describe('logout', () => {
 
   it('stops the poll, hides the progress bar and goes to the login screen, after the token is gone', async () => {
     signedInCustomer();
-    state.mainView = {
+    fakeState.mainView = {
       router: { navigate: (p: string, o: unknown) => seen.navigated.push([p, secure.data.has('auth0:refreshToken') ? 'token still there' : o]) },
     };
     await logout();
@@ -166,7 +167,7 @@ describe('logout', () => {
 describe('logoutCheck', () => {
   function withStaged() {
     signedInCustomer();
-    const [a, b] = state.macchine as ReturnType<typeof machine>[];
+    const [a, b] = fakeState.macchine as ReturnType<typeof machine>[];
     a.comandi.start = 1;
     sendAccepted(a);
     sendAccepted(b);
@@ -197,7 +198,7 @@ describe('logoutCheck', () => {
 
   it('no staged change: no question, timers cleared, panel closed, logged out', async () => {
     signedInCustomer();
-    const [a] = state.macchine as ReturnType<typeof machine>[];
+    const [a] = fakeState.macchine as ReturnType<typeof machine>[];
     sendAccepted(a);
     await logoutCheck();
     expect(confirms).toEqual([]);

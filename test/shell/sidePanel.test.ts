@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { state, resetState } from '../../src/shell/state';
@@ -15,6 +16,7 @@ import {
   type PanelUser,
 } from '../../src/shell/sidePanel';
 import { initData } from '../../src/model/initData';
+import { FILTERED_CLASS } from '../../src/views/homeFilter';
 import { initDataAgente } from '../../src/shell/loginServer';
 import { setUi, resetUi } from '../../src/model/ui';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
@@ -43,12 +45,12 @@ beforeEach(() => {
   setStorage(createFakeStorage());
   loadPanel();
   app = { panelClosed: 0, sheetsClosed: [], toasts: [], navigated: [] };
-  state.app = {
+  fakeState.app = {
     panel: { close: () => app.panelClosed++, open: () => {} },
     sheet: { close: (el: string) => app.sheetsClosed.push(el) },
     toast: { create: (p: Record<string, unknown>) => (app.toasts.push(p), { open() {} }) },
   };
-  state.mainView = { router: { navigate: (p: string) => app.navigated.push(p) } };
+  fakeState.mainView = { router: { navigate: (p: string) => app.navigated.push(p) } };
   setupPanel({ logout: () => {}, biometric: () => {} });
   setUi({ changeDot, showBlock, showEntry, setPanelUser });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -114,13 +116,19 @@ describe('entries each kind of user sees', () => {
 });
 
 describe('changeDot', () => {
-  it('moves the mark, clears the home filters, shows the filter icon unfilled and closes the panel', () => {
+  it('moves the mark, clears the home filters, shows the filter icon unfilled, shows every hidden machine and closes the panel', () => {
     expect(document.querySelector('.dot-on')!.id).toBe('tab-dot-D');
-    state.filtriHome = { tipo: 'P', online: true, stato: 'run' };
+    state.filtriHome = { tipo: 'P', online: 'on', stato: 'run' };
     const filter = document.createElement('a');
     filter.className = 'filter-btn filter-active';
-    document.body.append(filter);
+    const hidden = ['card-macchina', 'item-macchina'].map((cls) => {
+      const e = document.createElement('div');
+      e.className = `${cls} ${FILTERED_CLASS}`;
+      return e;
+    });
+    document.body.append(filter, ...hidden);
     changeDot('MAP');
+    expect(hidden.map((e) => e.classList.contains(FILTERED_CLASS))).toEqual([false, false]);
     expect([...document.querySelectorAll('.dot-on')].map((e) => e.id)).toEqual(['tab-dot-MAP']);
     expect(state.filtriHome).toEqual({ tipo: null, online: null, stato: null });
     expect(filter.classList.contains('filter-active')).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { state, resetState } from '../../src/shell/state';
 import { PROD_SERVER } from '../../src/shell/settings';
 import {
@@ -197,7 +198,7 @@ describe('languages', () => {
 
   it('a tap on a row makes that language current, closes the popover and rewrites the screen', async () => {
     const closed: unknown[] = [];
-    state.app = { popover: { close: (el: unknown) => closed.push(el) } };
+    fakeState.app = { popover: { close: (el: unknown) => closed.push(el) } };
     state.linguaObj = OLD;
     state.language = '2';
     http = createFakeHttp(() => ({ status: 200, data: LIST }));

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { state, resetState } from '../../src/shell/state';
 import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { versionCode, serverVersionNumber, storePage, checkForUpdate, setServer, checkEnv } from '../../src/shell/update';
@@ -41,7 +42,7 @@ describe('update check', () => {
   beforeEach(() => {
     resetState();
     dialogs = [];
-    state.app = { dialog: { create: (p: unknown) => (dialogs.push(p), { open() {} }) } };
+    fakeState.app = { dialog: { create: (p: unknown) => (dialogs.push(p), { open() {} }) } };
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
@@ -87,7 +88,7 @@ describe('server switch', () => {
     vi.useFakeTimers();
     resetState();
     dialogs = [];
-    state.app = { dialog: { create: (p: (typeof dialogs)[0]) => (dialogs.push(p), { open() {} }) } };
+    fakeState.app = { dialog: { create: (p: (typeof dialogs)[0]) => (dialogs.push(p), { open() {} }) } };
     document.body.innerHTML = '<img class="logo"><button class="b"></button><div class="testEnvStyle" style="display:none"></div>';
     logo = document.querySelector('.logo')!;
     button = document.querySelector('.b')!;

@@ -118,6 +118,13 @@ describe('racetrack and linear move', () => {
     expect(c(stopped)).toMatchObject({ sis_flag: '1', sis_x: '200' });
   });
 
+  it('stop in slot round a track end: the racetrack stops at the angle sis_angle of its bend sector', async () => {
+    await track(IPPO, { startAvanti: 1 }, { sisFlag: '1' }, { sisSector: 2, sisAngle: 90, sisX: 450 });
+    await poll(IPPO);
+    const stopped = v(await after(Math.round(((450 + Math.PI * 200) / LAP) * PASS), IPPO));
+    expect(stopped).toMatchObject({ run_ciclo: '0', settore_attivo: '2', angolo_centro: '90', posizione_motrice: '450' });
+  });
+
   it('the settings a batch changes come back as texts, lists as brace text; the program groups included', async () => {
     await track(IPPO, {}, { priorita: '2', endgun1: '0' }, { mmPioggiaAvanti: [12, 12, 14, 14], sisSector: 2, sisAngle: 90 });
     const e = c(await poll(IPPO));

@@ -24,7 +24,8 @@ afterAll(() => sim.close());
 
 /** Sends, and waits until the command has reached the simulator. */
 async function settle(): Promise<void> {
-  await vi.waitFor(async () => expect(fleet().some((m) => m.comInviati())).toBe(true));
+  // Accepted: in flight and the post answered.
+  await vi.waitFor(async () => expect(fleet().some((m) => m.comInviati() && !m.sending)).toBe(true));
 }
 
 type Watch = (m: FleetMachine) => number;

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { state, resetState } from '../../src/shell/state';
+import { state } from '../../src/shell/state';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
 import {
   gaugeOptions,
@@ -8,8 +8,9 @@ import {
   initGaugeHome,
   gaugeHome,
   setGauges,
-  type GaugeMachine,
 } from '../../src/views/gauges';
+import type { Machine } from '../../src/model/machine';
+import { machineOf, setupViews } from './support';
 
 describe('gauge option sets', () => {
   it('change only the named tick and label settings of the base set', () => {
@@ -28,16 +29,17 @@ describe('gauge option sets', () => {
 });
 
 describe('card gauge values', () => {
-  it.each<[string, GaugeMachine, { vel: number; pres: number }]>([
-    ['quadrel', { codice: '600601', classe: 'rotolo', rotoType: 'quadrel', statusRec: { speed: '41.5', water_pressure: '7.2' } }, { vel: 41.5, pres: 7.2 }],
-    ['classic reel', { codice: 'R', classe: 'rotolo', variabili: { velocita: '55', pressure_centro: '9.5' } }, { vel: 55, pres: 9.5 }],
-    ['pivot', { codice: 'P', classe: 'pivot', variabili: { duty_cycle_calc: '80', pressure_centro: '4.1' } }, { vel: 80, pres: 4.1 }],
-    ['linear', { codice: 'L', classe: 'lineare', variabili: { duty_cycle_calc: '20', pressure_centro: '3' } }, { vel: 20, pres: 3 }],
-    ['motor pump (whole rpm)', { codice: 'M', classe: 'motopompa', variabili: { VelocitaAttuale: '1499.8', PressioneUscitaPompa: 6.25 } }, { vel: 1499, pres: 6.25 }],
-    ['no live values yet', { codice: 'X', classe: 'pivot' }, { vel: 0, pres: 0 }],
-    ['unreadable value', { codice: 'Y', classe: 'rotolo', variabili: { velocita: 'n/a', pressure_centro: null } }, { vel: 0, pres: 0 }],
+  beforeEach(setupViews);
+  it.each<[string, () => Machine, { vel: number; pres: number }]>([
+    ['quadrel', () => machineOf('Q', '600601', { records: { statusRec: { speed: '41.5', water_pressure: '7.2' } } }), { vel: 41.5, pres: 7.2 }],
+    ['classic reel', () => machineOf('R', 'R', { variabili: { velocita: '55', pressure_centro: '9.5' } }), { vel: 55, pres: 9.5 }],
+    ['pivot', () => machineOf('P', 'P', { variabili: { duty_cycle_calc: '80', pressure_centro: '4.1' } }), { vel: 80, pres: 4.1 }],
+    ['linear', () => machineOf('L', 'L', { variabili: { duty_cycle_calc: '20', pressure_centro: '3' } }), { vel: 20, pres: 3 }],
+    ['motor pump (whole rpm)', () => machineOf('M', 'M', { variabili: { VelocitaAttuale: '1499.8', PressioneUscitaPompa: 6.25 } }), { vel: 1499, pres: 6.25 }],
+    ['no live values yet', () => machineOf('P', 'X'), { vel: 0, pres: 0 }],
+    ['unreadable value', () => machineOf('R', 'Y', { variabili: { velocita: 'n/a', pressure_centro: null } }), { vel: 0, pres: 0 }],
   ])('%s', (_name, machine, expected) => {
-    expect(gaugeValues(machine)).toEqual(expected);
+    expect(gaugeValues(machine())).toEqual(expected);
   });
 });
 
@@ -49,16 +51,16 @@ describe('home gauge registry', () => {
   }
 
   beforeEach(() => {
-    resetState();
+    setupViews();
     factory = createRecordingGaugeFactory();
     setGaugeFactory(factory);
   });
 
   it('builds a pair per machine, with the scale of its class, and clamps values to it', () => {
     state.macchine = [
-      { codice: 'R1', classe: 'rotolo', variabili: { velocita: '320', pressure_centro: '17' } },
-      { codice: 'P1', classe: 'pivot' },
-      { codice: 'NOCARD', classe: 'pivot' },
+      machineOf('R', 'R1', { variabili: { velocita: '320', pressure_centro: '17' } }),
+      machineOf('P', 'P1'),
+      machineOf('P', 'NOCARD'),
     ];
     document.body.innerHTML = card('R1') + card('P1');
     initGaugeHome(document);
@@ -66,14 +68,14 @@ describe('home gauge registry', () => {
     expect(gaugeHome.get('NOCARD')).toEqual({});
     const r1 = gaugeHome.get('R1')!;
     expect([r1.vel?.max, r1.pres?.max]).toEqual([300, 16]);
-    setGauges(r1, (state.macchine as GaugeMachine[])[0]);
+    setGauges(r1, state.macchine[0]);
     expect([r1.vel?.value, r1.pres?.value]).toEqual([300, 16]);
     expect(gaugeHome.get('P1')?.pres?.options.staticLabels?.fractionDigits).toBe(1);
   });
 
   it('rescales each motor pump to its own maxima without touching the other', () => {
-    const a = { codice: 'M1', classe: 'motopompa', variabili: { VelocitaAttuale: 2500 }, costanti: { GiriMotoreMassimiImpostabili: 2000, PressioneMassimaImpostabile: 10 } };
-    const b = { codice: 'M2', classe: 'motopompa', variabili: {}, costanti: { GiriMotoreMassimiImpostabili: 3000, PressioneMassimaImpostabile: 8 } };
+    const a = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 2500 }, costanti: { GiriMotoreMassimiImpostabili: 2000, PressioneMassimaImpostabile: 10 } });
+    const b = machineOf('M', 'M2', { variabili: {}, costanti: { GiriMotoreMassimiImpostabili: 3000, PressioneMassimaImpostabile: 8 } });
     state.macchine = [a, b];
     document.body.innerHTML = card('M1') + card('M2');
     initGaugeHome(document);

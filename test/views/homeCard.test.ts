@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { cardView, type CardView } from '../../src/views/homeCard';
 import { rowView, type RowView } from '../../src/views/homeRow';
 import { machineOf, localText, setupViews, type Kind } from './support';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 
 beforeEach(setupViews);
 
@@ -43,7 +43,7 @@ describe('a card before its first data', () => {
 });
 
 describe('what a card shows, by kind and state', () => {
-  const cases: [string, () => ViewMachine, Partial<CardView>][] = [
+  const cases: [string, () => Machine, Partial<CardView>][] = [
     [
       'pivot in alarm with its picture: locked under the overlay',
       () => machineOf('P', 'P1', { variabili: pivotLive({ error_flag: '1' }), popupAlarm: 'Allarme-Emergenza' }),
@@ -161,7 +161,7 @@ describe('what a card shows, by kind and state', () => {
 });
 
 describe('what a row shows', () => {
-  const cases: [string, () => ViewMachine, Partial<RowView>][] = [
+  const cases: [string, () => Machine, Partial<RowView>][] = [
     [
       'pivot with an alarm picture and no error: locked under the overlay',
       () => machineOf('P', 'P1', { variabili: pivotLive(), popupAlarm: 'Allarme_stop_SIS' }),

@@ -1,18 +1,19 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
 import { updateCardMacchine, updateListaMacchine } from '../../src/views/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
-import { homeHandlers, toggleVisibility, selectionHooks } from '../../src/views/homeActions';
+import { homeHandlers, toggleVisibility, selectionHooks } from '../../src/control/homeActions';
 import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 import { machineOf, setupViews } from './support';
 
 const pivotLive = { run_ciclo: '1', error_flag: '0', secteur_actif: '1', pressure_centro: '4.5', duty_cycle_calc: '80', mm_pioggia: '8', start_cycle_time: '', end_cycle_time: '' };
 
-function mount(machines: ViewMachine[], handlers: HomeHandlers = homeHandlers): void {
+function mount(machines: Machine[], handlers: HomeHandlers = homeHandlers): void {
   state.macchine = machines;
   document.body.innerHTML = '<div class="cards"></div><ul class="rows"></ul>';
   for (const m of machines) {
@@ -124,14 +125,14 @@ describe('the home refresh', () => {
 });
 
 function updatePaginaOnHome(): void {
-  state.mainView = { router: { currentRoute: { name: 'home' } } };
+  fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
   updatePagina();
 }
 
 describe('updatePagina', () => {
   function withApp() {
     const bar = { shown: false };
-    state.app = { progressbar: { show: () => void (bar.shown = true), hide: () => void (bar.shown = false) } };
+    fakeState.app = { progressbar: { show: () => void (bar.shown = true), hide: () => void (bar.shown = false) } };
     return bar;
   }
 
@@ -140,7 +141,7 @@ describe('updatePagina', () => {
     const a = machineOf('P', 'P1', { variabili: pivotLive });
     const b = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0 }, costanti: {} });
     state.macchine = [a, b];
-    state.mainView = { router: { currentRoute: { name: 'azienda' } } };
+    fakeState.mainView = { router: { currentRoute: { name: 'azienda' } } };
     updatePagina();
     expect(bar.shown).toBe(false);
     b.comandi.inviati = true;
@@ -157,11 +158,11 @@ describe('updatePagina', () => {
     mount([m]);
     const pivotRefresh = vi.fn();
     setRouteRefresh('pivot', pivotRefresh);
-    state.mainView = { router: { currentRoute: { name: 'pivot' } } };
+    fakeState.mainView = { router: { currentRoute: { name: 'pivot' } } };
     updatePagina();
     expect(pivotRefresh).toHaveBeenCalledTimes(1);
     expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('');
-    state.mainView = { router: { currentRoute: { name: 'home' } } };
+    fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
     updatePagina();
     expect(pivotRefresh).toHaveBeenCalledTimes(1);
     expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('run');
@@ -171,7 +172,7 @@ describe('updatePagina', () => {
     const bar = withApp();
     bar.shown = true;
     state.macchine = [];
-    state.mainView = { router: { currentRoute: { name: 'home' } } };
+    fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
     expect(() => updatePagina()).not.toThrow();
     expect(bar.shown).toBe(false);
   });
@@ -180,7 +181,7 @@ describe('updatePagina', () => {
 describe('taps on the list', () => {
   it('a row navigates to the detail route by name, the code as an encoded parameter', () => {
     const navigate = vi.fn();
-    state.mainView = { router: { navigate } };
+    fakeState.mainView = { router: { navigate } };
     const q = machineOf('Q', '770601', { records: { statusRec: { status_bits2: '0' } } });
     const odd = machineOf('P', 'P/1?x', { variabili: pivotLive });
     mount([q, odd]);
@@ -196,7 +197,7 @@ describe('taps on the list', () => {
   it('a locked row neither navigates nor selects', () => {
     const navigate = vi.fn();
     const toggle = vi.fn();
-    state.mainView = { router: { navigate } };
+    fakeState.mainView = { router: { navigate } };
     selectionHooks.toggleItemSelection = toggle;
     const m = machineOf('P', 'P1');
     mount([m]);

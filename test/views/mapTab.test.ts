@@ -7,7 +7,7 @@ import { dropMap } from '../../src/views/appMap';
 import { onTabShow, showMapTab } from '../../src/views/mapTab';
 import { STATE_COLOURS, SYMBOLS } from '../../src/views/mapOverlays';
 import type { FakeOverlayRecord, FakePoint } from '../../sim/mapsFakeTypes';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Machine } from '../../src/model/machine';
 import { installMapsFake, removeMapsFake } from '../support/mapsFake';
 import { machineOf, setupViews, type Kind, type Records } from './support';
 
@@ -40,7 +40,7 @@ function mapElement(): HTMLElement {
   return el;
 }
 
-async function show(m: ViewMachine): Promise<FakeOverlayRecord[]> {
+async function show(m: Machine): Promise<FakeOverlayRecord[]> {
   await showMapTab(m, { el: mapElement(), showManagement: () => void managementShown++ });
   return google.maps.__rec.live();
 }
@@ -56,7 +56,7 @@ const sameBearing = (got: number, want: number) => near(((got - want) % 360 + 54
 const PIVOT_C: Rec = { num_sector: '3', sector_pivot_end: [120, 240, 359.9], autoreverse_limits_disable: '1', start_sector_ar: '10', end_sector_ar: '300', lung_campate: '250', lung_sbalzo: '20' };
 const PIVOT_V: Rec = { run_ciclo: '0', error_flag: '0', angolo_centro: '90', '580_io': '00000000' };
 
-function pivot(c: Rec = {}, v: Rec = {}, row: Rec = {}): ViewMachine {
+function pivot(c: Rec = {}, v: Rec = {}, row: Rec = {}): Machine {
   return machineOf('P', 'PV1', { row: { lat: '45.1', lon: '7.6', azimuth: '30', ...row }, costanti: { ...PIVOT_C, ...c }, variabili: { ...PIVOT_V, ...v } });
 }
 
@@ -146,7 +146,7 @@ describe('centre pivot', () => {
   });
 });
 
-function track(kind: 'I' | 'L', c: Rec = {}, v: Rec = {}): ViewMachine {
+function track(kind: 'I' | 'L', c: Rec = {}, v: Rec = {}): Machine {
   const r: Records = {
     costanti: {
       program_selected: '1', lung_campate: '180.5', lung_sbalzo: '19.5', ippo_type: '0', settori: [], cambio_idrante_pos: [150, 300], settori_gun: [],
@@ -285,9 +285,9 @@ describe('motor pump', () => {
   });
 });
 
-function reel(pos: Rec, v: Rec = {}): ViewMachine {
+function reel(pos: Rec, v: Rec = {}): Machine {
   const m = machineOf('R', 'RT1', { variabili: { run_ciclo: '0', main_error_flag: '0', tubo_srotolato: '0', latitudine: '0', longitudine: '0', ...v }, costanti: {} });
-  Object.assign(m.posizione as Rec, pos);
+  Object.assign(m.posizione, pos);
   return m;
 }
 

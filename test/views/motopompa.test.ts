@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { Motopompa } from '../../src/model/motopompa';
 import { motopompaView, pumpAlarms } from '../../src/views/detail/motopompaView';
 import {
   applyDelayedStart,
@@ -31,7 +31,7 @@ const CONSTS: Rec = {
   OreDiLavoroSTOP: 0, MinutiDiLavoroSTOP: 0,
 };
 
-function pump(v: Rec = {}, c: Rec = {}, gmt = 2): ViewMachine {
+function pump(v: Rec = {}, c: Rec = {}, gmt = 2): Motopompa {
   return machineOf('M', 'MP1', { row: { gmt }, variabili: { ...VARS, ...v }, costanti: { ...CONSTS, ...c } });
 }
 

@@ -7,7 +7,7 @@ import { Ippodromo } from '../../src/model/ippodromo';
 import { Lineare } from '../../src/model/lineare';
 import { Motopompa } from '../../src/model/motopompa';
 import { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
-import type { ViewMachine } from '../../src/views/machineView';
+import type { MachineOf } from '../../src/model/machine';
 
 export const CONF: Rec = { private_api: 'https://cmd.test/api', private_api_token: 'tok', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
 
@@ -33,7 +33,10 @@ export interface Records {
 
 const nowSecs = () => Math.floor(Date.now() / 1000);
 
-export function machineOf(kind: Kind, codice: string, r: Records = {}): ViewMachine {
+/** The test's kind letters, as machine kinds. */
+type KindOf<K extends Kind> = K extends 'Q' ? 'quadrel' : K;
+
+export function machineOf<K extends Kind>(kind: K, codice: string, r: Records = {}): MachineOf<KindOf<K>> {
   const row: Rec = { id: codice, codice, nome: `Nome ${codice}`, gmt: 0, lat: '45', lon: '7', ...r.row };
   const build: Record<Kind, () => unknown> = {
     P: () => new Pivot(row, [{ mac: codice, des: 'Mais', colore: 'Orange' }, { mac: codice, des: '  ', colore: 'Red' }]),
@@ -43,7 +46,7 @@ export function machineOf(kind: Kind, codice: string, r: Records = {}): ViewMach
     M: () => new Motopompa(row),
     Q: () => new RotoloneQuadrel({ codice, nome: `Nome ${codice}`, ...r.records }),
   };
-  const m = build[kind]() as ViewMachine & Rec;
+  const m = build[kind]() as MachineOf<KindOf<K>> & Rec;
   if (kind !== 'Q') {
     m.lastMessage = r.lastMessage ?? nowSecs();
     m.timestampVar = nowSecs();

@@ -4,7 +4,8 @@
 import { ui } from '../../model/ui';
 import { padNum } from '../../model/helpers';
 import { updatePagina } from '../../views/updatePagina';
-import { num, type ViewMachine } from '../../views/machineView';
+import type { Motopompa } from '../../model/motopompa';
+import { num } from '../../views/machineView';
 import { dayMonthHourMinute, delayStopOn, isOne, speedMode } from '../../views/detail/motopompaView';
 
 const TOAST_MS = 1200;
@@ -21,15 +22,15 @@ export const SET_POINTS = {
 
 export type SetPoint = keyof typeof SET_POINTS;
 
-const modeOf = (m: ViewMachine): Mode => (speedMode(m) ? 0 : 1);
+const modeOf = (m: Motopompa): Mode => (speedMode(m) ? 0 : 1);
 
 /** A setting read as a number; absent or unreadable as 0. */
-function setting(m: ViewMachine, name: string): number {
+function setting(m: Motopompa, name: string): number {
   const n = num(m.costanti?.[name]);
   return Number.isFinite(n) ? n : 0;
 }
 
-export function bounds(m: ViewMachine, which: SetPoint): { min: number; max: number } {
+export function bounds(m: Motopompa, which: SetPoint): { min: number; max: number } {
   const sp = SET_POINTS[which];
   return { min: setting(m, sp.min), max: setting(m, sp.max) };
 }
@@ -43,20 +44,20 @@ export function clampSetPoint(text: unknown, min: number, max: number, decimals:
 }
 
 /** `validateSpeed` / `validatePressure`: the field's value clamped and written back. */
-export function validateField(input: HTMLInputElement, m: ViewMachine, which: SetPoint): number {
+export function validateField(input: HTMLInputElement, m: Motopompa, which: SetPoint): number {
   const { min, max } = bounds(m, which);
   const c = clampSetPoint(input.value, min, max, SET_POINTS[which].decimals);
   if (input.value !== c.text) input.value = c.text;
   return c.value;
 }
 
-function modeToast(m: ViewMachine, mode: Mode): void {
+function modeToast(m: Motopompa, mode: Mode): void {
   const text = mode === 0 ? `${t(13)} ${String(m.getComando('SetPointVelocita') ?? '')} RPM` : `${t(12)} ${String(m.getComando('SetPointPressione') ?? '')} bar`;
   toast(t(49), text);
 }
 
 /** `switchLavoro`: the other regulation mode, with the machine's own set-points. */
-export function switchLavoro(m: ViewMachine): void {
+export function switchLavoro(m: Motopompa): void {
   const current = num(m.getComando('RegolazioneMotore'));
   const next = (((Number.isFinite(current) ? current : 0) + 1) % 2) as Mode;
   m.setComando('RegolazioneMotore', next);
@@ -67,7 +68,7 @@ export function switchLavoro(m: ViewMachine): void {
 }
 
 /** What the mode sheet opens with: the effective mode and both effective set-points within their bounds. */
-export function sheetStart(m: ViewMachine): { mode: Mode; speed: { min: number; max: number; value: string }; pressure: { min: number; max: number; value: string } } {
+export function sheetStart(m: Motopompa): { mode: Mode; speed: { min: number; max: number; value: string }; pressure: { min: number; max: number; value: string } } {
   const field = (which: SetPoint) => {
     const b = bounds(m, which);
     const v = num(m.getComando(SET_POINTS[which].key));
@@ -77,7 +78,7 @@ export function sheetStart(m: ViewMachine): { mode: Mode; speed: { min: number; 
 }
 
 /** `editLavoro`: the chosen mode with its set-point; the other set-point un-staged. */
-export function editLavoro(m: ViewMachine, mode: Mode, fields: { speed: unknown; pressure: unknown }): void {
+export function editLavoro(m: Motopompa, mode: Mode, fields: { speed: unknown; pressure: unknown }): void {
   const which: SetPoint = mode === 0 ? 'speed' : 'pressure';
   const other: SetPoint = mode === 0 ? 'pressure' : 'speed';
   const { min, max } = bounds(m, which);
@@ -90,7 +91,7 @@ export function editLavoro(m: ViewMachine, mode: Mode, fields: { speed: unknown;
 }
 
 /** `toggleStartRitardato`: off when on (dropping a staged time), else the calendar opens. */
-export function toggleStartRitardato(m: ViewMachine, openCalendar: () => void): void {
+export function toggleStartRitardato(m: Motopompa, openCalendar: () => void): void {
   if (!isOne(m.getComando('AbilitazioneStartRitardato'))) {
     openCalendar();
     return;
@@ -104,7 +105,7 @@ export function toggleStartRitardato(m: ViewMachine, openCalendar: () => void): 
 const minuteOf = (d: Date): number => Math.floor(d.getTime() / 60_000);
 
 /** The calendar's moment: staged when later than now at minute precision, as machine-clock seconds. */
-export function applyDelayedStart(m: ViewMachine, chosen: Date | undefined, now: Date = new Date()): boolean {
+export function applyDelayedStart(m: Motopompa, chosen: Date | undefined, now: Date = new Date()): boolean {
   if (!chosen || !Number.isFinite(chosen.getTime()) || minuteOf(chosen) <= minuteOf(now)) return false;
   const gmt = num(m.gmt);
   const machineTime = Math.floor(chosen.getTime() / 1000) + (Number.isFinite(gmt) ? gmt : 0) * 3600;
@@ -115,7 +116,7 @@ export function applyDelayedStart(m: ViewMachine, chosen: Date | undefined, now:
 }
 
 /** `toggleStopRitardato`: off when on, else the wheel opens. */
-export function toggleStopRitardato(m: ViewMachine, openWheel: () => void): void {
+export function toggleStopRitardato(m: Motopompa, openWheel: () => void): void {
   if (!delayStopOn(m)) {
     openWheel();
     return;
@@ -127,7 +128,7 @@ export function toggleStopRitardato(m: ViewMachine, openWheel: () => void): void
 }
 
 /** The wheel's hours and minutes as whole numbers; 0 and 00 switch the delayed stop off. */
-export function applyDelayedStop(m: ViewMachine, hours: unknown, minutes: unknown): void {
+export function applyDelayedStop(m: Motopompa, hours: unknown, minutes: unknown): void {
   const whole = (v: unknown, max: number) => {
     const n = Math.trunc(num(v));
     return Number.isFinite(n) ? Math.min(Math.max(n, 0), max) : 0;

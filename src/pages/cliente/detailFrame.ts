@@ -4,13 +4,14 @@
 import type { Component } from 'framework7';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
-import { hasData, machineByCode, type KindKey, type ViewMachine } from '../../views/machineView';
+import { hasData, machineByCode } from '../../views/machineView';
+import type { Machine, KindKey } from '../../model/machine';
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
 import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
 import { onMapTabShow } from '../../views/detail/mapTab';
 import { setRouteRefresh } from '../../views/updatePagina';
-import { startMacchina, stopMacchina, stopPopupAlarm } from '../../views/homeActions';
+import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
 import { ui } from '../../model/ui';
 import '../../../css/detail.css';
@@ -21,7 +22,7 @@ export interface Disposable {
 }
 
 /** Makes a widget for the screen on show; null when it has none to make. */
-export type WidgetFactory = (page: HTMLElement, m: ViewMachine) => Disposable | null;
+export type WidgetFactory = (page: HTMLElement, m: Machine) => Disposable | null;
 
 export type AlarmGrid =
   | { grid: 'numbered'; allarmi: NumberedAlarm[] }
@@ -41,9 +42,9 @@ export interface DetailKind {
   /** The blocking alarm overlay: a picture, a picture over the alarm background, or none. */
   overlay: 'plain' | 'pump' | null;
   /** The management tab after the commands card (controls, schematic, information). */
-  gestione?(m: ViewMachine): Node[];
+  gestione?(m: Machine): Node[];
   /** The content of the planning tab. */
-  planningContent?(m: ViewMachine): Node[];
+  planningContent?(m: Machine): Node[];
   /** Made at init, destroyed before the page is removed: editing sheets, gauges. */
   atInit: readonly WidgetFactory[];
   /** Made at before-in (after `beforeIn`), destroyed after the page has gone out: wheels, calendars. */
@@ -51,11 +52,13 @@ export interface DetailKind {
   /** Runs first at before-in (the pivot turns its compass off). */
   beforeIn?(): void;
   /** The kind's part of the status refresh, after the frame's; only for a machine with data. */
-  refresh?(page: HTMLElement, m: ViewMachine): void;
+  refresh?(page: HTMLElement, m: Machine): void;
   /** The alarm list of the alarm tab while the machine is in error. */
-  alarms?(m: ViewMachine): AlarmGrid;
+  alarms?(m: Machine): AlarmGrid;
+  /** A kind whose alarm tab is not a grid writes the tab itself (in place of `alarms`). */
+  alarmTab?(page: HTMLElement, m: Machine): void;
   /** Start and Stop enabled; default: neither while in flight, else Start while stopped and Stop while running. */
-  startStop?(m: ViewMachine, frame: { startEnabled: boolean; stopEnabled: boolean }): { startEnabled: boolean; stopEnabled: boolean };
+  startStop?(m: Machine, frame: { startEnabled: boolean; stopEnabled: boolean }): { startEnabled: boolean; stopEnabled: boolean };
 }
 
 /** The live page of each route, from init to before-remove. */
@@ -71,12 +74,12 @@ function logFailure(what: string, e: unknown): void {
 }
 
 /** The machine of the screen, when it is the one on show and has data. */
-function machineOnShow(): ViewMachine | undefined {
-  const m = state.macchinaDettaglio as ViewMachine | null;
+function machineOnShow(): Machine | undefined {
+  const m = state.macchinaDettaglio as Machine | null;
   return m && hasData(m) ? m : undefined;
 }
 
-function writeAlarms(page: HTMLElement, row: DetailKind, m: ViewMachine, enabled: boolean): void {
+function writeAlarms(page: HTMLElement, row: DetailKind, m: Machine, enabled: boolean): void {
   const list: AlarmGrid = enabled && row.alarms ? row.alarms(m) : { grid: 'numbered', allarmi: [] };
   const nodata = ui.getTrad(90);
   const key = `${list.grid}|${m.classe}|${nodata}|${JSON.stringify(list.allarmi)}`;
@@ -95,7 +98,8 @@ export function refreshDetail(row: DetailKind): void {
     const v = frameView(m);
     const ss = row.startStop ? row.startStop(m, v) : v;
     writeFrame(page, { ...v, ...ss });
-    writeAlarms(page, row, m, v.alarmsEnabled);
+    if (row.alarmTab) row.alarmTab(page, m);
+    else writeAlarms(page, row, m, v.alarmsEnabled);
   } catch (e) {
     logFailure(`Aggiornamento ${row.route}:`, e);
   }
@@ -106,7 +110,7 @@ export function refreshDetail(row: DetailKind): void {
   }
 }
 
-function make(factories: readonly WidgetFactory[], page: HTMLElement, m: ViewMachine): Disposable[] {
+function make(factories: readonly WidgetFactory[], page: HTMLElement, m: Machine): Disposable[] {
   const out: Disposable[] = [];
   for (const f of factories) {
     try {
@@ -131,7 +135,7 @@ function dispose(widgets: Disposable[]): void {
 
 /** The summary popup of the machine on show. */
 export function popupComandi(kind: KindKey): void {
-  const m = state.macchinaDettaglio as ViewMachine | null;
+  const m = state.macchinaDettaglio as Machine | null;
   if (!m) return;
   if (kind === 'quadrel') openPopupComandiQuadrel(m);
   else openPopupComandi(m);
@@ -147,7 +151,7 @@ export function detailPage(row: DetailKind): Component {
     let atInit: Disposable[] = [];
     let atBeforeIn: Disposable[] = [];
     const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
-    const onShow = (): ViewMachine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
+    const onShow = (): Machine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
 
     $on('pageInit', () => {
       const el = root();
@@ -185,7 +189,7 @@ export function detailPage(row: DetailKind): Component {
       if (pages.get(row.route) === root()) pages.delete(row.route);
     });
 
-    const tap = (fn: (m: ViewMachine) => void) => (ev: Event): void => {
+    const tap = (fn: (m: Machine) => void) => (ev: Event): void => {
       ev.preventDefault();
       if ((ev.currentTarget as HTMLElement | null)?.classList.contains('disabled')) return;
       const mm = onShow();

@@ -3,6 +3,10 @@
 import { rec } from '../../views/machineView';
 import { NUMBERED_ALARMS, numberedAlarms } from '../../views/detail/numberedAlarms';
 import type { DetailKind } from './detailFrame';
+import { reelGestione, fedByPump } from '../../views/reelMarkup';
+import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
+import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
+import '../../../css/reels.css';
 
 export const PIVOT_SCREEN: DetailKind = {
   kind: 'P',
@@ -53,8 +57,11 @@ export const ROTOLONE_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: 'disabled',
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: (m) => reelGestione('R', m.kind === 'R' && fedByPump(m.costanti)),
+  atInit: [reelControlsWidget('R')],
+  atBeforeIn: [reelWheelWidget('R')],
+  refresh: refreshRotolone,
+  alarms: rotoloneAlarms,
 };
 
 export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
@@ -63,6 +70,9 @@ export const ROTOLONE_QUADREL_SCREEN: DetailKind = {
   pageName: 'rotolone',
   planning: null,
   overlay: null,
-  atInit: [],
-  atBeforeIn: [],
+  gestione: () => reelGestione('quadrel', false),
+  atInit: [reelControlsWidget('quadrel')],
+  atBeforeIn: [reelWheelWidget('quadrel')],
+  refresh: refreshRotoloneQuadrel,
+  alarmTab: (page, m) => quadrelAlarmTab(page, m, resetOnShow),
 };

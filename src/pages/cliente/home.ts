@@ -8,7 +8,7 @@ import { PANEL_ID, closeFilter } from '../../shell/sidePanel';
 import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
-import { homeHandlers } from '../../views/homeActions';
+import { homeHandlers } from '../../control/homeActions';
 import { updateCardMacchine, updateListaMacchine } from '../../views/homeRefresh';
 import { homeHooks } from '../../views/updatePagina';
 import { fleetMachines } from '../../views/machineView';

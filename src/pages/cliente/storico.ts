@@ -19,7 +19,8 @@ import { getAllegatiList } from '../../service/customerData';
 import { renderSerialTree, type SerialTreeView } from '../../service/serialTree';
 import { fleetForService, serialDetail, serialDetailMarkup, writeSerialDetail } from '../../service/serialDetail';
 import type { DataCliente, Intervento, InterventiReply, Matricola } from '../../service/serviceApi';
-import { app, openPanel, ownPopup, type OwnedPopup } from './servicePage';
+import { createCalendar, createPicker, createPopover, createSheet } from '../../views/framework';
+import { openPanel, ownPopup, type OwnedPopup } from './servicePage';
 
 const reply = (): InterventiReply => (state.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;
 const dataCliente = (): DataCliente | undefined => state.dataCliente as DataCliente | undefined;
@@ -176,17 +177,17 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     dropWidgets();
     const basis = (await readBasis()) === '0' ? '0' : '1';
     const input = sheetEl.querySelector<HTMLInputElement>('.range-input');
-    calendar = app().calendar.create({
+    calendar = createCalendar({
       inputEl: input ?? undefined,
       rangePicker: true,
       dateFormat: 'dd/mm/yyyy',
       closeOnSelect: true,
       closeByOutsideClick: true,
       inputReadOnly: true,
-    });
+    }) ?? null;
     state.intervalloDaA = calendar;
     let last = [basis, '6'];
-    picker = app().picker.create({
+    picker = createPicker({
       containerEl: sheetEl.querySelector<HTMLElement>('.period-picker') ?? undefined,
       toolbar: false,
       rotateEffect: false,
@@ -206,7 +207,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
           last = [b, n];
         },
       },
-    });
+    }) ?? null;
     state.filtriData = picker;
     cambiaPeriodo(6);
   };
@@ -327,16 +328,16 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     sheetEl = page.querySelector<HTMLElement>('.filter-sheet-history');
     popoverEl = page.querySelector<HTMLElement>('.popover-state');
     if (sheetEl) {
-      sheet = app().sheet.create({
+      sheet = createSheet({
         el: sheetEl,
         backdrop: true,
         closeByBackdropClick: false,
         closeByOutsideClick: false,
         swipeToClose: false,
         on: { opened: () => void makeWidgets() },
-      });
+      }) ?? null;
     }
-    if (popoverEl) popover = app().popover.create({ el: popoverEl });
+    if (popoverEl) popover = createPopover({ el: popoverEl }) ?? null;
     for (const el of [page, detail?.el, allegati?.el, filterPopup?.el, matrPopup?.el, sheetEl, popoverEl]) {
       if (el) popolaTraduzioni(el);
     }

@@ -1,6 +1,7 @@
 // What the frame of every detail screen shows for its machine: the commands indicator, the alarm overlay,
 // Start and Stop, the state badge and the alarm tab's link. Pure: computed from the model, written apart.
-import { badgeOf, hasData, inError, running, type Badge, type ViewMachine } from '../machineView';
+import { badgeOf, hasData, inError, running, type Badge } from '../machineView';
+import type { Machine } from '../../model/machine';
 
 export interface FrameView {
   /** Spinner: commands in flight. */
@@ -17,12 +18,12 @@ export interface FrameView {
 }
 
 /** The alarm picture of a machine that names one (a non-empty text). */
-export function alarmPicture(m: ViewMachine): string | null {
-  const p = m.popupAlarm;
+export function alarmPicture(m: Machine): string | null {
+  const p = m.kind === 'quadrel' ? undefined : m.popupAlarm;
   return typeof p === 'string' && p !== '' ? `img/popup/${p}.png` : null;
 }
 
-export function frameView(m: ViewMachine): FrameView {
+export function frameView(m: Machine): FrameView {
   const inFlight = m.comInviati();
   const picture = alarmPicture(m);
   const isRunning = running(m);

@@ -1,14 +1,11 @@
 // The map tab of a detail screen: shown by the frame whenever the tab `tab-mappa` comes into view.
 import { state } from '../../shell/state';
-import type { ViewMachine } from '../machineView';
+import type { Machine } from '../../model/machine';
+import { f7 } from '../framework';
 import { onTabShow } from '../mapTab';
 
-interface TabsApp {
-  tab?: { show(tab: Element, animate?: boolean): unknown };
-}
-
 /** `tab` holds the map element `.map-detail`; the machine is drawn on the one map `mappa`. */
-export function onMapTabShow(tab: HTMLElement, m: ViewMachine): void {
+export function onMapTabShow(tab: HTMLElement, m: Machine): void {
   const el = tab.querySelector<HTMLElement>('.map-detail');
   if (!el) return;
   const page = tab.closest('.page');
@@ -16,7 +13,7 @@ export function onMapTabShow(tab: HTMLElement, m: ViewMachine): void {
     el,
     showManagement: () => {
       const gestione = page?.querySelector('#tab-gestione');
-      if (gestione) (state.app as TabsApp | undefined)?.tab?.show(gestione, true);
+      if (gestione instanceof HTMLElement) f7()?.tab?.show(gestione, true);
     },
     stillWanted: () => tab.isConnected && state.macchinaDettaglio === m && page?.classList.contains('page-current') !== false,
   });

@@ -5,7 +5,8 @@ import { padNum } from '../../model/helpers';
 import { looseEq } from '../../model/loose';
 import { flagSet } from '../../model/motopompa';
 import { quarterLabels } from '../gauges';
-import { call, fixed, num, rec, running, type ViewMachine } from '../machineView';
+import type { Motopompa } from '../../model/motopompa';
+import { attempt, fixed, num, rec, running } from '../machineView';
 import type { PictureAlarm } from './alarmGrid';
 
 export interface PumpGaugeView {
@@ -41,7 +42,7 @@ export interface MotopompaView {
 }
 
 /** Effective value of a staging key: the staged one, else the setting. */
-const eff = (m: ViewMachine, key: string): unknown => m.getComando(key);
+const eff = (m: Motopompa, key: string): unknown => m.getComando(key);
 
 /** A staged `true` counts as 1. */
 export const isOne = (v: unknown): boolean => looseEq(v, 1);
@@ -52,11 +53,11 @@ const finite = (v: unknown): number => {
 };
 
 /** Speed regulation (0) or pressure regulation (anything else). */
-export function speedMode(m: ViewMachine): boolean {
+export function speedMode(m: Motopompa): boolean {
   return looseEq(eff(m, 'RegolazioneMotore'), 0);
 }
 
-export function setPointText(m: ViewMachine): string {
+export function setPointText(m: Motopompa): string {
   if (speedMode(m)) {
     const v = num(eff(m, 'SetPointVelocita'));
     return Number.isFinite(v) ? `${Math.round(v)} RPM` : '';
@@ -71,14 +72,14 @@ export function dayMonthHourMinute(d: Date): string {
 }
 
 /** The machine-clock seconds of the delayed start as a true moment. */
-export function delayedStartMoment(m: ViewMachine): Date | undefined {
+export function delayedStartMoment(m: Motopompa): Date | undefined {
   const t = num(eff(m, 'OraStartRitardatoRTC'));
   const gmt = finite(m.gmt);
   if (!Number.isFinite(t)) return undefined;
   return new Date((t - gmt * 3600) * 1000);
 }
 
-export function delayStopOn(m: ViewMachine): boolean {
+export function delayStopOn(m: Motopompa): boolean {
   return !looseEq(eff(m, 'OreDiLavoroSTOP') ?? 0, 0) || !looseEq(eff(m, 'MinutiDiLavoroSTOP') ?? 0, 0);
 }
 
@@ -91,11 +92,11 @@ function timeLeft(v: Rec): string {
 
 const asItComes = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-function infoLines(m: ViewMachine, v: Rec, tr: (id: number) => string): InfoLine[] {
+function infoLines(m: Motopompa, v: Rec, tr: (id: number) => string): InfoLine[] {
   const line = (trad: number, value: string, unit: string): InfoLine => ({ trad, label: tr(trad), value, unit });
   const hours = num(v.OreLavoroDaMotore);
   return [
-    line(138, call<string>(m, 'statoSicurezza') ?? '', ''),
+    line(138, attempt(m, 'statoSicurezza', () => m.statoSicurezza()) ?? '', ''),
     line(139, asItComes(v.CoppiaAttuale), '%'),
     line(140, asItComes(v.ConsumoCarburanteIstantaneo), 'L/h'),
     line(141, asItComes(v.LivelloGasolio), '%'),
@@ -112,7 +113,7 @@ function gauge(max: unknown, needle: number, text: string): PumpGaugeView {
   return { max: g, labels: quarterLabels(g), needle, text };
 }
 
-export function motopompaView(m: ViewMachine, tr: (id: number) => string): MotopompaView {
+export function motopompaView(m: Motopompa, tr: (id: number) => string): MotopompaView {
   const v = rec(m, 'variabili');
   const c = rec(m, 'costanti');
   const inFlight = m.comInviati();

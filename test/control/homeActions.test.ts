@@ -1,22 +1,25 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
-import { startMacchina, stopMacchina, stopPopupAlarm, setStartSheet, startSheets } from '../../src/views/homeActions';
+import { openDetail, startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../src/control/summary';
-import { machineOf, setupViews, type Kind } from './support';
+import { openStartSheet } from '../../src/control/startSheets';
+import { machineOf, setupViews, type Kind } from '../views/support';
 
 vi.mock('../../src/control/summary', () => ({ openPopupComandi: vi.fn(), openPopupComandiQuadrel: vi.fn() }));
+vi.mock('../../src/control/startSheets', () => ({ openStartSheet: vi.fn() }));
 
 let refreshes: number;
 beforeEach(() => {
   setupViews();
   vi.mocked(openPopupComandi).mockClear();
   vi.mocked(openPopupComandiQuadrel).mockClear();
-  for (const k of Object.keys(startSheets)) delete startSheets[k as keyof typeof startSheets];
+  vi.mocked(openStartSheet).mockClear();
   refreshes = 0;
-  state.mainView = { router: { currentRoute: { name: 'home' } } };
+  fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
   state.macchine = [];
-  state.app = { progressbar: { show: () => void refreshes++, hide: () => void refreshes++ } };
+  fakeState.app = { progressbar: { show: () => void refreshes++, hide: () => void refreshes++ } };
 });
 
 const make = (kind: Kind) =>
@@ -49,18 +52,15 @@ describe('Start on a card', () => {
     expect(vi.mocked(openPopupComandi)).toHaveBeenCalledWith(m);
   });
 
-  it('the other kinds open their start sheet once it is there, and stage nothing themselves', () => {
-    const sheet = vi.fn();
+  it('the other kinds open their start sheet, and stage nothing themselves', () => {
     const pivot = make('P');
     startMacchina(pivot);
     expect(pivot.comModificati()).toBe(false);
-    setStartSheet('P', sheet);
-    setStartSheet('quadrel', sheet);
-    startMacchina(pivot);
     const q = make('Q');
     startMacchina(q);
-    expect(sheet.mock.calls).toEqual([[pivot], [q]]);
+    expect(vi.mocked(openStartSheet).mock.calls).toEqual([[pivot], [q]]);
     expect(vi.mocked(openPopupComandi)).not.toHaveBeenCalled();
+    expect(refreshes).toBe(0);
   });
 });
 
@@ -70,7 +70,8 @@ describe('the alarm acknowledgement', () => {
     let answer = false;
     setUi({ confirm: async (text, title) => (asked.push(`${title}: ${text}`), answer) });
     const m = machineOf('P', 'P1', { variabili: { error_flag: '1' }, popupAlarm: 'Allarme-Emergenza' });
-    const close = vi.spyOn(m as unknown as { inviaClosePopup(): Promise<void> }, 'inviaClosePopup').mockResolvedValue();
+    if (m.kind !== 'P') throw new Error('a pivot');
+    const close = vi.spyOn(m, 'inviaClosePopup').mockResolvedValue();
     stopPopupAlarm(m);
     await vi.waitFor(() => expect(asked).toEqual(['t5: t135']));
     expect(close).not.toHaveBeenCalled();
@@ -82,5 +83,27 @@ describe('the alarm acknowledgement', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toHaveLength(2);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening a machine’s detail screen', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a rotoType that names no route', { rotoType: 'nuovo' }, 'RT1'],
+    ['a code that cannot be encoded', {}, 'RT\uD800'],
+  ])('%s opens nothing and is logged, without throwing', (_name, row, codice) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const asked: unknown[] = [];
+    fakeState.mainView = {
+      router: {
+        navigate: (target: { name: string }) => {
+          asked.push(target.name);
+          throw new Error(`Framework7: route with name "${target.name}" not found`);
+        },
+      },
+    };
+    const m = machineOf('R', codice, { row });
+    expect(() => openDetail(m)).not.toThrow();
+    expect(log).toHaveBeenCalled();
+    expect(asked).toEqual(row.rotoType ? ['rotolo_nuovo'] : []);
   });
 });

@@ -1,0 +1,98 @@
+// What the taps of the home cards and rows do: footer toggle, navigation, Start and Stop, alarm acknowledgement.
+import { state } from '../shell/state';
+import type { Machine } from '../model/machine';
+import { ui } from '../model/ui';
+import { code, detailRouteName } from '../views/machineView';
+import { isLocked } from '../views/homeRefresh';
+import { updatePagina } from '../views/updatePagina';
+import { navigate } from '../views/framework';
+import type { HomeHandlers } from '../views/homeMarkup';
+import { openPopupComandi, openPopupComandiQuadrel } from './summary';
+import { openStartSheet } from './startSheets';
+
+/** Selection mode of the list (toggled per row); comes with the selection. */
+export const selectionHooks: { toggleItemSelection: (row: HTMLElement, m: Machine) => void } = {
+  toggleItemSelection: () => {},
+};
+
+/**
+ * The detail route by name, the code as a route parameter (encoded, so it can neither break nor change the
+ * path). A code that cannot be encoded, or a route name the router does not know, opens nothing (logged).
+ */
+export function openDetail(m: Machine): void {
+  let codice: string;
+  try {
+    codice = encodeURIComponent(code(m));
+  } catch {
+    console.log('Dettaglio non aperto: codice non codificabile', m.nome);
+    return;
+  }
+  navigate({ name: detailRouteName(m), params: { codice } });
+}
+
+/** The card or row element that holds an event's target. */
+function holder(ev: Event, sel: string): HTMLElement | null {
+  const target = ev.target as Element | null;
+  return target?.closest<HTMLElement>(sel) ?? null;
+}
+
+export function toggleVisibility(ev: Event, _m: Machine): void {
+  const target = ev.target as Element | null;
+  if (target?.closest('.card-macchina-footer, .meteo-des, .meteo-icon, .alarm-overlay')) return;
+  const card = holder(ev, '.card-macchina');
+  if (!card || isLocked(card)) return;
+  card.classList.toggle('footer-open');
+}
+
+export function clickItem(ev: Event, m: Machine): void {
+  const row = holder(ev, '.item-macchina');
+  if (!row || isLocked(row)) return;
+  if (state.selezioneAttiva) {
+    selectionHooks.toggleItemSelection(row, m);
+    return;
+  }
+  if ((ev.target as Element | null)?.closest('.meteo-des, .meteo-icon')) return;
+  openDetail(m);
+}
+
+/** Start: the start sheet of the kind; a motor pump stages `start` directly and opens the summary. */
+export function startMacchina(m: Machine): void {
+  if (m.kind !== 'M') {
+    openStartSheet(m);
+    return;
+  }
+  m.stageStart();
+  openPopupComandi(m);
+  updatePagina();
+}
+
+/** Stop: the kind's stop staged (directly, so it is never dropped), then the summary. */
+export function stopMacchina(m: Machine): void {
+  m.stageStop();
+  if (m.kind === 'quadrel') openPopupComandiQuadrel(m);
+  else openPopupComandi(m);
+  updatePagina();
+}
+
+/** A tap on an alarm picture: the acknowledgement, after a confirmation; nothing while commands are in flight. */
+export function stopPopupAlarm(m: Machine): void {
+  if (m.kind === 'quadrel' || m.comInviati()) return;
+  void ui.confirm(ui.getTrad(135), ui.getTrad(5)).then((ok) => {
+    if (ok && !m.comInviati()) void m.inviaClosePopup();
+  });
+}
+
+/** Opens the forecast sheet of a machine; comes with the weather. */
+export const weatherHooks: { apriModalMeteo: (m: Machine) => void } = { apriModalMeteo: () => {} };
+
+export const homeHandlers: HomeHandlers = {
+  toggleVisibility,
+  clickItem,
+  startMacchina,
+  stopMacchina,
+  openDetail,
+  stopPopupAlarm,
+  apriModalMeteo: (m) => {
+    if (!state.selezioneAttiva) weatherHooks.apriModalMeteo(m);
+  },
+};

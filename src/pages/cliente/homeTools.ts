@@ -1,0 +1,161 @@
+// The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: built by the
+// page's init handler, destroyed before the page is removed; wired into the page's hooks.
+import { state } from '../../shell/state';
+import { createPopover, createSheet, type Popover, type SheetInstance } from '../../views/framework';
+import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
+import { popolaTraduzioni } from '../../shell/translations';
+import { el, icon, tradText } from '../../views/dom';
+import { selectionHooks, weatherHooks } from '../../control/homeActions';
+import { homeHooks } from '../../views/updatePagina';
+import {
+  NO_FILTERS,
+  anyFilter,
+  applyFilterState,
+  filterSheetElement,
+  readFilterSheet,
+  showAllMachines,
+  syncFilterSheet,
+} from '../../views/homeFilter';
+import { apriModalMeteo, toggleMeteo, updateMeteo } from '../../views/weather';
+import {
+  bindSelection,
+  checkSelectionCommands,
+  deselectAllItem,
+  entryEnabled,
+  longPressRow,
+  massiveStart,
+  massiveStop,
+  resetItemSelection,
+  resetSelection,
+  selectAllItem,
+  toggleItemSelection,
+  type BulkEntry,
+} from '../../control/selection';
+import { homePageHooks } from './home';
+
+/** What the page built, kept until it is removed. */
+let built: { page: HTMLElement; sheet: SheetInstance; sheetEl: HTMLElement; popover: Popover.Popover; popoverEl: HTMLElement } | null = null;
+
+function setFilterIcon(page: ParentNode, active: boolean): void {
+  page.querySelectorAll('.filter-btn').forEach((e) => e.classList.toggle(FILTER_ACTIVE_CLASS, active));
+}
+
+export function applyFilters(): void {
+  if (!built) return;
+  const f = readFilterSheet(built.sheetEl);
+  state.filtriHome = f;
+  chiudiPannello();
+  for (const row of applyFilterState(built.page, f)) resetItemSelection(row);
+  setFilterIcon(built.page, anyFilter(f));
+}
+
+export function clearFilters(): void {
+  if (!built) return;
+  showAllMachines(built.page);
+  state.filtriHome = { ...NO_FILTERS };
+  chiudiPannello();
+  setFilterIcon(built.page, false);
+}
+
+function tap(e: HTMLElement, fn: () => void): HTMLElement {
+  e.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    fn();
+  });
+  return e;
+}
+
+function selectionBar(openActions: (target: HTMLElement) => void): HTMLElement {
+  const actions = el('a', { href: '#', class: 'link select-actions' }, tradText(9, 'Azioni'));
+  return el('div', { class: 'subnavbar select-subnavbar selectmode-inactive' },
+    el('div', { class: 'subnavbar-inner' },
+      el('div', { class: 'left' },
+        tap(el('a', { href: '#', class: 'link icon-only select-none' }, icon('square')), deselectAllItem),
+        tap(el('a', { href: '#', class: 'link icon-only select-all' }, icon('square-check')), selectAllItem)),
+      el('div', { class: 'right' }, tap(actions, () => openActions(actions)))));
+}
+
+function selectionPopover(): HTMLElement {
+  const item = (role: BulkEntry, label: Node | string, fn: () => void): HTMLElement =>
+    el('li', {}, tap(el('a', { href: '#', class: 'list-button item-link disabled', 'data-role': role }, label), () => {
+      if (entryEnabled(role)) fn();
+    }));
+  return el('div', { class: 'popover popover-selezione', id: 'popover-selezione' },
+    el('div', { class: 'popover-inner' },
+      el('div', { class: 'list' },
+        el('ul', {},
+          item('massiveStart', 'Start', () => void massiveStart()),
+          item('massiveStop', 'Stop', () => void massiveStop()),
+          item('annulla', tradText(101, 'Annulla'), deselectAllItem)))));
+}
+
+function init(page: HTMLElement): void {
+  const sheetEl = filterSheetElement(FILTER_SHEET_ID, clearFilters, applyFilters);
+  const sheet = createSheet({
+    el: sheetEl,
+    backdrop: true,
+    closeByBackdropClick: true,
+    swipeToClose: true,
+    on: {
+      open: () => {
+        popolaTraduzioni(sheetEl);
+        syncFilterSheet(sheetEl, state.filtriHome);
+      },
+    },
+  });
+  const popoverEl = selectionPopover();
+  const popover = createPopover({ el: popoverEl });
+  if (!sheet || !popover) return;
+  const openActions = (target: HTMLElement): void => {
+    popolaTraduzioni(popoverEl);
+    popover.open(target);
+  };
+  page.querySelector('.navbar')?.append(selectionBar(openActions));
+  popolaTraduzioni(page.querySelector('.select-subnavbar') ?? page);
+  const listTab = page.querySelector<HTMLElement>('#tab-sintesi');
+  listTab?.classList.add('selectmode-inactive');
+  bindSelection({
+    page,
+    bar: page.querySelector<HTMLElement>('.select-subnavbar'),
+    listTab,
+    popover: popoverEl,
+    closePopover: () => void popover.close(),
+  });
+  page.querySelector('.home-rows')?.addEventListener('taphold', (ev) => {
+    const row = (ev.target as Element | null)?.closest<HTMLElement>('.item-macchina');
+    if (row) longPressRow(row);
+  });
+  built = { page, sheet, sheetEl, popover, popoverEl };
+}
+
+function remove(): void {
+  if (!built) return;
+  for (const modal of [built.sheet, built.popover]) {
+    try {
+      modal.destroy();
+    } catch (e) {
+      console.log('home modal not destroyed', e instanceof Error ? e.message : String(e));
+    }
+  }
+  built.sheetEl.remove();
+  built.popoverEl.remove();
+  bindSelection(null);
+  built = null;
+}
+
+/** Fills the home page's hooks with the filters, the selection and the weather. */
+export function installHomeTools(): void {
+  homePageHooks.init = init;
+  homePageHooks.beforeRemove = remove;
+  homePageHooks.openFilter = () => {
+    if (built) built.sheet.open();
+  };
+  homePageHooks.toggleMeteo = () => {
+    if (built) toggleMeteo(built.page);
+  };
+  homePageHooks.resetSelection = resetSelection;
+  homeHooks.updateMeteo = updateMeteo;
+  homeHooks.checkSelectionCommands = checkSelectionCommands;
+  selectionHooks.toggleItemSelection = (row) => toggleItemSelection(row);
+  weatherHooks.apriModalMeteo = apriModalMeteo;
+}

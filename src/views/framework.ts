@@ -1,0 +1,135 @@
+// The one typed face over the screen framework: the app object, the main view and its router, and the
+// components the screens create (sheets, pickers, calendars, popups, dialogs, toasts, popovers, panels).
+// Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
+// app exists (unit tests without one) every call does nothing and `create…` gives undefined.
+import type Framework7 from 'framework7';
+import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
+import { state } from '../shell/state';
+
+export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
+export type App = Framework7;
+export type SheetInstance = Sheet.Sheet;
+export type PickerInstance = Picker.Picker;
+export type PickerColumn = Picker.ColumnParameters;
+export type StepperInstance = Stepper.Stepper;
+export type CalendarInstance = Calendar.Calendar;
+export type PopupInstance = Popup.Popup;
+export type DialogInstance = Dialog.Dialog;
+
+export function f7(): App | undefined {
+  return state.app;
+}
+
+export function mainView(): View.View | undefined {
+  return state.mainView;
+}
+
+export function mainRouter(): Router.Router | undefined {
+  return state.mainView?.router;
+}
+
+/** The name of the main view's current route. */
+export function currentRouteName(): string | undefined {
+  return mainRouter()?.currentRoute?.name;
+}
+
+export type RouteTarget = string | Router.NavigateParameters;
+
+/** Navigates the main view; a target the router cannot resolve is logged, and nothing opens. */
+export function navigate(target: RouteTarget, options?: Router.RouteOptions): boolean {
+  const router = mainRouter();
+  if (!router) return false;
+  try {
+    if (options === undefined) {
+      if (typeof target === 'string') router.navigate(target);
+      else router.navigate(target);
+    } else if (typeof target === 'string') router.navigate(target, options);
+    else router.navigate(target, options);
+    return true;
+  } catch (e) {
+    console.log('Navigazione non riuscita', typeof target === 'string' ? target : String(target.name), e instanceof Error ? e.message : String(e));
+    return false;
+  }
+}
+
+/** Where sheets and popups built by hand are put while open: the app's root element. */
+export function appRoot(): HTMLElement {
+  return state.app?.el ?? document.body;
+}
+
+export function createSheet(params: Sheet.Parameters): SheetInstance | undefined {
+  return state.app?.sheet?.create(params);
+}
+
+export function createPicker(params: Picker.Parameters): PickerInstance | undefined {
+  return state.app?.picker?.create(params);
+}
+
+/** Re-measures a picker's columns (an inline wheel shown after being hidden); absent from the type declarations. */
+export function resizePickerColumns(p: PickerInstance): void {
+  const resize: unknown = Reflect.get(p, 'resizeCols');
+  if (typeof resize === 'function') resize.call(p);
+}
+
+export function createStepper(params: Stepper.Parameters): StepperInstance | undefined {
+  return state.app?.stepper?.create(params);
+}
+
+export function createPopover(params: Popover.Parameters): Popover.Popover | undefined {
+  return state.app?.popover?.create(params);
+}
+
+/** A carousel over `el` (the swiper component must have been loaded: `useComponents('swiper')`). */
+export function createSwiper(el: HTMLElement, params: Record<string, unknown>): { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | undefined {
+  return state.app?.swiper?.create(el, params);
+}
+
+export function createCalendar(params: Calendar.Parameters): CalendarInstance | undefined {
+  return state.app?.calendar?.create(params);
+}
+
+export function createPopup(params: Popup.Parameters): PopupInstance | undefined {
+  return state.app?.popup?.create(params);
+}
+
+/** A dialog; its title, text and button texts are markup: escape outside text first. */
+export function createDialog(params: Dialog.Parameters): DialogInstance | undefined {
+  return state.app?.dialog?.create(params);
+}
+
+/** A toast; its text is markup: escape outside text first. */
+export function createToastInstance(params: Toast.Parameters): Toast.Toast | undefined {
+  return state.app?.toast?.create(params);
+}
+
+function guarded(what: string, run: () => unknown): void {
+  try {
+    run();
+  } catch (e) {
+    console.log(what, e instanceof Error ? e.message : String(e));
+  }
+}
+
+export function closeSheet(el: string | HTMLElement): void {
+  guarded('sheet not closed', () => state.app?.sheet?.close(el));
+}
+
+export function closePopover(el: string | HTMLElement): void {
+  guarded('popover not closed', () => state.app?.popover?.close(el));
+}
+
+export function openPanel(el: string): void {
+  guarded('panel not opened', () => state.app?.panel?.open(el));
+}
+
+export function closePanel(el: string): void {
+  guarded('panel not closed', () => state.app?.panel?.close(el));
+}
+
+/** The app-wide progress bar (infinite, multi-colour) on or off. */
+export function progressBar(visible: boolean): void {
+  guarded('progress bar', () => {
+    if (visible) state.app?.progressbar?.show('multi');
+    else state.app?.progressbar?.hide();
+  });
+}
