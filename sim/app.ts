@@ -10,6 +10,7 @@ import { weatherRoutes } from './weather.ts';
 import { mapsRoutes } from './maps.ts';
 import { controlRoutes } from './control.ts';
 import { fileRoutes, serviceControlRoutes } from './service.ts';
+import { dealerControlRoutes } from './dealer.ts';
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -72,6 +73,7 @@ export function createApp(sim: Sim): Hono<SimEnv> {
   app.route('/maps', mapsRoutes());
   app.route('/files', fileRoutes(sim));
   app.route(`${CONTROL}/service`, serviceControlRoutes(sim));
+  app.route(`${CONTROL}/dealer`, dealerControlRoutes(sim));
   app.route(CONTROL, controlRoutes(sim));
 
   app.notFound((c) => c.json({ error: `no such address: ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));

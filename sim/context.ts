@@ -5,6 +5,7 @@ import { Recorder } from './recorder.ts';
 import { Faults } from './faults.ts';
 import { createEngine } from './engine/index.ts';
 import { ServiceState } from './service.ts';
+import { DealerState } from './dealer.ts';
 import type { EngineFactory, MachineEngine } from './engine/types.ts';
 
 /** The data server bases: two production servers and the test server. */
@@ -90,6 +91,8 @@ export class Sim {
   translations: TranslationState;
   /** The service endpoint's bound user, per-user data and received calls. */
   readonly service: ServiceState = new ServiceState(this);
+  /** Each dealer's customers, serials, warranties and machines, changed by the dealer actions. */
+  readonly dealers: DealerState = new DealerState(this);
   codes = new Map<string, AuthCode>();
   pending = new Map<string, PendingAuthorize>();
 
@@ -126,5 +129,6 @@ export class Sim {
     this.recorder.clear();
     this.engine.reset();
     this.service.reset();
+    this.dealers.reset();
   }
 }

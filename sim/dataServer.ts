@@ -19,12 +19,12 @@ function configurazioni(sim: Sim): Record<string, unknown> {
 
 /** The `RispostaLogin` of an accepted user. */
 export function loginReply(sim: Sim, user: FixtureUser): Record<string, unknown> {
-  const { dealers, fleets, clienti } = sim.fixtures;
+  const { dealers, fleets } = sim.fixtures;
   if (user.kind === 'dealer') {
     return {
       loginAgente: true,
       agente: copy(dealers[user.dealer ?? '']),
-      clienti: copy(clienti[user.clienti ?? ''] ?? []),
+      clienti: copy(sim.dealers.of(user).clienti),
       configurazioni: configurazioni(sim),
     };
   }

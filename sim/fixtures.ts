@@ -1,6 +1,7 @@
 // Fixture data files of the simulator (sim/fixtures/*.json), read once at start.
 import { readFileSync } from 'node:fs';
 import type { ServiceCommon, ServiceData } from './service.ts';
+import type { DealerData } from './dealer.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -56,6 +57,8 @@ export interface Fixtures {
   /** After-sales data by file name, and what every user of the service endpoint shares. */
   service: Record<string, ServiceData>;
   serviceCommon: ServiceCommon;
+  /** Per dealer key (sim/fixtures/dealer/<key>.json): serials, warranties and machines; customers come from `clienti`. */
+  dealerData: Record<string, Omit<DealerData, 'clienti'>>;
 }
 
 const DIR = new URL('./fixtures/', import.meta.url);
@@ -85,6 +88,9 @@ export function loadFixtures(): Fixtures {
     translations: readJson<Record<string, Record<string, string>>>('translations.json'),
     service,
     serviceCommon: readJson<ServiceCommon>('service/common.json'),
+    dealerData: Object.fromEntries(
+      Object.keys(dealers).map((k) => [k, readJson<Omit<DealerData, 'clienti'>>(`dealer/${k}.json`)]),
+    ),
   };
 }
 

@@ -1,6 +1,7 @@
 // A recording stand-in for the Google Maps JS API, served by the simulator at the map script address and
-// evaluated by unit tests. It draws nothing real: every map, overlay and view change is recorded as plain
-// data in `google.maps.__rec`, which tests read (in the browser through page.evaluate).
+// evaluated by unit tests. It loads no tiles: every map, overlay and view change is recorded as plain data
+// in `google.maps.__rec`, which tests read (in the browser through page.evaluate). So that screenshots show
+// what the app drew, each map with a size also sketches its live overlays as SVG over a plain background.
 (function install(root) {
   'use strict';
   var rec = { maps: [], overlays: [], nextId: 1 };
@@ -143,7 +144,7 @@
       zoom: this.__zoom === undefined ? null : this.__zoom,
     };
     rec.maps.push(this.__rec);
-    this.__el = el;
+    this.__el = el || null;
     if (el && el.ownerDocument) {
       el.setAttribute('data-fake-map', String(this.__id));
       if (!el.querySelector('.fake-map-note')) {
@@ -154,12 +155,17 @@
         el.appendChild(note);
       }
       el.style.background = '#2f4f3f';
+      // As the real API does with its container.
+      el.style.position = 'relative';
+      el.style.overflow = 'hidden';
     }
   }
   Map.prototype.__call = function (name, arg) {
     this.__rec.calls.push([name, arg]);
+    sketchSoon(this);
   };
   Map.prototype.fitBounds = function (b) {
+    this.__fit = b.isEmpty() ? undefined : b.toJSON();
     this.__call('fitBounds', b.toJSON());
     this.__center = b.getCenter();
     this.__rec.center = point(this.__center);
@@ -172,6 +178,7 @@
   Map.prototype.panTo = Map.prototype.setCenter;
   Map.prototype.getCenter = function () { return this.__center; };
   Map.prototype.setZoom = function (z) {
+    this.__fit = undefined;
     this.__zoom = z;
     this.__rec.zoom = z;
     this.__call('setZoom', z);
@@ -193,8 +200,11 @@
       if (options && options.map) this.setMap(options.map);
     }
     Overlay.prototype.setMap = function (m) {
+      var before = this.__map;
       this.__map = m || null;
       this.__rec.map = m ? m.__id : null;
+      sketchSoon(before);
+      sketchSoon(this.__map);
     };
     Overlay.prototype.getMap = function () { return this.__map; };
     Overlay.prototype.setOptions = function (o) {
@@ -202,6 +212,7 @@
       this.__options = merged;
       this.__rec.options = plain(merged, 0);
       if (o && 'map' in o) this.setMap(o.map);
+      sketchSoon(this.__map);
     };
     Overlay.prototype.get = function (k) { return this.__options[k]; };
     Overlay.prototype.getPosition = function () {
@@ -297,6 +308,96 @@
       return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
     },
   };
+
+
+  // --- the sketch: live overlays as SVG on a Web Mercator plane --------------------------------------
+  var SVG = 'http://www.w3.org/2000/svg';
+  var pending = [];
+  function sketchSoon(map) {
+    if (!map || !map.__el || pending.indexOf(map) >= 0) return;
+    pending.push(map);
+    if (pending.length === 1) Promise.resolve().then(function () {
+      pending.splice(0).forEach(function (m) {
+        try {
+          sketch(m);
+        } catch (e) {
+          // a sketch is only a picture
+        }
+      });
+    });
+  }
+  function world(p, z) {
+    var s = 256 * Math.pow(2, z);
+    var sin = Math.min(Math.max(Math.sin(rad(p.lat)), -0.9999), 0.9999);
+    return { x: ((p.lng + 180) / 360) * s, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * s };
+  }
+  function sketch(map) {
+    var el = map.__el;
+    var w = el.clientWidth;
+    var h = el.clientHeight;
+    var old = el.querySelector(':scope > svg.fake-map-sketch');
+    if (old) old.remove();
+    if (!w || !h || !map.__center) return;
+    var z = map.__zoom === undefined ? 15 : map.__zoom;
+    if (map.__fit) {
+      var a = world({ lat: map.__fit.north, lng: map.__fit.west }, 0);
+      var b = world({ lat: map.__fit.south, lng: map.__fit.east }, 0);
+      var fx = Math.max(b.x - a.x, 1e-9);
+      var fy = Math.max(b.y - a.y, 1e-9);
+      z = Math.min(Math.log2((w * 0.9) / fx), Math.log2((h * 0.9) / fy), 21);
+    }
+    var c = world(point(map.__center), z);
+    var xy = function (p) {
+      var q = world(point(p), z);
+      return [q.x - c.x + w / 2, q.y - c.y + h / 2];
+    };
+    var doc = el.ownerDocument;
+    var svg = doc.createElementNS(SVG, 'svg');
+    svg.setAttribute('class', 'fake-map-sketch');
+    svg.setAttribute('width', String(w));
+    svg.setAttribute('height', String(h));
+    svg.setAttribute('style', 'position:absolute;left:0;top:0;pointer-events:none');
+    var live = Object.keys(registry).map(function (k) { return registry[k]; }).filter(function (o) {
+      return o.__map === map && o.__rec.type !== 'InfoWindow';
+    });
+    live.sort(function (p, q) {
+      var zp = p.__options.zIndex === undefined ? 0 : p.__options.zIndex;
+      var zq = q.__options.zIndex === undefined ? 0 : q.__options.zIndex;
+      return zp - zq || p.__id - q.__id;
+    });
+    var add = function (tag, attrs) {
+      var n = doc.createElementNS(SVG, tag);
+      Object.keys(attrs).forEach(function (k) { n.setAttribute(k, String(attrs[k])); });
+      svg.appendChild(n);
+      return n;
+    };
+    var line = function (list) {
+      return list.map(function (p) { return xy(p).join(','); }).join(' ');
+    };
+    live.forEach(function (o) {
+      var opt = o.__options;
+      var stroke = { stroke: opt.strokeColor || '#000', 'stroke-opacity': opt.strokeOpacity === undefined ? 1 : opt.strokeOpacity, 'stroke-width': opt.strokeWeight === undefined ? 2 : opt.strokeWeight };
+      var fill = { fill: opt.fillColor || 'none', 'fill-opacity': opt.fillOpacity === undefined ? 0.3 : opt.fillOpacity };
+      if (o.__rec.type === 'Polygon') {
+        var rings = opt.paths || opt.path || [];
+        if (rings.length && !Array.isArray(rings[0])) rings = [rings];
+        rings.forEach(function (r) { add('polygon', Object.assign({ points: line(r) }, stroke, fill)); });
+      } else if (o.__rec.type === 'Polyline') {
+        add('polyline', Object.assign({ points: line(opt.path || []), fill: 'none' }, stroke));
+      } else if (o.__rec.type === 'Circle' && opt.center) {
+        var q = xy(opt.center);
+        var mpp = (156543.03392 * Math.cos(rad(point(opt.center).lat))) / Math.pow(2, z);
+        add('circle', Object.assign({ cx: q[0], cy: q[1], r: Math.max(1, Number(opt.radius || 0) / mpp) }, stroke, fill));
+      } else if (o.__rec.type === 'Marker' && opt.position) {
+        var m = xy(opt.position);
+        var icon = opt.icon || {};
+        var size = icon.scaledSize || { width: 24, height: 30 };
+        if (icon.url) add('image', { href: icon.url, x: m[0] - size.width / 2, y: m[1] - size.height, width: size.width, height: size.height });
+        else add('circle', { cx: m[0], cy: m[1], r: 6, fill: '#e53935', stroke: '#fff', 'stroke-width': 2 });
+      }
+    });
+    el.appendChild(svg);
+  }
 
   /** What tests read: every map and overlay made, and helpers over them. */
   var api = {

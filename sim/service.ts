@@ -2,12 +2,13 @@
 // Requests are bound to the user of the last accepted login: a code, id or after-sales code that is
 // not that user's is refused with 403, so a screen that sends the wrong one fails its test.
 // Dealer actions are rows of the same table (SERVICE_ACTIONS).
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { field, type SimEnv } from './body.ts';
 import type { Sim } from './context.ts';
 import { copy, type FixtureUser, type Row } from './fixtures.ts';
+import { DEALER_ACTIONS } from './dealer.ts';
 
 /** An attachment of the fixtures: the file the simulator serves and how it serves it. */
 export interface FixtureAttachment {
@@ -41,12 +42,35 @@ export interface ServiceCommon {
   activityGroups: Row[];
 }
 
-/** A service call the simulator received. */
+/** One attachment of a received call, as the simulator read it. */
+export interface ReceivedFile {
+  nome: string;
+  /** The content came as a whole data URL (a camera photo) rather than bare Base64 (a gallery file). */
+  dataUrl: boolean;
+  /** The data URL's type, or the one the bytes show ("image/jpeg", "image/png"), or "". */
+  mime: string;
+  /** Decoded size in bytes, and its SHA-256 in hex. */
+  bytes: number;
+  sha256: string;
+  /** The content was valid Base64. */
+  base64: boolean;
+}
+
+/** A service call the simulator received, with the status it answered. */
 export interface ReceivedCall {
   user: string;
+  status: number;
+  /** Every field as sent, but `allegato` (read into `files`). */
   fields: Record<string, string>;
   attachments: number;
+  files: ReceivedFile[];
   n_intervento: string;
+}
+
+/** How the next service calls are answered: a refusal with this status, for `times` calls (all when absent). */
+export interface CallReplyKnob {
+  status: 413 | 500;
+  times?: number;
 }
 
 /** Largest body the endpoint takes: a call with more attachments answers 413. */
@@ -70,6 +94,9 @@ export function emptyServiceData(user: FixtureUser): ServiceData {
 export class ServiceState {
   bound: string | undefined;
   calls: ReceivedCall[] = [];
+  /** Bodies larger than this are answered 413. */
+  maxCallBytes = MAX_SERVICE_BODY;
+  callReply: CallReplyKnob | null = null;
   private data = new Map<string, ServiceData>();
 
   constructor(private readonly sim: Sim) {}
@@ -94,6 +121,8 @@ export class ServiceState {
   reset(): void {
     this.bound = undefined;
     this.calls = [];
+    this.maxCallBytes = MAX_SERVICE_BODY;
+    this.callReply = null;
     this.data.clear();
   }
 }
@@ -222,6 +251,33 @@ function attachmentEntry(sim: Sim, d: ServiceData, n: string, a: FixtureAttachme
   };
 }
 
+// ---- received attachments ----
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function sniff(bytes: Buffer): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
+  return '';
+}
+
+/** Reads one entry of a call's attachment list. */
+export function receivedFile(entry: unknown): ReceivedFile {
+  const e = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
+  const content = typeof e.imageArray === 'string' ? e.imageArray : '';
+  const m = /^data:([^;,]*)(?:;base64)?,/.exec(content);
+  const b64 = m ? content.slice(m[0].length) : content;
+  const bytes = Buffer.from(b64, 'base64');
+  return {
+    nome: typeof e.nome === 'string' ? e.nome : '',
+    dataUrl: m !== null,
+    mime: m?.[1] || sniff(bytes),
+    bytes: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+    base64: b64.length % 4 === 0 && BASE64.test(b64),
+  };
+}
+
 // ---- the endpoint ----
 
 export interface ActionContext {
@@ -268,6 +324,12 @@ function today(now: number): string {
   return relativeDate('@0d', now);
 }
 
+/** The fields every service call carries. */
+const CALL_FIELDS = [
+  'oggetto', 'descrizione', 'snMatr', 'modello', 'inizioGar', 'fineGar', 'brand', 'allegato',
+  'codice', 'email', 'ragSoc', 'tipologia', 'intervento_data',
+] as const;
+
 export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
   getInterventi(ctx) {
     const d = customerOnly(ctx);
@@ -283,14 +345,41 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
 
   sendIntervento(ctx) {
     const body = ctx.c.get('body');
-    if (body.raw.length > MAX_SERVICE_BODY) return ctx.c.text('Request Entity Too Large', 413);
+    const service = ctx.sim.service;
     const fields = Object.fromEntries(body.form ?? []);
+    const record = (status: number, list: unknown[], n = ''): void => {
+      const { allegato: _sent, ...rest } = fields;
+      void _sent;
+      service.calls.push({ user: ctx.user.key, status, fields: rest, attachments: list.length, files: list.map(receivedFile), n_intervento: n });
+    };
+    const listOf = (): unknown[] => {
+      try {
+        const v: unknown = JSON.parse(fields.allegato ?? '');
+        return Array.isArray(v) ? v : [];
+      } catch {
+        return [];
+      }
+    };
+    if (body.raw.length > service.maxCallBytes) {
+      record(413, listOf());
+      return ctx.c.text('Request Entity Too Large', 413);
+    }
+    const knob = service.callReply;
+    if (knob) {
+      if (knob.times !== undefined && --knob.times <= 0) service.callReply = null;
+      record(knob.status, listOf());
+      return ctx.c.text(knob.status === 413 ? 'Request Entity Too Large' : 'Simulated server error', knob.status);
+    }
     let code: string | undefined;
     if (ctx.user.kind === 'customer') code = String(ctx.user.cliente?.code ?? '');
     else if (ctx.user.kind === 'dealer') code = String(ctx.sim.fixtures.dealers[ctx.user.dealer ?? '']?.cod ?? '');
     if (!code || fields.codice !== code) return ctx.refuse('"codice" is not the signed-in user\'s');
     const brand = checkBrand(ctx);
     if (brand) return brand;
+    const missing = CALL_FIELDS.filter((k) => fields[k] === undefined);
+    if (missing.length) return ctx.c.json({ error: `missing fields: ${missing.join(', ')}` }, 400);
+    const wrote = CALL_FIELDS.find((k) => ['null', 'undefined', 'NaN'].includes(fields[k] ?? ''));
+    if (wrote) return ctx.c.json({ error: `"${wrote}" was sent as "${fields[wrote]}"` }, 400);
     let attachments: unknown;
     try {
       attachments = JSON.parse(fields.allegato ?? '');
@@ -311,8 +400,7 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
       });
       if (fields.snMatr && fields.snMatr !== 'N/A') d.links.push({ seriale: fields.snMatr, id_intervento: n });
     }
-    const kept = { ...fields, allegato: `[${attachments.length} attachments]` };
-    ctx.sim.service.calls.push({ user: ctx.user.key, fields: kept, attachments: attachments.length, n_intervento: n });
+    record(200, attachments, n);
     return ctx.c.json({ esito: 'ok' });
   },
 
@@ -354,6 +442,8 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
     if (!d.interventi.some((i) => String(i.n_intervento) === n)) return ctx.refuse(`no intervention "${n}" of this customer`);
     return ctx.c.json((d.allegati[n] ?? []).map((a) => attachmentEntry(ctx.sim, d, n, a)));
   },
+
+  ...DEALER_ACTIONS,
 };
 
 export function serviceRoute(sim: Sim) {
@@ -408,6 +498,22 @@ export function fileRoutes(sim: Sim): Hono<SimEnv> {
 export function serviceControlRoutes(sim: Sim): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
   app.get('/', (c) => c.json({ bound: sim.service.bound ?? null, calls: sim.service.calls }));
+  /** How the next calls are answered: `{ reply: 413 | 500 | null, times?, maxBytes? }`. */
+  app.post('/calls', (c) => {
+    const input = c.get('body').json as Record<string, unknown> | undefined;
+    if (!input || typeof input !== 'object' || Array.isArray(input)) return c.json({ error: 'expected a JSON object' }, 400);
+    const { reply, times, maxBytes } = input;
+    if (reply !== undefined && reply !== null && reply !== 413 && reply !== 500) return c.json({ error: '"reply" must be 413, 500 or null' }, 400);
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return c.json({ error: '"times" must be a whole number from 1' }, 400);
+    if (maxBytes !== undefined && (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0)) return c.json({ error: '"maxBytes" must be a whole number of bytes' }, 400);
+    if (reply !== undefined) sim.service.callReply = reply === null ? null : { status: reply, times: times as number | undefined };
+    if (maxBytes !== undefined) sim.service.maxCallBytes = maxBytes;
+    return c.json({ reply: sim.service.callReply, maxBytes: sim.service.maxCallBytes });
+  });
+  app.delete('/calls', (c) => {
+    sim.service.calls = [];
+    return c.json({ ok: true });
+  });
   app.get('/data/:user', (c) => {
     const user = sim.user(c.req.param('user'));
     return user ? c.json(sim.service.of(user)) : c.json({ error: 'unknown user' }, 404);

@@ -16,7 +16,6 @@ import { dropPlainRefreshToken } from './shell/authToken';
 import { setupPanel, PANEL_ID } from './shell/sidePanel';
 import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
-import { installHomeTools } from './pages/cliente/homeTools';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
 import { navigate } from './views/framework';
@@ -39,7 +38,6 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
-  installHomeTools();
   preloadPictures();
   setUi({ updatePagina });
   state.mainView = app.views.create('.view-main', {

@@ -9,6 +9,15 @@ export const PIVOT_ALARMS = [
   'alarm_emergency_line', 'comm_centro', 'centro_encoder', 'manca_pressione', 'stop_fine_ciclo', 'stop_sis', 'alarm_fuori_campo',
 ];
 
+/** The numbered alarm flags of the detail screen's alarm tab. */
+export const PIVOT_NUMBERED_ALARMS = [
+  'err_centro_imp_emergency_line', 'msg_centro_580_flag', 'to_centro_encode', 'to_manca_pressione', 'to_manca_pressione_ciclo',
+  'err_settore_non_valido', 'err_encoder_centro_fault',
+];
+
+/** Flow at a duty cycle of 100 % with the water on, m³/h. */
+const FULL_FLOW = 120;
+
 /** A full circle at a duty cycle of 100 %. */
 const CYCLE_SECS = 6 * 3600;
 
@@ -59,9 +68,16 @@ function setDirection(m: SimMachine, dir: 1 | -1 | 0): void {
   m.variabili['580_io'] = dir === 1 ? '00000001' : dir === -1 ? '00000010' : '00000000';
 }
 
+/** The flow the arm reports: by its duty cycle while it runs with the water on, else none. */
+function reportFlow(m: SimMachine, on: boolean): void {
+  const wet = on && loose1(m.costanti.acqua_flag);
+  m.variabili.portata_reale = wet ? String(Math.round(FULL_FLOW * duty(m) * 10) / 10) : '0';
+}
+
 function setRunning(m: SimMachine, on: boolean, now: number): void {
   const v = m.variabili;
   v.run_ciclo = on ? '1' : '0';
+  reportFlow(m, on);
   if (!on) {
     m.cycleStart = 0;
     Object.assign(v, { start_cycle_time: '', end_cycle_time: '' });
@@ -104,6 +120,7 @@ function life(m: SimMachine, now: number): void {
     }
   }
   m.variabili.angolo_centro = String(Math.round(Math.min(end, Math.max(0, a)) * 10) / 10);
+  reportFlow(m, true);
   if (stop) setRunning(m, false, now);
   m.varsChanged(now);
 }
@@ -119,6 +136,8 @@ export function pivotKind(generic: TakeFn): SimKind {
       variabili: {
         run_ciclo: '0', error_flag: '0', start_cycle_time: '', end_cycle_time: '', angolo_centro: '0',
         time_to_end_day: '1', time_to_end_ore: '0', time_to_end_min: '0', '580_io': '00000000', ...flags(PIVOT_ALARMS),
+        ...flags(PIVOT_NUMBERED_ALARMS), portata_reale: '0', pressure_centro: '0', duty_cycle_calc: '0', mm_pioggia: '8',
+        delay_start_time_hour: '6', delay_start_time_min: '30',
       },
       costanti: {
         acqua_flag: '1', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '0',
@@ -127,7 +146,7 @@ export function pivotKind(generic: TakeFn): SimKind {
         start_sector_ar: '0', end_sector_ar: '359.9', lung_campate: '250', lung_sbalzo: '20', gun1sn: '0', gun2sn: '0',
         mm_pioggia_avanti: braceList(Array(12).fill(8)), mm_pioggia_indietro: braceList(Array(12).fill(8)),
         fertirrigazione_avanti: braceList(zeros(12)), fertirrigazione_indietro: braceList(zeros(12)),
-        day_start: '{}', hour_start: '{}', min_start: '{}', day_end: '{}', hour_end: '{}', min_end: '{}',
+        num_block: '3', day_start: '{1,1,7}', hour_start: '{6,18,22}', min_start: '{0,0,0}', day_end: '{1,1,7}', hour_end: '{8,20,23}', min_end: '{0,0,30}',
         sab1: '{0}', eab1: '{0}', sab2: '{0}', eab2: '{0}', stop_in_slot_angle: '0', gun1_disable: '0', gun2_disable: '0',
       },
     }),
@@ -135,7 +154,7 @@ export function pivotKind(generic: TakeFn): SimKind {
     setRunning,
     life,
     clearAlarm: (m) => {
-      for (const n of PIVOT_ALARMS) m.variabili[n] = '0';
+      for (const n of [...PIVOT_ALARMS, ...PIVOT_NUMBERED_ALARMS]) m.variabili[n] = '0';
       m.variabili.error_flag = '0';
     },
     /** A start backwards turns a running arm round; a stopped one starts that way. */

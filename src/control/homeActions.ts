@@ -9,11 +9,8 @@ import { navigate } from '../views/framework';
 import type { HomeHandlers } from '../views/homeMarkup';
 import { openPopupComandi, openPopupComandiQuadrel } from './summary';
 import { openStartSheet } from './startSheets';
-
-/** Selection mode of the list (toggled per row); comes with the selection. */
-export const selectionHooks: { toggleItemSelection: (row: HTMLElement, m: Machine) => void } = {
-  toggleItemSelection: () => {},
-};
+import { toggleItemSelection } from './selection';
+import { apriModalMeteo } from '../views/weather';
 
 /**
  * The detail route by name, the code as a route parameter (encoded, so it can neither break nor change the
@@ -48,7 +45,7 @@ export function clickItem(ev: Event, m: Machine): void {
   const row = holder(ev, '.item-macchina');
   if (!row || isLocked(row)) return;
   if (state.selezioneAttiva) {
-    selectionHooks.toggleItemSelection(row, m);
+    toggleItemSelection(row);
     return;
   }
   if ((ev.target as Element | null)?.closest('.meteo-des, .meteo-icon')) return;
@@ -82,9 +79,6 @@ export function stopPopupAlarm(m: Machine): void {
   });
 }
 
-/** Opens the forecast sheet of a machine; comes with the weather. */
-export const weatherHooks: { apriModalMeteo: (m: Machine) => void } = { apriModalMeteo: () => {} };
-
 export const homeHandlers: HomeHandlers = {
   toggleVisibility,
   clickItem,
@@ -93,6 +87,6 @@ export const homeHandlers: HomeHandlers = {
   openDetail,
   stopPopupAlarm,
   apriModalMeteo: (m) => {
-    if (!state.selezioneAttiva) weatherHooks.apriModalMeteo(m);
+    if (!state.selezioneAttiva) apriModalMeteo(m);
   },
 };

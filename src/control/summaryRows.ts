@@ -163,21 +163,21 @@ const REEL: readonly RowSpec[] = [
 
 // ---- centre pivot, racetrack, linear move ----
 
-/** The first `num_sector` (setting) entries of a staged list; the whole list without that setting. */
-const sectorListRow = (key: string, label: number, image: string): RowSpec => ({
+/** The first `count` (a setting: the pivot's `num_sector`, the program's `descr_sectnum_prog`) entries of a staged list; the whole list without that setting. */
+const sectorListRow = (key: string, label: number, image: string, count: string): RowSpec => ({
   keys: [key],
   row: (m) => {
-    const n = Math.trunc(num(rec(m, 'costanti').num_sector));
+    const n = Math.trunc(num(rec(m, 'costanti')[count]));
     const list = toList(get(m, key));
     return { nome: t(label), value: joined(Number.isFinite(n) && n >= 0 ? list.slice(0, n) : list), image };
   },
 });
 
-const SECTOR_LISTS: readonly RowSpec[] = [
-  sectorListRow('mm_pioggia_indietro', 118, 'ico_mmpioggia'),
-  sectorListRow('mm_pioggia_avanti', 117, 'ico_mmpioggia'),
-  sectorListRow('fertirrigazione_indietro', 120, 'ico_ferti'),
-  sectorListRow('fertirrigazione_avanti', 119, 'ico_ferti'),
+const sectorLists = (count: string): readonly RowSpec[] => [
+  sectorListRow('mm_pioggia_indietro', 118, 'ico_mmpioggia', count),
+  sectorListRow('mm_pioggia_avanti', 117, 'ico_mmpioggia', count),
+  sectorListRow('fertirrigazione_indietro', 120, 'ico_ferti', count),
+  sectorListRow('fertirrigazione_avanti', 119, 'ico_ferti', count),
 ];
 
 const TRACK_START: readonly RowSpec[] = [
@@ -242,7 +242,7 @@ const PIVOT: readonly RowSpec[] = [
   prioritaRow,
   dutyRow('dutycyrcle'),
   ...TIMES,
-  ...SECTOR_LISTS,
+  ...sectorLists('num_sector'),
   endgunRow('gun1_disable', 1, 0),
   endgunRow('gun2_disable', 2, 0),
 ];
@@ -262,7 +262,7 @@ const RACETRACK: readonly RowSpec[] = [
   },
   prioritaRow,
   dutyRow('duty_cycle'),
-  ...SECTOR_LISTS,
+  ...sectorLists('descr_sectnum_prog'),
 ];
 
 const LINEAR: readonly RowSpec[] = [
@@ -285,7 +285,7 @@ const LINEAR: readonly RowSpec[] = [
   prioritaRow,
   dutyRow('duty_cycle'),
   ...TIMES,
-  ...SECTOR_LISTS,
+  ...sectorLists('descr_sectnum_prog'),
   endgunRow('endgun1', 1, 1),
   endgunRow('endgun2', 2, 1),
 ];

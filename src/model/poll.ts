@@ -7,6 +7,11 @@ import { state, timeoutAggiornamento } from '../shell/state';
  */
 export type PollCycle = (isCurrent: () => boolean, cycle: number) => Promise<void>;
 
+/**
+ * The cycle is handed in by the customer start (`initData`: the telemetry cycle) rather than imported: the
+ * telemetry cycle reaches the machine classes (telemetry -> fleet -> kinds -> macchina -> protocol), and the
+ * protocol reads `lastRequestedCycle` here, so an import would close the circle poll -> ... -> protocol -> poll.
+ */
 let pollCycle: PollCycle = async () => {};
 /** Bumped by every stop: a cycle of an older generation applies nothing and arms nothing. */
 let generation = 0;

@@ -7,7 +7,7 @@ import type { Coords, FleetMachine } from './machine';
 import { describeError } from './helpers';
 import { fetchCurrentWeather, fetchForecast, withoutKey, type WeatherQuery } from './weatherApi';
 
-/** Writes the weather lines once an update has ended; the views fill it in. */
+/** Writes the weather lines once an update has ended; handed in by the views, since the model imports nothing of the page. */
 let writeLines: () => void = () => {};
 export function setWeatherWriter(fn: () => void): void {
   writeLines = fn;

@@ -1,21 +1,19 @@
 import { App } from '@capacitor/app';
-import { APP_VERSION } from '../shell/settings.ts';
 import { errorMessage, isNative } from './runtime.ts';
 
 export interface AppVersionService {
-  /** The app's own version number. */
-  get(): Promise<string>;
+  /** The version the phone reports for the installed app; null where it cannot say (the web, a failure). */
+  get(): Promise<string | null>;
 }
 
-// Phones report the installed version; the web (and a phone that cannot say) has the build constant.
 const capacitorAppVersion: AppVersionService = {
   async get() {
-    if (!isNative()) return APP_VERSION;
+    if (!isNative()) return null;
     try {
-      return (await App.getInfo()).version || APP_VERSION;
+      return (await App.getInfo()).version || null;
     } catch (e) {
       console.debug('app version not reported:', errorMessage(e));
-      return APP_VERSION;
+      return null;
     }
   },
 };
@@ -26,6 +24,6 @@ export function setAppVersion(impl: AppVersionService): void {
   appVersion = impl;
 }
 
-export function createFakeAppVersion(version = '1.0.0'): AppVersionService {
+export function createFakeAppVersion(version: string | null = '1.0.0'): AppVersionService {
   return { get: async () => version };
 }

@@ -7,6 +7,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Share } from '@capacitor/share';
 import { errorMessage, isNative, runtimePlatform } from './runtime';
+import { DOWNLOAD_TIMEOUT_MS } from './files';
 
 export interface AttachmentFiles {
   /** Whether a complete file is kept under `rel`; rejects when the data directory is not available. */
@@ -20,7 +21,7 @@ export interface AttachmentFiles {
 }
 
 /** A download that has not completed by then fails (on a phone: no connection or no data for that long). */
-export const DOWNLOAD_TIMEOUT_MS = 120_000;
+export { DOWNLOAD_TIMEOUT_MS };
 const NATIVE_IDLE_TIMEOUT_MS = 30_000;
 
 /** Suffix of a download in progress. */

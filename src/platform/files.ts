@@ -15,9 +15,15 @@ export interface FileService {
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
   readDataUrl(path: string, mime: string): Promise<string>;
-  /** Downloads url into path; a status outside 2xx is a failure and writes nothing. */
-  download(url: string, path: string): Promise<void>;
+  /**
+   * Downloads url into path; a status outside 2xx is a failure and writes nothing. A download that has not
+   * ended after `timeoutMs` (default `DOWNLOAD_TIMEOUT_MS`) fails as timed out.
+   */
+  download(url: string, path: string, timeoutMs?: number): Promise<void>;
 }
+
+/** The longest a download may take: an attachment over a phone link. */
+export const DOWNLOAD_TIMEOUT_MS = 180_000;
 
 interface Located {
   path: string;
@@ -110,25 +116,42 @@ export function createCapacitorFiles(): FileService {
       const b64 = typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
       return `data:${mime};base64,${b64}`;
     },
-    async download(url, path) {
+    async download(url, path, timeoutMs = DOWNLOAD_TIMEOUT_MS) {
       const where = await locate(path);
-      if (isNative()) {
-        try {
-          await Filesystem.downloadFile({ url, ...where, recursive: true });
-        } catch (e) {
-          throw downloadError(errorMessage(e).split('?')[0]);
+      // The abort ends a web fetch that honours it; the race ends everything else (the phone's download too).
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const expired = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(downloadError(`timed out after ${timeoutMs} ms`));
+        }, timeoutMs);
+      });
+      expired.catch(() => {});
+      const fetchBytes = async (): Promise<Uint8Array | undefined> => {
+        if (isNative()) {
+          try {
+            await Filesystem.downloadFile({ url, ...where, recursive: true });
+          } catch (e) {
+            throw downloadError(errorMessage(e).split('?')[0]);
+          }
+          return undefined;
         }
-        return;
-      }
-      let res: Response;
+        let res: Response;
+        try {
+          res = await fetch(url, { signal: controller.signal });
+        } catch {
+          throw downloadError('no connection');
+        }
+        if (!res.ok) throw downloadError(`HTTP ${res.status}`);
+        return new Uint8Array(await res.arrayBuffer());
+      };
       try {
-        res = await fetch(url);
-      } catch {
-        throw downloadError('no connection');
+        const bytes = await Promise.race([fetchBytes(), expired]);
+        if (bytes) await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true });
+      } finally {
+        clearTimeout(timer);
       }
-      if (!res.ok) throw downloadError(`HTTP ${res.status}`);
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true });
     },
   };
 }

@@ -84,7 +84,9 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
     console.log('Login superato da un altro accesso: risposta ignorata', server);
     return 'superseded';
   }
+  // The call being composed belongs to the user who composed it: the next one inherits nothing.
   state.allegato = [];
+  state.valueMatr = '';
   const reply = record(data) ?? {};
   const before = state.serverTelmira;
   try {

@@ -35,6 +35,12 @@ export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K]
   matricoleAgenteTolvan: () => undefined,
   cal: () => undefined,
   interventi: () => undefined,
+  // Every dealer list goes too, so no customer data of one dealer stays in memory after the sign-in.
+  clientiA: () => undefined,
+  matrDisp: () => undefined,
+  matricoleCli: () => undefined,
+  matrAssegnate: () => undefined,
+  posAge: () => undefined,
   imgCounter: () => 0,
   serverTelmira: () => PROD_SERVER,
 };

@@ -9,7 +9,22 @@ interface Module {
 }
 
 /** The framework's installer of a component into the class and the running app (typed on the instance only). */
-const install = (Framework7 as unknown as { loadModule(module: unknown): Promise<unknown> }).loadModule.bind(Framework7);
+const loadModule = (Framework7 as unknown as { loadModule(module: unknown): Promise<unknown> }).loadModule.bind(Framework7);
+
+interface LazyModule {
+  on?: { init?: (this: unknown) => void };
+}
+
+/**
+ * Installs a component; the framework does not run a late component's start-up (its `init` handler, which
+ * binds document-wide handlers such as the inputs' floating labels and clear buttons), so it runs here.
+ */
+async function install(module: unknown): Promise<void> {
+  await loadModule(module);
+  const app = (Framework7 as unknown as { instance?: { initialized?: boolean } }).instance;
+  const init = (module as LazyModule | null)?.on?.init;
+  if (app?.initialized && typeof init === 'function') init.call(app);
+}
 
 /** Each component: its script and its styles. */
 const pair = (js: () => Promise<Module>, css: Loader): Loader => () =>

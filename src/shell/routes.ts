@@ -4,6 +4,7 @@
 import type { Component } from 'framework7';
 import { useComponents, type OnDemandComponent } from './onDemand';
 import { withPreloader } from '../service/preloader';
+import { state } from './state';
 import page_login_login from '../pages/login/login';
 import page_cliente_home from '../pages/cliente/home';
 
@@ -36,14 +37,14 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'home', path: '/home/', component: page_cliente_home, transition: 'dive' },
   { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), before: () => import('../service/loaders').then((l) => l.loadMappa()), transition: 'push' },
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), before: () => import('../service/loaders').then((l) => l.loadImpianti()), uses: ['treeview', 'fab'], transition: 'push' },
-  { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), transition: 'push' },
+  { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), before: () => import('../service/callers').then((c) => c.CALLERS.customer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
   { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), before: () => import('../service/loaders').then((l) => l.loadAzienda()), transition: 'push' },
   { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: ['stepper', 'input'], transition: 'push' },
   { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: ['stepper'], transition: 'push' },
-  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), transition: 'push' },
-  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), transition: 'push' },
-  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), transition: 'push' },
-  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), transition: 'push' },
+  { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: ['stepper'], transition: 'push' },
+  { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: ['stepper'], transition: 'push' },
+  { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: ['stepper'], transition: 'push' },
+  { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: ['calendar', 'input'], transition: 'push' },
   { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), before: () => import('../service/loaders').then((l) => l.loadStorico()), uses: ['treeview', 'calendar'], transition: 'push' },
   { name: 'vendor', path: '/vendor/', load: () => import('../pages/cliente/vendor'), transition: 'push' },
   { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), transition: 'dive' },
@@ -55,10 +56,40 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'attiva_garanzie', path: '/dealer/attiva_garanzia/:id', load: () => import('../pages/dealer/garanzia'), transition: 'push' },
   { name: 'mappa_agente', path: '/dealer/mappa/', load: () => import('../pages/dealer/mappa'), transition: 'push' },
   { name: 'impianti_agente', path: '/dealer/impianti_agente/', load: () => import('../pages/dealer/impianti_agente'), transition: 'push' },
-  { name: 'inserimento_chiamate_dealer', path: '/dealer/inserimento_chiamate_dealer/', load: () => import('../pages/dealer/inserimento_chiamata_D'), transition: 'push' },
+  { name: 'inserimento_chiamate_dealer', path: '/dealer/inserimento_chiamate_dealer/', load: () => import('../pages/dealer/inserimento_chiamata_D'), before: () => import('../service/callers').then((c) => c.CALLERS.dealer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
 ];
 
 const F7_TRANSITION: Record<Transition, string> = { dive: 'f7-dive', push: 'f7-push' };
+
+/** A dealer is signed in: the dealer login filled the customers, and no customer has signed in since. */
+function dealerSignedIn(): boolean {
+  return state.clientiA !== undefined && state.cliente === undefined;
+}
+
+/**
+ * Who may open a route: the dealer area only a signed-in dealer, the customer screens anyone but a
+ * dealer; the login screen everyone.
+ */
+export function routeAllowed(path: string): boolean {
+  if (path === '/') return true;
+  if (path.startsWith('/dealer/')) return dealerSignedIn();
+  return !dealerSignedIn();
+}
+
+interface GuardContext {
+  resolve: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+  reject: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+}
+
+function guard(r: RouteDef) {
+  return ({ resolve, reject }: GuardContext) => {
+    if (routeAllowed(r.path)) resolve();
+    else {
+      console.log('Schermata non permessa a questo utente', r.name);
+      reject();
+    }
+  };
+}
 
 /** A screen loaded on demand, with its components; a failed load is logged and the navigation refused. */
 export function loadScreen(r: RouteDef): Promise<Component> {
@@ -92,6 +123,7 @@ export function f7Routes() {
   return ROUTES.map((r) => ({
     name: r.name,
     path: r.path,
+    beforeEnter: guard(r),
     ...(r.before
       ? {
           async: ({ to, resolve, reject }: AsyncRouteContext) => {

@@ -5,7 +5,7 @@ import { externalLinks } from '../platform/externalLink';
 import { errorMessage } from '../platform/runtime';
 import { state } from './state';
 import { fetchVersion } from '../model/dataServer';
-import { PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
+import { APP_VERSION, PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
 import { getTrad } from './translations';
 import { escapeHtml } from './escape';
 import { createDialog } from '../views/framework';
@@ -69,7 +69,8 @@ export async function checkForUpdate(): Promise<void> {
   }
   const remote = serverVersionNumber(reply);
   console.log('[VER]', 'Version number site', remote);
-  state.version = await appVersion.get();
+  // The installed version as the phone reports it; the build's own where it cannot say.
+  state.version = (await appVersion.get()) ?? APP_VERSION;
   writeVersionLine();
   const local = versionCode(state.version);
   console.log('[VER]', 'Version number local', local);

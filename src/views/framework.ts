@@ -71,6 +71,7 @@ export function resizePickerColumns(p: PickerInstance): void {
   if (typeof resize === 'function') resize.call(p);
 }
 
+/** A stepper (its component loads with the screens that use it). */
 export function createStepper(params: Stepper.Parameters): StepperInstance | undefined {
   return state.app?.stepper?.create(params);
 }

@@ -6,14 +6,18 @@ import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
 import { icon } from './dom';
+import { redrawIppodromo, redrawLineare, redrawPivot, redrawProgress, redrawReelStrip } from './drawing/schematics';
 
-/** Drawings of the progress areas, by surface class; filled in by the schematics when they land. */
-export type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
-const drawings = new Map<string, CardDrawing>();
+type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
 
-export function setCardDrawing(surfaceClass: string, draw: CardDrawing): void {
-  drawings.set(surfaceClass, draw);
-}
+/** The schematic of each drawing surface of a card, by the surface's class; a machine of another kind draws nothing. */
+const CARD_DRAWINGS: ReadonlyArray<[surfaceClass: string, draw: CardDrawing]> = [
+  ['disegno-pivot', (c, m) => void (m.kind === 'P' && redrawPivot(c, m))],
+  ['disegno-progress', (c, m) => void ((m.kind === 'R' || m.kind === 'quadrel') && redrawProgress(c, m))],
+  ['disegno-carrello', (c, m) => void ((m.kind === 'R' || m.kind === 'quadrel') && redrawReelStrip(c, m))],
+  ['disegno-ippodromo', (c, m) => void (m.kind === 'I' && redrawIppodromo(c, m))],
+  ['disegno-lineare', (c, m) => void (m.kind === 'L' && redrawLineare(c, m))],
+];
 
 const part = <T extends HTMLElement = HTMLElement>(root: HTMLElement, sel: string): T | null => root.querySelector<T>(sel);
 
@@ -108,7 +112,7 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
 /** Draws the schematics on a card's surfaces (each only when what it shows changed). */
 export function drawSurfaces(card: HTMLElement, m: Machine): void {
   card.querySelectorAll<HTMLCanvasElement>('canvas.disegno').forEach((canvas) => {
-    for (const [cls, draw] of drawings) if (canvas.classList.contains(cls)) draw(canvas, m);
+    for (const [cls, draw] of CARD_DRAWINGS) if (canvas.classList.contains(cls)) draw(canvas, m);
   });
 }
 

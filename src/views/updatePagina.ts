@@ -1,33 +1,17 @@
 // The one view-refresh entry point: the app-wide progress bar while commands are in flight, then the
 // refresh of the current route, by its name.
-import { state } from '../shell/state';
 import { fleetMachines } from './machineView';
-import { updateCardMacchine, updateListaMacchine } from './homeRefresh';
 import { currentRouteName, progressBar } from './framework';
 
 export type Refresh = () => void;
 
-/** Parts of the home refresh that come with the weather and the selection. */
-export const homeHooks: { updateMeteo: Refresh; checkSelectionCommands: Refresh } = {
-  updateMeteo: () => {},
-  checkSelectionCommands: () => {},
-};
-
-/** The refresh of each route; the detail screens add theirs with `setRouteRefresh`. */
-const REFRESH: Record<string, Refresh> = {
-  home: () => {
-    updateCardMacchine();
-    updateListaMacchine();
-    homeHooks.updateMeteo();
-    if (state.selezioneAttiva) homeHooks.checkSelectionCommands();
-  },
-  rotolo: () => {},
-  rotolo_quadrel: () => {},
-  pivot: () => {},
-  ippodromo: () => {},
-  lineare: () => {},
-  motopompa: () => {},
-};
+/**
+ * The refresh of each route, set by its screen module when that loads. A registry, not imports, for two
+ * reasons: the screens import the controls, which call `updatePagina` (updatePagina -> pages -> control ->
+ * updatePagina would be a circle), and the detail screens load on demand, so importing them here would pull
+ * them into the first load. A route whose screen has not loaded refreshes nothing.
+ */
+const REFRESH: Record<string, Refresh> = {};
 
 export function setRouteRefresh(route: string, refresh: Refresh): void {
   REFRESH[route] = refresh;

@@ -84,6 +84,17 @@ describe('summary rows of a centre pivot, racetrack and linear move', () => {
   });
 });
 
+describe('per-sector lists of the racetrack and linear move count the program\'s sectors', () => {
+  // These machines have no `num_sector`: the program's `descr_sectnum_prog` cuts the lists.
+  it.each([['I' as Kind], ['L' as Kind]])('%s', (kind) => {
+    const m = staged(kind, { descr_sectnum_prog: '2', num_sector: '4' }, { mm_pioggia_avanti: [8, 9, 10, 11], fertirrigazione_indietro: [1, 0, 1, 1] });
+    expect(summaryRows(m)).toEqual([
+      { nome: 't117', value: '[8,9]', image: 'ico_mmpioggia' },
+      { nome: 't120', value: '[1,0]', image: 'ico_ferti' },
+    ]);
+  });
+});
+
 describe('summary rows of a motor pump', () => {
   const own = { RegolazioneMotore: 0, SetPointVelocita: 1500, SetPointPressione: 4, AbilitazioneStartRitardato: 0, OraStartRitardatoRTC: 0, OreDiLavoroSTOP: 0, MinutiDiLavoroSTOP: 0 };
   const at = new Date(2026, 4, 7, 14, 3).getTime() / 1000;

@@ -19,6 +19,8 @@ import { exchangeCode, refreshTokens } from '../../src/shell/authClient';
 import { aggiornaMacchine, setPollCycle } from '../../src/model/poll';
 import { telemetryCycle } from '../../src/model/telemetry';
 import { SEND_ERROR, SEND_ERROR_TITLE } from '../../src/model/protocol';
+import { fetchCurrentWeather, fetchForecast, WEATHER_TIMEOUT_MS } from '../../src/model/weatherApi';
+import { SEND_CALL_TIMEOUT_MS, sendIntervento, type SendInterventoFields } from '../../src/service/serviceApi';
 import { machine, setupModel, teardownModel } from './support';
 
 /** A peer that takes every request and never answers; `asked` lists the paths. */
@@ -68,6 +70,24 @@ describe('a peer that never answers', () => {
       (e: unknown) => (outcome = e),
     );
     await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ name: 'HttpError', status: 0, message: expect.stringMatching(/timed out/) });
+  });
+
+  const weatherQuery = { pos: { lat: 45, lng: 7 }, appid: 'k', lang: 'it' };
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['weather: current', () => fetchCurrentWeather(weatherQuery), WEATHER_TIMEOUT_MS],
+    ['weather: forecast', () => fetchForecast(weatherQuery), WEATHER_TIMEOUT_MS],
+    ['service endpoint: a call with its photos', () => sendIntervento({ allegato: [] } as unknown as SendInterventoFields), SEND_CALL_TIMEOUT_MS],
+  ])('%s fails with status 0 after its own timeout', async (_name, request, timeoutMs) => {
+    silentPeer();
+    let outcome: unknown = 'pending';
+    void request().then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toMatchObject({ name: 'HttpError', status: 0, message: expect.stringMatching(/timed out/) });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorFiles } from '../../src/platform/files.ts';
+import { createCapacitorFiles, DOWNLOAD_TIMEOUT_MS } from '../../src/platform/files.ts';
 
 // The web build keeps files in Filesystem's IndexedDB store (fake-indexeddb here).
 describe('data directory on the web', () => {
@@ -42,5 +42,26 @@ describe('data directory on the web', () => {
     expect((err as Error).message).toBe('download failed: HTTP 403');
     expect(await files.exists(`${dir}y.pdf`)).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a download that never answers fails as timed out after its timeout, and writes nothing', async () => {
+    const dir = await files.dataDir();
+    // A server that takes the request and never answers, and ignores the abort.
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+    vi.useFakeTimers();
+    try {
+      let outcome: unknown = 'pending';
+      void files.download('https://files.test/slow.pdf?X-Amz-Signature=SIG', `${dir}slow.pdf`).then(
+        () => (outcome = 'done'),
+        (e: unknown) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect((outcome as Error).message).toBe(`download failed: timed out after ${DOWNLOAD_TIMEOUT_MS} ms`);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await files.exists(`${dir}slow.pdf`)).toBe(false);
   });
 });

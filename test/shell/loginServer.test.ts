@@ -164,12 +164,14 @@ describe('login on the candidate servers', () => {
     expect(http.requests.map((r) => serverFor(r.url))).toEqual([...PROD_SERVER]);
   });
 
-  it('empties the attachments of a call being composed on any reply', async () => {
+  it('empties the attachments and the linked serial of a call being composed on any reply', async () => {
     state.serverTelmira = [P1];
     state.allegato = ['photo'];
+    state.valueMatr = 'PV-23I0101';
     setup({ [P1]: '{}' });
     await serverLogin('t');
     expect(state.allegato).toEqual([]);
+    expect(state.valueMatr).toBe('');
   });
 
   it('a dealer login sets the dealer records and does not store the server', async () => {

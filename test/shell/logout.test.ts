@@ -41,6 +41,10 @@ function signedInCustomer(): void {
   state.vendor = { id: 'v' };
   state.agente = { id: 'a' };
   state.clientiA = [{ id: 'c' }];
+  state.matrDisp = [{ id: 'd' }];
+  state.matricoleCli = [{ id: 'm' }];
+  state.matrAssegnate = [{ id: 'a' }];
+  state.posAge = [{ mcd_codice: 'x' }];
   state.language = '1';
   state.linguaObj = { '5': { '1': 'Attenzione' }, '26': { '1': 'Comandi non inviati: uscire?' } };
   state.serverTelmira = TEST_SERVER;
@@ -121,6 +125,11 @@ describe('logout', () => {
     ['matricoleAgenteTolvan', undefined],
     ['cal', undefined],
     ['interventi', undefined],
+    ['clientiA', undefined],
+    ['matrDisp', undefined],
+    ['matricoleCli', undefined],
+    ['matrAssegnate', undefined],
+    ['posAge', undefined],
     ['imgCounter', 0],
     ['serverTelmira', PROD_SERVER],
     ['intervalloAggiornamento', null],
@@ -132,9 +141,9 @@ describe('logout', () => {
     expect(state[field]).toEqual(after);
   });
 
-  it('keeps the fleet, configuration, brand, dealer records, language and table as they were', async () => {
+  it('keeps the fleet, configuration, brand, the dealer record, language and table as they were', async () => {
     signedInCustomer();
-    const kept = ['macchine', 'configurazioni', 'brand', 'vendor', 'agente', 'clientiA', 'language', 'linguaObj'] as const;
+    const kept = ['macchine', 'configurazioni', 'brand', 'vendor', 'agente', 'language', 'linguaObj'] as const;
     const before = kept.map((k) => state[k]);
     await logout();
     expect(kept.map((k) => state[k])).toEqual(before);

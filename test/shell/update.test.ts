@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { state, resetState } from '../../src/shell/state';
-import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
+import { APP_VERSION, PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { versionCode, serverVersionNumber, storePage, checkForUpdate, setServer, checkEnv } from '../../src/shell/update';
 import { attachServerSwitch, SWITCH_HOLD_MS } from '../../src/shell/serverSwitch';
 import { setHttp, createFakeHttp } from '../../src/platform/http';
@@ -60,6 +60,13 @@ describe('update check', () => {
     expect(fake.requests[0].url).toBe(`${PROD_SERVER[0]}/app/version.php`);
     expect(state.version).toBe(local);
     expect(dialogs).toHaveLength(notices);
+  });
+
+  it('a platform that cannot report the version takes the build version', async () => {
+    setAppVersion(createFakeAppVersion(null));
+    setHttp(createFakeHttp(() => ({ status: 200, data: '1' })));
+    await checkForUpdate();
+    expect(state.version).toBe(APP_VERSION);
   });
 
   it('a failed request leaves the version absent and shows nothing', async () => {

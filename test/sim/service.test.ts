@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { login, postForm, postJson, signIn, useSim } from './helpers.ts';
 
@@ -136,6 +137,54 @@ describe('service endpoint: customer replies', () => {
     expect((await service(big)).status).toBe(413);
     const wrong = call.map(([k, v]): [string, string] => [k, k === 'codice' ? 'C01001' : v]);
     expect((await service(wrong)).status).toBe(403);
+  });
+
+  it('records what a call carried: its fields and each file, decoded; knobs answer 413 or 500 and record the call too', async () => {
+    await loginAs('customer-direct');
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 9]);
+    const files = [
+      { nome: 'intervento2_c.jpeg', imageArray: `data:image/jpeg;base64,${jpeg.toString('base64')}` },
+      { nome: 'campo.png', imageArray: png.toString('base64') },
+      { nome: 'rotto', imageArray: 'not base64!' },
+    ];
+    const call: [string, string][] = [
+      ['action', 'sendIntervento'], ['oggetto', 'Perdita'], ['descrizione', 'Giunto'], ['snMatr', 'N/A'], ['modello', 'N/A'],
+      ['inizioGar', 'N/A'], ['fineGar', 'N/A'], ['brand', '1'], ['allegato', JSON.stringify(files)], ['codice', 'C01001'],
+      ['email', 'mario.rossi@example.com'], ['ragSoc', 'Azienda Agricola Rossi'], ['tipologia', ''], ['intervento_data', '01-01-2027'],
+    ];
+    const calls = async () => ((await (await fetch(`${base}/__sim/service`)).json()) as { calls: Row[] }).calls;
+    expect((await service(call)).status).toBe(200);
+    const [first] = await calls();
+    expect(first).toMatchObject({ user: 'customer-direct', status: 200, attachments: 3, fields: { oggetto: 'Perdita', tipologia: '', codice: 'C01001' } });
+    expect((first.fields as Row).allegato).toBeUndefined();
+    expect(first.files).toEqual([
+      { nome: 'intervento2_c.jpeg', dataUrl: true, mime: 'image/jpeg', bytes: 7, sha256: createHash('sha256').update(jpeg).digest('hex'), base64: true },
+      { nome: 'campo.png', dataUrl: false, mime: 'image/png', bytes: 5, sha256: createHash('sha256').update(png).digest('hex'), base64: true },
+      expect.objectContaining({ nome: 'rotto', dataUrl: false, base64: false }),
+    ]);
+
+    expect((await postJson(`${base}/__sim/service/calls`, { reply: 500, times: 1 })).status).toBe(200);
+    expect((await service(call)).status).toBe(500);
+    expect((await service(call)).status).toBe(200);
+    await postJson(`${base}/__sim/service/calls`, { reply: 413 });
+    expect((await service(call)).status).toBe(413);
+    expect((await service(call)).status).toBe(413);
+    await postJson(`${base}/__sim/service/calls`, { reply: null, maxBytes: 100 });
+    expect((await service(call)).status).toBe(413);
+    expect((await calls()).map((c) => c.status)).toEqual([200, 500, 200, 413, 413, 413]);
+    expect((await calls())[3].files).toHaveLength(3);
+    expect((await postJson(`${base}/__sim/service/calls`, { reply: 404 })).status).toBe(400);
+
+    await postJson(`${base}/__sim/service/calls`, { maxBytes: 10 * 1024 * 1024 });
+    const short = call.filter(([k]) => k !== 'tipologia');
+    const res = await service(short);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as Row).error).toMatch(/tipologia/);
+    const nulls = call.map(([k, v]): [string, string] => [k, k === 'email' ? 'null' : v]);
+    const refused = await service(nulls);
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as Row).error).toMatch(/"email" was sent as "null"/);
   });
 
   it('faults can target one action of the endpoint', async () => {

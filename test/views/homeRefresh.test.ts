@@ -6,8 +6,9 @@ import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMark
 import { updateCardMacchine, updateListaMacchine } from '../../src/views/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
-import { homeHandlers, toggleVisibility, selectionHooks } from '../../src/control/homeActions';
+import { homeHandlers, toggleVisibility } from '../../src/control/homeActions';
 import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
+import '../../src/pages/cliente/home';
 import type { Machine } from '../../src/model/machine';
 import { machineOf, setupViews } from './support';
 
@@ -29,7 +30,6 @@ const row = (code: string) => document.getElementById(`item_${code}`)!;
 beforeEach(() => {
   setupViews();
   setGaugeFactory(createRecordingGaugeFactory());
-  selectionHooks.toggleItemSelection = () => {};
 });
 
 describe('the home refresh', () => {
@@ -196,9 +196,8 @@ describe('taps on the list', () => {
 
   it('a locked row neither navigates nor selects', () => {
     const navigate = vi.fn();
-    const toggle = vi.fn();
     fakeState.mainView = { router: { navigate } };
-    selectionHooks.toggleItemSelection = toggle;
+    const selected = () => row('P1').classList.contains('selected');
     const m = machineOf('P', 'P1');
     mount([m]);
     updateListaMacchine();
@@ -207,11 +206,11 @@ describe('taps on the list', () => {
       row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
     }
     expect(navigate).not.toHaveBeenCalled();
-    expect(toggle).not.toHaveBeenCalled();
+    expect(selected()).toBe(false);
     (m as unknown as { variabili: unknown }).variabili = pivotLive;
     updateListaMacchine();
     row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
-    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(selected()).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
   });
 

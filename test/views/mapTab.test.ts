@@ -4,10 +4,11 @@ import { setUi } from '../../src/model/ui';
 import { bearingDeg, distanceM } from '../../src/model/geometry';
 import { resetMapsScript } from '../../src/platform/maps';
 import { dropMap } from '../../src/views/appMap';
-import { onTabShow, showMapTab } from '../../src/views/mapTab';
+import { followMapTab, onTabShow, showMapTab } from '../../src/views/mapTab';
 import { STATE_COLOURS, SYMBOLS } from '../../src/views/mapOverlays';
 import type { FakeOverlayRecord, FakePoint } from '../../sim/mapsFakeTypes';
 import type { Machine } from '../../src/model/machine';
+import type { Pivot } from '../../src/model/pivot';
 import { installMapsFake, removeMapsFake } from '../support/mapsFake';
 import { machineOf, setupViews, type Kind, type Records } from './support';
 
@@ -36,6 +37,7 @@ function mapElement(): HTMLElement {
   if (existing) return existing;
   const el = document.createElement('div');
   el.id = 'map';
+  el.className = 'map-detail';
   document.body.append(el);
   return el;
 }
@@ -403,5 +405,45 @@ describe('the tab handler', () => {
     await showMapTab(m, { el: mapElement(), showManagement: () => {}, stillWanted: () => false });
     expect(google.maps.__rec.maps).toEqual([]);
     expect(state.mappa).toBeNull();
+  });
+});
+
+describe('following the machine while the tab is on show', () => {
+  function mapTab(active: boolean): HTMLElement {
+    const tab = document.createElement('div');
+    tab.id = 'tab-mappa';
+    tab.classList.toggle('tab-active', active);
+    tab.append(mapElement());
+    document.body.append(tab);
+    return tab;
+  }
+
+  it('redraws the overlays when they changed, leaving the view alone; otherwise makes nothing new', async () => {
+    const m = pivot();
+    const tab = mapTab(true);
+    await show(m);
+    const made = google.maps.__rec.overlays.length;
+    followMapTab(tab, m);
+    expect(google.maps.__rec.overlays).toHaveLength(made);
+
+    (m as Pivot).variabili!.angolo_centro = '200';
+    followMapTab(tab, m);
+    const arm = ofType(google.maps.__rec.live(), 'Polyline')[0];
+    expect(sameBearing(bearingDeg(pathOf(arm)[0], pathOf(arm)[1]), 230)).toBe(true);
+    expect(google.maps.__rec.live()).toHaveLength(3);
+    expect(google.maps.__rec.lastMap()!.calls.map((c) => c[0])).toEqual(['fitBounds']);
+  });
+
+  it('does nothing while another tab is on show, and keeps the last drawing when a value goes missing', async () => {
+    const m = pivot();
+    const tab = mapTab(false);
+    await show(m);
+    (m as Pivot).variabili!.angolo_centro = '200';
+    followMapTab(tab, m);
+    tab.classList.add('tab-active');
+    (m as Pivot).variabili!.angolo_centro = 'n/a';
+    followMapTab(tab, m);
+    const arm = ofType(google.maps.__rec.live(), 'Polyline')[0];
+    expect(sameBearing(bearingDeg(pathOf(arm)[0], pathOf(arm)[1]), 120)).toBe(true);
   });
 });

@@ -3,12 +3,15 @@ import { state } from '../../src/shell/state';
 import { fakeState } from '../support/fakeState';
 import { createFakeHttp, setHttp } from '../../src/platform/http';
 import { buildCard, buildRow } from '../../src/views/homeMarkup';
-import { homeHandlers, selectionHooks, weatherHooks } from '../../src/control/homeActions';
+import { homeHandlers } from '../../src/control/homeActions';
+import { creaModalMeteo } from '../../src/views/forecastSheet';
 import { updateListaMacchine } from '../../src/views/homeRefresh';
 import { bloccaAggiornamentoMeteo, showWeather, toggleMeteo, updateMeteo, updatePaginaMeteo, WEATHER_PARTS } from '../../src/views/weather';
 import type { Machine } from '../../src/model/machine';
 import { machineIn } from './machineStates';
 import { setupViews } from './support';
+
+vi.mock('../../src/views/forecastSheet', () => ({ creaModalMeteo: vi.fn() }));
 
 const card = (code: string) => document.getElementById(`card_${code}`)!;
 const row = (code: string) => document.getElementById(`item_${code}`)!;
@@ -112,20 +115,27 @@ describe('the weather switch', () => {
 });
 
 describe('a tap on the weather parts of a row', () => {
-  it('opens the forecast outside selection mode, and toggles the selection in it without opening anything', () => {
-    const open = vi.fn();
-    const toggle = vi.fn();
+  it('opens the forecast outside selection mode, and toggles the selection in it without opening anything', async () => {
+    const open = vi.mocked(creaModalMeteo);
+    open.mockClear();
     const navigate = vi.fn();
-    weatherHooks.apriModalMeteo = open;
-    selectionHooks.toggleItemSelection = toggle;
     fakeState.mainView = { router: { navigate, currentRoute: { name: 'home' } } };
     const m = machineIn('P', 'P1', 'run');
     mount([m], true);
     updateListaMacchine();
-    for (const part of ['.meteo-icon', '.meteo-des']) row('P1').querySelector<HTMLElement>(part)!.click();
-    expect([open.mock.calls.length, toggle.mock.calls.length, navigate.mock.calls.length]).toEqual([2, 0, 0]);
+    const selected = () => row('P1').classList.contains('selected');
+    for (const [n, part] of ['.meteo-icon', '.meteo-des'].entries()) {
+      row('P1').querySelector<HTMLElement>(part)!.click();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(n + 1));
+    }
+    expect(open.mock.calls.map(([x]) => x)).toEqual([m, m]);
+    expect([selected(), navigate.mock.calls.length]).toEqual([false, 0]);
     state.selezioneAttiva = true;
-    for (const part of ['.meteo-icon', '.meteo-des']) row('P1').querySelector<HTMLElement>(part)!.click();
-    expect([open.mock.calls.length, toggle.mock.calls.length, navigate.mock.calls.length]).toEqual([2, 2, 0]);
+    row('P1').querySelector<HTMLElement>('.meteo-icon')!.click();
+    expect(selected()).toBe(true);
+    row('P1').querySelector<HTMLElement>('.meteo-des')!.click();
+    expect(selected()).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([open.mock.calls.length, navigate.mock.calls.length]).toEqual([2, 0]);
   });
 });

@@ -9,11 +9,12 @@ import type { Machine, KindKey } from '../../model/machine';
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
 import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
-import { onMapTabShow } from '../../views/detail/mapTab';
+import { onMapTabShow, refreshMapTab } from '../../views/detail/mapTab';
 import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
 import { ui } from '../../model/ui';
+import { el } from '../../views/dom';
 import '../../../css/detail.css';
 
 /** A widget of the screen that goes away with it (sheet, wheel, calendar, gauge). */
@@ -75,7 +76,7 @@ function logFailure(what: string, e: unknown): void {
 
 /** The machine of the screen, when it is the one on show and has data. */
 function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio as Machine | null;
+  const m = state.macchinaDettaglio;
   return m && hasData(m) ? m : undefined;
 }
 
@@ -100,6 +101,7 @@ export function refreshDetail(row: DetailKind): void {
     writeFrame(page, { ...v, ...ss });
     if (row.alarmTab) row.alarmTab(page, m);
     else writeAlarms(page, row, m, v.alarmsEnabled);
+    refreshMapTab(page, m);
   } catch (e) {
     logFailure(`Aggiornamento ${row.route}:`, e);
   }
@@ -133,9 +135,23 @@ function dispose(widgets: Disposable[]): void {
   }
 }
 
+/** The blocking alarm overlay, hidden until the refresh names a picture; the pump's lies on the alarm background. */
+function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
+  const pic = el('img', { class: 'popup-alarm-img blink', alt: '', draggable: 'false' });
+  const inner = kind === 'pump'
+    ? el('div', { class: 'popup-alarm-stack' }, el('img', { class: 'popup-alarm-bg', src: 'img/popup/Allarme-BG.png', alt: '', draggable: 'false' }), pic)
+    : pic;
+  const overlay = el('div', { class: `popup-alarm${kind === 'pump' ? ' popup-alarm-pump' : ''}`, style: 'display:none' }, inner);
+  overlay.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    onTap();
+  });
+  return overlay;
+}
+
 /** The summary popup of the machine on show. */
 export function popupComandi(kind: KindKey): void {
-  const m = state.macchinaDettaglio as Machine | null;
+  const m = state.macchinaDettaglio;
   if (!m) return;
   if (kind === 'quadrel') openPopupComandiQuadrel(m);
   else openPopupComandi(m);
@@ -166,6 +182,10 @@ export function detailPage(row: DetailKind): Component {
           logFailure(`Schermata ${row.route}:`, e);
         }
       }
+      if (row.overlay) el.append(alarmOverlay(row.overlay, () => {
+        const mm = onShow();
+        if (mm) stopPopupAlarm(mm);
+      }));
       popolaTraduzioni(el);
       if (m) atInit = make(row.atInit, el, m);
     });
@@ -218,13 +238,6 @@ export function detailPage(row: DetailKind): Component {
         : row.planning === 'disabled'
           ? $h`<div id="tab-planning" class="page-content tab"><div class="block">Planning</div></div>`
           : '';
-    const overlay = () =>
-      row.overlay === 'plain'
-        ? $h`<div class="popup-alarm" style="display:none" @click=${tap(stopPopupAlarm)}><img class="popup-alarm-img blink" alt="" draggable="false" /></div>`
-        : row.overlay === 'pump'
-          ? $h`<div class="popup-alarm popup-alarm-pump" style="display:none" @click=${tap(stopPopupAlarm)}><div class="popup-alarm-stack"><img class="popup-alarm-bg" src="img/popup/Allarme-BG.png" alt="" draggable="false" /><img class="popup-alarm-img blink" alt="" draggable="false" /></div></div>`
-          : '';
-
     return () => $h`
       <div class="page detail-page detail-${row.kind}" data-name="${row.pageName}">
         <div class="navbar">
@@ -261,7 +274,6 @@ export function detailPage(row: DetailKind): Component {
           ${planningTab()}
           <div id="tab-mappa" class="page-content tab"><div class="map-detail"></div></div>
         </div>
-        ${overlay()}
       </div>`;
   };
   return page;

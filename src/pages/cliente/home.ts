@@ -10,11 +10,21 @@ import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
 import { updateCardMacchine, updateListaMacchine } from '../../views/homeRefresh';
-import { homeHooks } from '../../views/updatePagina';
+import { setRouteRefresh } from '../../views/updatePagina';
+import { updateMeteo } from '../../views/weather';
 import { fleetMachines } from '../../views/machineView';
-import { registerCardDrawings } from '../../views/drawing/schematics';
+import { checkSelectionCommands, resetSelection } from '../../control/selection';
+import { mountHomeTools, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 
-registerCardDrawings();
+/** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
+export function refreshHome(): void {
+  updateCardMacchine();
+  updateListaMacchine();
+  updateMeteo();
+  if (state.selezioneAttiva) checkSelectionCommands();
+}
+
+setRouteRefresh('home', refreshHome);
 
 /** Side-panel language entry and stored locale written before the page shows, by the stored "language". */
 export const LANGUAGE_FALLBACK: Readonly<Record<string, { flag: string; name: string; locale: string; meteo: string }>> = {
@@ -35,25 +45,6 @@ export async function languageFallback(language: string | undefined): Promise<vo
   await writeStored(STORED.locale, row.locale);
   await writeStored(STORED.langMeteo, row.meteo);
 }
-
-/** What the home page leaves to the parts that land later (filters and selection, weather, biometric). */
-export const homePageHooks: {
-  init: (root: HTMLElement) => void;
-  afterOut: () => void;
-  beforeRemove: () => void;
-  openFilter: () => void;
-  closeFilter: () => void;
-  toggleMeteo: () => void;
-  resetSelection: () => void;
-} = {
-  init: () => {},
-  afterOut: () => {},
-  beforeRemove: () => {},
-  openFilter: () => {},
-  closeFilter,
-  toggleMeteo: () => {},
-  resetSelection: () => {},
-};
 
 function logFailure(what: string) {
   return (e: unknown) => console.log(what, e instanceof Error ? e.message : String(e));
@@ -77,7 +68,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     }
     popolaTraduzioni(page);
     initGaugeHome(page);
-    homePageHooks.init(page);
+    mountHomeTools(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
   $on('pageReinit', () => {
@@ -88,7 +79,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     const page = root();
     updateCardMacchine();
     updateListaMacchine();
-    homeHooks.updateMeteo();
+    updateMeteo();
     if (page) checkEnv(page);
     void languageFallback(state.language).catch(logFailure('language fallback'));
   });
@@ -97,28 +88,25 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     root()?.querySelectorAll('img').forEach((img) => img.setAttribute('draggable', 'false'));
     state.macchinaDettaglio = null;
   });
-  $on('pageAfterOut', () => {
-    homePageHooks.resetSelection();
-    homePageHooks.afterOut();
-  });
-  $on('pageBeforeRemove', () => homePageHooks.beforeRemove());
+  $on('pageAfterOut', () => resetSelection());
+  $on('pageBeforeRemove', () => unmountHomeTools());
 
   const openPanel = (ev: Event): void => {
     ev.preventDefault();
-    homePageHooks.closeFilter();
+    closeFilter();
     $f7.panel.open(`#${PANEL_ID}`);
   };
   const openFilter = (ev: Event): void => {
     ev.preventDefault();
-    homePageHooks.openFilter();
+    openFilterSheet();
   };
   const toggleMeteo = (ev: Event): void => {
     ev.preventDefault();
-    homePageHooks.toggleMeteo();
+    toggleWeatherSwitch();
   };
   const overviewShown = (): void => {
     setTitle(8);
-    homePageHooks.resetSelection();
+    resetSelection();
   };
   const listShown = (): void => setTitle(10);
 

@@ -1,12 +1,10 @@
 // The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: built by the
-// page's init handler, destroyed before the page is removed; wired into the page's hooks.
+// page's init handler, destroyed before the page is removed.
 import { state } from '../../shell/state';
 import { createPopover, createSheet, type Popover, type SheetInstance } from '../../views/framework';
 import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
 import { popolaTraduzioni } from '../../shell/translations';
 import { el, icon, tradText } from '../../views/dom';
-import { selectionHooks, weatherHooks } from '../../control/homeActions';
-import { homeHooks } from '../../views/updatePagina';
 import {
   NO_FILTERS,
   anyFilter,
@@ -16,22 +14,18 @@ import {
   showAllMachines,
   syncFilterSheet,
 } from '../../views/homeFilter';
-import { apriModalMeteo, toggleMeteo, updateMeteo } from '../../views/weather';
+import { toggleMeteo } from '../../views/weather';
 import {
   bindSelection,
-  checkSelectionCommands,
   deselectAllItem,
   entryEnabled,
   longPressRow,
   massiveStart,
   massiveStop,
   resetItemSelection,
-  resetSelection,
   selectAllItem,
-  toggleItemSelection,
   type BulkEntry,
 } from '../../control/selection';
-import { homePageHooks } from './home';
 
 /** What the page built, kept until it is removed. */
 let built: { page: HTMLElement; sheet: SheetInstance; sheetEl: HTMLElement; popover: Popover.Popover; popoverEl: HTMLElement } | null = null;
@@ -89,7 +83,8 @@ function selectionPopover(): HTMLElement {
           item('annulla', tradText(101, 'Annulla'), deselectAllItem)))));
 }
 
-function init(page: HTMLElement): void {
+/** Builds the sheet, the bar and the popover on the page. */
+export function mountHomeTools(page: HTMLElement): void {
   const sheetEl = filterSheetElement(FILTER_SHEET_ID, clearFilters, applyFilters);
   const sheet = createSheet({
     el: sheetEl,
@@ -128,7 +123,8 @@ function init(page: HTMLElement): void {
   built = { page, sheet, sheetEl, popover, popoverEl };
 }
 
-function remove(): void {
+/** Destroys what `mountHomeTools` built. */
+export function unmountHomeTools(): void {
   if (!built) return;
   for (const modal of [built.sheet, built.popover]) {
     try {
@@ -143,19 +139,10 @@ function remove(): void {
   built = null;
 }
 
-/** Fills the home page's hooks with the filters, the selection and the weather. */
-export function installHomeTools(): void {
-  homePageHooks.init = init;
-  homePageHooks.beforeRemove = remove;
-  homePageHooks.openFilter = () => {
-    if (built) built.sheet.open();
-  };
-  homePageHooks.toggleMeteo = () => {
-    if (built) toggleMeteo(built.page);
-  };
-  homePageHooks.resetSelection = resetSelection;
-  homeHooks.updateMeteo = updateMeteo;
-  homeHooks.checkSelectionCommands = checkSelectionCommands;
-  selectionHooks.toggleItemSelection = (row) => toggleItemSelection(row);
-  weatherHooks.apriModalMeteo = apriModalMeteo;
+export function openFilterSheet(): void {
+  if (built) built.sheet.open();
+}
+
+export function toggleWeatherSwitch(): void {
+  if (built) toggleMeteo(built.page);
 }

@@ -1,3 +1,3 @@
-import { placeholder } from '../placeholder';
+import { callFormPage } from '../callFormPage';
 
-export default placeholder('inschiamata');
+export default callFormPage('customer');

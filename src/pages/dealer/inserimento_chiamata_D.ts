@@ -1,3 +1,3 @@
-import { placeholder } from '../placeholder';
+import { callFormPage } from '../callFormPage';
 
-export default placeholder('inserimento_chiamate_dealer');
+export default callFormPage('dealer');

@@ -17,9 +17,14 @@ export function setText(e: HTMLElement | null, text: string): void {
   if (e && e.textContent !== text) e.textContent = text;
 }
 
+/** A class on or off, the attribute written only when that changes it. */
+export function markClass(e: Element | null, cls: string, on: boolean): void {
+  if (e && e.classList.contains(cls) !== on) e.classList.toggle(cls, on);
+}
+
 /** Enabled or disabled (the framework's `disabled` class stops taps). */
 export function enable(e: Element | null, enabled: boolean): void {
-  e?.classList.toggle('disabled', !enabled);
+  markClass(e, 'disabled', !enabled);
 }
 
 function writeBadge(status: HTMLElement | null, badge: string): void {
@@ -43,6 +48,7 @@ function writeOverlay(page: HTMLElement, picture: string | null): void {
 export function writeFrame(page: HTMLElement, v: FrameView): void {
   show(part(page, '.loaderComandi'), v.loader);
   show(part(page, '.linkComandi'), v.wrench);
+  part(page, '.navbar .right')?.classList.toggle('navbar-right-empty', !v.loader && !v.wrench);
   writeOverlay(page, v.overlay);
   enable(part(page, '.actions [data-role="start"]'), v.startEnabled);
   enable(part(page, '.actions [data-role="stop"]'), v.stopEnabled);

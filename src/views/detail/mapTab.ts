@@ -2,7 +2,7 @@
 import { state } from '../../shell/state';
 import type { Machine } from '../../model/machine';
 import { f7 } from '../framework';
-import { onTabShow } from '../mapTab';
+import { followMapTab, onTabShow } from '../mapTab';
 
 /** `tab` holds the map element `.map-detail`; the machine is drawn on the one map `mappa`. */
 export function onMapTabShow(tab: HTMLElement, m: Machine): void {
@@ -17,4 +17,9 @@ export function onMapTabShow(tab: HTMLElement, m: Machine): void {
     },
     stillWanted: () => tab.isConnected && state.macchinaDettaglio === m && page?.classList.contains('page-current') !== false,
   });
+}
+
+/** The screen's refresh: the map tab, when on show, follows the machine. */
+export function refreshMapTab(page: HTMLElement, m: Machine): void {
+  followMapTab(page.querySelector('#tab-mappa'), m);
 }
