@@ -142,6 +142,11 @@ test('customer map: markers around the default centre, one info window at a time
   await expect(currentPage(page, 'mappa')).toBeVisible();
   await expect(page.locator('#tab-dot-MAP')).toHaveClass(/dot-on/);
   await expect.poll(async () => (await liveOverlays(page)).filter((o) => o.type === 'Marker').length).toBe(6);
+  // the map fills the content under the navbar, even after the map service made its element relative
+  const box = await currentPage(page, 'mappa').locator('.customer-map').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box!.width).toBe(viewport.width);
+  expect(box!.height).toBeGreaterThan(viewport.height * 0.8);
   const map = (await recordedMaps(page)).at(-1)!;
   expect(map.options).toMatchObject({ center: { lat: 45.0703, lng: 7.6869 }, zoom: 17, tilt: 0, zoomControl: true, disableDefaultUI: true });
   const markers = (await liveOverlays(page)).filter((o) => o.type === 'Marker');

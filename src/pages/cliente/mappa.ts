@@ -40,7 +40,7 @@ const MappaPage: Component = (_props, { $h, $on, $el }) => {
         <div class="left"><a href="#" class="link icon-only panel-btn" @click=${openPanel}><i class="ticon ticon-menu"></i></a></div>
         <div class="title pl_language" data-trad="33">Mappa</div>
       </div></div>
-      <div class="page-content"><div class="customer-map"></div></div>
+      <div class="page-content"><div class="customer-map-box"><div class="customer-map"></div></div></div>
     </div>`;
 };
 
