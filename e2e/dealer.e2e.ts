@@ -264,6 +264,7 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await panelEntry(page, 'IMP', 'impianti_agente');
   const imp = current(page, 'impianti_agente');
   await expect(imp.locator('#treeMatrAss .treeview-item-label')).toHaveText(['Agri Service Nord S.r.l.', 'PV-23I0401', 'RT-23E0403', 'LN-21I0411']);
+  await shot(page, 'plants-trees');
   await imp.locator('#treeMatrAss .treeview-item[data-node-id="411"] .serial-tree-icon').first().click();
   const pop = openPopup(page, 'popDettaglioMatrCli');
   await expect(pop.locator('.popup_info')).toHaveText('Serial number detail');

@@ -2,6 +2,7 @@
 // ("Disponibili") as two trees; an available serial's popup links it, a customer's serial without a
 // warranty start offers the warranty activation.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';

@@ -1,6 +1,7 @@
 // The dealer's plants: the serials assigned to customers ("Assegnati") and those still to be assigned
 // ("Da assegnare"), each with its serial popup; "Assegna" leads to the customer search.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
