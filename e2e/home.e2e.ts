@@ -7,8 +7,10 @@ import {
   dialog,
   homePage,
   machineCard as card,
+  machineRow as row,
   nextPoll,
   openDashboard,
+  progressBar,
   signInToHome,
   simEngine as engine,
   simRequests,
@@ -20,8 +22,6 @@ const FLEET = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet-home.json',
 const LISTS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'];
 const CODES = LISTS.flatMap((l) => FLEET[l].map((r) => r.codice));
 
-const row = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
-const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
 const summary = (page: Page) => page.locator('#popupComandi');
 /** Overlay shown or not by the refresh (rows live on the list tab, which may be hidden itself). */
 const overlayShown = (e: ReturnType<typeof card>, shown: boolean) => expect(e.locator('.alarm-overlay')).toHaveCSS('display', shown ? 'flex' : 'none');

@@ -1,10 +1,9 @@
 // The home's filters, multiple selection with bulk Start, and weather, against the simulator, on a touch screen.
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { dialog, homePage, machineCard as card, signInToHome, simFault, simRequests, simReset } from './signinHelpers';
+import { dialog, homePage, machineCard as card, machineRow as row, signInToHome, simFault, simRequests, simReset } from './signinHelpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
-const row = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
 const filterSheet = (page: Page) => page.locator('#filter-sheet.modal-in');
 const option = (page: Page, type: string, value: string) => filterSheet(page).locator(`.filter-option[data-type="${type}"][data-value="${value}"]`);
 const popover = (page: Page) => page.locator('.popover-selezione.modal-in');

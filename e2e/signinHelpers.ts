@@ -72,6 +72,9 @@ export const PHONE = { width: 390, height: 844 };
 
 export const homePage = (page: Page) => page.locator('.page[data-name="home"]');
 export const machineCard = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
+export const machineRow = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
+/** The bar shown while a batch is in flight. */
+export const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
 export const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 /** Opens the app, signs `user` in through the popup and waits for the home. */

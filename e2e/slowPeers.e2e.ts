@@ -1,10 +1,9 @@
 // Peers that are slow or never answer: a login that never answers gives the button back after the
 // timeout; a command reply that is slow keeps the machine in flight, so the batch cannot go twice.
 import { test, expect, type Page } from '@playwright/test';
-import { PHONE, dialog, loginButton, machineCard as card, openDashboard, signInThroughPopup, simFault, simRequests, simReset } from './signinHelpers';
+import { PHONE, dialog, loginButton, machineCard as card, openDashboard, progressBar, signInThroughPopup, simFault, simRequests, simReset } from './signinHelpers';
 
 const summary = (page: Page) => page.locator('#popupComandi');
-const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
 
 test.beforeEach(async ({ request }) => {
   await simReset(request);
