@@ -1,6 +1,6 @@
 // Benchmark (not a test): for fleets of 10, 100 and 1000 machines of mixed kinds, the time to build the
 // fleet from a login reply and to apply one telemetry reply (with the reels' positions), as medians.
-// Then, in headless Chromium, the home refresh (scripts/benchHome.ts).
+// Then, in headless Chromium, the home refresh (scripts/benchHome.ts) and the detail screens (scripts/benchDetail.ts).
 // Run: npm run bench
 import { performance } from 'node:perf_hooks';
 import { state, type Rec } from '../src/shell/state';
@@ -8,6 +8,7 @@ import { buildFleet, commonBrand, joinRuns } from '../src/model/fleet';
 import { applyPositions, applyTelemetry, isClassicReel } from '../src/model/telemetry';
 import { loginReply, telemetryReply } from './benchFleet';
 import { runHomeBench } from './benchHome';
+import { runDetailBench } from './benchDetail';
 
 const RUNS = 25;
 
@@ -57,3 +58,4 @@ console.log('fleet | build fleet  | apply telemetry');
 for (const r of rows) console.log(r);
 
 await runHomeBench();
+await runDetailBench();

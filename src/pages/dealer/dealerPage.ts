@@ -1,0 +1,93 @@
+// Shared pieces of the dealer screens: the navbar's panel button, popups a page owns, the dealer serial
+// popup, taps, and going to a route (or loading the current one again, which loads its data anew).
+import { PANEL_ID } from '../../shell/sidePanel';
+import { errorMessage } from '../../platform/runtime';
+import { createPopup, mainRouter, openPanel as openAppPanel } from '../../views/framework';
+import { el, tradText } from '../../views/dom';
+
+export function openPanel(ev: Event): void {
+  ev.preventDefault();
+  openAppPanel(`#${PANEL_ID}`);
+}
+
+/** A handler that keeps the link from navigating. */
+export const tap = (fn: () => void) => (ev: Event): void => {
+  ev.preventDefault();
+  fn();
+};
+
+export interface OwnedPopup {
+  el: HTMLElement;
+  open(): void;
+  close(): void;
+  destroy(): void;
+}
+
+/** A popup over an element of the page; it is moved to the app root while open, so keep `el`. */
+export function ownPopup(popupEl: HTMLElement | null, on: Record<string, () => void> = {}): OwnedPopup | null {
+  if (!popupEl) return null;
+  const popup = createPopup({ el: popupEl, on });
+  if (!popup) return null;
+  return {
+    el: popupEl,
+    open: () => void popup.open(),
+    close: () => void popup.close(),
+    destroy: () => {
+      try {
+        popup.destroy();
+      } catch (e) {
+        console.log('popup not destroyed', errorMessage(e));
+      }
+      popupEl.remove();
+    },
+  };
+}
+
+export type PopupButton = 'attiva-gar' | 'assMatr' | 'redirACli';
+
+const BUTTONS: Record<PopupButton, { trad: number; label: string }> = {
+  'attiva-gar': { trad: 212, label: 'Attiva garanzia' },
+  assMatr: { trad: 243, label: 'Assegna Matricola' },
+  redirACli: { trad: 227, label: 'Assegna' },
+};
+
+/**
+ * The dealer serial popup `popDettaglioMatrCli`: a back link, the title `popup_info`, the cards
+ * `top-info-cli`, `extrainfocli` and `garanzia`, and the buttons this screen carries (hidden at first).
+ */
+export function serialPopupElement(buttons: Partial<Record<PopupButton, () => void>>, onBack: () => void): HTMLElement {
+  const back = el('a', { href: '#', class: 'link popup-back' }, el('i', { class: 'icon icon-back' }));
+  back.addEventListener('click', tap(onBack));
+  const buttonEls = (Object.keys(buttons) as PopupButton[]).map((b) => {
+    const a = el('a', { href: '#', class: `button button-fill button-large ${b}`, style: 'display:none' }, tradText(BUTTONS[b].trad, BUTTONS[b].label));
+    a.addEventListener('click', tap(() => buttons[b]?.()));
+    return a;
+  });
+  const card = (cls: string) => el('div', { class: `card ${cls}-card` }, el('div', { class: `card-content card-content-padding ${cls}` }));
+  const gar = el('div', { class: 'card garanzia' }, el('div', { class: 'card-content card-content-padding' }));
+  return el('div', { class: 'popup popDettaglioMatrCli' },
+    el('div', { class: 'view' }, el('div', { class: 'page' },
+      el('div', { class: 'navbar' }, el('div', { class: 'navbar-bg' }), el('div', { class: 'navbar-inner' },
+        el('div', { class: 'left' }, back),
+        el('div', { class: 'title popup_info' }),
+      )),
+      el('div', { class: 'page-content' },
+        card('top-info-cli'),
+        card('extrainfocli'),
+        gar,
+        el('div', { class: 'block dealer-popup-buttons' }, ...buttonEls),
+      ),
+    )));
+}
+
+/** Opens a path in the main view. */
+export function go(path: string): void {
+  mainRouter()?.navigate(path);
+}
+
+/** Loads the current screen again, in place of the current page (its data are loaded anew). */
+export function reloadCurrent(path: string): void {
+  mainRouter()?.navigate(path, { reloadCurrent: true, ignoreCache: true });
+}
+
+export const routeId = (params: unknown): string => String((params as Record<string, unknown> | undefined)?.id ?? '');
