@@ -9,7 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const current = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
 const panel = (page: Page) => page.locator('#panel-lat');
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/dealer-shots/${name}.png`, animations: 'disabled' });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
 type Row = Record<string, unknown>;
 async function dealerState(request: APIRequestContext, user = 'dealer-cod'): Promise<{ clienti: Row[]; disponibili: Row[]; assegnate: Record<string, Row[]> }> {
@@ -32,6 +32,23 @@ async function panelEntry(page: Page, code: string, route: string): Promise<void
 test.beforeEach(async ({ request }) => {
   await simReset(request);
 });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const today = () => new Date();
+const nextYear = () => {
+  const t = today();
+  return new Date(t.getFullYear() + 1, t.getMonth(), t.getDate());
+};
+/** The first 29 February from today on. */
+function nextLeapDay(): number {
+  const t = today();
+  for (let y = t.getFullYear(); ; y++) {
+    const d = new Date(y, 1, 29);
+    if (d.getMonth() === 1 && d >= new Date(t.getFullYear(), t.getMonth(), t.getDate())) return y;
+  }
+}
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const openPopup = (page: Page, cls: string) => page.locator(`.${cls}.modal-in`);
@@ -196,32 +213,37 @@ test('a serial linked and its warranty activated (29 February), both seen on the
   await dialog(page).locator('.dialog-button', { hasText: 'Si' }).click();
   const gar = openPopup(page, 'addGar');
   await expect(gar).toBeVisible();
-  await expect(gar.locator('.garFine')).toHaveText('01/01/2028');
-  // 29 February 2028 on the calendar: the end is 1 March 2029.
+  await expect(gar.locator('.garPicker')).toHaveValue(ddmmyyyy(today()));
+  await expect(gar.locator('.garFine')).toHaveText(ddmmyyyy(nextYear()));
+  // The next 29 February on the calendar: the end is 1 March of the year after.
+  const leap = nextLeapDay();
   await gar.locator('.garPicker').click();
   const cal = page.locator('.calendar.modal-in');
   await expect(cal).toBeVisible();
-  for (let i = 0; i < 13; i++) await cal.locator('.calendar-month-selector .icon-next').click();
-  await expect(cal.locator('.current-month-value')).toHaveText('February');
-  await cal.locator('.calendar-month-current .calendar-day[data-date="2028-1-29"]').click();
+  for (let i = 0; i < 60; i++) {
+    const shown = `${await cal.locator('.current-month-value').textContent()} ${await cal.locator('.current-year-value').textContent()}`;
+    if (shown === `February ${leap}`) break;
+    await cal.locator('.calendar-month-selector .icon-next').click();
+  }
+  await cal.locator(`.calendar-month-current .calendar-day[data-date="${leap}-1-29"]`).click();
   await page.mouse.click(195, 200);
-  await expect(gar.locator('.garFine')).toHaveText('01/03/2029');
-  await expect(gar.locator('.garPicker')).toHaveValue('29/02/2028');
+  await expect(gar.locator('.garFine')).toHaveText(`01/03/${leap + 1}`);
+  await expect(gar.locator('.garPicker')).toHaveValue(`29/02/${leap}`);
   await gar.locator('.save-gar').click();
   await expect(openPopup(page, 'addGar')).toHaveCount(0);
-  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({ nominativo: '', matrId: '501', inizio: '2028-02-29', fine: '2029-03-01' });
+  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({ nominativo: '', matrId: '501', inizio: `${leap}-02-29`, fine: `${leap + 1}-03-01` });
   // The screen loaded again: the serial hangs under the customer, with its warranty.
   const again = current(page, 'aggancio_matricole');
   // The customer filter keeps the kit below it (the available list had dropped it).
   await expect(again.locator('#treeMatrCli .treeview-item-label')).toHaveText(['Agricola Po Verde', 'I240501', 'MA-CO-24-0502-RIC']);
   await again.locator('#treeMatrCli .treeview-item[data-node-id="501"] .serial-tree-icon').first().click();
-  await expect(openPopup(page, 'popDettaglioMatrCli').locator('.garanzia')).toHaveText('Warranty start: 2028-02-29Warranty end: 2029-03-01');
+  await expect(openPopup(page, 'popDettaglioMatrCli').locator('.garanzia')).toHaveText(`Warranty start: ${leap}-02-29Warranty end: ${leap + 1}-03-01`);
   await expect(openPopup(page, 'popDettaglioMatrCli').locator('.attiva-gar')).toBeHidden();
   await shot(page, 'linked-warranty');
   await openPopup(page, 'popDettaglioMatrCli').locator('.popup-back').click();
   const st = await dealerState(request);
   expect(st.assegnate['1003'].map((r) => [r.seriale, r.inizio_gar, r.fine_gar])).toEqual([
-    ['RT-24I0501', '2028-02-29', '2029-03-01'], ['MA-CO-24-0502-RIC', '0001-01-01', '0001-01-01'],
+    ['RT-24I0501', `${leap}-02-29`, `${leap + 1}-03-01`], ['MA-CO-24-0502-RIC', '0001-01-01', '0001-01-01'],
   ]);
 
   // A serial with a warranty start: linked, and said so.
@@ -242,6 +264,7 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await panelEntry(page, 'IMP', 'impianti_agente');
   const imp = current(page, 'impianti_agente');
   await expect(imp.locator('#treeMatrAss .treeview-item-label')).toHaveText(['Agri Service Nord S.r.l.', 'PV-23I0401', 'RT-23E0403', 'LN-21I0411']);
+  await shot(page, 'plants-trees');
   await imp.locator('#treeMatrAss .treeview-item[data-node-id="411"] .serial-tree-icon').first().click();
   const pop = openPopup(page, 'popDettaglioMatrCli');
   await expect(pop.locator('.popup_info')).toHaveText('Serial number detail');
@@ -250,6 +273,8 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await expect(pop.locator('.redirACli')).toBeHidden();
   await shot(page, 'plants-popup');
   await pop.locator('.popup-back').click();
+  await expect(openPopup(page, 'popDettaglioMatrCli')).toHaveCount(0);
+  await expect(page.locator('.popup-backdrop.backdrop-in')).toHaveCount(0);
   await imp.locator('.tab-da-assegnare').click();
   await imp.locator('#treeMatrAge .treeview-item[data-node-id="504"] .serial-tree-icon').first().click();
   await expect(pop.locator('.popup_info')).toHaveText('Assign serial number');
@@ -258,6 +283,20 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await pop.locator('.redirACli').click();
   await expect(current(page, 'cliente_D')).toBeVisible();
   await expect(panel(page).locator('#tab-dot-CL')).toHaveClass(/dot-on/);
+});
+
+test('the plants\' tabs swipe', async ({ page }) => {
+  await signedInDealer(page);
+  await panelEntry(page, 'IMP', 'impianti_agente');
+  const imp = current(page, 'impianti_agente');
+  await expect(imp.locator('#treeMatrAss .treeview-item-label').first()).toBeVisible();
+  const box = (await imp.locator('swiper-container.tabs').boundingBox())!;
+  await page.mouse.move(box.x + 320, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(imp.locator('.tab-link-active')).toHaveText('Da assegnare');
+  await expect(imp.locator('#treeMatrAge .treeview-item-label').first()).toBeInViewport();
 });
 
 test('a dealer without serials sees the placeholder nodes', async ({ page }) => {
@@ -304,4 +343,73 @@ test('dealer routes are refused to a customer, customer routes to a dealer', asy
   await page.evaluate(() => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate('/home/'));
   await page.waitForTimeout(500);
   await expect(current(page, 'vendor_D')).toBeVisible();
+});
+
+test('a customer\'s serial without a warranty: activated from its popup, and from the pending warranties', async ({ page, request }) => {
+  const st = await dealerState(request);
+  const extra = { id: '404', id_padre: '0', seriale: 'RT-23E0404', inizio_gar: '0001-01-01', fine_gar: '0001-01-01', descrizione: '', descrmodello: 'Rotolone', codice_host_modello: 'RT' };
+  await request.post(`${SIM}/__sim/dealer/dealer-cod`, { data: { assegnate: { ...st.assegnate, '1002': [...st.assegnate['1002'], extra] } } });
+  await signedInDealer(page);
+  await openCustomer(page, 'Bianchi');
+  await current(page, 'cliente_dettaglio').locator('.dealer-fab > a').click();
+  await current(page, 'cliente_dettaglio').locator('.gestione-matricole').click();
+  const agg = current(page, 'aggancio_matricole');
+  await expect(agg.locator('#treeMatrCli .treeview-item[data-node-id="treeMatrCli_0"] > .treeview-item-root')).toContainText('Cascina Bianchi S.S.');
+  await agg.locator('#treeMatrCli .treeview-item[data-node-id="403"] .serial-tree-icon').first().click();
+  const pop = openPopup(page, 'popDettaglioMatrCli');
+  await expect(pop.locator('.popup_info')).toHaveText('Serial number / plant information');
+  await expect(pop.locator('.garanzia')).toHaveText('Warranty start: N/DWarranty end: N/D');
+  await expect(pop.locator('.assMatr')).toBeHidden();
+  await pop.locator('.attiva-gar').click();
+  const gar = openPopup(page, 'addGar');
+  await expect(gar.locator('.garPicker')).toHaveValue(ddmmyyyy(today()));
+  await gar.locator('.save-gar').click();
+  await expect(openPopup(page, 'addGar')).toHaveCount(0);
+  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({ nominativo: 'N1002', matrId: '403', inizio: isoDay(today()), fine: isoDay(nextYear()) });
+  const again = current(page, 'aggancio_matricole');
+  await again.locator('#treeMatrCli .treeview-item[data-node-id="403"] .serial-tree-icon').first().click();
+  await expect(pop.locator('.garanzia')).toHaveText(`Warranty start: ${isoDay(today())}Warranty end: ${isoDay(nextYear())}`);
+  await expect(pop.locator('.attiva-gar')).toBeHidden();
+  await pop.locator('.popup-back').click();
+  // An accessory below the pivot: no warranty card, no button.
+  await again.locator('#treeMatrCli .treeview-item[data-node-id="401"] > .treeview-item-root .treeview-toggle').click();
+  await again.locator('#treeMatrCli .treeview-item[data-node-id="402"] .serial-tree-icon').first().click();
+  await expect(pop.locator('.garanzia')).toBeHidden();
+  await expect(pop.locator('.attiva-gar')).toBeHidden();
+  await pop.locator('.popup-back').click();
+
+  // The pending warranties: only the serial still without a start.
+  await again.locator('.navbar .back').click();
+  await current(page, 'cliente_dettaglio').locator('.go-attiva-garanzie').click();
+  const pend = current(page, 'attiva_garanzie');
+  await expect(pend.locator('.garanzia-row .item-title')).toHaveText(['E230404']);
+  await pend.locator('.garanzia-row').click();
+  await openPopup(page, 'addGar').locator('.save-gar').click();
+  await expect(current(page, 'attiva_garanzie').locator('.garanzia-none')).toBeVisible();
+  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia')).matrId).toBe('404');
+});
+
+test('failures: a screen whose data fail stays closed; a failed edit keeps the popup and what was typed', async ({ page, request }) => {
+  await signedInDealer(page);
+  await openCustomer(page, 'Bianchi');
+  await request.post(`${SIM}/__sim/faults`, { data: { path: '/prod1/app/service.php', action: 'getMatricoleCliente', kind: 'status', status: 500, times: 1 } });
+  await current(page, 'cliente_dettaglio').locator('.dealer-fab > a').click();
+  await current(page, 'cliente_dettaglio').locator('.gestione-matricole').click();
+  await page.waitForTimeout(800);
+  await expect(current(page, 'cliente_dettaglio')).toBeVisible();
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+
+  await request.post(`${SIM}/__sim/faults`, { data: { path: '/prod1/app/service.php', action: 'editCliente', kind: 'status', status: 500, times: 1 } });
+  await current(page, 'cliente_dettaglio').locator('.edit-customer').click();
+  const edit = openPopup(page, 'popup-editInfo');
+  await edit.locator('[name="rif_persona"]').fill('Giulia B.');
+  await edit.locator('.save-edit').click();
+  await page.waitForTimeout(500);
+  await expect(edit).toBeVisible();
+  await expect(edit.locator('[name="rif_persona"]')).toHaveValue('Giulia B.');
+  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  // The second try goes through.
+  await edit.locator('.save-edit').click();
+  await expect(openPopup(page, 'popup-editInfo')).toHaveCount(0);
+  await expect(current(page, 'cliente_dettaglio').locator('.customer-nome')).toContainText('Giulia B.');
 });

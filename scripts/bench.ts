@@ -1,7 +1,8 @@
 // Benchmark (not a test): for fleets of 10, 100 and 1000 machines of mixed kinds, the time to build the
 // fleet from a login reply and to apply one telemetry reply (with the reels' positions), as medians.
-// Then, in headless Chromium, the home refresh and the poll cycle (scripts/benchHome.ts) and the built app
-// against the simulator (scripts/benchApp.ts); it ends with the table of figures and their targets.
+// Then, in headless Chromium, the home refresh and the poll cycle (scripts/benchHome.ts), the built app
+// against the simulator (scripts/benchApp.ts) and the detail screens (scripts/benchDetail.ts); it ends with
+// the table of figures and their targets.
 // Run: npm run bench
 import { performance } from 'node:perf_hooks';
 import { cpus, loadavg } from 'node:os';
@@ -12,6 +13,7 @@ import { loginReply, telemetryReply } from './benchFleet';
 import { runHomeBench } from './benchHome';
 import { runAppBench } from './benchApp';
 import { findChromium } from './chromium.mjs';
+import { runDetailBench } from './benchDetail';
 
 const RUNS = 25;
 
@@ -69,6 +71,7 @@ const load = () => loadavg()[0].toFixed(1);
 const loadBefore = load();
 const home = await runHomeBench(executablePath);
 const app = await runAppBench(executablePath);
+await runDetailBench();
 
 interface Figure {
   name: string;

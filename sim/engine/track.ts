@@ -13,6 +13,8 @@ export const TRACK_ALARMS = [
 
 /** Seconds a whole pass of the track takes at a duty cycle of 100 %. */
 const PASS_SECS = 5 * 3600;
+/** Pump flow at a 100 % duty cycle, m³/h. */
+const FULL_FLOW = 90;
 
 const loose1 = (v: unknown) => v === 1 || v === '1' || v === true;
 const num = (v: unknown, dflt = 0) => (Number.isFinite(Number(v)) ? Number(v) : dflt);
@@ -97,6 +99,7 @@ function place(m: SimMachine, p: Stretch[], d: number, dir: 1 | -1, running: boo
     run_motrice_avanti: running && forwardAlong > 0 ? '1' : '0',
     run_motrice_indietro: running && forwardAlong < 0 ? '1' : '0',
     pressure_centro: water ? '3.8' : '0',
+    portata_pompa: water ? String(Math.round(FULL_FLOW * num(m.costanti.duty_cycle, 100)) / 100) : '0',
     duty_cycle_calc: running ? String(num(m.costanti.duty_cycle, 100)) : '0',
     mm_pioggia: water ? String(mmList[s.index] ?? '0').trim() : '0',
   });
@@ -218,7 +221,7 @@ export function trackKind(list: 'ippodromi' | 'lineari', file: CommandFile, gene
       variabili: {
         run_ciclo: '0', error_flag: '0', start_cycle_time: '', end_cycle_time: '', consumo_acqua_settore: braceList(Array(n).fill(0)),
         posizione_motrice: '0', angolo_centro: '0', settore_attivo: '1', run_motrice_avanti: '0', run_motrice_indietro: '0',
-        pressure_centro: '0', duty_cycle_calc: '0', mm_pioggia: '0',
+        pressure_centro: '0', portata_pompa: '0', duty_cycle_calc: '0', mm_pioggia: '0',
         ...(racetrack && { run_campate_avanti: '0', run_campate_indietro: '0' }),
         ...flags(TRACK_ALARMS),
       },

@@ -9,7 +9,7 @@ import type { Machine } from '../model/machine';
 import { el } from '../views/dom';
 import { fedByPump } from '../views/reelMarkup';
 import {
-  appRoot, createPicker, createSheet, createStepper, resizePickerColumns,
+  appRoot, createPicker, createSheet, createStepper, resizePickerColumns, setPickerValue,
   type PickerColumn, type PickerInstance, type SheetInstance, type StepperInstance,
 } from '../views/framework';
 import {
@@ -310,8 +310,7 @@ function timeWheel(kind: ReelKind): Wheel {
   const place = (): void => {
     if (!picker) return;
     resizePickerColumns(picker);
-    // Set without animation (the duration argument is absent from the type declarations).
-    Reflect.apply(picker.setValue, picker, [start.map(String), 0]);
+    setPickerValue(picker, start.map(String), 0);
   };
   const sheet = makeSheet('reel-wheel-sheet', t(56), () => {
     const m = onShow(kind);

@@ -40,16 +40,19 @@ export function parseLocalDateTime(text: unknown): Date {
   return new Date(y, mo - 1, d, h, mi, s);
 }
 
-/** The time left text for `d` seconds: "[days <days> ]HH <hours>: MM <minutes>", minutes rounded. */
+/**
+ * The time left text for `d` seconds: "[days <days> ]HH <hours>: MM <minutes>". The minutes are rounded
+ * before they are split, so a rounding never shows "60" minutes (3599 s reads one hour).
+ */
 export function timeLeftText(d: number, labels: { days: string; hours: string; minutes: string }): string {
+  let minutes = Math.round(d / 60);
   let text = '';
-  if (d > 86400) {
-    text += `${Math.floor(d / 86400)} ${labels.days} `;
-    d %= 86400;
+  if (minutes > 1440) {
+    text += `${Math.floor(minutes / 1440)} ${labels.days} `;
+    minutes %= 1440;
   }
-  text += `${padNum(Math.floor(d / 3600))} ${labels.hours}: `;
-  d %= 3600;
-  text += `${padNum(Math.round(d / 60))} ${labels.minutes}`;
+  text += `${padNum(Math.floor(minutes / 60))} ${labels.hours}: `;
+  text += `${padNum(minutes % 60)} ${labels.minutes}`;
   return text;
 }
 

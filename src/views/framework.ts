@@ -83,9 +83,42 @@ export function resizePickerColumns(p: PickerInstance): void {
   if (typeof resize === 'function') resize.call(p);
 }
 
-/** A stepper (its component loads with the screens that use it). */
+/** Sets a picker's values; `duration` 0 sets them without the wheel animation (absent from the type declarations). */
+export function setPickerValue(p: PickerInstance, values: string[], duration?: number): void {
+  if (duration === undefined) p.setValue(values);
+  else Reflect.apply(p.setValue, p, [values, duration]);
+}
+
+type Listener = (...args: unknown[]) => void;
+
+/** The app events a stepper with autorepeat listens to; its own destroy leaves them bound. */
+const AUTOREPEAT_EVENTS = ['touchstart:passive', 'touchmove:active', 'touchend:passive'] as const;
+
+function appListeners(app: App, event: string): Listener[] {
+  const all: unknown = Reflect.get(app, 'eventsListeners');
+  const list: unknown = all && typeof all === 'object' ? Reflect.get(all, event) : undefined;
+  return Array.isArray(list) ? [...(list as Listener[])] : [];
+}
+
+/**
+ * A stepper (its component loads with the screens that use it). Its destroy also unbinds the app-wide
+ * touch handlers that autorepeat binds, which would otherwise keep every destroyed stepper and its
+ * elements alive.
+ */
 export function createStepper(params: Stepper.Parameters): StepperInstance | undefined {
-  return state.app?.stepper?.create(params);
+  const app = state.app;
+  if (!app?.stepper) return undefined;
+  const before = AUTOREPEAT_EVENTS.map((e) => new Set(appListeners(app, e)));
+  const stepper = app.stepper.create(params);
+  const added = AUTOREPEAT_EVENTS.flatMap((e, i) => appListeners(app, e).filter((h) => !before[i].has(h)).map((h) => [e, h] as const));
+  if (stepper && added.length > 0) {
+    const destroy = stepper.destroy.bind(stepper);
+    stepper.destroy = () => {
+      for (const [e, h] of added) app.off(e, h);
+      destroy();
+    };
+  }
+  return stepper;
 }
 
 export function createPopover(params: Popover.Parameters): Popover.Popover | undefined {

@@ -6,36 +6,28 @@ import { REEL_MODES, type ReelKind } from './reelModes';
 /** An information row: element name, label (translation id or fixed text, default) and unit. */
 type InfoRow = readonly [field: string, trad: number | null, label: string, unit: string];
 
-const TIMES: readonly InfoRow[] = [
+/** The information rows of a classic reel; the Quadrel has them all but those it has no value for. */
+const REEL_INFO: readonly InfoRow[] = [
+  ['posizione', 50, 'Posizione', ''],
   ['eta', 22, 'Fine ciclo', ''],
   ['ora-inizio', 38, 'Inizio', ''],
   ['ora-fine', 39, 'Fine', ''],
+  ['pressione', 12, 'Pressione', 'bar'],
+  ['velocita', 13, 'Velocità', 'm/h'],
+  ['litri-ciclo', 51, 'Litri ciclo', 'm³'],
+  ['litri-tot', 52, 'Litri totale', 'm³'],
+  ['portata', 40, 'Portata', 'L/min'],
+  ['ore-parz', 53, 'Conta ore parziale', ''],
+  ['ore-tot', 54, 'Conta ore totale', ''],
+  ['gmt', null, 'GMT', 'H'],
+  ['costo-h', 105, 'Costo orario', '€/h'],
+  ['costo-anno', 106, 'Costo manutenzione annuo', '€'],
 ];
+const NOT_ON_QUADREL = new Set(['posizione', 'litri-ciclo', 'gmt', 'costo-h', 'costo-anno']);
 
 export const INFO_ROWS: Readonly<Record<ReelKind, readonly InfoRow[]>> = {
-  R: [
-    ['posizione', 50, 'Posizione', ''],
-    ...TIMES,
-    ['pressione', 12, 'Pressione', 'bar'],
-    ['velocita', 13, 'Velocità', 'm/h'],
-    ['litri-ciclo', 51, 'Litri ciclo', 'm³'],
-    ['litri-tot', 52, 'Litri totale', 'm³'],
-    ['portata', 40, 'Portata', 'L/min'],
-    ['ore-parz', 53, 'Conta ore parziale', ''],
-    ['ore-tot', 54, 'Conta ore totale', ''],
-    ['gmt', null, 'GMT', 'H'],
-    ['costo-h', 105, 'Costo orario', '€/h'],
-    ['costo-anno', 106, 'Costo manutenzione annuo', '€'],
-  ],
-  quadrel: [
-    ...TIMES,
-    ['pressione', 12, 'Pressione', 'bar'],
-    ['velocita', 13, 'Velocità', 'm/h'],
-    ['litri-tot', 52, 'Litri totale', 'm³'],
-    ['portata', 40, 'Portata', 'L/min'],
-    ['ore-parz', 53, 'Conta ore parziale', ''],
-    ['ore-tot', 54, 'Conta ore totale', ''],
-  ],
+  R: REEL_INFO,
+  quadrel: REEL_INFO.filter(([field]) => !NOT_ON_QUADREL.has(field)),
 };
 
 export const JET_ROWS: readonly InfoRow[] = [

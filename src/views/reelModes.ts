@@ -26,13 +26,18 @@ export interface ReelModes {
 
 export type ReelKind = 'R' | 'quadrel';
 
+/** The modes both kinds have: picture and name; each kind gives them its own code. */
+const RAIN = { picture: 'pluviometria', name: 41 } as const;
+const SPEED = { picture: 'velocita', name: 13 } as const;
+const TIME = { picture: 'tempo', name: 89 } as const;
+
 export const REEL_MODES: Readonly<Record<ReelKind, ReelModes>> = {
   R: {
     key: 'pluvio_priority',
     modes: [
-      { code: '1', picture: 'pluviometria', name: 41, modifica: 'enable' },
-      { code: '2', picture: 'velocita', name: 13, modifica: 'keep' },
-      { code: '3', picture: 'tempo', name: 89, modifica: 'enable' },
+      { code: '1', ...RAIN, modifica: 'enable' },
+      { code: '2', ...SPEED, modifica: 'keep' },
+      { code: '3', ...TIME, modifica: 'enable' },
       { code: '4', picture: 'getto', name: 266, modifica: 'disable', jet: true },
     ],
     sheet: { '1': 'rain', '2': 'speed' },
@@ -40,9 +45,9 @@ export const REEL_MODES: Readonly<Record<ReelKind, ReelModes>> = {
   quadrel: {
     key: 'zoneActive',
     modes: [
-      { code: '2', picture: 'pluviometria', name: 41, modifica: 'keep' },
-      { code: '1', picture: 'velocita', name: 13, modifica: 'keep' },
-      { code: '0', picture: 'tempo', name: 89, modifica: 'keep' },
+      { code: '2', ...RAIN, modifica: 'keep' },
+      { code: '1', ...SPEED, modifica: 'keep' },
+      { code: '0', ...TIME, modifica: 'keep' },
     ],
     sheet: { '2': 'rain', '1': 'speed' },
   },

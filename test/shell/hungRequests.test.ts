@@ -9,7 +9,8 @@ import { state, resetState } from '../../src/shell/state';
 import { PROD_SERVER } from '../../src/shell/settings';
 import { tryRefreshToken } from '../../src/shell/login';
 import { serverLogin } from '../../src/shell/loginServer';
-import { loginStep, setLoginScreen, type LoginScreen } from '../../src/shell/loginScreen';
+import { loginStep } from '../../src/shell/loginScreen';
+import { recordLoginScreen } from '../support/loginScreen';
 import { checkTraduzioni, updateLanguages } from '../../src/shell/translations';
 import { createFetchHttp, setHttp, type FetchLike } from '../../src/platform/http';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
@@ -40,17 +41,8 @@ beforeEach(() => {
   initData.mockClear();
   setStorage(createFakeStorage());
   setDevice(createFakeDevice());
-  shown = [];
+  shown = recordLoginScreen();
   alerts = [];
-  const screen: LoginScreen = {
-    setStep: () => {},
-    showButton: () => shown.push('button'),
-    hideButton: () => shown.push('no button'),
-    fadeOutButton: () => shown.push('fade'),
-    showLoader: () => shown.push('loader'),
-    hideLoader: () => shown.push('no loader'),
-  };
-  setLoginScreen(screen);
   setUi({ alert: async (text) => void alerts.push(text), getTrad: (id) => `t${id}` });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -6,7 +6,8 @@ vi.mock('../../src/shell/loginServer', () => ({ serverLogin }));
 import { state, resetState } from '../../src/shell/state';
 import { AUTH_CLIENT_ID, AUTH_DOMAIN } from '../../src/shell/settings';
 import { handleOpenURL, loginEntry, startSignIn, webRedirect } from '../../src/shell/login';
-import { setLoginScreen, loginStep, type LoginScreen } from '../../src/shell/loginScreen';
+import { loginStep } from '../../src/shell/loginScreen';
+import { recordLoginScreen } from '../support/loginScreen';
 import { challengeS256 } from '../../src/shell/pkce';
 import { dropPlainRefreshToken } from '../../src/shell/authToken';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
@@ -62,16 +63,7 @@ beforeEach(() => {
   browser = createFakeBrowser();
   setInAppBrowser(browser);
   tokenEndpoint({ status: 200, data: { id_token: ID_TOKEN } });
-  shown = [];
-  const screen: LoginScreen = {
-    setStep: () => {},
-    showButton: () => shown.push('button'),
-    hideButton: () => shown.push('no button'),
-    fadeOutButton: () => shown.push('fade'),
-    showLoader: () => shown.push('loader'),
-    hideLoader: () => shown.push('no loader'),
-  };
-  setLoginScreen(screen);
+  shown = recordLoginScreen();
   logs = [];
   for (const level of ['log', 'warn', 'error', 'debug', 'info'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));

@@ -7,7 +7,7 @@ vi.mock('../../src/model/initData', () => ({ initData }));
 import { state, resetState } from '../../src/shell/state';
 import { PROD_SERVER } from '../../src/shell/settings';
 import { buildLoginForm, serverLogin, initDataAgente } from '../../src/shell/loginServer';
-import { setLoginScreen, type LoginScreen } from '../../src/shell/loginScreen';
+import { recordLoginScreen } from '../support/loginScreen';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
 import { setDevice, createFakeDevice } from '../../src/platform/device';
 import { setHttp, createFakeHttp, encodeForm, HttpError, type HttpRequest } from '../../src/platform/http';
@@ -43,16 +43,7 @@ function setup(plan: Record<string, Reply>) {
   setUi({ alert: async (text, title) => void alerts.push([text, title]) });
   const store = createFakeStorage();
   setStorage(store);
-  const shown: string[] = [];
-  const screen: LoginScreen = {
-    setStep: (s) => shown.push(`step:${s}`),
-    showButton: () => shown.push('button'),
-    hideButton: () => shown.push('no button'),
-    fadeOutButton: () => shown.push('fade'),
-    showLoader: () => shown.push('loader'),
-    hideLoader: () => shown.push('no loader'),
-  };
-  setLoginScreen(screen);
+  const shown = recordLoginScreen({ steps: true });
   return { http, alerts, store, shown };
 }
 

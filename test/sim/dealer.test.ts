@@ -139,6 +139,15 @@ describe('dealer actions: every change shows on the next read', () => {
     expect(list.at(-1)).toMatchObject({ rag_soc: 'Orti Nuovi', cf: 'ABC', lingua: '1', auth: 'f', tel1check: '0' });
   });
 
+  it('a failed edit changes nothing in the app or on the server', async () => {
+    await dealerIn();
+    await post('/__sim/faults', { path: '/prod1/app/service.php', action: 'editCliente', kind: 'status', status: 500, times: 1 });
+    const before = structuredClone(state.clientiA);
+    expect(await saveEdit('1002', { ...formOf(customerById('1002')!), ragSoc: 'Altro' })).toBe('failed');
+    expect(state.clientiA).toEqual(before);
+    expect(((await dealerIn()).clienti as Rec[]).find((c) => c.id === '1002')?.rag_soc).toBe('Cascina Bianchi S.S.');
+  });
+
   it('a second customer with the same e-mail is refused ("-1"), as is a reply of the number -1', async () => {
     await dealerIn();
     const form = { ...emptyForm(), ragSoc: 'Doppio', email: 'giulia.bianchi@example.com', indirizzo: 'Via 2' };

@@ -99,3 +99,42 @@ export function useSim(onStart: (base: string) => void): void {
   afterAll(() => sim?.close());
   beforeEach(() => postJson(`${sim!.url}/__sim/reset`, {}));
 }
+
+type Rec = Record<string, unknown>;
+
+/**
+ * One simulator for the file on a clock of the test's own: before every test the clock moves a minute on,
+ * the state is reset and the engine takes batches at the next poll.
+ */
+export function useClockedSim(start = 1_760_000_000_000) {
+  let clock = start;
+  let running: RunningSim | undefined;
+  beforeAll(async () => {
+    running = await startSim({ port: 0, now: () => clock });
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    clock += 60_000;
+    await postJson(`${running!.url}/__sim/reset`, {});
+    await postJson(`${running!.url}/__sim/engine/policy`, { take: 'polls', n: 1 });
+  });
+  return {
+    get url(): string {
+      return running!.url;
+    },
+    get apiToken(): string {
+      return running!.sim.apiToken;
+    },
+    /** Moves the clock on by `n` minutes. */
+    minutes(n: number): void {
+      clock += n * 60_000;
+    },
+    /** A poll of one machine that asks for everything; answers its entry. */
+    async entry(code: string, tipo = 'X'): Promise<Rec> {
+      const res = await postJson(`${running!.url}/prod1/app/getData-2.php`, { m: [{ codice: code, tipo, timestampVar: 0, timestampConst: 0, progVar: 0 }] });
+      return ((await res.json()) as Record<string, Rec>)[code];
+    },
+    /** A classic reel's batch on the command interface. */
+    reelBatch: (code: string, dati: Rec) => postForm(`${running!.url}/cmd/update_roto.php`, [['machine_id', code], ['dati', JSON.stringify(dati)]]),
+  };
+}

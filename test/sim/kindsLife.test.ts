@@ -106,7 +106,7 @@ describe('racetrack and linear move', () => {
     const e = v(await poll(LIN));
     const secs = (t: unknown) => Date.parse(`${String(t).replace(' ', 'T')}Z`) / 1000;
     expect(secs(e.end_cycle_time) - secs(e.start_cycle_time)).toBe(2 * PASS);
-    expect(v(await after(3600, LIN)).posizione_motrice).toBe('45');
+    expect(v(await after(3600, LIN))).toMatchObject({ posizione_motrice: '45', portata_pompa: '45', pressure_centro: '3.8' });
   });
 
   it('stop in slot: the drive unit stops where sis_x lies in sector sis_sector', async () => {

@@ -1,24 +1,14 @@
 // @vitest-environment node
 // The simulator's pivots and classic reels on the wire: the arm turns while running, the reels
 // report their runs' positions and keep their pulses raised until a batch lowers them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../sim/server.ts';
+import { describe, expect, it } from 'vitest';
 import { distanceM, pointOf } from '../../src/model/geometry';
-import { postForm, postJson } from './helpers.ts';
+import { postForm, postJson, useClockedSim } from './helpers.ts';
 
 type Rec = Record<string, unknown>;
 
-let sim: RunningSim;
-let clock = 1_760_000_000_000;
-beforeAll(async () => {
-  sim = await startSim({ port: 0, now: () => clock });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  clock += 60_000;
-  await postJson(`${sim.url}/__sim/reset`, {});
-  await postJson(`${sim.url}/__sim/engine/policy`, { take: 'polls', n: 1 });
-});
+const sim = useClockedSim();
+const { minutes, reelBatch } = sim;
 
 const CLOSED = 'PV250101';
 const HALF = 'PV250102';
@@ -26,10 +16,7 @@ const BY_SERVER = 'RT250201';
 const BY_DISTANCE = 'RT250202';
 const NO_RUN = 'RT250203';
 
-async function variabili(code: string): Promise<Rec> {
-  const res = await postJson(`${sim.url}/prod1/app/getData-2.php`, { m: [{ codice: code, tipo: 'X', timestampVar: 0, timestampConst: 0, progVar: 0 }] });
-  return ((await res.json()) as Record<string, Rec>)[code].variabili as Rec;
-}
+const variabili = async (code: string) => (await sim.entry(code)).variabili as Rec;
 const positions = async (...codes: string[]) =>
   (await (await postJson(`${sim.url}/prod1/app/getRotoloMapData-2.php`, { rotoli: codes })).json()) as Rec[];
 const pivotBatch = (code: string, comandi: Rec) =>
@@ -39,8 +26,6 @@ const pivotBatch = (code: string, comandi: Rec) =>
     ['aggiornato', '1'],
     ['ppo_timestamp', '1'],
   ]);
-const reelBatch = (code: string, dati: Rec) => postForm(`${sim.url}/cmd/update_roto.php`, [['machine_id', code], ['dati', JSON.stringify(dati)]]);
-const minutes = (n: number) => (clock += n * 60_000);
 
 describe('simulated pivots', () => {
   it('the fixture fleet holds a closed-path pivot and a half-field one', async () => {
@@ -126,10 +111,7 @@ describe('simulated classic reels', () => {
   });
 
   it('a taken pulse stays raised in the settings until a batch lowers it, without stopping the reel', async () => {
-    const costanti = async () => {
-      const res = await postJson(`${sim.url}/prod1/app/getData-2.php`, { m: [{ codice: BY_DISTANCE, tipo: 'R', timestampVar: 0, timestampConst: 0 }] });
-      return ((await res.json()) as Record<string, Rec>)[BY_DISTANCE] as Rec;
-    };
+    const costanti = () => sim.entry(BY_DISTANCE, 'R');
     await reelBatch(BY_DISTANCE, { Start: 1, TempoIniziale: 5 });
     expect((await costanti()).costanti).toMatchObject({ start_da_cloud: '1', tempo_iniziale: '5' });
     await reelBatch(BY_DISTANCE, { Start: 0 });

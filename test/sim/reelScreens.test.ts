@@ -1,22 +1,12 @@
 // @vitest-environment node
 // The simulator's hose reels report what their detail screens show and take what those screens stage.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type RunningSim } from '../../sim/server.ts';
-import { postForm, postJson } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { useClockedSim } from './helpers.ts';
 
 type Rec = Record<string, unknown>;
 
-let sim: RunningSim;
-let clock = 1_760_000_000_000;
-beforeAll(async () => {
-  sim = await startSim({ port: 0, now: () => clock });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  clock += 60_000;
-  await postJson(`${sim.url}/__sim/reset`, {});
-  await postJson(`${sim.url}/__sim/engine/policy`, { take: 'polls', n: 1 });
-});
+const sim = useClockedSim();
+const { minutes, reelBatch } = sim;
 
 const JET = 'RT880001';
 const PUMPED = 'RT880002';
@@ -24,18 +14,13 @@ const ALARM = 'RT880003';
 const QUADREL = '880601';
 const QUADREL_ALARM = '880602';
 
-async function entry(code: string): Promise<Rec> {
-  const res = await postJson(`${sim.url}/prod1/app/getData-2.php`, { m: [{ codice: code, tipo: 'R', timestampVar: 0, timestampConst: 0, progVar: 0 }] });
-  return ((await res.json()) as Record<string, Rec>)[code];
-}
-const reelBatch = (code: string, dati: Rec) => postForm(`${sim.url}/cmd/update_roto.php`, [['machine_id', code], ['dati', JSON.stringify(dati)]]);
+const entry = (code: string) => sim.entry(code, 'R');
 const action = (code: string, body: Rec) =>
   fetch(`${sim.url}/cmd/actions/${code}`, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${sim.sim.apiToken}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${sim.apiToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-const minutes = (n: number) => (clock += n * 60_000);
 
 const SCREEN_LIVE = [
   'pressure_centro', 'velocita', 'conta_litri_ciclo', 'conta_litri_totale', 'portata_istantanea', 'conta_ore_parziale', 'conta_ore',

@@ -1,6 +1,7 @@
 // A customer of the dealer: company, contact and address, the contacts that are filled in (call and mail
 // links), the way to the customer's serials, and the edit popup whose save reloads the screen.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { popolaTraduzioni, storedLanguages } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';

@@ -1,0 +1,55 @@
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest';
+import Framework7 from '../../src/shell/f7';
+import Stepper from 'framework7/components/stepper';
+import { state } from '../../src/shell/state';
+import { createStepper } from '../../src/views/framework';
+
+let app: Framework7;
+const EVENTS = ['touchstart:passive', 'touchmove:active', 'touchend:passive'];
+const bound = () => EVENTS.map((e) => ((app as unknown as { eventsListeners: Record<string, unknown[]> }).eventsListeners[e] ?? []).length);
+
+function stepperEl(): HTMLElement {
+  const s = document.createElement('div');
+  s.className = 'stepper';
+  s.innerHTML = '<div class="stepper-button-minus"></div><div class="stepper-input-wrap"><input type="text" value="0"></div><div class="stepper-button-plus"></div>';
+  document.getElementById('app')?.append(s);
+  return s;
+}
+
+beforeAll(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  Framework7.use([Stepper]);
+  app = new Framework7({ el: '#app', theme: 'ios' } as never);
+});
+
+beforeEach(() => {
+  state.app = app;
+});
+
+describe('stepper', () => {
+  it.each([true, false])('destroyed with autorepeat %s, it leaves no app-wide touch handler bound', (autorepeat) => {
+    const start = bound();
+    const steppers = [1, 2, 3].map(() => createStepper({ el: stepperEl(), min: 0, max: 10, step: 1, value: 0, autorepeat }));
+    if (autorepeat) expect(bound()).toEqual(start.map((n) => n + 3));
+    for (const s of steppers) s?.destroy();
+    expect(bound()).toEqual(start);
+  });
+
+  it('destroying one leaves the others working, their handlers bound', () => {
+    const start = bound();
+    const a = createStepper({ el: stepperEl(), min: 0, max: 10, step: 1, value: 0, autorepeat: true });
+    const bEl = stepperEl();
+    const b = createStepper({ el: bEl, min: 0, max: 10, step: 1, value: 0, autorepeat: true });
+    a?.destroy();
+    expect(bound()).toEqual(start.map((n) => n + 1));
+    bEl.querySelector<HTMLElement>('.stepper-button-plus')?.click();
+    expect(b?.getValue()).toBe(1);
+    b?.destroy();
+    expect(bound()).toEqual(start);
+  });
+
+  it('without the app there is no stepper', () => {
+    state.app = undefined;
+    expect(createStepper({ el: stepperEl(), min: 0, max: 1 })).toBeUndefined();
+  });
+});
