@@ -311,3 +311,24 @@ test('customer map: an info window shows a hostile machine code as text', async 
   await expect(win.locator('img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+for (const [code, action, screen] of [
+  ['IM', 'getMatr', 'impianti'],
+  ['SC', 'getInterventi', 'storico'],
+  ['A', 'getAzienda', 'azienda'],
+  ['MAP', 'matricoleMappaCliente', 'mappa'],
+] as const) {
+  test(`a failed ${action} keeps the customer where they were, without the preloader; the next tap opens ${screen}`, async ({ page, request }) => {
+    await signInService(page);
+    await request.post(`${SIM}/__sim/faults`, { data: { path: '/prod1/app/service.php', action, kind: 'status', status: 500, times: 1 } });
+    await openEntry(page, code);
+    await expect.poll(async () => (await simRequests(request, '/prod1/app/service.php')).filter((r) => r.form?.[0][1] === action).length).toBe(1);
+    await expect(page.locator('.preloader-modal, .preloader-backdrop.backdrop-in')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await settled(page);
+    await expect(currentPage(page, 'home')).toBeVisible();
+    await expect(currentPage(page, screen)).toHaveCount(0);
+    await openEntry(page, code);
+    await expect(currentPage(page, screen)).toBeVisible();
+  });
+}
