@@ -97,7 +97,7 @@ test('a customer searched, edited and added; the changes show on the next read a
   await current(page, 'cliente_D').locator('.dealer-customer-row').click();
   const detail = current(page, 'cliente_dettaglio');
   await expect(detail.locator('.customer-rag-soc')).toHaveText('Agricola Po Verde');
-  await expect(detail.locator('.contact-tel1 a')).toHaveAttribute('href', 'tel:+39%20011%20555%200202');
+  await expect(detail.locator('.contact-tel1 a')).toHaveAttribute('href', 'tel:+390115550202');
   await expect(detail.locator('.contact-tel3')).toHaveCount(0);
   await shot(page, 'customer-detail');
   await detail.locator('.edit-customer').click();
@@ -412,4 +412,16 @@ test('failures: a screen whose data fail stays closed; a failed edit keeps the p
   await edit.locator('.save-edit').click();
   await expect(openPopup(page, 'popup-editInfo')).toHaveCount(0);
   await expect(current(page, 'cliente_dettaglio').locator('.customer-nome')).toContainText('Giulia B.');
+});
+
+test('a customer served by a dealer sees the dealer\'s card', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughPopup(page, 'customer-dealer');
+  await expect(current(page, 'home')).toBeVisible({ timeout: 10_000 });
+  await panelEntry(page, 'V', 'vendor');
+  const card = current(page, 'vendor');
+  await expect(card.locator('.vendor-name')).toHaveText('Agri Service Nord S.r.l.');
+  await expect(card.locator('.vendor-email')).toHaveText('dealer.nord@example.com');
+  await expect(card.locator('.vendor-mail')).toBeVisible();
+  await shot(page, 'vendor-card');
 });

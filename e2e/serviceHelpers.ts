@@ -15,6 +15,12 @@ export async function signInService(page: Page, user = SERVICE_USER): Promise<vo
   await expect(currentPage(page, 'home')).toBeVisible({ timeout: 10_000 });
 }
 
+/** A restart of the app: a reload, which signs in by itself with the stored refresh token. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(currentPage(page, 'home')).toBeVisible({ timeout: 10_000 });
+}
+
 /** Waits for the main view's page transition to end (a tap during it lands on a moving page). */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.view-main.router-transition, .view-main.router-transition-custom')).toHaveCount(0);
@@ -29,13 +35,19 @@ export async function openEntry(page: Page, code: string): Promise<void> {
   await expect(panel(page)).not.toHaveClass(/panel-in/);
 }
 
-/** Records the addresses the app opens outside itself (window.open), instead of opening them. */
+/**
+ * Records the addresses the app opens outside itself (window.open: links, blobs), instead of opening
+ * them; other pages (the identity provider's) open as usual.
+ */
 export async function recordOpenedLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    window.open = ((url?: string | URL) => {
-      w.__opened.push(String(url ?? ''));
+    const open = window.open.bind(window);
+    window.open = ((url?: string | URL, ...rest: string[]) => {
+      const u = String(url ?? '');
+      if (!/^(tel:|mailto:|geo:|blob:|https:\/\/maps\.apple\.com)/.test(u)) return open(url, ...rest);
+      w.__opened.push(u);
       return {} as Window;
     }) as typeof window.open;
   });
