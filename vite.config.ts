@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loginReturnPage } from './scripts/loginReturnPage.ts';
+import { frameworkColours } from './scripts/frameworkColours.ts';
+import { iosOnlyCss } from './scripts/iosOnlyCss.ts';
 
 /** Copies the pictures (img/) into the build output, where the app addresses them. */
 function copyImages(): Plugin {
@@ -23,7 +25,7 @@ export default defineConfig({
   // Build settings come only from TELMIRA_* variables (read in src/shell/settings.ts).
   envPrefix: 'TELMIRA_',
   base: '/',
-  plugins: [copyImages(), loginReturnPage()],
+  plugins: [copyImages(), loginReturnPage(), frameworkColours(), iosOnlyCss()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },

@@ -101,6 +101,11 @@ test('a customer call with a serial, two gallery pictures and a camera photo rea
   // The checks come before anything is sent.
   await f.locator('.call-send').click();
   await expect.poll(() => alerts.at(-1)).toBe('Call subject required');
+  // The floating label rises over typed text, and the clear button empties the field.
+  await f.locator('input.call-subject').fill('da cancellare');
+  await expect(f.locator('li.item-input', { has: page.locator('input.call-subject') })).toHaveClass(/item-input-with-value/);
+  await f.locator('li.item-input', { has: page.locator('input.call-subject') }).locator('.input-clear-button').click();
+  await expect(f.locator('input.call-subject')).toHaveValue('');
   await f.locator('input.call-subject').fill('Perdita <b>al giunto</b>');
   await f.locator('.call-send').click();
   await expect.poll(() => alerts.at(-1)).toBe('Call description required');

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { signInThroughPopup, simRequests, simReset } from './signinHelpers';
+import { signInToHome, simRequests, simReset } from './signinHelpers';
 
 interface Recorded {
   json?: { m?: { codice: string; timestampVar: unknown; timestampConst: unknown }[]; rotoli?: string[] };
@@ -13,9 +13,7 @@ test('a customer login starts the poll: the fleet is posted, its records applied
   test.setTimeout(40_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await signInThroughPopup(page, 'customer-direct');
-  await expect(page.locator('.page[data-name="home"]')).toBeVisible({ timeout: 10_000 });
+  await signInToHome(page, 'customer-direct');
 
   await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length, { timeout: 20_000 }).toBe(2);
   const [first, second] = (await simRequests(request, '/prod1/app/getData-2.php')) as Recorded[];

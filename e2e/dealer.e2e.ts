@@ -97,7 +97,7 @@ test('a customer searched, edited and added; the changes show on the next read a
   await current(page, 'cliente_D').locator('.dealer-customer-row').click();
   const detail = current(page, 'cliente_dettaglio');
   await expect(detail.locator('.customer-rag-soc')).toHaveText('Agricola Po Verde');
-  await expect(detail.locator('.contact-tel1 a')).toHaveAttribute('href', 'tel:+39%20011%20555%200202');
+  await expect(detail.locator('.contact-tel1 a')).toHaveAttribute('href', 'tel:+390115550202');
   await expect(detail.locator('.contact-tel3')).toHaveCount(0);
   await shot(page, 'customer-detail');
   await detail.locator('.edit-customer').click();
@@ -264,6 +264,7 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await panelEntry(page, 'IMP', 'impianti_agente');
   const imp = current(page, 'impianti_agente');
   await expect(imp.locator('#treeMatrAss .treeview-item-label')).toHaveText(['Agri Service Nord S.r.l.', 'PV-23I0401', 'RT-23E0403', 'LN-21I0411']);
+  await shot(page, 'plants-trees');
   await imp.locator('#treeMatrAss .treeview-item[data-node-id="411"] .serial-tree-icon').first().click();
   const pop = openPopup(page, 'popDettaglioMatrCli');
   await expect(pop.locator('.popup_info')).toHaveText('Serial number detail');
@@ -272,6 +273,8 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await expect(pop.locator('.redirACli')).toBeHidden();
   await shot(page, 'plants-popup');
   await pop.locator('.popup-back').click();
+  await expect(openPopup(page, 'popDettaglioMatrCli')).toHaveCount(0);
+  await expect(page.locator('.popup-backdrop.backdrop-in')).toHaveCount(0);
   await imp.locator('.tab-da-assegnare').click();
   await imp.locator('#treeMatrAge .treeview-item[data-node-id="504"] .serial-tree-icon').first().click();
   await expect(pop.locator('.popup_info')).toHaveText('Assign serial number');
@@ -280,6 +283,20 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await pop.locator('.redirACli').click();
   await expect(current(page, 'cliente_D')).toBeVisible();
   await expect(panel(page).locator('#tab-dot-CL')).toHaveClass(/dot-on/);
+});
+
+test('the plants\' tabs swipe', async ({ page }) => {
+  await signedInDealer(page);
+  await panelEntry(page, 'IMP', 'impianti_agente');
+  const imp = current(page, 'impianti_agente');
+  await expect(imp.locator('#treeMatrAss .treeview-item-label').first()).toBeVisible();
+  const box = (await imp.locator('swiper-container.tabs').boundingBox())!;
+  await page.mouse.move(box.x + 320, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(imp.locator('.tab-link-active')).toHaveText('Da assegnare');
+  await expect(imp.locator('#treeMatrAge .treeview-item-label').first()).toBeInViewport();
 });
 
 test('a dealer without serials sees the placeholder nodes', async ({ page }) => {
@@ -395,4 +412,16 @@ test('failures: a screen whose data fail stays closed; a failed edit keeps the p
   await edit.locator('.save-edit').click();
   await expect(openPopup(page, 'popup-editInfo')).toHaveCount(0);
   await expect(current(page, 'cliente_dettaglio').locator('.customer-nome')).toContainText('Giulia B.');
+});
+
+test('a customer served by a dealer sees the dealer\'s card', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughPopup(page, 'customer-dealer');
+  await expect(current(page, 'home')).toBeVisible({ timeout: 10_000 });
+  await panelEntry(page, 'V', 'vendor');
+  const card = current(page, 'vendor');
+  await expect(card.locator('.vendor-name')).toHaveText('Agri Service Nord S.r.l.');
+  await expect(card.locator('.vendor-email')).toHaveText('dealer.nord@example.com');
+  await expect(card.locator('.vendor-mail')).toBeVisible();
+  await shot(page, 'vendor-card');
 });

@@ -1,9 +1,7 @@
 // The detail screens' frame against the simulator: every kind opened from its card's "Gestisci" and from its
 // list row, with its name, tabs, Start and Stop; an unknown code goes back; the summary from the wrench.
 import { test, expect, type Page } from '@playwright/test';
-import { signInThroughPopup, simReset } from './signinHelpers';
-
-const USER = 'customer-home';
+import { homePage, machineCard as card, openDashboard, simReset } from './signinHelpers';
 
 /** A machine of each kind that has live values, its route's page name and its tabs. */
 const KINDS = [
@@ -15,17 +13,7 @@ const KINDS = [
   { code: '770602', page: 'rotolone', tabs: 3, overlay: false },
 ] as const;
 
-const homePage = (page: Page) => page.locator('.page[data-name="home"]');
-const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
 const detail = (page: Page, name: string) => page.locator(`.page.page-current[data-name="${name}"]`);
-
-async function openHome(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await signInThroughPopup(page, USER);
-  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
-  await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('run', { timeout: 10_000 });
-}
 
 async function back(page: Page, name: string): Promise<void> {
   await detail(page, name).locator('.navbar .link.back').click();
@@ -40,7 +28,7 @@ test.beforeEach(async ({ request }) => {
 test('every kind opens its detail screen from its card and from its row, and goes back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
+  await openDashboard(page);
   for (const k of KINDS) {
     const name = (await card(page, k.code).locator('.nome-macchina').textContent())?.replace(/ \(.*\)$/, '') ?? '';
     await card(page, k.code).locator('.nome-macchina').click();
@@ -69,7 +57,7 @@ test('every kind opens its detail screen from its card and from its row, and goe
 test('a code that matches no machine goes back to the previous screen', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
+  await openDashboard(page);
   await page.evaluate(() => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate('/pivot/NO-SUCH'));
   await expect(homePage(page)).toHaveClass(/page-current/, { timeout: 5_000 });
   await expect(page.locator('.page[data-name="pivot"]')).toHaveCount(0);
@@ -77,7 +65,7 @@ test('a code that matches no machine goes back to the previous screen', async ({
 });
 
 test('Stop stages the stop, shows the wrench and opens the summary; the wrench opens it again', async ({ page }) => {
-  await openHome(page);
+  await openDashboard(page);
   await card(page, 'PV770002').locator('.nome-macchina').click();
   await card(page, 'PV770002').locator('.btn-manage').click();
   const screen = detail(page, 'pivot');

@@ -1,9 +1,7 @@
 // The schematics on the home cards against the simulator: every kind's surface is drawn, with a few
 // pixels sampled where each drawing must put its colour.
 import { test, expect, type Page } from '@playwright/test';
-import { signInThroughPopup, simReset } from './signinHelpers';
-
-const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
+import { machineCard as card, openDashboard, simReset } from './signinHelpers';
 
 /** The RGBA of surface pixel (x, y) of the card's canvas of class `cls`. */
 async function pixel(page: Page, code: string, cls: string, x: number, y: number): Promise<number[]> {
@@ -24,13 +22,6 @@ async function inked(page: Page, code: string, cls: string): Promise<number> {
   });
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await signInThroughPopup(page, 'customer-home');
-  await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('run', { timeout: 10_000 });
-}
-
 test.beforeEach(async ({ request }) => {
   await simReset(request);
 });
@@ -38,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 test('every kind of card draws its schematics', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
+  await openDashboard(page);
   const surfaces: [string, string][] = [
     ['PV770002', 'disegno-pivot'],
     ['RT770001', 'disegno-progress'],
@@ -48,7 +39,12 @@ test('every kind of card draws its schematics', async ({ page }) => {
     ['IP770001', 'disegno-ippodromo'],
     ['LN770001', 'disegno-lineare'],
   ];
-  for (const [code, cls] of surfaces) await expect.poll(() => inked(page, code, cls), `${code} ${cls}`).toBeGreaterThan(1000);
+  // A card draws once it is on screen: each is scrolled into view, as the user would.
+  for (const [code, cls] of surfaces) {
+    await card(page, code).scrollIntoViewIfNeeded();
+    await expect.poll(() => inked(page, code, cls), `${code} ${cls}`).toBeGreaterThan(1000);
+  }
+  await card(page, 'PV770002').scrollIntoViewIfNeeded();
   expect(await pixel(page, 'PV770002', 'disegno-pivot', 250, 250)).toEqual([51, 51, 51, 255]);
   await page.screenshot({ path: '/tmp/draw-home.png', fullPage: false, animations: 'disabled' });
   for (const [code] of surfaces) {

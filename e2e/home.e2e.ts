@@ -1,45 +1,30 @@
 // The home dashboard against the simulator: every machine of the fixture fleet as a card and a row, the
 // stop road from a card through the summary popup, the abort of a batch never taken, the alarm acknowledgement.
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { SIM, signInThroughPopup, simRequests, simReset, simSettings } from './signinHelpers';
+import {
+  PHONE,
+  dialog,
+  homePage,
+  machineCard as card,
+  machineRow as row,
+  nextPoll,
+  openDashboard,
+  progressBar,
+  signInToHome,
+  simEngine as engine,
+  simRequests,
+  simReset,
+  simSettings,
+} from './signinHelpers';
 
-const USER = 'customer-home';
 const FLEET = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[]>;
 const LISTS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'];
 const CODES = LISTS.flatMap((l) => FLEET[l].map((r) => r.codice));
 
-const homePage = (page: Page) => page.locator('.page[data-name="home"]');
-const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
-const row = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
-const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const summary = (page: Page) => page.locator('#popupComandi');
 /** Overlay shown or not by the refresh (rows live on the list tab, which may be hidden itself). */
 const overlayShown = (e: ReturnType<typeof card>, shown: boolean) => expect(e.locator('.alarm-overlay')).toHaveCSS('display', shown ? 'flex' : 'none');
-
-async function engine(request: APIRequestContext, code: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const url = `${SIM}/__sim/engine/machines/${encodeURIComponent(code)}`;
-  const res = body ? await request.post(url, { data: body }) : await request.get(url);
-  expect(res.ok(), await res.text()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** Signs in as the customer with every dashboard variant and waits for the first poll's refresh. */
-async function openHome(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await signInThroughPopup(page, USER);
-  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
-  await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('run', { timeout: 10_000 });
-}
-
-/** The next telemetry poll, now (the poll is armed 15 s after the previous one ends). */
-async function nextPoll(page: Page, request: APIRequestContext): Promise<void> {
-  const before = (await simRequests(request, '/prod1/app/getData-2.php')).length;
-  await page.clock.fastForward(15_500);
-  await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length).toBeGreaterThan(before);
-}
 
 async function stopFromCard(page: Page, code: string): Promise<void> {
   await card(page, code).locator('.nome-macchina').click();
@@ -60,7 +45,7 @@ test.beforeEach(async ({ request }) => {
 test('the dashboard shows every machine of the fleet as a card and a row, with its state', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
+  await openDashboard(page);
 
   await expect(page.locator('.card-macchina')).toHaveCount(CODES.length);
   await expect(page.locator('.item-macchina')).toHaveCount(CODES.length);
@@ -128,8 +113,14 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
 });
 
 test('every dial is drawn once, at its centre: no stray pointer in a corner, a dial even before the first values', async ({ page }) => {
-  await openHome(page);
+  await openDashboard(page);
   // Stopped pumps (values that stay at 0 after their rescale), a pump before its first values, and the other kinds.
+  // A dial is drawn once its card is on screen: every card is scrolled into view, as the user would.
+  for (const code of CODES) {
+    await card(page, code).scrollIntoViewIfNeeded();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  await card(page, 'MP770002').scrollIntoViewIfNeeded();
   await expect(card(page, 'MP770002').locator('.stato-badge')).toHaveText('stop');
   const dials = await page.locator('canvas.gauge-vel, canvas.gauge-pres').evaluateAll((canvases) =>
     (canvases as HTMLCanvasElement[]).map((c) => {
@@ -157,17 +148,18 @@ test('every dial is drawn once, at its centre: no stray pointer in a corner, a d
 test('the main fixture fleet shows every kind', async ({ page }) => {
   const main = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[] | undefined>;
   const codes = LISTS.flatMap((l) => (main[l] ?? []).map((r) => r.codice));
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await signInThroughPopup(page, 'customer-direct');
-  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  await page.setViewportSize(PHONE);
+  await signInToHome(page, 'customer-direct');
   await expect(page.locator('.card-macchina')).toHaveCount(codes.length);
-  for (const code of codes) await expect(card(page, code)).toHaveAttribute('data-lock', 'false', { timeout: 10_000 });
+  for (const code of codes) {
+    await card(page, code).scrollIntoViewIfNeeded();
+    await expect(card(page, code)).toHaveAttribute('data-lock', 'false', { timeout: 10_000 });
+  }
   for (const kind of ['P', 'R', 'I', 'L', 'M', 'quadrel']) await expect(page.locator(`.card-macchina.kind-${kind}`).first()).toBeAttached();
 });
 
 test('tapping a row or Manage opens the machine route with its code', async ({ page }) => {
-  await openHome(page);
+  await openDashboard(page);
   await page.locator('a[href="#tab-sintesi"]').click();
   await row(page, '770601').locator('.nome-macchina').click();
   const detail = page.locator('.page-current.detail-quadrel[data-name="rotolone"]');
@@ -182,7 +174,7 @@ test('tapping a row or Manage opens the machine route with its code', async ({ p
 
 test('a stop sent from a card is in flight until the machine takes it, then the card shows it stopped', async ({ page, request }) => {
   await page.clock.install();
-  await openHome(page);
+  await openDashboard(page);
   await engine(request, 'PV770002', { policy: { take: 'polls', n: 1 } });
   await expect(progressBar(page)).toHaveCount(0);
 
@@ -203,7 +195,7 @@ test('a stop sent from a card is in flight until the machine takes it, then the 
 });
 
 test('closing the summary with its cross sends nothing', async ({ page, request }) => {
-  await openHome(page);
+  await openDashboard(page);
   await card(page, 'LN770001').locator('.nome-macchina').click();
   await card(page, 'LN770001').locator('.btn-stop').click();
   await expect(summary(page).locator('.summary-row .summary-label')).toHaveText(['Stop']);
@@ -215,7 +207,7 @@ test('closing the summary with its cross sends nothing', async ({ page, request 
 
 test('a batch the machine never takes is aborted with its alert', async ({ page, request }) => {
   await simSettings(request, { config: { tempo_annullamento: '3' } });
-  await openHome(page);
+  await openDashboard(page);
   await engine(request, 'MP770001', { policy: { take: 'never' } });
   await stopFromCard(page, 'MP770001');
   await expect(progressBar(page)).toBeVisible();
@@ -230,7 +222,7 @@ test('a batch the machine never takes is aborted with its alert', async ({ page,
 
 test('an alarm overlay is acknowledged: the close request, in flight, then the overlay goes', async ({ page, request }) => {
   await page.clock.install();
-  await openHome(page);
+  await openDashboard(page);
   await engine(request, 'PV770001', { policy: { take: 'polls', n: 1 } });
   const overlay = card(page, 'PV770001').locator('.alarm-overlay');
   await overlay.click();

@@ -1,22 +1,16 @@
 // The home's filters, multiple selection with bulk Start, and weather, against the simulator, on a touch screen.
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { signInThroughPopup, simFault, simRequests, simReset } from './signinHelpers';
+import { dialog, homePage, machineCard as card, machineRow as row, signInToHome, simFault, simRequests, simReset } from './signinHelpers';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
-const homePage = (page: Page) => page.locator('.page[data-name="home"]');
-const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
-const row = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
 const filterSheet = (page: Page) => page.locator('#filter-sheet.modal-in');
 const option = (page: Page, type: string, value: string) => filterSheet(page).locator(`.filter-option[data-type="${type}"][data-value="${value}"]`);
 const popover = (page: Page) => page.locator('.popover-selezione.modal-in');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const forecast = (page: Page) => page.locator('#forecast-sheet.modal-in');
 
 async function openHome(page: Page, user: string, firstRun: string): Promise<void> {
-  await page.goto('/');
-  await signInThroughPopup(page, user);
-  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  await signInToHome(page, user);
   await expect(card(page, firstRun).locator('.stato-badge')).not.toHaveText('', { timeout: 10_000 });
 }
 

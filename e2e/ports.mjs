@@ -20,5 +20,7 @@ export function e2eBuildEnv() {
     TELMIRA_AUTH_DOMAIN: `${sim}/idp`,
     TELMIRA_WEATHER_URL: `${sim}/weather`,
     TELMIRA_MAPS_SCRIPT_URL: `${sim}/maps/api/js`,
+    // The simulator serves attachments over plain HTTP.
+    TELMIRA_ALLOW_HTTP_DOWNLOADS: '1',
   };
 }

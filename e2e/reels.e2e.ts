@@ -1,14 +1,12 @@
 // The two hose-reel detail screens against the simulator: every control family edited on the page, sent
 // from the summary, taken by the simulated reel and seen back on the screen; the Quadrel alarm reset.
 import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
-import { SIM, signInThroughPopup, simRequests, simReset } from './signinHelpers';
+import { PHONE, machineCard as card, nextPoll, sendFromSummary, signInToHome, simEngine as engine, simRequests, simReset } from './signinHelpers';
 
 const USER = 'customer-reels';
-const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
 const screen = (page: Page) => page.locator('.page.page-current[data-name="rotolone"]');
 const sheet = (page: Page, cls: string) => page.locator(`.sheet-modal.${cls}.modal-in`);
 const summary = (page: Page) => page.locator('#popupComandi.modal-in');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const field = (page: Page, name: string) => screen(page).locator(`.info-value[data-field="${name}"]`);
 const modeButton = (page: Page, code: string) => screen(page).locator(`.lavoro .mode-button[data-mode="${code}"]`);
 const stepperRow = (s: Locator, i: number) => s.locator(`.settore-row[data-row="${i}"]`);
@@ -17,18 +15,11 @@ test.beforeEach(async ({ request }) => {
   await simReset(request);
 });
 
-async function engine(request: APIRequestContext, code: string, body: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`${SIM}/__sim/engine/machines/${encodeURIComponent(code)}`, { data: body });
-  expect(res.ok(), await res.text()).toBe(true);
-}
-
 async function signIn(page: Page, errors: string[]): Promise<void> {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.clock.install();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await signInThroughPopup(page, USER);
-  await expect(page.locator('.page[data-name="home"]')).toBeVisible({ timeout: 10_000 });
+  await page.setViewportSize(PHONE);
+  await signInToHome(page, USER);
 }
 
 async function openDetail(page: Page, code: string): Promise<void> {
@@ -38,21 +29,10 @@ async function openDetail(page: Page, code: string): Promise<void> {
   await expect(screen(page)).toBeVisible();
 }
 
-/** The next telemetry poll, now. */
-async function nextPoll(page: Page, request: APIRequestContext): Promise<void> {
-  const before = (await simRequests(request, '/prod1/app/getData-2.php')).length;
-  await page.clock.fastForward(15_500);
-  await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length).toBeGreaterThan(before);
-}
-
 /** The wrench opens the summary; its send, confirmed, sends. */
 async function sendStaged(page: Page): Promise<void> {
   await screen(page).locator('.linkComandi').click();
-  await expect(summary(page)).toBeVisible();
-  await summary(page).locator('.summary-send').click();
-  await expect(dialog(page)).toBeVisible();
-  await dialog(page).locator('.dialog-button').last().click();
-  await expect(summary(page)).toHaveCount(0);
+  await sendFromSummary(page);
 }
 
 /** The last classic batch that reached the command interface. */

@@ -1,12 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
 import {
   SIM,
+  dialog,
+  homePage,
   loginButton,
   loginPage,
   localStorageText,
   setBiometric,
   setStoredSetting,
   signInThroughPopup,
+  signInToHome,
   simRequests,
   simReset,
   simSettings,
@@ -14,9 +17,7 @@ import {
 } from './signinHelpers';
 import { E2E } from './ports.mjs';
 
-const homePage = (page: Page) => page.locator('.page[data-name="home"]');
 const dealerHome = (page: Page) => page.locator('.page[data-name="vendor_D"]');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 test.beforeEach(async ({ request }) => {
   await simReset(request);
@@ -84,9 +85,7 @@ for (const [user, callEntry] of [
 
 test('the first server refuses, the second accepts: no alert, the second is stored', async ({ page, request }) => {
   await simSettings(request, { refuse: { prod1: ['customer-dealer'] } });
-  await page.goto('/');
-  await signInThroughPopup(page, 'customer-dealer');
-  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  await signInToHome(page, 'customer-dealer');
   await expect(dialog(page)).toHaveCount(0);
   expect(await storedSetting(page, 'serverTelmira')).toBe(`${SIM}/prod2`);
   expect(await simRequests(request, '/prod1/app/login.php')).toHaveLength(1);

@@ -1,4 +1,5 @@
-// Shared steps of the sign-in and translation browser tests: the simulator's control interface and the login screen.
+// Shared steps of the browser tests: the simulator's control interface, the login screen, the sign-in to the
+// home, and the commands' summary.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E } from './ports.mjs';
 
@@ -64,4 +65,53 @@ export async function setBiometric(page: Page, script: { kind: string | null; co
 
 export async function setStoredSetting(page: Page, key: string, value: string) {
   await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value] as const);
+}
+
+/** A phone's screen, as the app is used. */
+export const PHONE = { width: 390, height: 844 };
+
+export const homePage = (page: Page) => page.locator('.page[data-name="home"]');
+export const machineCard = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
+export const machineRow = (page: Page, code: string) => page.locator(`[id="item_${code}"]`);
+/** The bar shown while a batch is in flight. */
+export const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
+export const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
+/** Opens the app, signs `user` in through the popup and waits for the home. */
+export async function signInToHome(page: Page, user: string): Promise<void> {
+  await page.goto('/');
+  await signInThroughPopup(page, user);
+  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** The dashboard fleet's customer at home on a phone, once the first poll has shown its running pivot. */
+export async function openDashboard(page: Page): Promise<void> {
+  await page.setViewportSize(PHONE);
+  await signInToHome(page, 'customer-home');
+  await expect(machineCard(page, 'PV770002').locator('.stato-badge')).toHaveText('run', { timeout: 10_000 });
+}
+
+/** A simulated machine's state as the engine holds it; with `body`, changed first (values, pending policy). */
+export async function simEngine(request: APIRequestContext, code: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const url = `${SIM}/__sim/engine/machines/${encodeURIComponent(code)}`;
+  const res = body ? await request.post(url, { data: body }) : await request.get(url);
+  expect(res.ok(), await res.text()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The next telemetry poll, now (the poll is armed 15 s after the previous one ends; the page's clock is installed). */
+export async function nextPoll(page: Page, request: APIRequestContext): Promise<void> {
+  const before = (await simRequests(request, '/prod1/app/getData-2.php')).length;
+  await page.clock.fastForward(15_500);
+  await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length).toBeGreaterThan(before);
+}
+
+/** Sends from the open summary popup, after its confirmation; the popup closes. */
+export async function sendFromSummary(page: Page): Promise<void> {
+  const summary = page.locator('#popupComandi.modal-in');
+  await expect(summary).toBeVisible();
+  await summary.locator('.summary-send').click();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).locator('.dialog-button').last().click();
+  await expect(summary).toHaveCount(0);
 }

@@ -1,13 +1,9 @@
 // Peers that are slow or never answer: a login that never answers gives the button back after the
 // timeout; a command reply that is slow keeps the machine in flight, so the batch cannot go twice.
 import { test, expect, type Page } from '@playwright/test';
-import { loginButton, signInThroughPopup, simFault, simRequests, simReset } from './signinHelpers';
+import { PHONE, dialog, loginButton, machineCard as card, openDashboard, progressBar, signInThroughPopup, simFault, simRequests, simReset } from './signinHelpers';
 
-const homePage = (page: Page) => page.locator('.page[data-name="home"]');
-const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
 const summary = (page: Page) => page.locator('#popupComandi');
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
-const progressBar = (page: Page) => page.locator('#app > .progressbar-infinite.progressbar-in');
 
 test.beforeEach(async ({ request }) => {
   await simReset(request);
@@ -16,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 test('a data server that never answers the login: after the timeout the next candidate, then the alert and the button', async ({ page, request }) => {
   await simFault(request, { path: '/prod*/app/login.php', kind: 'hang' });
   await page.clock.install();
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
   await page.goto('/');
   await signInThroughPopup(page, 'customer-direct');
   await expect(page.locator('.login-loader')).toBeVisible();
@@ -34,12 +30,8 @@ test('a data server that never answers the login: after the timeout the next can
 });
 
 test('a slow command reply: the machine is in flight from Send, so a second Start or Send cannot post the batch again', async ({ page, request }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await signInThroughPopup(page, 'customer-home');
-  await expect(homePage(page)).toBeVisible({ timeout: 10_000 });
+  await openDashboard(page);
   const pivot = card(page, 'PV770002');
-  await expect(pivot.locator('.stato-badge')).toHaveText('run', { timeout: 10_000 });
   await simFault(request, { path: '/cmd/update_pivot_v2.php', kind: 'delay', ms: 4_000, times: 1 });
 
   await pivot.locator('.nome-macchina').click();

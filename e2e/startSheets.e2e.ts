@@ -1,8 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { SIM, signInThroughPopup, simRequests, simReset, type Recorded } from './signinHelpers';
+import { SIM, sendFromSummary, signInToHome, simRequests, simReset, type Recorded } from './signinHelpers';
 
 const card = (page: Page, code: string) => page.locator(`.page-current[data-name="home"] #card_${code}`);
-const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const sheet = (page: Page, id: string) => page.locator(`#${id}.modal-in`);
 const summary = (page: Page) => page.locator('#popupComandi.modal-in');
 
@@ -10,11 +9,7 @@ test.beforeEach(async ({ request }) => {
   await simReset(request);
 });
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInThroughPopup(page, 'customer-direct');
-  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible({ timeout: 10_000 });
-}
+const signedIn = (page: Page) => signInToHome(page, 'customer-direct');
 
 /** The card's Start, once its first data has arrived. */
 async function pressStart(page: Page, code: string): Promise<void> {
@@ -23,15 +18,6 @@ async function pressStart(page: Page, code: string): Promise<void> {
   if (!(await c.getAttribute('class'))?.includes('footer-open')) await c.locator('.card-macchina-header').click();
   await expect(c).toHaveClass(/footer-open/);
   await c.locator('.btn-start').click();
-}
-
-/** Sends from the summary popup, after its confirmation. */
-async function sendFromSummary(page: Page): Promise<void> {
-  await expect(summary(page)).toBeVisible();
-  await summary(page).locator('.summary-send').click();
-  await expect(dialog(page)).toBeVisible();
-  await dialog(page).locator('.dialog-button').last().click();
-  await expect(summary(page)).toHaveCount(0);
 }
 
 /** The one command form that reached the machine's endpoint. */

@@ -1,13 +1,18 @@
 // Benchmark (not a test): for fleets of 10, 100 and 1000 machines of mixed kinds, the time to build the
 // fleet from a login reply and to apply one telemetry reply (with the reels' positions), as medians.
-// Then, in headless Chromium, the home refresh (scripts/benchHome.ts) and the detail screens (scripts/benchDetail.ts).
+// Then, in headless Chromium, the home refresh and the poll cycle (scripts/benchHome.ts), the built app
+// against the simulator (scripts/benchApp.ts) and the detail screens (scripts/benchDetail.ts); it ends with
+// the table of figures and their targets.
 // Run: npm run bench
 import { performance } from 'node:perf_hooks';
+import { cpus, loadavg } from 'node:os';
 import { state, type Rec } from '../src/shell/state';
 import { buildFleet, commonBrand, joinRuns } from '../src/model/fleet';
 import { applyPositions, applyTelemetry, isClassicReel } from '../src/model/telemetry';
 import { loginReply, telemetryReply } from './benchFleet';
 import { runHomeBench } from './benchHome';
+import { runAppBench } from './benchApp';
+import { findChromium } from './chromium.mjs';
 import { runDetailBench } from './benchDetail';
 
 const RUNS = 25;
@@ -57,5 +62,34 @@ console.log(`medians over ${RUNS} runs, milliseconds`);
 console.log('fleet | build fleet  | apply telemetry');
 for (const r of rows) console.log(r);
 
-await runHomeBench();
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('\nNo Chromium found (CHROMIUM_PATH or chromium on PATH): the browser figures are skipped.');
+  process.exit(0);
+}
+const load = () => loadavg()[0].toFixed(1);
+const loadBefore = load();
+const home = await runHomeBench(executablePath);
+const app = await runAppBench(executablePath);
 await runDetailBench();
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  target: number;
+}
+const figures: Figure[] = [
+  { name: `JS + CSS gzip the login screen loads before it is idle (${app.firstLoadFiles} files)`, value: app.firstLoadKb, unit: 'KB', target: 120 },
+  { name: 'cold start to the login screen idle, CPU 4x', value: app.coldStartMs, unit: 'ms', target: 700 },
+  { name: `login reply to every home card shown (${app.homeFleet} machines), less the 2 s pause, CPU 4x`, value: app.loginToHomeMs, unit: 'ms', target: 250 },
+  { name: 'main-thread time of one telemetry cycle, 500 machines, CPU 1x', value: home.cycleMs, unit: 'ms', target: 16 },
+  { name: 'one updatePagina() on the home route, 500 machines', value: home.refreshMs[500], unit: 'ms', target: 8 },
+  { name: 'JS heap growth from 10 to 1000 poll cycles (100 machines)', value: home.heapGrowthMb, unit: 'MB', target: 1 },
+];
+console.log(`\nfigures (medians; machine load average ${loadBefore} before, ${load()} after, ${cpus().length} cores)`);
+const width = Math.max(...figures.map((f) => f.name.length));
+for (const f of figures) {
+  const ok = f.value <= f.target ? 'ok' : 'OVER';
+  console.log(`${f.name.padEnd(width)} | ${f.value.toFixed(f.unit === 'MB' ? 2 : 1).padStart(8)} ${f.unit.padEnd(2)} | target <= ${String(f.target).padStart(3)} ${f.unit.padEnd(2)} | ${ok}`);
+}

@@ -27,12 +27,15 @@ export function loginReply(n: number): Rec {
   return r;
 }
 
-export function telemetryReply(reply: Rec, ts: number): Rec {
+/** Every machine reporting at `ts`; a different `step` moves the dials and the reels' hose. */
+export function telemetryReply(reply: Rec, ts: number, step = 0): Rec {
   const out: Rec = {};
+  const wave = (base: number, span: number) => base + ((step * 7) % span);
   const variabili = () => ({
     run_ciclo: '1', error_flag: '0', start_cycle_time: '2025-06-01 08:00:00', end_cycle_time: '2025-06-01 14:00:00',
     time_to_end_day: '1', time_to_end_ore: '14', time_to_end_min: '0', '580_io': '00000001', consumo_acqua_settore: '{1,2,3}',
-    tubo_srotolato: '120', latitudine: '45.07', longitudine: '7.68', VelocitaAttuale: 1500, MotMainErrorFlag: 0, MotWarningFlag: 0,
+    tubo_srotolato: String(wave(120, 200)), latitudine: '45.07', longitudine: '7.68', VelocitaAttuale: wave(1500, 900), MotMainErrorFlag: 0, MotWarningFlag: 0,
+    velocita: String(wave(20, 200)), pressure_centro: String(wave(2, 9)), duty_cycle_calc: String(wave(10, 80)), PressioneUscitaPompa: wave(1, 8), LivelloGasolio: wave(20, 70),
     AllarmiAttivi_1: Array(10).fill(0), AllarmiAttivi_2: Array(10).fill(0), AllarmiAttivi_3: Array(10).fill(0), AllarmiAttivi_4: Array(6).fill(0),
     data: { StatoSicurezzaPompa: 0 },
   });
@@ -52,7 +55,7 @@ export function telemetryReply(reply: Rec, ts: number): Rec {
     for (const row of reply[kind] as Rec[]) {
       const code = String(row.codice);
       out[code] = kind === 'rotoloni_quadrel'
-        ? { statusRec: { latitude: '45.07', unwound_hose_length: '100' }, areaRec: { zone_active: '2', ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`zone_${n}_end`, String(350 - 40 * n)])) }, kinematicRec: { hose_length: '350' }, commandRec: { cycleActivity: '1' }, aggiornato: 0 }
+        ? { statusRec: { latitude: '45.07', unwound_hose_length: String(wave(100, 200)), speed: String(wave(20, 150)), water_pressure: String(wave(2, 9)) }, areaRec: { zone_active: '2', ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`zone_${n}_end`, String(350 - 40 * n)])) }, kinematicRec: { hose_length: '350' }, commandRec: { cycleActivity: '1' }, aggiornato: 0 }
         : { lastMessage: ts, timestampVar: ts, variabili: variabili(), progVar: ts, timestampConst: ts, costanti: costanti(), aggiornato: 0 };
     }
   }

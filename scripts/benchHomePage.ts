@@ -26,11 +26,15 @@ console.log = () => {};
 preloadPictures();
 
 let cycle = 0;
-function poll(): void {
+const replyText = (c: number): string => JSON.stringify(telemetryReply(reply, Math.floor(Date.now() / 1000) + c, c));
+
+/** One poll cycle as the app runs it once the reply text has arrived: parsing, the model, the refresh. */
+function poll(text = replyText(cycle + 1)): void {
   cycle++;
-  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], telemetryReply(reply, Math.floor(Date.now() / 1000) + cycle), cycle);
+  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], JSON.parse(text) as Rec, cycle);
   updatePagina();
 }
+let nextText: string | undefined;
 
 const app = new Framework7({ el: '#app', theme: 'ios', routes: [{ name: 'home', path: '/home/', component: HomePage }] });
 state.app = app;
@@ -73,6 +77,23 @@ function median(xs: number[]): number {
       times.push(performance.now() - t0);
     }
     return median(times);
+  },
+  /** Builds the next cycle's reply text (every machine with new values), outside the measured time. */
+  prepareCycle(): void {
+    nextText = replyText(cycle + 1);
+  },
+  /** Runs the prepared cycle; its script time in parts (parsing, the model, the refresh), milliseconds. */
+  runCycle(): { parse: number; model: number; refresh: number } {
+    const t0 = performance.now();
+    const parsed = JSON.parse(nextText ?? replyText(cycle + 1)) as Rec;
+    const t1 = performance.now();
+    cycle++;
+    applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], parsed, cycle);
+    const t2 = performance.now();
+    updatePagina();
+    const t3 = performance.now();
+    nextText = undefined;
+    return { parse: t1 - t0, model: t2 - t1, refresh: t3 - t2 };
   },
   polls(count: number): number {
     for (let i = 0; i < count; i++) poll();

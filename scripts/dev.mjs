@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const SIM_PORT = process.env.SIM_PORT ?? '8787';
 const children = [
   spawn('npx', ['tsx', 'sim/main.ts'], { stdio: 'inherit', env: { ...process.env, SIM_PORT } }),
-  spawn('npx', ['vite', '--clearScreen', 'false'], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--clearScreen', 'false'], { stdio: 'inherit', env: { TELMIRA_ALLOW_HTTP_DOWNLOADS: '1', ...process.env } }),
 ];
 setTimeout(() => {
   console.log('\nTelmira Irrigation runs against the simulator.');

@@ -35,6 +35,27 @@ function stage(label, cmd, args, env) {
   return true;
 }
 
+// A fresh clone: the packages first (the same install as `npm start`).
+if (!existsSync('node_modules/.package-lock.json')) run('install', 'npm', ['ci', '--no-audit', '--no-fund']);
+
+/**
+ * The browser tests need the system's Chromium. Missing, it is installed from Debian's packages when this
+ * runs as root on Debian; otherwise one line says what to install.
+ */
+function ensureChromium() {
+  if (findChromium()) return true;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (root && existsSync('/etc/debian_version')) {
+    console.log('\n=== No Chromium found: installing Debian\'s chromium (apt-get install chromium)');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    if (update.status === 0) spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    if (findChromium()) return true;
+  }
+  console.log("No Chromium found: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH; the browser tests fail.");
+  return false;
+}
+
 stage('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 if (only !== 'e2e') {
@@ -49,8 +70,7 @@ if (only !== 'e2e') {
 }
 
 if (only !== 'unit') {
-  if (!findChromium()) {
-    console.log('No Chromium found (set CHROMIUM_PATH or put chromium on PATH): browser tests fail.');
+  if (!ensureChromium()) {
     totals.failed += 1;
   } else {
     const stats = await browserTests();

@@ -255,10 +255,25 @@
     var map = opts.map || (anchor && anchor.__map) || null;
     this.__rec.map = map ? map.__id : null;
     this.__rec.anchor = anchor ? anchor.__id : null;
+    // An open window shows its node content in the map's element, as the real one does.
+    var c = this.__options.content;
+    if (this.__box) this.__box.remove();
+    this.__box = null;
+    if (map && map.__el && map.__el.ownerDocument && c && typeof c === 'object' && 'nodeType' in c) {
+      var box = map.__el.ownerDocument.createElement('div');
+      box.className = 'fake-info-window';
+      box.setAttribute('data-overlay', String(this.__id));
+      box.style.cssText = 'position:absolute;left:50%;top:40%;background:#fff;padding:8px;border-radius:6px';
+      box.appendChild(c);
+      map.__el.appendChild(box);
+      this.__box = box;
+    }
   };
   InfoWindow.prototype.close = function () {
     this.__rec.map = null;
     this.__rec.anchor = null;
+    if (this.__box) this.__box.remove();
+    this.__box = null;
   };
 
   // --- geometry on the API's sphere ------------------------------------------------------------------

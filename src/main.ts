@@ -1,11 +1,8 @@
 // Entry: removes legacy settings, creates the app and the main view, registers the listeners.
 import Framework7 from './shell/f7';
 import '../css/app.css';
-import '../css/home.css';
 import '../css/panel.css';
-import '../css/startSheets.css';
-import '../css/homeTools.css';
-import { f7Routes } from './shell/routes';
+import { f7Routes, preloadRoute } from './shell/routes';
 import { state } from './shell/state';
 import { APP_NAME } from './shell/settings';
 import { removeLegacyKeys, readStored, STORED } from './shell/stored';
@@ -18,8 +15,7 @@ import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
-import { navigate } from './views/framework';
-import { preloadPictures } from './views/drawing/pictures';
+import { navigate, setScreenPreloader } from './views/framework';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
@@ -38,8 +34,8 @@ async function main(): Promise<void> {
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
   installUiPort(app);
-  preloadPictures();
   setUi({ updatePagina });
+  setScreenPreloader(preloadRoute);
   state.mainView = app.views.create('.view-main', {
     name: 'main',
     main: true,

@@ -1,6 +1,17 @@
 // Dates of the machine clocks: machine times are epoch seconds in the machine's own zone (`gmt` hours).
 import { padNum } from './helpers';
 
+let dateLocale: string | undefined;
+
+/** The locale of the dates shown (the stored "locale"); none: the device's. */
+export function setDateLocale(locale: string | null | undefined): void {
+  dateLocale = locale ?? undefined;
+}
+
+export function shownDateLocale(): string | undefined {
+  return dateLocale;
+}
+
 /**
  * The date with day `giorno`, hour `ora`, minute `minuto` that comes next after `now` (epoch seconds)
  * when `successivo`, or came last before it; in the month of `now` when within 2 minutes of tolerance,

@@ -7,7 +7,7 @@ import type { Coords, FleetMachine, KindKey, Meteo, TradText } from './machine';
 import { postForm, type FormField } from './commandApi';
 import { describeError, isRec, wholeNumber } from './helpers';
 import { hasTimestamp, looseEq, looseEqList } from './loose';
-import { timeLeftText } from './dates';
+import { shownDateLocale, timeLeftText } from './dates';
 import { ui } from './ui';
 import {
   abortBatch,
@@ -41,10 +41,7 @@ export const NO_COMMANDS: CommandSchema = { keys: [], groups: [], wire: [], with
 const FAILED_CALL = "Errore durante la chiamata all'API:";
 
 /** Locale of the machine views' dates (the stored setting "locale"). */
-let dateLocale: string | undefined;
-export function setDateLocale(locale: string | null | undefined): void {
-  dateLocale = locale ?? undefined;
-}
+export { setDateLocale } from './dates';
 
 function isOwnMethodName(obj: object, name: string): boolean {
   return name === '__proto__' || typeof (obj as Rec)[name] === 'function';
@@ -143,7 +140,7 @@ export class Macchina implements FleetMachine {
   lastCommunication(): string {
     const d = new Date(Number(this.lastMessage) * 1000);
     try {
-      return d.toLocaleString(dateLocale);
+      return d.toLocaleString(shownDateLocale());
     } catch {
       return d.toLocaleString();
     }

@@ -2,6 +2,7 @@
 // subject, description, activity group and type, a serial picked from a tree, photos from the camera
 // or the gallery, and the send. What differs per caller comes from its row of `CALLERS`.
 import type { Component } from 'framework7';
+import '../../css/service.css';
 import '../../css/calls.css';
 import { state } from '../shell/state';
 import { getTrad, popolaTraduzioni } from '../shell/translations';

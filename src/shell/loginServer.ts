@@ -3,7 +3,6 @@ import { isHttpError } from '../platform/http';
 import { device } from '../platform/device';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
-import { initData } from '../model/initData';
 import { postLogin, type LoginForm } from '../model/dataServer';
 import { state, type Rec } from './state';
 import { writeStored, STORED } from './stored';
@@ -11,7 +10,7 @@ import { getTrad } from './translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { loginScreen } from './loginScreen';
-import { navigate } from '../views/framework';
+import { navigate, preloadScreen } from '../views/framework';
 
 /** 'superseded': a newer sign-in started meanwhile, and this one's reply was dropped. */
 export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'superseded';
@@ -61,6 +60,7 @@ export function candidates(): string[] {
 
 /** After an accepted login: the button fades, and 2 s later the next route shows. */
 function accepted(route: string, dealer: boolean): void {
+  preloadScreen(route); // fetched during the pause
   loginScreen.step('accepted');
   loginScreen.fadeOutButton(FADE_MS);
   setTimeout(() => {
@@ -93,6 +93,8 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
     if (reply.login) {
       // The start reads the server in use; it is stored only once the start has gone through.
       state.serverTelmira = server;
+      // The fleet's code comes with the sign-in, not with the login screen.
+      const { initData } = await import('../model/initData');
       await initData(reply);
       await writeStored(STORED.serverTelmira, server).catch((e: unknown) =>
         console.log('serverTelmira not stored', errorMessage(e)),

@@ -2,9 +2,8 @@
 // identity provider or the data server.
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
-import { fleet, stopFleetCommands } from '../model/fleet';
 import { bloccaAggiornamentoDatiMacchine } from '../model/poll';
-import { bloccaAggiornamentoMeteo } from '../views/weather';
+import { bloccaAggiornamentoMeteo } from '../model/weatherPoll';
 import { state, type AppState } from './state';
 import { PROD_SERVER } from './settings';
 import { removeStored, STORED } from './stored';
@@ -67,14 +66,13 @@ export async function logout(): Promise<void> {
   navigate(LOGIN_PATH, { clearPreviousHistory: true });
 }
 
-/** Unsent changes are asked about only while a customer is signed in (a dealer has no fleet of his own). */
-function hasUnsentChanges(): boolean {
-  return state.cliente !== undefined && fleet().some((m) => m.comModificati());
-}
-
 /** The panel's logout: asks first when a machine holds staged changes; Cancel changes nothing. */
 export async function logoutCheck(): Promise<void> {
-  if (hasUnsentChanges() && !(await ui.confirm(getTrad(26), getTrad(5)))) return;
+  // The fleet's code comes with the sign-in, not with the login screen (loaded by now: no wait).
+  const { fleet, stopFleetCommands } = await import('../model/fleet');
+  // Unsent changes are asked about only while a customer is signed in (a dealer has no fleet of his own).
+  const unsent = state.cliente !== undefined && fleet().some((m) => m.comModificati());
+  if (unsent && !(await ui.confirm(getTrad(26), getTrad(5)))) return;
   stopFleetCommands();
   chiudiPannello();
   await logout();

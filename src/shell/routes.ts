@@ -1,14 +1,20 @@
 // The route table: a route name is a contract (detail routes are named after the machine's `classe`).
-// Login and home come with the app; every other screen loads the first time it opens (`load`), together
+// Login comes with the app; every other screen (the home too) loads the first time it opens (`load`), together
 // with the framework components it names in `uses`.
 import type { Component } from 'framework7';
 import { useComponents, type OnDemandComponent } from './onDemand';
 import { withPreloader } from '../service/preloader';
 import { state } from './state';
 import page_login_login from '../pages/login/login';
-import page_cliente_home from '../pages/cliente/home';
 
 export type Transition = 'dive' | 'push';
+
+/** Framework components the screens after the login share (the home's cards, tabs, sheets and wheels): loaded with the first. */
+const SIGNED_IN_COMPONENTS: readonly OnDemandComponent[] = ['card', 'sheet', 'tabs', 'toggle', 'picker'];
+
+/** The styles those screens share (icons, badges, the home's sheets and tools): loaded with the first. */
+const signedInStyles = (): Promise<unknown> =>
+  Promise.all([import('../../css/home.css'), import('../../css/startSheets.css'), import('../../css/homeTools.css')]);
 
 export interface RouteDef {
   name: string;
@@ -34,18 +40,18 @@ export interface RouteTarget {
 
 export const ROUTES: readonly RouteDef[] = [
   { name: 'login', path: '/', component: page_login_login, transition: 'dive' },
-  { name: 'home', path: '/home/', component: page_cliente_home, transition: 'dive' },
-  { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), transition: 'push' },
-  { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), transition: 'push' },
+  { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), transition: 'dive' },
+  { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), before: () => import('../service/loaders').then((l) => l.loadMappa()), transition: 'push' },
+  { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), before: () => import('../service/loaders').then((l) => l.loadImpianti()), uses: ['treeview', 'fab'], transition: 'push' },
   { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), before: () => import('../service/callers').then((c) => c.CALLERS.customer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
-  { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), transition: 'push' },
+  { name: 'azienda', path: '/azienda/', load: () => import('../pages/cliente/azienda'), before: () => import('../service/loaders').then((l) => l.loadAzienda()), transition: 'push' },
   { name: 'rotolo', path: '/rotolo/:codice', load: () => import('../pages/cliente/rotolone'), uses: ['stepper', 'input'], transition: 'push' },
   { name: 'rotolo_quadrel', path: '/rotolo_quadrel/:codice', load: () => import('../pages/cliente/rotolone_quadrel'), uses: ['stepper'], transition: 'push' },
   { name: 'pivot', path: '/pivot/:codice', load: () => import('../pages/cliente/pivot'), uses: ['stepper'], transition: 'push' },
   { name: 'ippodromo', path: '/ippodromo/:codice', load: () => import('../pages/cliente/ippodromo'), uses: ['stepper'], transition: 'push' },
   { name: 'lineare', path: '/lineare/:codice', load: () => import('../pages/cliente/lineare'), uses: ['stepper'], transition: 'push' },
   { name: 'motopompa', path: '/motopompa/:codice', load: () => import('../pages/cliente/motopompa'), uses: ['calendar', 'input'], transition: 'push' },
-  { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), transition: 'push' },
+  { name: 'storico', path: '/storico/', load: () => import('../pages/cliente/storico'), before: () => import('../service/loaders').then((l) => l.loadStorico()), uses: ['treeview', 'calendar'], transition: 'push' },
   { name: 'vendor', path: '/vendor/', load: () => import('../pages/cliente/vendor'), transition: 'push' },
   { name: 'vendor_D', path: '/dealer/vendor/', load: () => import('../pages/dealer/vendor_D'), before: () => import('../service/dealerLoaders').then((l) => l.loadDealerHome()), transition: 'dive' },
   { name: 'cliente_D', path: '/dealer/cliente/', load: () => import('../pages/dealer/cliente_D'), uses: ['input'], transition: 'push' },
@@ -93,13 +99,24 @@ function guard(r: RouteDef) {
 
 /** A screen loaded on demand, with its components; a failed load is logged and the navigation refused. */
 export function loadScreen(r: RouteDef): Promise<Component> {
+  // The components and shared styles first: theirs come before the screen's own, which may refine them.
+  const components = Promise.all([
+    useComponents(...(r.load ? SIGNED_IN_COMPONENTS : []), ...(r.uses ?? [])),
+    r.load ? signedInStyles() : undefined,
+  ]);
   const screen = r.load ? r.load() : Promise.resolve({ default: r.component as Component });
-  return Promise.all([screen, useComponents(...(r.uses ?? []))])
+  return Promise.all([screen, components])
     .then(([m]) => m.default)
     .catch((e: unknown) => {
       console.log('Schermata non caricata', r.name, e instanceof Error ? e.message : String(e));
       throw e;
     });
+}
+
+/** Fetches the screen of the route at `path` ahead of its opening (a failure shows when it opens). */
+export function preloadRoute(path: string): void {
+  const r = ROUTES.find((route) => route.path === path);
+  if (r?.load) loadScreen(r).catch(() => {});
 }
 
 /** The screen and then its data, under the counted preloader; resolves with the screen. */

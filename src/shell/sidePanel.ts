@@ -4,9 +4,15 @@ import { state } from './state';
 import { readStored, STORED } from './stored';
 import { escapeHtml } from './escape';
 import { closePanel, closeSheet, createToastInstance, navigate } from '../views/framework';
-import { showAllMachines } from '../views/homeFilter';
 
 export const PANEL_ID = 'panel-lat';
+
+/** Shows every machine the home filters hid: set by the filters when they load (before that none is hidden). */
+let showAllMachines: () => void = () => {};
+
+export function setShowAllMachines(show: () => void): void {
+  showAllMachines = show;
+}
 export const FILTER_SHEET_ID = 'filter-sheet';
 
 export type PanelBlock = 'irrigation' | 'service' | 'vendor';

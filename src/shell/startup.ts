@@ -10,7 +10,7 @@ import { STORED } from './storedKeys';
 import { updateLanguages, changeLang, getTraduzioni, checkTraduzioni } from './translations';
 import { checkForUpdate, checkEnv } from './update';
 import { armNext, bloccaAggiornamentoDatiMacchine } from '../model/poll';
-import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo } from '../views/weather';
+import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo } from '../model/weatherPoll';
 import { ui } from '../model/ui';
 
 export const DEFAULT_LANGUAGE = '2';

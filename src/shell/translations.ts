@@ -4,7 +4,7 @@
 import { files } from '../platform/files';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
-import { setDateLocale } from '../model/macchina';
+import { setDateLocale } from '../model/dates';
 import { fetchLanguages, fetchTranslations } from '../model/dataServer';
 import { state } from './state';
 import { readStored, removeStored, writeStored, STORED } from './stored';

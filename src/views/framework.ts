@@ -52,6 +52,18 @@ export function navigate(target: RouteTarget, options?: Router.RouteOptions): bo
   }
 }
 
+let preloader: (path: string) => void = () => {};
+
+/** Sets how a screen's code is fetched ahead of its opening (the route table's, at start-up). */
+export function setScreenPreloader(preload: (path: string) => void): void {
+  preloader = preload;
+}
+
+/** Starts fetching the screen at `path` (and its components), so that it opens at once later. */
+export function preloadScreen(path: string): void {
+  preloader(path);
+}
+
 /** Where sheets and popups built by hand are put while open: the app's root element. */
 export function appRoot(): HTMLElement {
   return state.app?.el ?? document.body;

@@ -27,8 +27,13 @@ function coalesceAnimationFrames(): void {
 }
 
 export interface DialGauge {
-  /** Sets the value, clamped to the scale. */
+  /** Sets the value, clamped to the scale; off screen it is only kept, and drawn when the dial shows. */
   set(value: number): void;
+  /**
+   * On screen or not. A dial made off screen is built and drawn the first time it shows; one whose value
+   * moved while off screen shows its current value at once, without an animation.
+   */
+  setVisible(visible: boolean): void;
   /** Changes the maximum and, when given, the static labels of this gauge only. */
   setScale(max: number, labels?: number[]): void;
   readonly max: number;
@@ -36,7 +41,8 @@ export interface DialGauge {
   readonly options: GaugeOptions;
 }
 
-export type GaugeFactory = (canvas: HTMLCanvasElement, options: GaugeOptions, max: number) => DialGauge;
+/** `hidden`: the dial starts off screen (nothing is built or drawn until `setVisible(true)`). */
+export type GaugeFactory = (canvas: HTMLCanvasElement, options: GaugeOptions, max: number, hidden?: boolean) => DialGauge;
 
 export function clamp(value: number, min: number, max: number): number {
   if (!Number.isFinite(value)) return min;
@@ -58,42 +64,86 @@ function redraw(g: Gauge): void {
   (g as unknown as { update(force: boolean): boolean }).update(true);
 }
 
-const gaugeJsFactory: GaugeFactory = (canvas, options, max) => {
+interface Pointed {
+  value: number;
+  displayedValue: number;
+  gp: { value: number; displayedValue: number }[];
+}
+
+/** Puts the pointer at the value now: no animation. */
+function drawAt(g: Gauge, value: number): void {
+  g.set(value);
+  const p = g as unknown as Pointed;
+  p.displayedValue = p.value;
+  for (const pointer of p.gp) pointer.displayedValue = pointer.value;
+  redraw(g);
+}
+
+const gaugeJsFactory: GaugeFactory = (canvas, options, max, hidden = false) => {
   coalesceAnimationFrames();
   const opts: GaugeOptions = structuredClone(options);
-  const g = new Gauge(canvas);
-  g.maxValue = drawableMax(max);
-  g.setOptions(opts);
-  g.setMinValue(0);
-  (g as unknown as { value: number }).value = 0;
-  g.animationSpeed = 32;
-  redraw(g);
-  // `setOptions` has drawn the dial at 0. A first `set()` with gaugeJS's force flag would redraw every
-  // animating gauge of the page at once (each new gauge again: quadratic); let it animate instead.
-  (g as unknown as { forceUpdate: boolean }).forceUpdate = false;
+  let scaleMax = drawableMax(max);
+  let g: Gauge | undefined;
+  let visible = !hidden;
   let current = 0;
-  /** The scale changed since the last value: the pointer must be set again. */
-  let rescaled = false;
+  /** The dial shows `current` on the current scale (false: it must be drawn again before it is right). */
+  let drawn = false;
+
+  const build = (): Gauge => {
+    const made = new Gauge(canvas);
+    made.maxValue = scaleMax;
+    made.setOptions(opts);
+    made.setMinValue(0);
+    (made as unknown as { value: number }).value = 0;
+    // One step: a new value shows in the next frame. A sweep over many frames cost each frame's work
+    // (every on-screen dial drawn again, the page's frame) for seconds after each poll.
+    made.animationSpeed = 1;
+    // `setOptions` has drawn the dial at 0. A first `set()` with gaugeJS's force flag would redraw every
+    // animating gauge of the page at once (each new gauge again: quadratic); let it animate instead.
+    (made as unknown as { forceUpdate: boolean }).forceUpdate = false;
+    return made;
+  };
+  /** Brings a dial that shows to its value: built and drawn at once the first time, animated after. */
+  const show = (animate: boolean): void => {
+    if (!g) {
+      g = build();
+      drawAt(g, current);
+    } else if (animate) g.set(current);
+    else drawAt(g, current);
+    drawn = true;
+  };
+  if (visible) {
+    g = build();
+    redraw(g);
+    drawn = current === 0;
+  }
   return {
     set(value) {
-      const next = clamp(value, 0, g.maxValue);
-      if (next === current && !rescaled) return;
+      const next = clamp(value, 0, scaleMax);
+      if (next === current && drawn) return;
       current = next;
-      rescaled = false;
-      g.set(current);
+      drawn = false;
+      if (visible) show(true);
+    },
+    setVisible(on) {
+      visible = on;
+      if (on && !drawn) show(false);
     },
     setScale(newMax, labels) {
       const m = drawableMax(newMax);
       const sameLabels = !labels || !opts.staticLabels || sameList(opts.staticLabels.labels, labels);
-      if (m === g.maxValue && sameLabels) return;
+      if (m === scaleMax && sameLabels) return;
       if (labels && opts.staticLabels) opts.staticLabels.labels = labels;
+      scaleMax = m;
+      current = clamp(current, 0, scaleMax);
+      drawn = false;
+      if (!g) return;
       g.maxValue = m;
       g.setOptions(opts);
       redraw(g);
-      rescaled = true;
     },
     get max() {
-      return g.maxValue;
+      return scaleMax;
     },
     get value() {
       return current;
@@ -120,6 +170,7 @@ export function createRecordingGaugeFactory(): GaugeFactory & { made: DialGauge[
       set(value) {
         v = clamp(value, 0, m);
       },
+      setVisible() {},
       setScale(newMax, labels) {
         m = newMax;
         if (labels && opts.staticLabels) opts.staticLabels.labels = labels;

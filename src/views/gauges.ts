@@ -158,26 +158,41 @@ function optionsFor(choice: GaugeChoice): GaugeOptions {
   return o;
 }
 
-export function makeGauge(canvas: HTMLCanvasElement, choice: GaugeChoice): DialGauge {
-  return createGauge(canvas, optionsFor(choice), choice.max);
+/** `hidden`: made off screen, built and drawn when it first shows. */
+export function makeGauge(canvas: HTMLCanvasElement, choice: GaugeChoice, hidden = false): DialGauge {
+  return createGauge(canvas, optionsFor(choice), choice.max, hidden);
 }
 
-/** Builds the registry from the fleet and creates the gauges of every home card. */
-export function initGaugeHome(root: ParentNode = document): void {
+/**
+ * Builds the registry from the fleet and creates the gauges of every home card. With `onScreen`, a card's
+ * gauges start off screen unless it says the card shows (the card watcher then shows and hides them).
+ */
+export function initGaugeHome(root: ParentNode = document, onScreen?: (card: HTMLElement) => boolean): void {
   gaugeHome = new Map();
-  for (const m of fleetMachines()) gaugeHome.set(String(m.codice), {});
+  const byCode = new Map<string, Machine>();
+  for (const m of fleetMachines()) {
+    gaugeHome.set(String(m.codice), {});
+    if (!byCode.has(String(m.codice))) byCode.set(String(m.codice), m);
+  }
   root.querySelectorAll<HTMLElement>('[data-codice].card-macchina').forEach((card) => {
     const codice = card.dataset.codice ?? '';
-    const machine = fleetMachines().find((m) => String(m.codice) === codice);
+    const machine = byCode.get(codice);
     const choice = machine ? GAUGES_BY_CLASSE[machine.classe] : undefined;
     if (!choice) return;
+    const hidden = onScreen ? !onScreen(card) : false;
     const vel = card.querySelector<HTMLCanvasElement>('canvas.gauge-vel');
     const pres = card.querySelector<HTMLCanvasElement>('canvas.gauge-pres');
     const pair: GaugePair = gaugeHome.get(codice) ?? {};
-    if (vel) pair.vel = makeGauge(vel, choice.vel);
-    if (pres) pair.pres = makeGauge(pres, choice.pres);
+    if (vel) pair.vel = makeGauge(vel, choice.vel, hidden);
+    if (pres) pair.pres = makeGauge(pres, choice.pres, hidden);
     gaugeHome.set(codice, pair);
   });
+}
+
+/** Shows or hides a card's two gauges (the card watcher). */
+export function setGaugesVisible(pair: GaugePair | undefined, visible: boolean): void {
+  pair?.vel?.setVisible(visible);
+  pair?.pres?.setVisible(visible);
 }
 
 /** Sets a card's two gauges from its machine (rescaling a motor pump's first). */

@@ -4,6 +4,7 @@ import type { HomeFilters } from '../shell/state';
 import type { Machine } from '../model/machine';
 import { el, tradText } from './dom';
 import { code, fleetMachines, hasData } from './machineView';
+import { setShowAllMachines } from '../shell/sidePanel';
 
 /** The class of a card or row that the filters hide. */
 export const FILTERED_CLASS = 'filtered-out';
@@ -146,3 +147,5 @@ export function readFilterSheet(sheet: ParentNode): HomeFilters {
   }
   return f;
 }
+
+setShowAllMachines(showAllMachines);

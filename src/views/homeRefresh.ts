@@ -1,6 +1,8 @@
-// The home refresh: every card and row rewritten from its machine. Each machine is refreshed on its own,
-// so a failure in one is logged and the others go on.
-import { gaugeHome, setGauges } from './gauges';
+// The home refresh: every card and row brought to its machine's view. Only what changed is written (a card
+// or row whose view is the one it shows is left alone); gauges and drawings are redrawn only when their
+// values changed and while the card is on screen. Each machine is refreshed on its own, so a failure in one
+// is logged and the others go on.
+import { gaugeHome, setGauges, setGaugesVisible } from './gauges';
 import { cardView, type CardView, type InfoLine, type Sector } from './homeCard';
 import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
@@ -19,15 +21,28 @@ const CARD_DRAWINGS: ReadonlyArray<[surfaceClass: string, draw: CardDrawing]> = 
   ['disegno-lineare', (c, m) => void (m.kind === 'L' && redrawLineare(c, m))],
 ];
 
-const part = <T extends HTMLElement = HTMLElement>(root: HTMLElement, sel: string): T | null => root.querySelector<T>(sel);
+/** The parts of each card and row, found once. */
+const partsOf = new WeakMap<HTMLElement, Map<string, HTMLElement | null>>();
+
+function part<T extends HTMLElement = HTMLElement>(root: HTMLElement, sel: string): T | null {
+  let parts = partsOf.get(root);
+  if (!parts) partsOf.set(root, (parts = new Map()));
+  let e = parts.get(sel);
+  if (e === undefined) parts.set(sel, (e = root.querySelector<HTMLElement>(sel)));
+  return e as T | null;
+}
+
+function writeText(e: HTMLElement | null, text: string): void {
+  if (e && e.textContent !== text) e.textContent = text;
+}
 
 function setText(root: HTMLElement, sel: string, text: string): void {
-  const e = part(root, sel);
-  if (e) e.textContent = text;
+  writeText(part(root, sel), text);
 }
 
 function show(e: HTMLElement | null, visible: boolean): void {
-  if (e) e.style.display = visible ? '' : 'none';
+  const display = visible ? '' : 'none';
+  if (e && e.style.display !== display) e.style.display = display;
 }
 
 export function isLocked(e: HTMLElement): boolean {
@@ -35,7 +50,17 @@ export function isLocked(e: HTMLElement): boolean {
 }
 
 function setLock(e: HTMLElement, locked: boolean): void {
-  e.dataset.lock = String(locked);
+  if (e.dataset.lock !== String(locked)) e.dataset.lock = String(locked);
+}
+
+/** What a part built from several nodes shows now (the field line, the sector). */
+const builtFrom = new WeakMap<HTMLElement, string>();
+
+/** True when `e` already shows what `key` names; else remembers it. */
+function showsAlready(e: HTMLElement, key: string): boolean {
+  if (builtFrom.get(e) === key) return true;
+  builtFrom.set(e, key);
+  return false;
 }
 
 function writeOverlay(root: HTMLElement, picture: string | null): void {
@@ -46,12 +71,13 @@ function writeOverlay(root: HTMLElement, picture: string | null): void {
   show(overlay, picture !== null);
 }
 
+const BADGES = ['badge-alarm', 'badge-run', 'badge-stop'];
+
 function writeBadge(root: HTMLElement, badge: string): void {
   const b = part(root, '.stato-badge');
   if (!b) return;
-  b.textContent = badge;
-  b.classList.remove('badge-alarm', 'badge-run', 'badge-stop');
-  b.classList.add(`badge-${badge}`);
+  writeText(b, badge);
+  for (const cls of BADGES) b.classList.toggle(cls, cls === `badge-${badge}`);
 }
 
 function writeOnline(root: HTMLElement, online: boolean): void {
@@ -79,7 +105,7 @@ function writeInfo(root: HTMLElement, info: InfoLine | null): void {
 
 /** Text, with the warning triangle built apart from it. */
 function writeCampo(e: HTMLElement | null, campo: CampoLabel | null): void {
-  if (!e) return;
+  if (!e || showsAlready(e, campo ? `${campo.warning ? 1 : 0}${campo.text}` : '')) return;
   e.replaceChildren();
   if (!campo) return;
   if (campo.warning) e.append(icon('warning'), ' ');
@@ -87,7 +113,7 @@ function writeCampo(e: HTMLElement | null, campo: CampoLabel | null): void {
 }
 
 function writeSector(e: HTMLElement | null, s: Sector): void {
-  if (!e) return;
+  if (!e || showsAlready(e, `${s.colour ?? ''}|${s.text}`)) return;
   e.replaceChildren();
   if (s.colour !== undefined) {
     const square = document.createElement('span');
@@ -101,8 +127,8 @@ function writeSector(e: HTMLElement | null, s: Sector): void {
 function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): void {
   const bar = part(root, '.fuel-bar');
   const fill = bar ? part(bar, '.fuel-fill') : null;
-  if (bar) bar.dataset.progress = String(fuel.percent);
-  if (fill) {
+  if (bar && bar.dataset.progress !== String(fuel.percent)) bar.dataset.progress = String(fuel.percent);
+  if (fill && !showsAlready(fill, String(fuel.percent))) {
     fill.style.transition = 'transform 200ms';
     fill.style.transform = `translate3d(${fuel.percent - 100}%,0,0)`;
   }
@@ -116,8 +142,20 @@ export function drawSurfaces(card: HTMLElement, m: Machine): void {
   });
 }
 
-/** Writes a card from its view. */
+/** The view each card and row shows, as written last. */
+const written = new WeakMap<HTMLElement, string>();
+
+/** True when `e` shows `v` already; else remembers `v` as what it is about to show. */
+function unchanged(e: HTMLElement, v: CardView | RowView): boolean {
+  const key = JSON.stringify(v);
+  if (written.get(e) === key) return true;
+  written.set(e, key);
+  return false;
+}
+
+/** Writes a card from its view (nothing when it shows that view already). */
 export function writeCard(card: HTMLElement, v: CardView): void {
+  if (unchanged(card, v)) return;
   setLock(card, v.locked);
   setText(card, '.last-contact-time', v.lastContact);
   if (v.noData) return;
@@ -125,8 +163,8 @@ export function writeCard(card: HTMLElement, v: CardView): void {
   if (v.state) {
     const t = part(card, '.stato-text');
     if (t) {
-      t.dataset.trad = String(v.state.trad);
-      t.textContent = v.state.text;
+      if (t.dataset.trad !== String(v.state.trad)) t.dataset.trad = String(v.state.trad);
+      writeText(t, v.state.text);
     }
   }
   if (v.online !== undefined) writeOnline(card, v.online);
@@ -165,8 +203,9 @@ export function writeCard(card: HTMLElement, v: CardView): void {
   }
 }
 
-/** Writes a row from its view. */
+/** Writes a row from its view (nothing when it shows that view already). */
 export function writeRow(row: HTMLElement, v: RowView): void {
+  if (unchanged(row, v)) return;
   setLock(row, v.locked);
   if (v.noData) return;
   writeOverlay(row, v.overlay);
@@ -174,7 +213,7 @@ export function writeRow(row: HTMLElement, v: RowView): void {
   if (v.endOfCycle) {
     const e = part(row, '.fine-ciclo');
     if (e) {
-      e.textContent = v.endOfCycle.text;
+      writeText(e, v.endOfCycle.text);
       e.classList.toggle('italic', v.endOfCycle.italic);
     }
   }
@@ -193,17 +232,92 @@ function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): vo
   }
 }
 
-/** Refreshes every card of the overview tab. */
+// ---- on screen or not ----
+
+/** Cards under a watcher: their gauges and drawings wait until they show. Cards outside one always draw. */
+const watched = new WeakSet<HTMLElement>();
+const onScreen = new WeakSet<HTMLElement>();
+/** Watched cards whose drawings are behind their machine (off screen at a refresh): drawn when they show. */
+const behind = new WeakMap<HTMLElement, Machine>();
+
+export function isOnScreen(card: HTMLElement): boolean {
+  return !watched.has(card) || onScreen.has(card);
+}
+
+/** On-screen cards whose drawings wait for the next frame, with their machines. */
+const toDraw = new Map<HTMLElement, Machine>();
+let drawFrame: number | null = null;
+
+/** Draws the waiting cards, after the refresh's DOM writes (none of its reads fall between them). */
+function drawWaiting(): void {
+  drawFrame = null;
+  for (const [card, m] of toDraw) {
+    try {
+      if (card.isConnected) drawSurfaces(card, m);
+    } catch (err) {
+      console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+    }
+  }
+  toDraw.clear();
+}
+
+function drawLater(card: HTMLElement, m: Machine): void {
+  toDraw.set(card, m);
+  drawFrame ??= requestAnimationFrame(drawWaiting);
+}
+
+function cardShown(card: HTMLElement, shown: boolean): void {
+  if (shown) onScreen.add(card);
+  else onScreen.delete(card);
+  // A dial that comes into view shows its value at once, without a sweep.
+  setGaugesVisible(gaugeHome.get(card.dataset.codice ?? ''), shown);
+  const m = behind.get(card);
+  if (!shown || !m) return;
+  behind.delete(card);
+  drawLater(card, m);
+}
+
+/**
+ * Watches the cards under `root` coming on and off screen (with a margin, so that one is drawn just before
+ * it scrolls in). Returns the disconnect. Where the browser cannot tell, every card counts as on screen.
+ */
+export function watchCards(root: ParentNode): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  const io = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) cardShown(e.target as HTMLElement, e.isIntersecting);
+    },
+    { rootMargin: '200px 0px' },
+  );
+  root.querySelectorAll<HTMLElement>('.card-macchina').forEach((card) => {
+    watched.add(card);
+    io.observe(card);
+  });
+  return () => io.disconnect();
+}
+
+/** Whether cards can be watched here (else they are all drawn as on screen). */
+export function canWatchCards(): boolean {
+  return typeof IntersectionObserver === 'function';
+}
+
+/**
+ * Refreshes every card of the overview tab: texts now (only what changed); gauges take their values (drawn
+ * only on screen); drawings in the next frame, and only on screen (the others when they show).
+ */
 export function updateCardMacchine(): void {
   each('card_', (card, m) => {
     writeCard(card, cardView(m));
     if (!hasData(m)) return;
     setGauges(gaugeHome.get(code(m)), m);
-    drawSurfaces(card, m);
+    if (!watched.has(card)) drawSurfaces(card, m);
+    else if (onScreen.has(card)) drawLater(card, m);
+    else behind.set(card, m);
   });
 }
 
-/** Refreshes every row of the list tab. */
+/** Refreshes every row of the list tab (only what changed). */
 export function updateListaMacchine(): void {
   each('item_', (row, m) => writeRow(row, rowView(m)));
 }
+

@@ -4,7 +4,7 @@ import { fakeState } from '../support/fakeState';
 const summary = vi.hoisted(() => ({ openPopupComandi: vi.fn(), openPopupComandiQuadrel: vi.fn() }));
 vi.mock('../../src/control/summary', () => summary);
 
-import Framework7 from '../../src/shell/f7';
+import Framework7 from '../support/f7Home';
 import { state, resetState, type Rec } from '../../src/shell/state';
 import { setUi, resetUi } from '../../src/model/ui';
 import { Rotolone } from '../../src/model/rotolone';

@@ -3,7 +3,7 @@ import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
-import { updateCardMacchine, updateListaMacchine } from '../../src/views/homeRefresh';
+import { isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
 import { homeHandlers, toggleVisibility } from '../../src/control/homeActions';
@@ -232,5 +232,45 @@ describe('translations on the cards', () => {
     updateCardMacchine();
     const t = card('P1').querySelector<HTMLElement>('.stato-text')!;
     expect([t.dataset.trad, t.textContent, t.classList.contains('pl_language')]).toEqual(['80', 'x80', true]);
+  });
+});
+
+describe('cards off screen', () => {
+  /** A watcher the test drives: `show(el, on)` is the browser reporting a card coming into or out of view. */
+  function fakeWatcher() {
+    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+    class Watcher {
+      constructor(cb: typeof report) {
+        report = cb;
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Watcher);
+    return { show: (target: Element, isIntersecting: boolean) => report([{ target, isIntersecting }]) };
+  }
+
+  it('get their texts and gauge values at every refresh; their dials are shown when they come into view', () => {
+    const watcher = fakeWatcher();
+    try {
+      const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
+      state.macchine = [m];
+      document.body.innerHTML = '<div class="cards"></div>';
+      document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
+      watchCards(document);
+      initGaugeHome(document, isOnScreen);
+      const pair = gaugeHome.get('P1')!;
+      const visible: boolean[] = [];
+      pair.vel!.setVisible = (on) => void visible.push(on);
+      updateCardMacchine();
+      expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('run');
+      expect([pair.vel!.value, pair.pres!.value]).toEqual([60, 3.5]);
+      expect(visible).toEqual([]);
+      watcher.show(card('P1'), true);
+      watcher.show(card('P1'), false);
+      expect(visible).toEqual([true, false]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

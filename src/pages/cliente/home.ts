@@ -9,12 +9,13 @@ import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
-import { updateCardMacchine, updateListaMacchine } from '../../views/homeRefresh';
+import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../views/homeRefresh';
 import { setRouteRefresh } from '../../views/updatePagina';
 import { updateMeteo } from '../../views/weather';
 import { fleetMachines } from '../../views/machineView';
 import { checkSelectionCommands, resetSelection } from '../../control/selection';
 import { mountHomeTools, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
+import { preloadPictures } from '../../views/drawing/pictures';
 
 /** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
 export function refreshHome(): void {
@@ -25,6 +26,7 @@ export function refreshHome(): void {
 }
 
 setRouteRefresh('home', refreshHome);
+preloadPictures();
 
 /** Side-panel language entry and stored locale written before the page shows, by the stored "language". */
 export const LANGUAGE_FALLBACK: Readonly<Record<string, { flag: string; name: string; locale: string; meteo: string }>> = {
@@ -57,23 +59,29 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     if (title) title.textContent = getTrad(id);
   };
 
+  let unwatch = (): void => {};
   $on('pageInit', () => {
     const page = root();
     if (!page) return;
-    const cards = page.querySelector('.home-cards');
-    const rows = page.querySelector('.home-rows');
+    // Every card and row built apart and inserted in one go; gauges and drawings follow once on screen.
+    const cards = document.createDocumentFragment();
+    const rows = document.createDocumentFragment();
     for (const m of fleetMachines()) {
-      cards?.append(buildCard(m, homeHandlers, state.meteoAttivo));
-      rows?.append(buildRow(m, homeHandlers, state.meteoAttivo));
+      cards.append(buildCard(m, homeHandlers, state.meteoAttivo));
+      rows.append(buildRow(m, homeHandlers, state.meteoAttivo));
     }
+    page.querySelector('.home-cards')?.append(cards);
+    page.querySelector('.home-rows')?.append(rows);
     popolaTraduzioni(page);
-    initGaugeHome(page);
+    // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
+    unwatch = watchCards(page);
+    initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
     mountHomeTools(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
   $on('pageReinit', () => {
     const page = root();
-    if (page) initGaugeHome(page);
+    if (page) initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
   });
   $on('pageBeforeIn', () => {
     const page = root();
@@ -89,7 +97,10 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     state.macchinaDettaglio = null;
   });
   $on('pageAfterOut', () => resetSelection());
-  $on('pageBeforeRemove', () => unmountHomeTools());
+  $on('pageBeforeRemove', () => {
+    unwatch();
+    unmountHomeTools();
+  });
 
   const openPanel = (ev: Event): void => {
     ev.preventDefault();
@@ -141,3 +152,4 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
 };
 
 export default HomePage;
+

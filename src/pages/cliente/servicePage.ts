@@ -1,19 +1,14 @@
 // Shared pieces of the customer service screens: the navbar's panel button, the popups a page owns,
 // and the native alert of the area.
-import type Framework7 from 'framework7';
 import { PANEL_ID } from '../../shell/sidePanel';
-import { state } from '../../shell/state';
 import { errorMessage } from '../../platform/runtime';
-
-export function app(): Framework7 {
-  return state.app as Framework7;
-}
+import { createPopup, f7, openPanel as openAppPanel } from '../../views/framework';
 
 /** The navbar's side-panel button handler. */
 export function openPanel(ev: Event): void {
   ev.preventDefault();
   if ((ev.currentTarget as HTMLElement | null)?.classList.contains('disabled')) return;
-  app().panel.open(`#${PANEL_ID}`);
+  openAppPanel(`#${PANEL_ID}`);
 }
 
 export interface OwnedPopup {
@@ -26,10 +21,15 @@ export interface OwnedPopup {
 /** A popup made from an element of the page; it is moved to the app root while open, so keep `el`. */
 export function ownPopup(el: HTMLElement | null, on: Record<string, () => void> = {}): OwnedPopup | null {
   if (!el) return null;
-  const popup = app().popup.create({ el, on });
+  const popup = createPopup({ el, on });
+  if (!popup) return null;
   return {
     el,
-    open: () => void popup.open(),
+    open: () => {
+      // a floating button left unfolded at the last showing starts folded again
+      el.querySelectorAll<HTMLElement>('.fab.fab-opened').forEach((fab) => f7()?.fab?.close(fab));
+      void popup.open();
+    },
     close: () => void popup.close(),
     destroy: () => {
       try {

@@ -2,6 +2,7 @@
 // ("Disponibili") as two trees; an available serial's popup links it, a customer's serial without a
 // warranty start offers the warranty activation.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
@@ -125,10 +126,10 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
         </div></div></div>
       </div></div>
       <input type="hidden" class="idUsr" id="idUsr" value="" />
-      <div class="tabs-swipeable-wrap"><div class="tabs">
-        <div id="${tabCli}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.customer}"></div></div></div>
-        <div id="${tabDisp}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.linkable}"></div></div></div>
-      </div></div>
+      <swiper-container class="tabs">
+        <swiper-slide id="${tabCli}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.customer}"></div></div></swiper-slide>
+        <swiper-slide id="${tabDisp}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.linkable}"></div></div></swiper-slide>
+      </swiper-container>
     </div>`;
 };
 

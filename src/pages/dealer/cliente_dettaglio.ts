@@ -1,9 +1,11 @@
 // A customer of the dealer: company, contact and address, the contacts that are filled in (call and mail
 // links), the way to the customer's serials, and the edit popup whose save reloads the screen.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { popolaTraduzioni, storedLanguages } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
+import { mailtoLink, telLink } from '../../service/links';
 import { customerById } from '../../service/dealerSerials';
 import { formOf, saveEdit } from '../../service/dealerCustomers';
 import { mountCustomerForm, type MountedForm } from './customerForm';
@@ -50,7 +52,10 @@ const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => 
       })
       .finally(() => (saving = false));
   });
-  const external = (url: string) => tap(() => void externalLinks.open(url));
+  const external = (url: string | null) => tap(() => {
+    if (url) void externalLinks.open(url);
+    else console.log('link not opened: no address');
+  });
 
   const tels = ([1, 2, 3] as const).map((n) => ({ n, v: text(c[`tel${n}`]) })).filter((t) => t.v !== '');
   const mail = text(c.mail);
@@ -83,8 +88,8 @@ const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => 
         <div class="card dealer-contact">
           <div class="card-content card-content-padding">
             ${tels.map((t) => $h`
-              <div class="dealer-line contact-tel${t.n}"><span class="dealer-label"><span class="pl_language" data-trad="153">Telefono</span> ${t.n}: </span><a href="tel:${encodeURI(t.v)}" class="external" @click=${external(`tel:${encodeURI(t.v)}`)}>${t.v}</a></div>`)}
-            ${mail !== '' ? $h`<div class="dealer-line contact-mail"><span class="dealer-label"><span class="pl_language" data-trad="2">Email</span>: </span><a href="mailto:${encodeURI(mail)}" class="external" @click=${external(`mailto:${encodeURI(mail)}`)}>${mail}</a></div>` : ''}
+              <div class="dealer-line contact-tel${t.n}"><span class="dealer-label"><span class="pl_language" data-trad="153">Telefono</span> ${t.n}: </span><a href="${telLink(t.v) ?? '#'}" class="external" @click=${external(telLink(t.v))}>${t.v}</a></div>`)}
+            ${mail !== '' ? $h`<div class="dealer-line contact-mail"><span class="dealer-label"><span class="pl_language" data-trad="2">Email</span>: </span><a href="${mailtoLink(mail) ?? '#'}" class="external" @click=${external(mailtoLink(mail))}>${mail}</a></div>` : ''}
             ${iva !== '' ? $h`<div class="dealer-line contact-iva"><span class="dealer-label"><span class="pl_language" data-trad="154">P.IVA</span>: </span>${iva}</div>` : ''}
           </div>
         </div>

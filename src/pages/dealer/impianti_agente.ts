@@ -1,6 +1,7 @@
 // The dealer's plants: the serials assigned to customers ("Assegnati") and those still to be assigned
 // ("Da assegnare"), each with its serial popup; "Assegna" leads to the customer search.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
@@ -70,10 +71,10 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
           <span class="segmented-highlight"></span>
         </div></div></div>
       </div></div>
-      <div class="tabs-swipeable-wrap"><div class="tabs">
-        <div id="${tabAss}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.assigned}"></div></div></div>
-        <div id="${tabAge}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.available}"></div></div></div>
-      </div></div>
+      <swiper-container class="tabs">
+        <swiper-slide id="${tabAss}" class="page-content tab tab-active"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.assigned}"></div></div></swiper-slide>
+        <swiper-slide id="${tabAge}" class="page-content tab"><div class="card"><div class="card-content" id="${TREE_CONTAINERS.available}"></div></div></swiper-slide>
+      </swiper-container>
     </div>`;
 };
 

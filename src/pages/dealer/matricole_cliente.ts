@@ -1,5 +1,6 @@
 // One customer's serials as a tree under the customer's company name, each with its serial popup.
 import type { Component } from 'framework7';
+import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import Framework7 from '../../../src/shell/f7';
+import Framework7 from '../../support/f7Home';
 import Stepper from 'framework7/components/stepper';
 import { state, type Rec } from '../../../src/shell/state';
 import { setUi } from '../../../src/model/ui';

@@ -1,0 +1,231 @@
+// Downloaded files kept under the app's data directory (the external one on Android), by a relative path
+// that the caller has checked: looked up, downloaded (to a temporary name, renamed when complete), opened
+// in the system viewer and offered in the share sheet. On the web the files live in IndexedDB; a file opens
+// in a new tab as a blob of its type, and "sharing" offers it as a download.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { Share } from '@capacitor/share';
+import { errorMessage, isNative, runtimePlatform } from './runtime';
+import { DOWNLOAD_TIMEOUT_MS } from './files';
+
+export interface AttachmentFiles {
+  /** Whether a complete file is kept under `rel`; rejects when the data directory is not available. */
+  exists(rel: string): Promise<boolean>;
+  /** Downloads `url` into `rel` (its directories created); a failure leaves nothing under `rel`. */
+  download(url: string, rel: string): Promise<void>;
+  /** The system viewer, as `mime`; rejects when it cannot open the file. */
+  open(rel: string, mime: string): Promise<void>;
+  /** The share sheet with the one file; resolves with what the platform reports. */
+  share(rel: string): Promise<{ completed: boolean; app?: string }>;
+}
+
+/** A download that has not completed by then fails (on a phone: no connection or no data for that long). */
+export { DOWNLOAD_TIMEOUT_MS };
+const NATIVE_IDLE_TIMEOUT_MS = 30_000;
+
+/** Suffix of a download in progress. */
+export const PARTIAL_SUFFIX = '.download';
+
+const directory = (): Directory => (runtimePlatform() === 'android' ? Directory.External : Directory.Data);
+
+function parentOf(rel: string): string {
+  const i = rel.lastIndexOf('/');
+  return i > 0 ? rel.slice(0, i) : '';
+}
+
+function baseName(rel: string): string {
+  return rel.slice(rel.lastIndexOf('/') + 1);
+}
+
+async function statIs(rel: string): Promise<boolean> {
+  try {
+    const s = await Filesystem.stat({ path: rel, directory: directory() });
+    return s.type !== 'directory';
+  } catch {
+    return false;
+  }
+}
+
+async function mkdirs(dir: string): Promise<void> {
+  if (dir === '') return;
+  try {
+    await Filesystem.mkdir({ path: dir, directory: directory(), recursive: true });
+  } catch (e) {
+    // An existing directory is not an error.
+    try {
+      await Filesystem.stat({ path: dir, directory: directory() });
+    } catch {
+      console.log('Error creazione cartella', dir, errorMessage(e));
+      throw e;
+    }
+  }
+}
+
+async function removeQuietly(rel: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path: rel, directory: directory() });
+  } catch {
+    // nothing was there
+  }
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(b64);
+  const out = new Uint8Array(new ArrayBuffer(bin.length));
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+async function fetchInto(url: string, tmp: string): Promise<void> {
+  if (isNative()) {
+    const { uri } = await Filesystem.getUri({ path: tmp, directory: directory() });
+    try {
+      await FileTransfer.downloadFile({ url, path: uri, connectTimeout: NATIVE_IDLE_TIMEOUT_MS, readTimeout: NATIVE_IDLE_TIMEOUT_MS });
+    } catch (e) {
+      const status = (e as { httpStatus?: unknown }).httpStatus;
+      throw new Error(`download failed${status ? `: HTTP ${String(status)}` : ''}`);
+    }
+    return;
+  }
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer also ends a fetch that ignores the abort.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('download failed: timed out'));
+    }, DOWNLOAD_TIMEOUT_MS);
+  });
+  let bytes: Uint8Array;
+  try {
+    bytes = await Promise.race([
+      (async () => {
+        let res: Response;
+        try {
+          res = await fetch(url, { signal: abort.signal });
+        } catch {
+          throw new Error('download failed: no connection');
+        }
+        if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`);
+        return new Uint8Array(await res.arrayBuffer());
+      })(),
+      timedOut,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+  await Filesystem.writeFile({ path: tmp, directory: directory(), data: bytesToBase64(bytes) });
+}
+
+async function webBlob(rel: string, mime: string): Promise<Blob> {
+  const { data } = await Filesystem.readFile({ path: rel, directory: directory() });
+  return typeof data === 'string' ? new Blob([base64ToBytes(data)], { type: mime }) : new Blob([data], { type: mime });
+}
+
+/** Offers a blob as a download named `name` (the web's stand-in for the share sheet). */
+function offerDownload(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export function createCapacitorAttachmentFiles(): AttachmentFiles {
+  return {
+    async exists(rel) {
+      await Filesystem.getUri({ path: '', directory: directory() });
+      return statIs(rel);
+    },
+    async download(url, rel) {
+      const tmp = `${rel}${PARTIAL_SUFFIX}`;
+      await mkdirs(parentOf(rel));
+      try {
+        await fetchInto(url, tmp);
+        await Filesystem.rename({ from: tmp, to: rel, directory: directory(), toDirectory: directory() });
+      } catch (e) {
+        await removeQuietly(tmp);
+        throw e;
+      }
+    },
+    async open(rel, mime) {
+      if (isNative()) {
+        const { uri } = await Filesystem.getUri({ path: rel, directory: directory() });
+        await FileOpener.open({ filePath: uri, contentType: mime, openWithDefault: true });
+        return;
+      }
+      const blob = await webBlob(rel, mime);
+      const url = URL.createObjectURL(blob);
+      const win = window.open(url, '_blank');
+      if (!win) {
+        URL.revokeObjectURL(url);
+        offerDownload(blob, baseName(rel));
+        return;
+      }
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+    async share(rel) {
+      if (isNative()) {
+        const { uri } = await Filesystem.getUri({ path: rel, directory: directory() });
+        const r = await Share.share({ files: [uri] });
+        return { completed: true, app: r.activityType };
+      }
+      offerDownload(await webBlob(rel, 'application/octet-stream'), baseName(rel));
+      return { completed: true, app: 'download' };
+    },
+  };
+}
+
+export let attachmentFiles: AttachmentFiles = createCapacitorAttachmentFiles();
+
+export function setAttachmentFiles(impl: AttachmentFiles): void {
+  attachmentFiles = impl;
+}
+
+/** Files in memory: `downloads` maps an address to its content (absent: the download fails). */
+export function createFakeAttachmentFiles(downloads: Record<string, string> = {}) {
+  const fake = {
+    files: new Map<string, string>(),
+    downloads: new Map(Object.entries(downloads)),
+    fetched: [] as string[],
+    opened: [] as [string, string][],
+    shared: [] as string[],
+    available: true,
+    /** Extensions the fake viewer refuses. */
+    viewerRefuses: new Set<string>(),
+    /** Downloads wait for this, when set. */
+    gate: undefined as Promise<void> | undefined,
+    async exists(rel: string) {
+      if (!fake.available) throw new Error('file system not available');
+      return fake.files.has(rel);
+    },
+    async download(url: string, rel: string) {
+      fake.fetched.push(url);
+      if (fake.gate) await fake.gate;
+      const v = fake.downloads.get(url);
+      if (v === undefined) throw new Error('download failed: HTTP 500');
+      fake.files.set(rel, v);
+    },
+    async open(rel: string, mime: string) {
+      const ext = rel.slice(rel.lastIndexOf('.') + 1);
+      if (fake.viewerRefuses.has(ext)) throw Object.assign(new Error('no viewer'), { status: 9 });
+      fake.opened.push([rel, mime]);
+    },
+    async share(rel: string) {
+      fake.shared.push(rel);
+      return { completed: true, app: 'fake' };
+    },
+  };
+  return fake;
+}
