@@ -152,7 +152,7 @@ test('linear move: autoreverse, timer and its sheet, stop in slot, rain per sect
   expect(dati.costanti).toMatchObject({ autoreverseFlag: '1', remainTimeOnOff: '1', endgun1: '0', sisFlag: 1, avantiArtTime: 7 });
   expect(dati.programma).toMatchObject({ sisX: 300, mmPioggiaAvanti: [10, 11, 10] });
   await expect.poll(async () => (await engine(request, 'LN770001')).costanti, { timeout: 40_000 }).toMatchObject({
-    autoreverse_flag: '1', remain_time_on_off: '1', endgun1: '0', sis_flag: '1', sis_x: '300', avanti_art_time: '7', mm_pioggia_avanti: '{10,11,10}',
+    autoreverse_flag: '1', remain_time_on_off: '1', endgun1: '0', sis_flag: '1', sis_x: '300', sis_sector: '2', avanti_art_time: '7', mm_pioggia_avanti: '{10,11,10}',
   });
   await expect(s.locator('.linkComandi')).toBeHidden({ timeout: 40_000 });
   await expect(s.locator('.timer [data-var="remain_time_on_off"]')).toHaveClass(/active/);

@@ -203,6 +203,18 @@ function stopInSlot(m: SimMachine, p: Stretch[], before: number, run: Run): bool
   return false;
 }
 
+/** The linear move's own sector of its slot: the sector whose stretch holds `sis_x` ("0" when none does). */
+function linearSisSector(c: Rec): string {
+  const x = num(c.sis_x);
+  const sectors = Array.isArray(c.settori) ? (c.settori as Rec[]) : [];
+  const hit = sectors.find((s) => x >= Math.min(num(s.pos_ini), num(s.pos_fin)) && x <= Math.max(num(s.pos_ini), num(s.pos_fin)));
+  return hit ? String(hit.sett_id) : '0';
+}
+
+/** Whether a batch carries one of the wire names, in any of its groups. */
+const carries = (dati: Rec, wires: readonly string[]): boolean =>
+  Object.values(dati).some((g) => g !== null && typeof g === 'object' && !Array.isArray(g) && wires.some((w) => w in (g as Rec)));
+
 function flags(names: readonly string[]): Rec {
   return Object.fromEntries(names.map((n) => [n, '0']));
 }
@@ -254,6 +266,8 @@ export function trackKind(list: 'ippodromi' | 'lineari', file: CommandFile, gene
       if (running) life(m, now); // up to now before the batch changes anything
       if (dir !== undefined) nextDir.set(m, dir);
       generic(m, dati, now);
+      // A linear move is sent its slot's position only, and works out the slot's sector itself.
+      if (!racetrack && carries(dati, ['sisX', 'sisFlag'])) m.costanti.sis_sector = linearSisSector(m.costanti);
       // A start the other way while running turns the machine round.
       if (dir !== undefined && running && runs.get(m)?.dir !== dir) {
         m.kind.setRunning(m, true, now);

@@ -118,6 +118,19 @@ describe('racetrack and linear move', () => {
     expect(c(stopped)).toMatchObject({ sis_flag: '1', sis_x: '200' });
   });
 
+  it.each([
+    [200, '2'],
+    [150, '1'],
+    [450, '3'],
+    [600, '0'],
+  ])('a linear move sent its slot at %s m reports the slot in sector %s, and stops there', async (x, sector) => {
+    await track(LIN, { startAvanti: 1 }, { sisFlag: '1' }, { sisX: x });
+    const e = await poll(LIN);
+    expect(c(e)).toMatchObject({ sis_flag: '1', sis_x: String(x), sis_sector: sector });
+    if (sector !== '2') return;
+    expect(v(await after(PASS / 2, LIN))).toMatchObject({ run_ciclo: '0', posizione_motrice: '200', settore_attivo: '2' });
+  });
+
   it('stop in slot round a track end: the racetrack stops at the angle sis_angle of its bend sector', async () => {
     await track(IPPO, { startAvanti: 1 }, { sisFlag: '1' }, { sisSector: 2, sisAngle: 90, sisX: 450 });
     await poll(IPPO);
