@@ -268,3 +268,28 @@ test('Quadrel alarm: its alarms listed; the reset staged, shown at the next poll
   await expect(screen(page).locator('.linkAllarmi')).toHaveClass(/disabled/);
   expect(errors).toEqual([]);
 });
+
+test('classic reel sector sheet: every field shows its value, a sector ending at 0 m and a count of 1 included', async ({ page, request }) => {
+  const errors: string[] = [];
+  await signIn(page, errors);
+  await openDetail(page, 'RT880003');
+  const sectors = sheet(page, 'mod-settori');
+  const count = sectors.locator('.num-settori .stepper input');
+  await screen(page).locator('.btn-edit-settori').click();
+  await expect(sectors).toBeVisible();
+  await expect(count).toHaveValue('4');
+  for (const [i, end] of ['250', '200', '100', '0'].entries()) await expect(stepperValue(stepperRow(sectors, i + 1))).toHaveValue(end);
+  await sectors.locator('.sheet-cancel').click();
+  await expect(sectors).toHaveCount(0);
+
+  // One sector reaching the hose's start: the count and the end both sit on the steppers' lowest values.
+  await engine(request, 'RT880003', { costanti: { numero_settori: '1', posizione_settori: '{300,0,0,0,0}' } });
+  await nextPoll(page, request);
+  await screen(page).locator('.btn-edit-settori').click();
+  await expect(sectors).toBeVisible();
+  await expect(count).toHaveValue('1');
+  await expect(sectors.locator('.settore-row:visible')).toHaveCount(1);
+  await expect(stepperValue(stepperRow(sectors, 1))).toHaveValue('0');
+  await expect(stepperRow(sectors, 1).locator('.dim')).toHaveText('300 m');
+  expect(errors).toEqual([]);
+});

@@ -122,6 +122,13 @@ function stepperRows(n: number, unit: string): { list: HTMLElement; rows: RowEls
   return { list: el('div', { class: 'list settori' }, el('ul', {}, ...rows.map((r) => r.li))), rows };
 }
 
+/** Sets a stepper to `value` and makes its field show it: the framework writes the field only on a change. */
+function showStepper(s: StepperInstance, value: number): void {
+  s.setValue(value);
+  const input = s.el.querySelector('input');
+  if (input && input.value !== String(s.value)) input.value = String(s.value);
+}
+
 /** Creates the rows' steppers once the rows are in the page. */
 function bindSteppers(rows: RowEls[], change: (i: number, v: number) => void): void {
   rows.forEach((r, k) => (r.stepper = makeStepper(r.host, 0, 0, true, (v) => change(k + 1, v))));
@@ -138,7 +145,7 @@ function writeRows(rows: RowEls[], model: readonly StepperRow[], guard: { writin
       if (e.stepper) {
         e.stepper.min = r.min;
         e.stepper.max = r.max;
-        if (e.stepper.value !== r.value) e.stepper.setValue(r.value);
+        showStepper(e.stepper, r.value);
       }
       if (e.dim.textContent !== r.dim) e.dim.textContent = r.dim;
     });
@@ -196,7 +203,7 @@ function layoutSheet(kind: ReelKind): { open(): void; destroy(): void } {
       const opened = openLayout(m);
       guard.writing = true;
       try {
-        countStepper?.setValue(opened.count);
+        if (countStepper) showStepper(countStepper, opened.count);
       } finally {
         guard.writing = false;
       }
