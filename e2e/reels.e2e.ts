@@ -244,6 +244,40 @@ test('Quadrel reel: zones, work mode, zone values and arrival time are sent with
   expect(errors).toEqual([]);
 });
 
+test('Quadrel deferred start: the card follows its wheel, the summary lists it, it is sent and recorded by the reel', async ({ page, request }) => {
+  const errors: string[] = [];
+  await signIn(page, errors);
+  await engine(request, '880601', { policy: { take: 'polls', n: 1 } });
+  await openDetail(page, '880601');
+  await screen(page).locator('.actions [data-role="start"]').click();
+  const s = page.locator('#modalStartRoto.modal-in');
+  await expect(s).toBeVisible();
+  const card = s.locator('.start-value-card[data-picker="pickerStartRitardato"]');
+  await expect(card.locator('.start-value')).toHaveText('OFF');
+  await card.click();
+  const cols = s.locator('#pickerStartRitardato .picker-column:not(.picker-column-divider)');
+  for (const [i, v] of ['1', '20', '8', '30'].entries()) {
+    const item = cols.nth(i).locator(`.picker-item[data-picker-value="${v}"]`);
+    await item.scrollIntoViewIfNeeded();
+    await item.click();
+    await expect(item).toHaveClass(/picker-item-selected/);
+  }
+  await expect(card.locator('.start-value')).toHaveText('20 d - 08 h : 30 min');
+  await s.locator('.start-confirm').click();
+  await expect(summary(page)).toBeVisible();
+  const row = summary(page).locator('.summary-row', { hasText: 'Delayed start' });
+  await expect(row.locator('.summary-value')).toHaveText('20 d : 08 h : 30 m');
+  await sendFromSummary(page);
+  const body = await lastAction(request, '880601', 1);
+  expect(body.cycleActivity).toBe(1);
+  // The deferred start keeps its own form: the month without its leading zero.
+  expect(body.deferredStartTime).toMatch(/^\d{4}-([1-9]|1[0-2])-20 08:30:00$/);
+  await taken(page, request);
+  const reel = (await engine(request, '880601')) as { records?: { irrigationRec?: Record<string, unknown> } };
+  expect(reel.records?.irrigationRec?.deferred_start_time).toBe(body.deferredStartTime);
+  expect(errors).toEqual([]);
+});
+
 test('Quadrel alarm: its alarms listed; the reset staged, shown at the next poll, sent and the alarm gone', async ({ page, request }) => {
   const errors: string[] = [];
   await signIn(page, errors);

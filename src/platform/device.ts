@@ -24,8 +24,13 @@ export function platformName(capacitorPlatform: string): DevicePlatform {
   return PLATFORM_NAMES[capacitorPlatform] ?? 'web';
 }
 
+/**
+ * The device's locale: the web view's language (read at once), else the one the date formats resolve to
+ * (building a date format costs tens of milliseconds on a slow phone at start-up).
+ */
 export function resolvedLocale(): string {
-  return Intl.DateTimeFormat().resolvedOptions().locale;
+  const language = typeof navigator === 'object' ? navigator.language : '';
+  return language || Intl.DateTimeFormat().resolvedOptions().locale;
 }
 
 const capacitorDevice: DeviceService = {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/shell/state';
 import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
@@ -238,6 +238,25 @@ describe('bulk Start and Stop', () => {
       ['/api/update_pivot_v2.php', expect.stringContaining('"stop":1')],
       ['/api/update_motop.php', expect.stringContaining('"stop":1')],
     ]);
+  });
+
+  it('a machine whose start throws is logged with its code; the others still get theirs and the mode ends', async () => {
+    const rows = fleet(['P', 'P1', 'stop'], ['R', 'R1', 'stop'], ['I', 'I1', 'stop']);
+    (state.macchine as Machine[])[1].inviaStart = () => {
+      throw new Error('rotto');
+    };
+    rows.forEach((r) => r.classList.add('selected'));
+    state.selezioneAttiva = true;
+    const logged: unknown[][] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a));
+    try {
+      await massiveStart();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(sent().map(([p]) => p)).toEqual(['/api/update_pivot_v2.php', '/api/update_ippo.php']);
+    expect(logged).toContainEqual(['Comando multiplo non inviato', 'R1', 'rotto']);
+    expect([selected(), state.selezioneAttiva, popoverClosed]).toEqual([[], false, 1]);
   });
 
   it('cancelling the question sends nothing and keeps the selection', async () => {

@@ -196,6 +196,7 @@ describe('Quadrel reel', () => {
     await tick();
     expect(cards('modalStartRoto').map(([, v]) => v)).toEqual(['5 min', '10 min', '5 gg - 07 h : 30 min']);
     picker('pickerStartRitardato')!.setValue(['1', '28', '6', '0']);
+    expect(cards('modalStartRoto').map(([, v]) => v)).toEqual(['5 min', '10 min', '28 gg - 06 h : 00 min']);
     await confirm('modalStartRoto');
     expect(m.comandi).toMatchObject({ startDelayTime: 5, endDelayTime: 10, cycleActivity: 1 });
     expect(String(m.comandi.deferredStartTime)).toMatch(/^\d{4}-\d{1,2}-28 06:00:00$/);
