@@ -64,6 +64,56 @@ function redraw(g: Gauge): void {
   (g as unknown as { update(force: boolean): boolean }).update(true);
 }
 
+interface Labelled {
+  ctx: CanvasRenderingContext2D;
+  canvas: HTMLCanvasElement;
+  lineWidth: number;
+  minValue: number;
+  maxValue: number;
+  displayScale: number;
+  renderStaticLabels(labels: unknown, w: number, h: number, radius: number): void;
+}
+
+/**
+ * The number labels are the dearest part of a dial's drawing (a font set and a text drawn per label) and
+ * change only with the scale or the canvas: draw them once on a canvas of their own and copy that at each
+ * redraw of the pointer.
+ */
+function cacheStaticLabels(g: Gauge): void {
+  const self = g as unknown as Labelled;
+  const draw = self.renderStaticLabels;
+  let face: HTMLCanvasElement | undefined;
+  let faceKey = '';
+  self.renderStaticLabels = function (labels, w, h, radius) {
+    const t = this.ctx.getTransform();
+    const opts = (g as unknown as { options: GaugeOptions }).options;
+    const key = JSON.stringify([
+      this.canvas.width, this.canvas.height, w, h, radius, this.lineWidth, this.minValue, this.maxValue,
+      this.displayScale, opts.angle, opts.limitMin, opts.limitMax, labels, t.a, t.b, t.c, t.d, t.e, t.f,
+    ]);
+    if (!face || key !== faceKey) {
+      face ??= document.createElement('canvas');
+      face.width = this.canvas.width;
+      face.height = this.canvas.height;
+      const faceCtx = face.getContext('2d');
+      if (!faceCtx) return draw.call(this, labels, w, h, radius);
+      faceCtx.setTransform(t);
+      const ctx = this.ctx;
+      this.ctx = faceCtx;
+      try {
+        draw.call(this, labels, w, h, radius);
+      } finally {
+        this.ctx = ctx;
+      }
+      faceKey = key;
+    }
+    this.ctx.save();
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctx.drawImage(face, 0, 0);
+    this.ctx.restore();
+  };
+}
+
 interface Pointed {
   value: number;
   displayedValue: number;
@@ -91,6 +141,7 @@ const gaugeJsFactory: GaugeFactory = (canvas, options, max, hidden = false) => {
 
   const build = (): Gauge => {
     const made = new Gauge(canvas);
+    cacheStaticLabels(made);
     made.maxValue = scaleMax;
     made.setOptions(opts);
     made.setMinValue(0);
