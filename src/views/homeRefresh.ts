@@ -32,8 +32,16 @@ function part<T extends HTMLElement = HTMLElement>(root: HTMLElement, sel: strin
   return e as T | null;
 }
 
+/**
+ * A part that holds one text node gets that node's data changed: replacing the node (`textContent`) makes
+ * the browser recalculate the style of the part and its neighbours, a changed text only its layout.
+ */
 function writeText(e: HTMLElement | null, text: string): void {
-  if (e && e.textContent !== text) e.textContent = text;
+  if (!e) return;
+  const only = e.firstChild;
+  if (only && only === e.lastChild && only.nodeType === Node.TEXT_NODE) {
+    if ((only as Text).data !== text) (only as Text).data = text;
+  } else if (e.textContent !== text) e.textContent = text;
 }
 
 function setText(root: HTMLElement, sel: string, text: string): void {
