@@ -307,6 +307,10 @@ test('classic reel sector sheet: every field shows its value, a sector ending at
   const errors: string[] = [];
   await signIn(page, errors);
   await openDetail(page, 'RT880003');
+  // A long position text leaves its label whole.
+  const position = screen(page).locator('.info-row[data-row="posizione"]');
+  await expect(position.locator('.info-value')).toContainText('Position not matched');
+  expect(await position.locator('.item-title').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   const sectors = sheet(page, 'mod-settori');
   const count = sectors.locator('.num-settori .stepper input');
   await screen(page).locator('.btn-edit-settori').click();
