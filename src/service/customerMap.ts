@@ -2,8 +2,9 @@
 // (a node of text) whose link opens the plant screen of that machine.
 import { state } from '../shell/state';
 import { MAP_CENTRE } from '../shell/settings';
-import { addShape, infoWindow, onTap, openInfoWindow, type Overlay } from '../platform/maps';
+import type { Overlay } from '../platform/maps';
 import { ensureMap } from '../views/appMap';
+import { placeMarkers, readPosition } from '../views/mapMarkers';
 import type { MapItem, ServiceReply } from './serviceApi';
 
 export const CUSTOMER_MAP_ZOOM = 17;
@@ -19,13 +20,12 @@ export interface PlacedItem {
 export function placeItems(items: readonly MapItem[]): PlacedItem[] {
   const out: PlacedItem[] = [];
   for (const it of items) {
-    const lat = Number.parseFloat(String(it.mcd_lat ?? ''));
-    const lng = Number.parseFloat(String(it.mcd_lon ?? ''));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    const position = readPosition(it.mcd_lat, it.mcd_lon);
+    if (!position) {
       console.log('[MAP] item without a position', String(it.mcd_codice ?? ''));
       continue;
     }
-    out.push({ position: { lat, lng }, title: String(it.serial ?? ''), codice: String(it.mcd_codice ?? '') });
+    out.push({ position, title: String(it.serial ?? ''), codice: String(it.mcd_codice ?? '') });
   }
   return out;
 }
@@ -67,22 +67,10 @@ export async function showCustomerMap(
 ): Promise<Overlay[]> {
   const m = await ensureMap(el, { center: MAP_CENTRE, zoom: CUSTOMER_MAP_ZOOM, zoomControl: true, stillWanted });
   if (!m) return [];
-  const markers: Overlay[] = [];
-  for (const item of placeItems(mapItems())) {
-    const marker = addShape(m.api, m.map, {
-      kind: 'marker',
-      position: item.position,
-      icon: { url: markerPicture(item.codice), width: 32, height: 39 },
-      title: item.title,
-      clickable: true,
-    });
-    const win = infoWindow(m.api, infoContent(item.codice, openPlant));
-    onTap(m.api, marker, () => {
-      (state.current as google.maps.InfoWindow | undefined)?.close();
-      state.current = win;
-      openInfoWindow(win, m.map, marker as unknown as google.maps.Marker);
-    });
-    markers.push(marker);
-  }
-  return markers;
+  return placeMarkers(m, placeItems(mapItems()).map((item) => ({
+    position: item.position,
+    icon: { url: markerPicture(item.codice), width: 32, height: 39 },
+    title: item.title,
+    content: infoContent(item.codice, openPlant),
+  })));
 }

@@ -3,8 +3,9 @@
 import { state } from '../shell/state';
 import { MAP_CENTRE } from '../shell/settings';
 import { getTrad } from '../shell/translations';
-import { addShape, infoWindow, onTap, openInfoWindow, type Overlay } from '../platform/maps';
+import type { Overlay } from '../platform/maps';
 import { ensureMap } from '../views/appMap';
+import { placeMarkers, readPosition } from '../views/mapMarkers';
 import { el } from '../views/dom';
 import type { MapEntry } from './dealerSerials';
 
@@ -23,13 +24,12 @@ export function placeDealerItems(items: readonly MapEntry[]): PlacedMachine[] {
   const out: PlacedMachine[] = [];
   for (const entry of items) {
     if (entry.mcd_lat === null || entry.mcd_lat === undefined || entry.mcd_lon === null || entry.mcd_lon === undefined) continue;
-    const lat = Number.parseFloat(text(entry.mcd_lat));
-    const lng = Number.parseFloat(text(entry.mcd_lon));
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    const position = readPosition(entry.mcd_lat, entry.mcd_lon);
+    if (!position) {
       console.log('[MAP] dealer machine with a position that is not one', text(entry.mcd_codice));
       continue;
     }
-    out.push({ position: { lat, lng }, entry });
+    out.push({ position, entry });
   }
   return out;
 }
@@ -54,16 +54,10 @@ export function mapEntries(): MapEntry[] {
 export async function showDealerMap(box: HTMLElement, stillWanted: () => boolean): Promise<Overlay[]> {
   const m = await ensureMap(box, { center: MAP_CENTRE, zoom: DEALER_MAP_ZOOM, zoomControl: true, stillWanted });
   if (!m) return [];
-  const markers: Overlay[] = [];
-  for (const item of placeDealerItems(mapEntries())) {
-    const marker = addShape(m.api, m.map, { kind: 'marker', position: item.position, icon: MARKER, title: text(item.entry.mcd_codice), clickable: true });
-    const win = infoWindow(m.api, dealerInfoContent(item.entry));
-    onTap(m.api, marker, () => {
-      (state.current as google.maps.InfoWindow | undefined)?.close();
-      state.current = win;
-      openInfoWindow(win, m.map, marker as unknown as google.maps.Marker);
-    });
-    markers.push(marker);
-  }
-  return markers;
+  return placeMarkers(m, placeDealerItems(mapEntries()).map((item) => ({
+    position: item.position,
+    icon: MARKER,
+    title: text(item.entry.mcd_codice),
+    content: dealerInfoContent(item.entry),
+  })));
 }

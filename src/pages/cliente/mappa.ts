@@ -2,36 +2,19 @@
 // window that leads to the plant screen of that machine.
 import type { Component } from 'framework7';
 import '../../../css/service.css';
-import { popolaTraduzioni } from '../../shell/translations';
 import { ui } from '../../model/ui';
-import { dropMap } from '../../views/appMap';
-import { removeAll, type Overlay } from '../../platform/maps';
 import { showCustomerMap } from '../../service/customerMap';
 import { mainRouter } from '../../service/plantScreen';
 import { openPanel } from './servicePage';
+import { mapPageEvents } from '../mapPage';
 
 const MappaPage: Component = (_props, { $h, $on, $el }) => {
-  let shown = false;
-  let markers: Overlay[] = [];
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
-
-  $on('pageInit', () => {
-    const el = root();
-    if (el) popolaTraduzioni(el);
-    ui.changeDot('MAP');
-  });
-  $on('pageAfterIn', () => {
-    const box = root()?.querySelector<HTMLElement>('.customer-map');
-    if (!box) return;
-    shown = true;
-    void showCustomerMap(box, (codice) => mainRouter()?.navigate(`/impianti/${encodeURIComponent(codice)}`), () => shown)
-      .then((list) => (markers = list))
-      .catch((e: unknown) => console.log('[MAP] customer map not shown', e instanceof Error ? e.message : String(e)));
-  });
-  $on('pageAfterOut', () => {
-    shown = false;
-    removeAll(markers);
-    dropMap();
+  mapPageEvents($on, () => $el.value[0] as HTMLElement | undefined, {
+    box: '.customer-map',
+    show: (box, stillWanted) =>
+      showCustomerMap(box, (codice) => mainRouter()?.navigate(`/impianti/${encodeURIComponent(codice)}`), stillWanted),
+    failure: 'customer map not shown',
+    onInit: () => ui.changeDot('MAP'),
   });
 
   return () => $h`

@@ -2,34 +2,16 @@
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
-import { popolaTraduzioni } from '../../shell/translations';
-import { dropMap } from '../../views/appMap';
-import { removeAll, type Overlay } from '../../platform/maps';
 import { showDealerMap } from '../../service/dealerMap';
 import { openPanel } from './dealerPage';
+import { mapPageEvents } from '../mapPage';
 
 const MappaAgentePage: Component = (_props, { $h, $on, $el }) => {
-  let shown = false;
-  let markers: Overlay[] = [];
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
-
-  $on('pageInit', () => {
-    const el = root();
-    if (el) popolaTraduzioni(el);
-  });
-  $on('pageAfterIn', () => {
-    const box = root()?.querySelector<HTMLElement>('.dealer-map');
-    if (!box) return;
-    shown = true;
-    void showDealerMap(box, () => shown)
-      .then((list) => (markers = list))
-      .catch((e: unknown) => console.log('[MAP] dealer map not shown', e instanceof Error ? e.message : String(e)));
-  });
-  $on('pageAfterOut', () => {
-    shown = false;
-    removeAll(markers);
-    state.current = undefined;
-    dropMap();
+  mapPageEvents($on, () => $el.value[0] as HTMLElement | undefined, {
+    box: '.dealer-map',
+    show: showDealerMap,
+    failure: 'dealer map not shown',
+    onOut: () => (state.current = undefined),
   });
 
   return () => $h`
