@@ -137,7 +137,10 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
   const fill = bar ? part(bar, '.fuel-fill') : null;
   if (bar && bar.dataset.progress !== String(fuel.percent)) bar.dataset.progress = String(fuel.percent);
   if (fill && !showsAlready(fill, String(fuel.percent))) {
-    fill.style.transition = 'transform 200ms';
+    // The bar moves over 200 ms where it can be seen; off screen it is set at once (a transition started
+    // in each of many hidden cards cost the frame its compositing work).
+    const transition = isOnScreen(root) ? 'transform 200ms' : 'none';
+    if (fill.style.transition !== transition) fill.style.transition = transition;
     fill.style.transform = `translate3d(${fuel.percent - 100}%,0,0)`;
   }
   setText(root, '.fuel-value', `${fuel.text} %`);

@@ -273,4 +273,24 @@ describe('cards off screen', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a fuel bar off screen is set at once; on screen it moves over 200 ms', () => {
+    const watcher = fakeWatcher();
+    try {
+      const m = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0, LivelloGasolio: 30 }, costanti: {} });
+      state.macchine = [m];
+      document.body.innerHTML = '<div class="cards"></div>';
+      document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
+      watchCards(document);
+      const fill = () => card('M1').querySelector<HTMLElement>('.fuel-fill')!.style;
+      updateCardMacchine();
+      expect([fill().transform, fill().transition]).toEqual(['translate3d(-70%,0,0)', 'none']);
+      watcher.show(card('M1'), true);
+      m.variabili!.LivelloGasolio = 80;
+      updateCardMacchine();
+      expect([fill().transform, fill().transition]).toEqual(['translate3d(-20%,0,0)', 'transform 200ms']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
