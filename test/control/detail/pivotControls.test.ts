@@ -1,24 +1,13 @@
-import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
-import Framework7 from '../../support/f7Home';
-import Stepper from 'framework7/components/stepper';
+import { describe, it, expect } from 'vitest';
+import { useControlSheets } from '../../support/controlSheets';
 import { state, type Rec } from '../../../src/shell/state';
-import { setUi } from '../../../src/model/ui';
 import { Pivot } from '../../../src/model/pivot';
-import { machineOf, setupViews } from '../../views/support';
+import { machineOf } from '../../views/support';
 import { editLavoro, modeLavoro, nextAr, nextAutoreverse, openSis, sisAngles, toggleAzimuth, toggleConf, createSisSheet } from '../../../src/control/detail/pivotControls';
 import { createDutyWheel, createRainSheet, createTimerSheet, openRainSheet, openTimerSheet, type RainSheetKind } from '../../../src/control/detail/programSheets';
 import type { Destroyable } from '../../../src/control/detail/sheets';
 
-let app: Framework7;
-let toasts: string[];
-let refreshed: number;
-let widgets: Destroyable[];
-
-beforeAll(() => {
-  document.body.innerHTML = '<div id="app"></div>';
-  Framework7.use([Stepper]);
-  app = new Framework7({ el: '#app', theme: 'ios', sheet: { animate: false } } as never);
-});
+const sheets = useControlSheets();
 
 const OWN: Rec = {
   acqua_flag: '0', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '1', priorita: '1', dutycyrcle: '80',
@@ -44,22 +33,12 @@ function button(attrs: Record<string, string>, active: boolean): HTMLElement {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
-  setupViews();
-  state.app = app;
-  toasts = [];
-  refreshed = 0;
-  widgets = [];
-  setUi({ toast: (t) => void toasts.push(t), updatePagina: () => void refreshed++, getTrad: (id) => `t${id}` });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 function make(w: Destroyable | null): void {
-  if (w) widgets.push(w);
+  if (w) sheets.widgets.push(w);
 }
 
 async function closeAll(): Promise<void> {
-  for (const w of widgets.splice(0)) w.destroy();
+  for (const w of sheets.widgets.splice(0)) w.destroy();
   await tick();
 }
 
@@ -77,8 +56,8 @@ describe('toggles', () => {
     toggleConf(b);
     expect(b.classList.contains('active')).toBe(!active);
     expect(staged(m)).toEqual({ [key]: value });
-    expect(toasts).toEqual([toast]);
-    expect(refreshed).toBe(1);
+    expect(sheets.toasts).toEqual([toast]);
+    expect(sheets.refreshed).toBe(1);
   });
 
   it('tapped back, nothing is staged and the toast says the state in force', () => {
@@ -87,7 +66,7 @@ describe('toggles', () => {
     toggleConf(b);
     toggleConf(b);
     expect(m.comModificati()).toBe(false);
-    expect(toasts).toEqual(['t98: On', 't98: Off']);
+    expect(sheets.toasts).toEqual(['t98: On', 't98: Off']);
   });
 
   it('the toast reports what is in force after staging, not the tap (a stale look)', () => {
@@ -95,7 +74,7 @@ describe('toggles', () => {
     // The button still looks off though the machine's water is on: the tap stages "1", equal to the setting.
     toggleConf(button({ 'data-var': 'acqua_flag' }, false));
     expect(m.comModificati()).toBe(false);
-    expect(toasts).toEqual(['t98: On']);
+    expect(sheets.toasts).toEqual(['t98: On']);
   });
 
   it('does nothing without a machine on show, or before its data', () => {
@@ -103,7 +82,7 @@ describe('toggles', () => {
     toggleConf(button({ 'data-var': 'acqua_flag' }, false));
     state.macchinaDettaglio = machineOf('P', 'PV2');
     toggleConf(button({ 'data-var': 'acqua_flag' }, false));
-    expect([toasts, refreshed]).toEqual([[], 0]);
+    expect([sheets.toasts, sheets.refreshed]).toEqual([[], 0]);
   });
 
   it('the compass flips calcAzimuth without staging', () => {
@@ -112,9 +91,9 @@ describe('toggles', () => {
     expect(state.calcAzimuth).toBe(true);
     toggleAzimuth();
     expect(state.calcAzimuth).toBe(false);
-    expect(toasts).toEqual(['t103', 't104']);
+    expect(sheets.toasts).toEqual(['t103', 't104']);
     expect(m.comModificati()).toBe(false);
-    expect(refreshed).toBe(2);
+    expect(sheets.refreshed).toBe(2);
   });
 });
 
@@ -138,7 +117,7 @@ describe('autoreverse', () => {
       seen.push(m.getComando('autoreverse_flag'));
     }
     expect(seen).toEqual(flags);
-    expect(toasts[1]).toBe(flags[1] === 2 ? 't18: t134' : 't18: Off');
+    expect(sheets.toasts[1]).toBe(flags[1] === 2 ? 't18: t134' : 't18: Off');
   });
 });
 
@@ -149,7 +128,7 @@ describe('work mode', () => {
     make(createDutyWheel());
     editLavoro(button({ 'data-mode': '2' }, false));
     expect(staged(m)).toEqual({ priorita: '2' });
-    expect(toasts).toEqual(['t49: t13']);
+    expect(sheets.toasts).toEqual(['t49: t13']);
     modeLavoro('dutycyrcle');
     await tick();
     expect(document.querySelector('.sheet-modal.picker-duty.modal-in')).not.toBeNull();
@@ -161,8 +140,8 @@ describe('work mode', () => {
     const m = pivot();
     editLavoro(button({ 'data-mode': '1' }, true));
     expect(m.comModificati()).toBe(false);
-    expect(toasts).toEqual(['t49: t41']);
-    expect(refreshed).toBe(0);
+    expect(sheets.toasts).toEqual(['t49: t41']);
+    expect(sheets.refreshed).toBe(0);
   });
 
   it('the duty-cycle wheel opens at the value in force and "Applica" stages the number shown', async () => {
@@ -178,7 +157,7 @@ describe('work mode', () => {
     sheet.querySelector<HTMLElement>('.sheet-apply')!.click();
     await tick();
     expect(m.comandi.dutycyrcle).toBe(35);
-    expect(refreshed).toBeGreaterThan(0);
+    expect(sheets.refreshed).toBeGreaterThan(0);
     await closeAll();
   });
 });

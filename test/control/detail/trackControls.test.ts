@@ -1,27 +1,15 @@
-import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
-import Framework7 from '../../support/f7Home';
-import Stepper from 'framework7/components/stepper';
+import { describe, it, expect, afterEach, vi } from 'vitest';
+import { useControlSheets } from '../../support/controlSheets';
 import { state, type Rec } from '../../../src/shell/state';
-import { setUi } from '../../../src/model/ui';
 import type { Ippodromo } from '../../../src/model/ippodromo';
 import type { Lineare } from '../../../src/model/lineare';
-import { machineOf, setupViews } from '../../views/support';
+import { machineOf } from '../../views/support';
 import {
   createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis, SECTOR_SETTLE_MS, sisAngleList, sisPositions, sisSectorOf, sisStartPosition,
 } from '../../../src/control/detail/trackSis';
 import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../../src/pages/cliente/detailKinds';
-import type { Destroyable } from '../../../src/control/detail/sheets';
 
-let app: Framework7;
-let toasts: string[];
-let refreshed: number;
-let widgets: Destroyable[];
-
-beforeAll(() => {
-  document.body.innerHTML = '<div id="app"></div>';
-  Framework7.use([Stepper]);
-  app = new Framework7({ el: '#app', theme: 'ios', sheet: { animate: false } } as never);
-});
+const sheets = useControlSheets();
 
 const sector = (id: string, ini: string, fin: string, angIni = '0', angFin = '0', inCamp = '0'): Rec =>
   ({ sett_id: id, tipo_settore: '1', pos_ini: ini, pos_fin: fin, ang_ini: angIni, ang_fin: angFin, in_camp: inCamp });
@@ -50,7 +38,7 @@ function screen(row: typeof IPPODROMO_SCREEN, m: unknown): HTMLElement {
   document.body.append(page);
   for (const f of row.atInit) {
     const w = f(page, m as never);
-    if (w) widgets.push(w);
+    if (w) sheets.widgets.push(w);
   }
   return page;
 }
@@ -59,18 +47,8 @@ type F7Picker = { value: unknown[]; setValue(v: unknown[], t?: number): void };
 const wheel = (sel: string): F7Picker | undefined =>
   (document.querySelector(`${sel} .picker`) as unknown as { f7Picker?: F7Picker } | null)?.f7Picker;
 
-beforeEach(() => {
-  setupViews();
-  state.app = app;
-  toasts = [];
-  refreshed = 0;
-  widgets = [];
-  setUi({ toast: (t) => void toasts.push(t), updatePagina: () => void refreshed++, getTrad: (id) => `t${id}` });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(async () => {
-  for (const w of widgets.splice(0)) w.destroy();
+  for (const w of sheets.widgets.splice(0)) w.destroy();
   document.querySelectorAll('body > div:not(#app)').forEach((e) => e.remove());
   vi.useRealTimers();
   await new Promise((r) => setTimeout(r, 0));
@@ -137,7 +115,7 @@ describe('controls of the racetrack and linear move stage their keys with the va
     page.querySelector('[data-mode="1"]')?.classList.add('active');
     tap(page, sel);
     expect(staged(m)).toEqual(stagedNow);
-    expect(toasts).toEqual([toast]);
+    expect(sheets.toasts).toEqual([toast]);
   });
 
   it.each([
@@ -174,7 +152,7 @@ describe('the linear move\'s stop-in-slot sheet', () => {
   it('offers the whole metres of the track and stages the switch and the position as numbers', async () => {
     const m = machine('L', { sis_x: '120' });
     const w = createLinearSisSheet();
-    if (w) widgets.push(w);
+    if (w) sheets.widgets.push(w);
     openLinearSis();
     await new Promise((r) => setTimeout(r, 0));
     const p = wheel('#pickerSisPos')!;
@@ -185,7 +163,7 @@ describe('the linear move\'s stop-in-slot sheet', () => {
     p.setValue(['200'], 0);
     document.querySelector<HTMLElement>('.mod-sis .sheet-apply')!.click();
     expect(staged(m)).toEqual({ sis_flag: 1, sis_x: 200 });
-    expect(refreshed).toBe(1);
+    expect(sheets.refreshed).toBe(1);
   });
 });
 
@@ -193,7 +171,7 @@ describe('the racetrack\'s stop-in-slot sheet', () => {
   async function open(m: Ippodromo): Promise<HTMLElement> {
     void m;
     const w = createIppoSisSheet();
-    if (w) widgets.push(w);
+    if (w) sheets.widgets.push(w);
     openIppoSis();
     await vi.advanceTimersByTimeAsync(SECTOR_SETTLE_MS + 10);
     return document.querySelector<HTMLElement>('.sheet-modal.mod-sis-ippo')!;
@@ -258,7 +236,7 @@ describe('the racetrack\'s stop-in-slot sheet', () => {
     wheel('#pickerSisPos')!.setValue(['300'], 0);
     sheet.querySelector<HTMLElement>('.sheet-apply')!.click();
     expect(staged(m)).toEqual({ sis_x: 300 });
-    expect(refreshed).toBe(1);
+    expect(sheets.refreshed).toBe(1);
   });
 
   it('a racetrack without sectors shows only the switch; "Applica" stages the switch alone', async () => {
