@@ -312,6 +312,11 @@ test('the dealer map: a marker per machine with a position, one info window at a
   await waitForMapsApi(page);
   await panelEntry(page, 'MAPP', 'mappa_agente');
   await expect.poll(async () => (await liveOverlays(page)).filter((o) => o.type === 'Marker').length).toBe(3);
+  // the map fills the content under the navbar, even after the map service made its element relative
+  const box = await current(page, 'mappa_agente').locator('.dealer-map').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box!.width).toBe(viewport.width);
+  expect(box!.height).toBeGreaterThan(viewport.height * 0.8);
   const maps = await recordedMaps(page);
   expect(maps.at(-1)?.options).toMatchObject({ zoom: 7, zoomControl: true, disableDefaultUI: true });
   const markers = (await liveOverlays(page)).filter((o) => o.type === 'Marker');

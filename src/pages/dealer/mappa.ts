@@ -20,7 +20,7 @@ const MappaAgentePage: Component = (_props, { $h, $on, $el }) => {
         <div class="left"><a href="#" class="link icon-only panel-btn" @click=${openPanel}><i class="ticon ticon-menu"></i></a></div>
         <div class="title pl_language" data-trad="33">Mappa</div>
       </div></div>
-      <div class="page-content"><div class="dealer-map" id="mappa-agente"></div></div>
+      <div class="page-content"><div class="dealer-map-box"><div class="dealer-map" id="mappa-agente"></div></div></div>
     </div>`;
 };
 
