@@ -1,8 +1,8 @@
 // The map tab of every kind of detail screen against the simulator, whose map script is the recording
 // google.maps stand-in: the overlays each kind draws, in its state colour, followed at every poll; a reel
 // without a position.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SIM, signInThroughPopup, simRequests, simReset } from './signinHelpers';
+import { test, expect, type Page } from '@playwright/test';
+import { SIM, pollReached as nextPoll, signInThroughPopup, simReset } from './signinHelpers';
 import { liveOverlays, recordedMaps, waitForMapsApi } from './mapHelpers';
 import type { FakeOverlayRecord } from '../sim/mapsFakeTypes';
 
@@ -144,17 +144,6 @@ test('a classic hose reel on its field: the field, its runs and the active hose,
   expect(marker.options).toMatchObject({ icon: { url: 'img/rotolo/marker.png', scaledSize: { width: 32, height: 39 } } });
   expect((hose.options.path as { lat: number }[])[0]).toEqual(marker.options.position);
 });
-
-const polls = async (request: APIRequestContext) => (await simRequests(request, '/prod1/app/getData-2.php')).length;
-
-/** A telemetry poll after this moment (the poll timer moved on until one has reached the simulator). */
-async function nextPoll(page: Page, request: APIRequestContext): Promise<void> {
-  const before = await polls(request);
-  await expect(async () => {
-    await page.clock.fastForward(15_500);
-    await expect.poll(() => polls(request), { timeout: 1_500 }).toBeGreaterThan(before);
-  }).toPass({ timeout: 15_000 });
-}
 
 type Point = { lat: number; lng: number };
 

@@ -2,7 +2,7 @@
 // (regulation mode and set-point, delayed stop, delayed start) edited on the page, sent from the summary,
 // taken by the simulated pump and seen back on the screen.
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { SIM, signInThroughPopup, simRequests, simReset } from './signinHelpers';
+import { SIM, pollReached as nextPoll, signInThroughPopup, simRequests, simReset } from './signinHelpers';
 
 const USER = 'customer-home';
 const card = (page: Page, code: string) => page.locator(`[id="card_${code}"]`);
@@ -48,17 +48,6 @@ async function openDetail(page: Page, code: string): Promise<void> {
   await card(page, code).locator('.btn-manage').click();
   await expect(screen(page)).toBeVisible();
   await page.waitForFunction(() => !document.querySelector('.router-transition'));
-}
-
-const polls = async (request: APIRequestContext) => (await simRequests(request, '/prod1/app/getData-2.php')).length;
-
-/** A telemetry poll after this moment (the poll timer moved on until one has reached the simulator). */
-async function nextPoll(page: Page, request: APIRequestContext): Promise<void> {
-  const before = await polls(request);
-  await expect(async () => {
-    await page.clock.fastForward(15_500);
-    await expect.poll(() => polls(request), { timeout: 1_500 }).toBeGreaterThan(before);
-  }).toPass({ timeout: 15_000 });
 }
 
 /** The wrench opens the summary; its send, confirmed, sends. */

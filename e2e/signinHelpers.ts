@@ -106,6 +106,16 @@ export async function nextPoll(page: Page, request: APIRequestContext): Promise<
   await expect.poll(async () => (await simRequests(request, '/prod1/app/getData-2.php')).length).toBeGreaterThan(before);
 }
 
+/** A telemetry poll after this moment: the poll timer moves on until one has reached the simulator. */
+export async function pollReached(page: Page, request: APIRequestContext): Promise<void> {
+  const polls = async () => (await simRequests(request, '/prod1/app/getData-2.php')).length;
+  const before = await polls();
+  await expect(async () => {
+    await page.clock.fastForward(15_500);
+    await expect.poll(polls, { timeout: 1_500 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Sends from the open summary popup, after its confirmation; the popup closes. */
 export async function sendFromSummary(page: Page): Promise<void> {
   const summary = page.locator('#popupComandi.modal-in');
