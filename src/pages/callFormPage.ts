@@ -26,7 +26,7 @@ import {
 } from '../service/callFormWriter';
 import { CALLERS, type CallerKind } from '../service/callers';
 import { addCameraPhoto, addGalleryPictures } from '../service/callPhotos';
-import { openPanel } from './cliente/servicePage';
+import { openPanel } from './pageParts';
 
 const PICKER_MARKUP = `
   <div class="popup call-picker-popup">

@@ -7,7 +7,7 @@ import { externalLinks } from '../../platform/externalLink';
 import { runtimePlatform } from '../../platform/runtime';
 import { mailtoLink, mapsLink, telLink } from '../../service/links';
 import type { Azienda } from '../../service/serviceApi';
-import { openPanel } from './servicePage';
+import { openPanel } from '../pageParts';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

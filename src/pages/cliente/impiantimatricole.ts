@@ -11,7 +11,7 @@ import { fleetForService, serialDetail, serialDetailMarkup, writeSerialDetail } 
 import { convertSerial, machineOfSerial } from '../../service/serials';
 import { mainRouter, openMachineDetail, serialForMachine, singleMapPath } from '../../service/plantScreen';
 import type { Matricola } from '../../service/serviceApi';
-import { openPanel, ownPopup, type OwnedPopup } from './servicePage';
+import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
 const records = (): Matricola[] => (state.matricole ?? []) as Matricola[];
 const companyName = (): string => String((state.dataCliente as { ragsoc?: unknown } | undefined)?.ragsoc ?? '');

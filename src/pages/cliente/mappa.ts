@@ -5,7 +5,7 @@ import '../../../css/service.css';
 import { ui } from '../../model/ui';
 import { showCustomerMap } from '../../service/customerMap';
 import { mainRouter } from '../../service/plantScreen';
-import { openPanel } from './servicePage';
+import { openPanel } from '../pageParts';
 import { mapPageEvents } from '../mapPage';
 
 const MappaPage: Component = (_props, { $h, $on, $el }) => {

@@ -20,7 +20,7 @@ import { renderSerialTree, type SerialTreeView } from '../../service/serialTree'
 import { fleetForService, serialDetail, serialDetailMarkup, writeSerialDetail } from '../../service/serialDetail';
 import type { DataCliente, Intervento, InterventiReply, Matricola } from '../../service/serviceApi';
 import { createCalendar, createPicker, createPopover, createSheet } from '../../views/framework';
-import { openPanel, ownPopup, type OwnedPopup } from './servicePage';
+import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
 const reply = (): InterventiReply => (state.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;
 const dataCliente = (): DataCliente | undefined => state.dataCliente as DataCliente | undefined;

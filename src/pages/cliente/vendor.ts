@@ -6,7 +6,7 @@ import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
 import { mailtoLink } from '../../service/links';
-import { openPanel } from './servicePage';
+import { openPanel } from '../pageParts';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

@@ -1,47 +1,15 @@
-// Shared pieces of the dealer screens: the navbar's panel button, popups a page owns, the dealer serial
-// popup, taps, and going to a route (or loading the current one again, which loads its data anew).
-import { PANEL_ID } from '../../shell/sidePanel';
-import { errorMessage } from '../../platform/runtime';
-import { createPopup, mainRouter, openPanel as openAppPanel } from '../../views/framework';
+// Shared pieces of the dealer screens: the navbar's panel button and the popups a page owns (those of
+// every screen), the dealer serial popup, taps, and going to a route (or loading the current one again).
+import { mainRouter } from '../../views/framework';
 import { el, tradText } from '../../views/dom';
 
-export function openPanel(ev: Event): void {
-  ev.preventDefault();
-  openAppPanel(`#${PANEL_ID}`);
-}
+export { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
 /** A handler that keeps the link from navigating. */
 export const tap = (fn: () => void) => (ev: Event): void => {
   ev.preventDefault();
   fn();
 };
-
-export interface OwnedPopup {
-  el: HTMLElement;
-  open(): void;
-  close(): void;
-  destroy(): void;
-}
-
-/** A popup over an element of the page; it is moved to the app root while open, so keep `el`. */
-export function ownPopup(popupEl: HTMLElement | null, on: Record<string, () => void> = {}): OwnedPopup | null {
-  if (!popupEl) return null;
-  const popup = createPopup({ el: popupEl, on });
-  if (!popup) return null;
-  return {
-    el: popupEl,
-    open: () => void popup.open(),
-    close: () => void popup.close(),
-    destroy: () => {
-      try {
-        popup.destroy();
-      } catch (e) {
-        console.log('popup not destroyed', errorMessage(e));
-      }
-      popupEl.remove();
-    },
-  };
-}
 
 export type PopupButton = 'attiva-gar' | 'assMatr' | 'redirACli';
 

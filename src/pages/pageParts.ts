@@ -1,8 +1,8 @@
-// Shared pieces of the customer service screens: the navbar's panel button, the popups a page owns,
-// and the native alert of the area.
-import { PANEL_ID } from '../../shell/sidePanel';
-import { errorMessage } from '../../platform/runtime';
-import { createPopup, f7, openPanel as openAppPanel } from '../../views/framework';
+// Pieces the customer service and dealer screens share: the navbar's panel button and the popups a
+// page owns.
+import { PANEL_ID } from '../shell/sidePanel';
+import { errorMessage } from '../platform/runtime';
+import { createPopup, f7, openPanel as openAppPanel } from '../views/framework';
 
 /** The navbar's side-panel button handler. */
 export function openPanel(ev: Event): void {
