@@ -2,7 +2,7 @@
 // the dealer's assigned serials, the dealer's connected machines, and what the dealer serial popup shows
 // for a serial in each tree mode. Also the warranty dates. No DOM here.
 import { state, type Rec } from '../shell/state';
-import { convertSerial, codeSuffix, formatDate, isAccessorySerial, NO_DATE, sameId } from './serials';
+import { convertSerial, codeSuffix, formatDate, isAccessorySerial, machineOfSerial, NO_DATE, sameId } from './serials';
 import { withPreloader } from './preloader';
 import type { Matricola } from './serviceApi';
 import {
@@ -228,9 +228,8 @@ export function lacksWarranty(r: Matricola | undefined): boolean {
 /** What the popup shows for `serial` in `mode`, from the mode's list and the dealer's machines. */
 export function dealerSerialDetail(serial: string, mode: TreeMode, machines: readonly Rec[] = state.matricoleAgenteTolvan ?? []): DealerSerialDetail {
   const record = modeList(mode).find((r) => text(r.seriale) === serial);
-  const conv = convertSerial(record?.seriale ?? serial);
-  const machine = conv === '' ? undefined : machines.find((m) => codeSuffix(m.codice) === conv);
-  const accessory = serial.startsWith('MA-CO') || serial.startsWith('MA-MS');
+  const machine = machineOfSerial(record?.seriale ?? serial, machines);
+  const accessory = isAccessorySerial(serial);
   const desc = text(record?.descrizione);
   return {
     record,

@@ -24,7 +24,7 @@ export function codeSuffix(codice: unknown): string {
 }
 
 /** The first machine whose code suffix equals the converted serial (the one join rule of the area). */
-export function machineOfSerial<M extends { codice: unknown }>(serial: unknown, machines: readonly M[]): M | undefined {
+export function machineOfSerial<M extends { codice?: unknown }>(serial: unknown, machines: readonly M[]): M | undefined {
   const conv = convertSerial(serial);
   if (conv === '') return undefined;
   return machines.find((m) => codeSuffix(m.codice) === conv);
