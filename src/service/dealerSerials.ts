@@ -4,6 +4,7 @@
 import { state, type Rec } from '../shell/state';
 import { convertSerial, codeSuffix, formatDate, isAccessorySerial, machineOfSerial, NO_DATE, sameId } from './serials';
 import { withPreloader } from './preloader';
+import { filterMatricole } from './customerData';
 import type { Matricola } from './serviceApi';
 import {
   collegaMatr, getAllCliMatr, getAllDispMatr, getMatricoleCliente, matrAssociate, matrClienteTolvan, updatedClienti,
@@ -23,18 +24,11 @@ export function dealerSerialFilter(records: readonly Matricola[]): Matricola[] {
 }
 
 /**
- * A customer's serials: "MA-MS…" dropped, "MA-CO…" kept only for the kinds "RIC", "MTP", "ROT"; every kept
- * record is a copy whose serial is in its converted form.
+ * A customer's serials: the customer screens' filter (`filterMatricole`); every kept record is a copy
+ * whose serial is in its converted form.
  */
 export function customerSerialFilter(records: readonly Matricola[]): Matricola[] {
-  const out: Matricola[] = [];
-  for (const r of records) {
-    const s = text(r.seriale);
-    if (s.startsWith('MA-MS')) continue;
-    if (s.startsWith('MA-CO') && !['RIC', 'MTP', 'ROT'].includes(s.slice(-3))) continue;
-    out.push({ ...r, seriale: convertSerial(s) });
-  }
-  return out;
+  return filterMatricole(records).map((r) => ({ ...r, seriale: convertSerial(r.seriale) }));
 }
 
 // ---- loading ----
