@@ -8,11 +8,11 @@ import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { createDialog } from '../../views/framework';
 import { escapeHtml } from '../../shell/escape';
-import { initMatrCli, writeDealerSerialDetail } from '../../service/dealerTree';
-import { customerById, dealerSerialDetail, lacksWarranty, linkSerial, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
+import { initMatrCli } from '../../service/dealerTree';
+import { customerById, lacksWarranty, linkSerial, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
 import type { Matricola } from '../../service/serviceApi';
-import { ownPopup, reloadCurrent, routeId, serialPopupElement, type OwnedPopup } from './dealerPage';
+import { openSerialDetail, ownPopup, reloadCurrent, routeId, serialPopupElement, type OwnedPopup } from './dealerPage';
 import { destroyCalendar, warrantyPopup, type WarrantyPopup } from './warrantyPopup';
 
 let instances = 0;
@@ -30,13 +30,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const customer = () => customerById(root()?.querySelector<HTMLInputElement>('.idUsr')?.value ?? id);
   const dealerName = () => String(state.agente?.rag_soc ?? '');
 
-  const informazioniMatrCli = (serial: string, mode: TreeMode): void => {
-    if (!popup) return;
-    const d = dealerSerialDetail(serial, mode);
-    state.filteredMatr = d.record ? [d.record] : '';
-    writeDealerSerialDetail(popup.el, d);
-    popup.open();
-  };
+  const informazioniMatrCli = (serial: string, mode: TreeMode): void => openSerialDetail(popup, serial, mode);
 
   const buildTrees = (withPlaceholders: boolean): void => {
     const el = root();

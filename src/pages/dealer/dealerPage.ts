@@ -2,6 +2,10 @@
 // every screen), the dealer serial popup, taps, and going to a route (or loading the current one again).
 import { mainRouter } from '../../views/framework';
 import { el, tradText } from '../../views/dom';
+import { state } from '../../shell/state';
+import { writeDealerSerialDetail } from '../../service/dealerTree';
+import { dealerSerialDetail, type TreeMode } from '../../service/dealerSerials';
+import type { OwnedPopup } from '../pageParts';
 
 export { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
@@ -46,6 +50,15 @@ export function serialPopupElement(buttons: Partial<Record<PopupButton, () => vo
         el('div', { class: 'block dealer-popup-buttons' }, ...buttonEls),
       ),
     )));
+}
+
+/** Shows `serial` of a `mode` tree in the screen's serial popup; the record becomes `filteredMatr`. */
+export function openSerialDetail(popup: OwnedPopup | null, serial: string, mode: TreeMode): void {
+  if (!popup) return;
+  const d = dealerSerialDetail(serial, mode);
+  state.filteredMatr = d.record ? [d.record] : '';
+  writeDealerSerialDetail(popup.el, d);
+  popup.open();
 }
 
 /** Opens a path in the main view. */

@@ -6,10 +6,10 @@ import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
-import { initMatrCli, writeDealerSerialDetail } from '../../service/dealerTree';
-import { dealerSerialDetail, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
+import { initMatrCli } from '../../service/dealerTree';
+import { modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
-import { go, openPanel, ownPopup, serialPopupElement, type OwnedPopup } from './dealerPage';
+import { go, openPanel, openSerialDetail, ownPopup, serialPopupElement, type OwnedPopup } from './dealerPage';
 
 let instances = 0;
 
@@ -19,13 +19,7 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
   let trees: SerialTreeView[] = [];
   const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
 
-  const informazioniMatrCli = (serial: string, mode: TreeMode): void => {
-    if (!popup) return;
-    const d = dealerSerialDetail(serial, mode);
-    state.filteredMatr = d.record ? [d.record] : '';
-    writeDealerSerialDetail(popup.el, d);
-    popup.open();
-  };
+  const informazioniMatrCli = (serial: string, mode: TreeMode): void => openSerialDetail(popup, serial, mode);
   const close = () => popup?.close();
   const redirect = (): void => {
     close();

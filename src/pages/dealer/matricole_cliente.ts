@@ -2,12 +2,11 @@
 import type { Component } from 'framework7';
 import '../../../css/service.css';
 import '../../../css/dealer.css';
-import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
-import { initMatrCli, writeDealerSerialDetail } from '../../service/dealerTree';
-import { customerById, dealerSerialDetail, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
+import { initMatrCli } from '../../service/dealerTree';
+import { customerById, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
-import { ownPopup, routeId, serialPopupElement, type OwnedPopup } from './dealerPage';
+import { openSerialDetail, ownPopup, routeId, serialPopupElement, type OwnedPopup } from './dealerPage';
 
 const MatricoleClientePage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);
@@ -16,13 +15,7 @@ const MatricoleClientePage: Component = (_props, { $h, $on, $el, $f7route }) => 
   let tree: SerialTreeView | null = null;
   const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
 
-  const informazioni = (serial: string, mode: TreeMode): void => {
-    if (!popup) return;
-    const d = dealerSerialDetail(serial, mode);
-    state.filteredMatr = d.record ? [d.record] : '';
-    writeDealerSerialDetail(popup.el, d);
-    popup.open();
-  };
+  const informazioni = (serial: string, mode: TreeMode): void => openSerialDetail(popup, serial, mode);
 
   $on('pageInit', () => {
     const el = root();
