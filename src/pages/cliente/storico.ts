@@ -165,11 +165,13 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     if (label) label.textContent = order === '0' ? 'Ascendente' : 'Discendente';
   };
 
-  const writeStateRow = (sf: StateFilter): void => {
-    const row = sheetEl?.querySelector<HTMLElement>('.state-row-value');
-    if (!row) return;
+  /** A state filter's icon, name and count, as written in the sheet's row and in the popover. */
+  const stateLabel = (sf: StateFilter): Node[] => {
     const r = STATE_ROWS[sf];
-    row.replaceChildren(stateIcon(r.icon), document.createTextNode(` ${getTrad(r.testo)} (${counts[r.count]})`));
+    return [stateIcon(r.icon), document.createTextNode(` ${getTrad(r.testo)} (${counts[r.count]})`)];
+  };
+  const writeStateRow = (sf: StateFilter): void => {
+    sheetEl?.querySelector<HTMLElement>('.state-row-value')?.replaceChildren(...stateLabel(sf));
   };
 
   const makeWidgets = async (): Promise<void> => {
@@ -256,9 +258,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     ev.preventDefault();
     if (!popover || !popoverEl) return;
     popoverEl.querySelectorAll<HTMLElement>('[data-filter]').forEach((a) => {
-      const sf = a.dataset.filter as StateFilter;
-      const r = STATE_ROWS[sf];
-      a.querySelector('.item-title')?.replaceChildren(stateIcon(r.icon), document.createTextNode(` ${getTrad(r.testo)} (${counts[r.count]})`));
+      a.querySelector('.item-title')?.replaceChildren(...stateLabel(a.dataset.filter as StateFilter));
     });
     popover.open(ev.currentTarget as HTMLElement);
   };
