@@ -12,7 +12,7 @@ import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { externalLinks } from '../platform/externalLink';
 import { nativeDialogs } from '../platform/nativeDialog';
 import { device } from '../platform/device';
-import { createDialog, createPopup, mainRouter, type PopupInstance } from '../views/framework';
+import { createDialog, createPopup, type PopupInstance } from '../views/framework';
 import { hidePreloader, showPreloader } from '../service/preloader';
 import { renderSerialTree, type SerialTreeView } from '../service/serialTree';
 import { failureStatus, sendIntervento } from '../service/serviceApi';
@@ -26,7 +26,7 @@ import {
 } from '../service/callFormWriter';
 import { CALLERS, type CallerKind } from '../service/callers';
 import { addCameraPhoto, addGalleryPictures } from '../service/callPhotos';
-import { openPanel } from './pageParts';
+import { openPanel, reloadCurrent } from './pageParts';
 
 const PICKER_MARKUP = `
   <div class="popup call-picker-popup">
@@ -223,7 +223,7 @@ export function callFormPage(kind: CallerKind): Component {
       }
       clearCall();
       void ui.alert(getTrad(307), getTrad(306));
-      mainRouter()?.navigate(caller.path, { reloadCurrent: true, ignoreCache: true });
+      reloadCurrent(caller.path);
     };
 
     // ---- page events ----

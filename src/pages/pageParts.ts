@@ -1,8 +1,8 @@
-// Pieces the customer service and dealer screens share: the navbar's panel button and the popups a
-// page owns.
+// Pieces the customer service and dealer screens share: the navbar's panel button, the popups a
+// page owns, and loading the current screen again.
 import { PANEL_ID } from '../shell/sidePanel';
 import { errorMessage } from '../platform/runtime';
-import { createPopup, f7, openPanel as openAppPanel } from '../views/framework';
+import { createPopup, f7, mainRouter, openPanel as openAppPanel } from '../views/framework';
 
 /** The navbar's side-panel button handler. */
 export function openPanel(ev: Event): void {
@@ -40,4 +40,9 @@ export function ownPopup(el: HTMLElement | null, on: Record<string, () => void> 
       el.remove();
     },
   };
+}
+
+/** Loads the current screen again, in place of the current page (its data are loaded anew). */
+export function reloadCurrent(path: string): void {
+  mainRouter()?.navigate(path, { reloadCurrent: true, ignoreCache: true });
 }

@@ -7,7 +7,7 @@ import { writeDealerSerialDetail } from '../../service/dealerTree';
 import { dealerSerialDetail, type TreeMode } from '../../service/dealerSerials';
 import type { OwnedPopup } from '../pageParts';
 
-export { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
+export { openPanel, ownPopup, reloadCurrent, type OwnedPopup } from '../pageParts';
 
 /** A handler that keeps the link from navigating. */
 export const tap = (fn: () => void) => (ev: Event): void => {
@@ -64,11 +64,6 @@ export function openSerialDetail(popup: OwnedPopup | null, serial: string, mode:
 /** Opens a path in the main view. */
 export function go(path: string): void {
   mainRouter()?.navigate(path);
-}
-
-/** Loads the current screen again, in place of the current page (its data are loaded anew). */
-export function reloadCurrent(path: string): void {
-  mainRouter()?.navigate(path, { reloadCurrent: true, ignoreCache: true });
 }
 
 export const routeId = (params: unknown): string => String((params as Record<string, unknown> | undefined)?.id ?? '');
