@@ -6,6 +6,7 @@ import { state } from '../shell/state';
 import { padNum } from '../model/helpers';
 import { NO_DATE } from './serials';
 import type { ActivityGroup, ActivityType, Matricola, SendInterventoFields } from './serviceApi';
+import { str as text } from './serviceApi';
 
 /** One attachment of a call: the file name and the picture's content as text. */
 export interface Attachment {
@@ -30,8 +31,6 @@ export interface CallInput {
   tipologia: string;
   allegato: readonly Attachment[];
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export const NOT_LINKED = 'N/A';
 

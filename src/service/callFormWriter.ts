@@ -5,8 +5,7 @@ import { getTrad } from '../shell/translations';
 import { convertSerial, isAccessorySerial, NO_DATE } from './serials';
 import { OTHER_GROUP, type ShownCall } from './callForm';
 import type { ActivityGroup, ActivityType, Matricola } from './serviceApi';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { str as text } from './serviceApi';
 
 /** A list's first entry: shown at start, not selectable. */
 function promptOption(tradId: number): HTMLOptionElement {

@@ -6,6 +6,7 @@ import { ensureDataCliente, ensureMatricole, fetchActivityGroups, fetchTipiAttiv
 import { loadDealerCallSerials } from './dealerSerials';
 import type { Sender } from './callForm';
 import type { DataCliente, Matricola } from './serviceApi';
+import { str as text } from './serviceApi';
 
 export type CallerKind = 'customer' | 'dealer';
 
@@ -34,8 +35,6 @@ export interface Caller {
   /** The data the form needs, loaded before it opens. */
   load(): Promise<void>;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Both activity lists, asked for together; each stays absent when its fetch failed. */
 export async function loadActivityLists(): Promise<void> {

@@ -5,8 +5,7 @@ import type { LanguageList, LanguageRecord } from '../shell/translations';
 import { sameId } from './serials';
 import { editCliente, newUser, type Customer, type DealerValues } from './dealerApi';
 import { withPreloader } from './preloader';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { str as text } from './serviceApi';
 
 export function customers(): Customer[] {
   return (state.clientiA ?? []) as Customer[];

@@ -8,11 +8,10 @@ import { ensureMap } from '../views/appMap';
 import { placeMarkers, readPosition } from '../views/mapMarkers';
 import { el } from '../views/dom';
 import type { MapEntry } from './dealerSerials';
+import { str as text } from './serviceApi';
 
 export const DEALER_MAP_ZOOM = 7;
 const MARKER = { url: 'img/pivot/marker.png', width: 32, height: 39 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export interface PlacedMachine {
   position: { lat: number; lng: number };

@@ -10,11 +10,11 @@ import {
   collegaMatr, getAllCliMatr, getAllDispMatr, getMatricoleCliente, matrAssociate, matrClienteTolvan, updatedClienti,
   type Customer, type DispReply, type MapMachine,
 } from './dealerApi';
+import { str as text } from './serviceApi';
 
 export const ND = 'N/D';
 
 const dealer = (): Rec => state.agente ?? {};
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 // ---- filters ----
 

@@ -3,6 +3,7 @@
 import { getTrad } from '../shell/translations';
 import { parseServiceDate, sameId } from './serials';
 import type { Allegato, DataCliente, Intervento, InterventiReply } from './serviceApi';
+import { str as text } from './serviceApi';
 
 export type StateFilter = 'tabtutte' | 'tabdaassegnare' | 'tabassegnate' | 'tabchiuse';
 
@@ -33,8 +34,6 @@ export interface Subtitle {
   icon: IconName;
   color: string;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 const isClosed = (i: Intervento): boolean => i.eseguita === 'S' && (i.risolutivo === 'S' || i.risolutivo === 'N');
 

@@ -4,6 +4,7 @@ import { state } from '../shell/state';
 import { getTrad } from '../shell/translations';
 import { isAccessorySerial, machineOfSerial, showDate } from './serials';
 import type { Matricola } from './serviceApi';
+import { str as text } from './serviceApi';
 
 export interface DetailMachine {
   codice: unknown;
@@ -19,8 +20,6 @@ export interface SerialDetail {
   /** Null when the warranty block is hidden. */
   warranty: string[] | null;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function fleetForService(): DetailMachine[] {
   return (state.macchine ?? []) as DetailMachine[];

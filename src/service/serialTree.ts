@@ -4,6 +4,7 @@
 import { sameId } from './serials';
 import type { Matricola } from './serviceApi';
 import { f7 } from '../views/framework';
+import { str as text } from './serviceApi';
 
 export interface SerialNode {
   /** The record's `id`, as text. */
@@ -12,8 +13,6 @@ export interface SerialNode {
   record: Matricola;
   children: SerialNode[];
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /**
  * The records below the parent identity `rootParent` (0 for every tree of the area), depth first,

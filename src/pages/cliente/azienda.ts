@@ -8,8 +8,7 @@ import { runtimePlatform } from '../../platform/runtime';
 import { mailtoLink, mapsLink, telLink } from '../../service/links';
 import type { Azienda } from '../../service/serviceApi';
 import { openPanel } from '../pageParts';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { str as text } from '../../service/serviceApi';
 
 const AziendaPage: Component = (_props, { $h, $on, $el }) => {
   const azi = (): Azienda => (state.azienda ?? {}) as Azienda;

@@ -7,8 +7,7 @@ import { popolaTraduzioni } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
 import { mailtoLink } from '../../service/links';
 import { openPanel } from '../pageParts';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { str as text } from '../../service/serviceApi';
 
 const VendorPage: Component = (_props, { $h, $on, $el }) => {
   const v = state.vendor ?? {};

@@ -7,8 +7,7 @@ import { el, tradText } from '../../views/dom';
 import { searchCustomers } from '../../service/dealerCustomers';
 import type { Customer } from '../../service/dealerApi';
 import { go, openPanel, tap } from './dealerPage';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { str as text } from '../../service/serviceApi';
 
 /** A label line: the translated label, ": ", the value (as text). */
 function labelled(trad: number, fallback: string, value: unknown): HTMLElement {

@@ -6,8 +6,7 @@ import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
 import { go, openPanel, tap } from './dealerPage';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { str as text } from '../../service/serviceApi';
 
 const VendorDPage: Component = (_props, { $h, $on, $el }) => {
   const agente = state.agente ?? {};
