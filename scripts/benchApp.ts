@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSim } from '../sim/server.ts';
 import { PAUSE_MS } from '../src/shell/loginServer';
+import { median } from './median';
 
 export interface AppFigures {
   firstLoadKb: number;
@@ -21,11 +22,6 @@ export interface AppFigures {
 const RUNS = 7;
 const USER = 'customer-home';
 const FLEET_LISTS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'];
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 /**
  * Page-side marks: the login button shown, then the first idle moment; the login reply; every home card shown.
