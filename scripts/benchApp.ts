@@ -82,7 +82,6 @@ async function coldStart(browser: Browser, base: string, cards: number): Promise
 
 async function signInOnce(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
-  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(base);
   const button = page.locator('.page[data-name="login"] .login-button');
   await button.waitFor({ state: 'visible', timeout: 30_000 });
@@ -104,7 +103,6 @@ async function loginToHome(context: BrowserContext, base: string, cards: number)
   await page.goto(base);
   const m = await readMarks(page, 'cardsShown');
   await page.close();
-  if (process.env.BENCH_DEBUG) console.log(m);
   return m.cardsShown - m.loginReply - PAUSE_MS;
 }
 
