@@ -39,7 +39,7 @@ export const PIVOT_SCREEN: DetailKind = {
   planning: 'scheduler',
   overlay: 'plain',
   gestione: () =>
-    pivotGestione({ toggleAzimuth, toggleConf, nextAr: (b) => nextAr(b), editLavoro, modeLavoro: () => modeLavoro('dutycyrcle'), openTimer, openSis }),
+    pivotGestione({ toggleAzimuth, toggleConf, nextAr, editLavoro, modeLavoro: () => modeLavoro('dutycyrcle'), openTimer, openSis }),
   planningContent: () => [planGrid()],
   atInit: [
     () => createTimerSheet('pivot'),
@@ -64,12 +64,6 @@ const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: Machine): void 
 /** The sheet `mod-pluvio` with one row and one list entry per sector of the program. */
 const programRainSheet = () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog), length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog) });
 
-/** The racetrack's path closes on itself (autoreverse then has a third state). */
-const closedTrack = (x: unknown): boolean => {
-  const m = x as Machine;
-  return m.kind === 'I' && m.percorsoChiuso();
-};
-
 const trackHandlers = {
   toggleConf,
   editLavoro,
@@ -83,7 +77,7 @@ export const IPPODROMO_SCREEN: DetailKind = {
   pageName: 'ippodromo',
   planning: null,
   overlay: 'plain',
-  gestione: () => trackGestione('I', { ...trackHandlers, nextAr: (b) => nextAr(b, closedTrack), openSis: openIppoSis }),
+  gestione: () => trackGestione('I', { ...trackHandlers, nextAr, openSis: openIppoSis }),
   atInit: [programRainSheet, () => createIppoSisSheet()],
   atBeforeIn: [() => createDutyWheel()],
   refresh: trackRefresh('I'),
