@@ -5,7 +5,8 @@ import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
 import { el, tradText } from '../../views/dom';
-import { machineOnShow, openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
+import { machineOnShow } from '../../views/machineView';
+import { openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type Destroyable, type Picker } from './sheets';
 
 const updatePagina = (): void => ui.updatePagina();

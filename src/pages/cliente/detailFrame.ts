@@ -4,7 +4,7 @@
 import type { Component } from 'framework7';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
-import { hasData, machineByCode } from '../../views/machineView';
+import { machineByCode, machineOnShow } from '../../views/machineView';
 import type { Machine, KindKey } from '../../model/machine';
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
@@ -74,11 +74,6 @@ function logFailure(what: string, e: unknown): void {
   console.log(what, e instanceof Error ? e.message : String(e));
 }
 
-/** The machine of the screen, when it is the one on show and has data. */
-function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio;
-  return m && hasData(m) ? m : undefined;
-}
 
 function writeAlarms(page: HTMLElement, row: DetailKind, m: Machine, enabled: boolean): void {
   const list: AlarmGrid = enabled && row.alarms ? row.alarms(m) : { grid: 'numbered', allarmi: [] };
