@@ -145,10 +145,9 @@ function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
 }
 
 /** The summary popup of the machine on show. */
-export function popupComandi(kind: KindKey): void {
-  const m = state.macchinaDettaglio;
+function popupComandi(m: Machine | undefined): void {
   if (!m) return;
-  if (kind === 'quadrel') openPopupComandiQuadrel(m);
+  if (m.kind === 'quadrel') openPopupComandiQuadrel(m);
   else openPopupComandi(m);
 }
 
@@ -212,7 +211,7 @@ export function detailPage(row: DetailKind): Component {
     };
     const openSummary = (ev: Event): void => {
       ev.preventDefault();
-      popupComandi(row.kind);
+      popupComandi(onShow());
     };
     const tabShown = (ev: Event): void => {
       const tab = ev.target as HTMLElement | null;
