@@ -19,7 +19,7 @@ import { reelGestione, fedByPump } from '../../views/reelMarkup';
 import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
 import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
 import { motopompaGestione } from '../../views/detail/motopompaMarkup';
-import { isOne, motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
+import { motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
 import { writeMotopompa } from '../../views/detail/motopompaWriter';
 import { motopompaActions, modeSheetWidget, pumpGauges, pumpGaugesWidget, startCalendarWidget, stopWheelWidget } from '../../control/detail/motopompaSheets';
 import '../../../css/reels.css';
@@ -112,7 +112,7 @@ export const MOTOPOMPA_SCREEN: DetailKind = {
   alarms: (m) => ({ grid: 'pictures', allarmi: pumpAlarms(rec(m, 'variabili')) }),
   // A delayed start that is on holds Start back.
   startStop: (m, frame) => ({
-    startEnabled: frame.startEnabled && !isOne(m.getComando('AbilitazioneStartRitardato')),
+    startEnabled: frame.startEnabled && !(m.kind === 'M' && m.startHeld()),
     stopEnabled: frame.stopEnabled,
   }),
 };
