@@ -14,13 +14,10 @@ import { runHomeBench } from './benchHome';
 import { runAppBench } from './benchApp';
 import { findChromium } from './chromium.mjs';
 import { runDetailBench } from './benchDetail';
+import { median } from './median';
 
 const RUNS = 25;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 function time(fn: () => void): number {
   const t0 = performance.now();
@@ -71,7 +68,7 @@ const load = () => loadavg()[0].toFixed(1);
 const loadBefore = load();
 const home = await runHomeBench(executablePath);
 const app = await runAppBench(executablePath);
-await runDetailBench();
+await runDetailBench(executablePath);
 
 interface Figure {
   name: string;

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSim } from '../sim/server.ts';
 import { PAUSE_MS } from '../src/shell/loginServer';
+import { median } from './median';
 
 export interface AppFigures {
   firstLoadKb: number;
@@ -21,11 +22,6 @@ export interface AppFigures {
 const RUNS = 7;
 const USER = 'customer-home';
 const FLEET_LISTS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'];
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 /**
  * Page-side marks: the login button shown, then the first idle moment; the login reply; every home card shown.
@@ -86,7 +82,6 @@ async function coldStart(browser: Browser, base: string, cards: number): Promise
 
 async function signInOnce(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
-  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(base);
   const button = page.locator('.page[data-name="login"] .login-button');
   await button.waitFor({ state: 'visible', timeout: 30_000 });
@@ -108,7 +103,6 @@ async function loginToHome(context: BrowserContext, base: string, cards: number)
   await page.goto(base);
   const m = await readMarks(page, 'cardsShown');
   await page.close();
-  if (process.env.BENCH_DEBUG) console.log(m);
   return m.cardsShown - m.loginReply - PAUSE_MS;
 }
 

@@ -11,6 +11,7 @@ import { updatePagina } from '../src/views/updatePagina';
 import { preloadPictures } from '../src/views/drawing/pictures';
 import { f7Routes } from '../src/shell/routes';
 import { loginReply, telemetryReply } from './benchFleet';
+import { median } from './median';
 
 /** One machine of each kind: route, page name and code. */
 const N = 6;
@@ -65,10 +66,6 @@ setUi({ updatePagina });
 state.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true, iosSwipeBack: false });
 poll();
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 const current = (page: string): boolean => document.querySelector(`.view-main .page.page-current[data-name="${page}"]`) !== null;
 

@@ -2,8 +2,9 @@
 // home route for fleets of 10, 100 and 500 machines; the main-thread time of one telemetry cycle with 500
 // machines all reporting new values (everything the cycle causes, until the page is still again); and the
 // JS heap after 1000 poll cycles against after 10.
-import { createServer } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { heapAfterGc, openBench, withBenchPage } from './benchBrowser';
+import { median } from './median';
 
 const SIZES = [10, 100, 500];
 const RUNS = 25;
@@ -30,24 +31,7 @@ type Bench = {
   polls(c: number): number;
 };
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.waitForTimeout(300); // the gauges' animation frames settle
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
-}
-
-async function openHome(page: Page, base: string, n: number): Promise<void> {
-  await page.goto(`${base}/scripts/benchHome.html?n=${n}`);
-  await page.waitForFunction(() => (window as unknown as { __bench?: { ready(): boolean } }).__bench?.ready() === true, undefined, { timeout: 60_000 });
-}
+const openHome = (page: Page, base: string, n: number): Promise<void> => openBench(page, base, 'home', `&n=${n}`);
 
 /** The main thread's busy time so far (every task: script, style, layout, paint), milliseconds. */
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -82,13 +66,7 @@ async function cycleTime(page: Page, base: string): Promise<number> {
 }
 
 export async function runHomeBench(executablePath: string): Promise<HomeFigures> {
-  const server = await createServer({ server: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'error' });
-  await server.listen();
-  const base = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--js-flags=--expose-gc'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (e) => console.log('page error:', e.message));
+  return withBenchPage(executablePath, async (page, base) => {
     console.log(`\nhome refresh in Chromium: median of ${RUNS} calls of updatePagina(), milliseconds`);
     console.log('fleet | updatePagina');
     const refreshMs: Record<number, number> = {};
@@ -116,8 +94,5 @@ export async function runHomeBench(executablePath: string): Promise<HomeFigures>
     const mb = (b: number) => b / 1024 / 1024;
     console.log(`JS heap with ${HEAP_FLEET} machines (after GC): ${mb(after10).toFixed(2)} MB after 10 poll cycles, ${mb(after1000).toFixed(2)} MB after 1000`);
     return { refreshMs, cycleMs, heapGrowthMb: mb(after1000 - after10), heapAfter10Mb: mb(after10), heapAfter1000Mb: mb(after1000) };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

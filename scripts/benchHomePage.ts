@@ -9,11 +9,11 @@ import { setUi } from '../src/model/ui';
 import { buildFleet, joinRuns } from '../src/model/fleet';
 import { applyTelemetry } from '../src/model/telemetry';
 import { updatePagina } from '../src/views/updatePagina';
-import { initGaugeHome } from '../src/views/gauges';
 import { drawSurfaces } from '../src/views/homeRefresh';
 import { preloadPictures } from '../src/views/drawing/pictures';
 import { forget } from '../src/views/drawing/surface';
 import { loginReply, telemetryReply } from './benchFleet';
+import { median } from './median';
 
 const n = Number(new URLSearchParams(location.search).get('n') ?? 10);
 state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
@@ -41,10 +41,6 @@ state.app = app;
 setUi({ updatePagina });
 state.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true });
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
 
 (window as unknown as { __bench: unknown }).__bench = {
   ready: () => document.querySelectorAll('.card-macchina').length === n,
@@ -58,12 +54,6 @@ function median(xs: number[]): number {
       times.push(performance.now() - t0);
     }
     return median(times);
-  },
-  /** Milliseconds of building every card's gauges again (the page's re-init). */
-  timeGaugeInit(): number {
-    const t0 = performance.now();
-    initGaugeHome(document);
-    return performance.now() - t0;
   },
   /** Median milliseconds of drawing every card's schematics once (each surface made to draw again first). */
   timeDrawCards(runs: number): number {

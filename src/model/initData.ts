@@ -7,7 +7,7 @@ import { looseEq } from './loose';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine, setPollCycle } from './poll';
 import { buildFleet, commonBrand, joinRuns, missingFleetItems, stopFleetCommands } from './fleet';
 import { telemetryCycle } from './telemetry';
-import { setDateLocale } from './macchina';
+import { setDateLocale } from './dates';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);

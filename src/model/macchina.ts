@@ -40,9 +40,6 @@ export const NO_COMMANDS: CommandSchema = { keys: [], groups: [], wire: [], with
 
 const FAILED_CALL = "Errore durante la chiamata all'API:";
 
-/** Locale of the machine views' dates (the stored setting "locale"). */
-export { setDateLocale } from './dates';
-
 function isOwnMethodName(obj: object, name: string): boolean {
   return name === '__proto__' || typeof (obj as Rec)[name] === 'function';
 }
@@ -112,7 +109,6 @@ export class Macchina implements FleetMachine {
   endTime(): Date | false {
     return new Date(0);
   }
-
 
   isOnline(): boolean {
     const last = Number(this.lastMessage);

@@ -14,8 +14,6 @@ import type { Motopompa } from './motopompa';
 /** A machine's kind: the Quadrel reel (code of digits only), else its type letter. Set once, by its class. */
 export type KindKey = 'quadrel' | 'R' | 'P' | 'I' | 'L' | 'M';
 
-export const KIND_KEYS: readonly KindKey[] = ['quadrel', 'R', 'P', 'I', 'L', 'M'];
-
 /** Every machine of the fleet; `switch (m.kind)` narrows it to its class. */
 export type Machine = Pivot | Rotolone | RotoloneQuadrel | Ippodromo | Lineare | Motopompa;
 

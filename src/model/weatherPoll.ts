@@ -3,7 +3,7 @@
 // it stores no reply, stamps no time, writes no line and arms no timer.
 import { state, timeoutAggiornamentoMeteo, type Rec } from '../shell/state';
 import { storage } from '../platform/storage';
-import type { Coords, FleetMachine } from './machine';
+import type { Coords, FleetMachine, Machine } from './machine';
 import { describeError } from './helpers';
 import { fetchCurrentWeather, fetchForecast, withoutKey, type WeatherQuery } from './weatherApi';
 
@@ -47,8 +47,9 @@ async function weatherLang(): Promise<string> {
   }
 }
 
-function fleet(): FleetMachine[] {
-  return (state.macchine ?? []) as FleetMachine[];
+// Not `fleet()` of fleet.ts: that would bring the machine classes into the login screen's code (via logout).
+function fleet(): readonly Machine[] {
+  return state.macchine ?? [];
 }
 
 /** One update: both requests for every machine with a position, all together; then the stamp, the lines, the next timer. */

@@ -2,12 +2,12 @@
 // that the caller has checked: looked up, downloaded (to a temporary name, renamed when complete), opened
 // in the system viewer and offered in the share sheet. On the web the files live in IndexedDB; a file opens
 // in a new tab as a blob of its type, and "sharing" offers it as a download.
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Share } from '@capacitor/share';
-import { errorMessage, isNative, runtimePlatform } from './runtime';
-import { DOWNLOAD_TIMEOUT_MS } from './files';
+import { errorMessage, isNative } from './runtime';
+import { base64ToBytes, bytesToBase64, dataDirectory as directory, DOWNLOAD_TIMEOUT_MS } from './files';
 
 export interface AttachmentFiles {
   /** Whether a complete file is kept under `rel`; rejects when the data directory is not available. */
@@ -26,8 +26,6 @@ const NATIVE_IDLE_TIMEOUT_MS = 30_000;
 
 /** Suffix of a download in progress. */
 export const PARTIAL_SUFFIX = '.download';
-
-const directory = (): Directory => (runtimePlatform() === 'android' ? Directory.External : Directory.Data);
 
 function parentOf(rel: string): string {
   const i = rel.lastIndexOf('/');
@@ -68,19 +66,6 @@ async function removeQuietly(rel: string): Promise<void> {
   } catch {
     // nothing was there
   }
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
-function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
-  const bin = atob(b64);
-  const out = new Uint8Array(new ArrayBuffer(bin.length));
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 async function fetchInto(url: string, tmp: string): Promise<void> {

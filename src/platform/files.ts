@@ -30,21 +30,22 @@ interface Located {
   directory?: Directory;
 }
 
-function dataDirectory(): Directory {
+/** The app's data directory: the external one on Android. */
+export function dataDirectory(): Directory {
   return runtimePlatform() === 'android' ? Directory.External : Directory.Data;
 }
 
 const trimSlashes = (p: string): string => p.replace(/^\/+|\/+$/g, '');
 
-function bytesToBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
 }
 
-function base64ToBytes(b64: string): Uint8Array {
+export function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
   const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
+  const out = new Uint8Array(new ArrayBuffer(bin.length));
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }

@@ -18,7 +18,6 @@ export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'superseded';
 /** Whether the sign-in that asked is still the one under way. */
 export type StillCurrent = () => boolean;
 const always: StillCurrent = () => true;
-export type { LoginForm };
 
 export const ROUTE_HOME = '/home/';
 export const ROUTE_DEALER_HOME = '/dealer/vendor/';

@@ -72,8 +72,3 @@ export function useComponents(...names: OnDemandComponent[]): Promise<void> {
     }),
   ).then(() => undefined);
 }
-
-/** Whether a component has been asked for (tests, and code that may run before a screen opens). */
-export function isRequested(name: OnDemandComponent): boolean {
-  return loading.has(name);
-}
