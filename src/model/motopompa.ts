@@ -3,6 +3,7 @@
 import type { Rec } from '../shell/state';
 import { Macchina, type CommandSchema } from './macchina';
 import { ui } from './ui';
+import { looseEq } from './loose';
 
 const COSTANTI = [
   'RegolazioneMotore',
@@ -84,6 +85,11 @@ export class Motopompa extends Macchina {
     const v = this.variabili?.StatoSicurezzaPompa;
     const id = v === null || v === undefined || v === '' ? undefined : SAFETY_TEXT[Number(v)];
     return id === undefined ? '' : ui.getTrad(id);
+  }
+
+  /** A delayed start is on (staged or in force): Start is held back on the screens. */
+  startHeld(): boolean {
+    return looseEq(this.getComando('AbilitazioneStartRitardato'), 1);
   }
 
   /** Nothing while the delayed start is set: the pump waits for it. */

@@ -201,6 +201,6 @@ export function cardView(m: Machine): CardView {
     footer: footer(m, running(m)),
     ...byKind(m, PARTS),
   };
-  if (m.kind === 'M' && view.footer && isLoose(m.getComando('AbilitazioneStartRitardato'), 1)) view.footer.startDisabled = true;
+  if (m.kind === 'M' && view.footer && m.startHeld()) view.footer.startDisabled = true;
   return view;
 }

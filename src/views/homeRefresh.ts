@@ -146,11 +146,22 @@ function writeFuel(root: HTMLElement, fuel: { percent: number; text: string }): 
   setText(root, '.fuel-value', `${fuel.text} %`);
 }
 
+/** The drawing surfaces of each card with their schematics, found once. */
+const surfacesOf = new WeakMap<HTMLElement, ReadonlyArray<[HTMLCanvasElement, CardDrawing]>>();
+
+function surfaces(card: HTMLElement): ReadonlyArray<[HTMLCanvasElement, CardDrawing]> {
+  let found = surfacesOf.get(card);
+  if (!found) {
+    const canvases = [...card.querySelectorAll<HTMLCanvasElement>('canvas.disegno')];
+    found = canvases.flatMap((c) => CARD_DRAWINGS.filter(([cls]) => c.classList.contains(cls)).map(([, draw]): [HTMLCanvasElement, CardDrawing] => [c, draw]));
+    surfacesOf.set(card, found);
+  }
+  return found;
+}
+
 /** Draws the schematics on a card's surfaces (each only when what it shows changed). */
 export function drawSurfaces(card: HTMLElement, m: Machine): void {
-  card.querySelectorAll<HTMLCanvasElement>('canvas.disegno').forEach((canvas) => {
-    for (const [cls, draw] of CARD_DRAWINGS) if (canvas.classList.contains(cls)) draw(canvas, m);
-  });
+  for (const [canvas, draw] of surfaces(card)) draw(canvas, m);
 }
 
 /** The view each card and row shows, as written last. */

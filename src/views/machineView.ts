@@ -38,6 +38,12 @@ export function attempt<T>(m: Machine, what: string, read: () => T): T | undefin
   }
 }
 
+/** The machine of the detail screen on show, when it has its data (a control then acts on it). */
+export function machineOnShow(): Machine | undefined {
+  const m = state.macchinaDettaglio;
+  return m && hasData(m) ? m : undefined;
+}
+
 /** Running and in alarm read as false before the first data. */
 export function running(m: Machine): boolean {
   return hasData(m) && attempt(m, 'isRunning', () => m.isRunning()) === true;

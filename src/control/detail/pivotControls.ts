@@ -4,9 +4,9 @@
 import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
-import { Pivot } from '../../model/pivot';
 import { el, tradText } from '../../views/dom';
-import { machineOnShow, openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
+import { machineOnShow } from '../../views/machineView';
+import { openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type Destroyable, type Picker } from './sheets';
 
 const updatePagina = (): void => ui.updatePagina();
@@ -62,11 +62,11 @@ export function nextAutoreverse(flag: number, closedPath: boolean): number {
 const AUTOREVERSE_STATE = (flag: number): string => (flag === 1 ? 'On' : flag === 2 ? t(134) : 'Off');
 
 /** Reads the flag shown (the button's value, flag + 1) and stages the next one. */
-export function nextAr(button: HTMLElement, closedPath = (m: unknown): boolean => m instanceof Pivot && m.percorsoChiuso()): void {
+export function nextAr(button: HTMLElement): void {
   const m = machineOnShow();
   if (!m) return;
   const shown = Number(button.dataset.value) - 1;
-  m.setComando('autoreverse_flag', nextAutoreverse(Number.isFinite(shown) ? shown : 0, closedPath(m)));
+  m.setComando('autoreverse_flag', nextAutoreverse(Number.isFinite(shown) ? shown : 0, (m.kind === 'P' || m.kind === 'I') && m.percorsoChiuso()));
   toast(t(18), AUTOREVERSE_STATE(Number(m.getComando('autoreverse_flag'))));
   updatePagina();
 }
@@ -131,7 +131,7 @@ export function sisAngles(end: number): string[] {
 export function openSis(): void {
   const m = machineOnShow();
   const sheet = sisSheet;
-  if (!(m instanceof Pivot) || !sheet) return;
+  if (m?.kind !== 'P' || !sheet) return;
   const angles = sisAngles(m.angoloFin());
   sheet.open({
     open: (body) => {

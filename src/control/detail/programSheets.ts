@@ -1,20 +1,13 @@
 // The editors of the pivot that the racetrack and the linear move share: the duty-cycle wheel, the per-sector
 // rain and fertigation sheet `mod-pluvio` and the timer sheet `mod-timer`. Each is a widget factory of the
 // screen; the opening control reads the machine on show and the values staged or its own.
-import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
 import type { Machine } from '../../model/machine';
-import { hasData } from '../../views/machineView';
+import { machineOnShow } from '../../views/machineView';
 import { el, tradText } from '../../views/dom';
 import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type StepperInstance } from './sheets';
 
 const updatePagina = (): void => ui.updatePagina();
-
-/** The machine on show with its data, or undefined (a control then does nothing). */
-export function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio as Machine | null;
-  return m && hasData(m) ? m : undefined;
-}
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

@@ -6,7 +6,7 @@ import { looseEq } from '../../model/loose';
 import { isRec } from '../../model/helpers';
 import { ui } from '../../model/ui';
 import { el, tradText } from '../../views/dom';
-import { machineOnShow } from './programSheets';
+import { machineOnShow } from '../../views/machineView';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type DetailSheet, type Destroyable, type Picker } from './sheets';
 
 const dec = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);

@@ -4,7 +4,7 @@
 import type { Component } from 'framework7';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
-import { hasData, machineByCode } from '../../views/machineView';
+import { machineByCode, machineOnShow } from '../../views/machineView';
 import type { Machine, KindKey } from '../../model/machine';
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
@@ -74,11 +74,6 @@ function logFailure(what: string, e: unknown): void {
   console.log(what, e instanceof Error ? e.message : String(e));
 }
 
-/** The machine of the screen, when it is the one on show and has data. */
-function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio;
-  return m && hasData(m) ? m : undefined;
-}
 
 function writeAlarms(page: HTMLElement, row: DetailKind, m: Machine, enabled: boolean): void {
   const list: AlarmGrid = enabled && row.alarms ? row.alarms(m) : { grid: 'numbered', allarmi: [] };
@@ -150,10 +145,9 @@ function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
 }
 
 /** The summary popup of the machine on show. */
-export function popupComandi(kind: KindKey): void {
-  const m = state.macchinaDettaglio;
+function popupComandi(m: Machine | undefined): void {
   if (!m) return;
-  if (kind === 'quadrel') openPopupComandiQuadrel(m);
+  if (m.kind === 'quadrel') openPopupComandiQuadrel(m);
   else openPopupComandi(m);
 }
 
@@ -217,7 +211,7 @@ export function detailPage(row: DetailKind): Component {
     };
     const openSummary = (ev: Event): void => {
       ev.preventDefault();
-      popupComandi(row.kind);
+      popupComandi(onShow());
     };
     const tabShown = (ev: Event): void => {
       const tab = ev.target as HTMLElement | null;

@@ -19,7 +19,7 @@ import { reelGestione, fedByPump } from '../../views/reelMarkup';
 import { quadrelAlarmTab, refreshRotolone, refreshRotoloneQuadrel, rotoloneAlarms } from '../../views/reelRefresh';
 import { reelControlsWidget, reelWheelWidget, resetOnShow } from '../../control/reelSheets';
 import { motopompaGestione } from '../../views/detail/motopompaMarkup';
-import { isOne, motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
+import { motopompaView, pumpAlarms } from '../../views/detail/motopompaView';
 import { writeMotopompa } from '../../views/detail/motopompaWriter';
 import { motopompaActions, modeSheetWidget, pumpGauges, pumpGaugesWidget, startCalendarWidget, stopWheelWidget } from '../../control/detail/motopompaSheets';
 import '../../../css/reels.css';
@@ -39,7 +39,7 @@ export const PIVOT_SCREEN: DetailKind = {
   planning: 'scheduler',
   overlay: 'plain',
   gestione: () =>
-    pivotGestione({ toggleAzimuth, toggleConf, nextAr: (b) => nextAr(b), editLavoro, modeLavoro: () => modeLavoro('dutycyrcle'), openTimer, openSis }),
+    pivotGestione({ toggleAzimuth, toggleConf, nextAr, editLavoro, modeLavoro: () => modeLavoro('dutycyrcle'), openTimer, openSis }),
   planningContent: () => [planGrid()],
   atInit: [
     () => createTimerSheet('pivot'),
@@ -64,12 +64,6 @@ const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: Machine): void 
 /** The sheet `mod-pluvio` with one row and one list entry per sector of the program. */
 const programRainSheet = () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog), length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog) });
 
-/** The racetrack's path closes on itself (autoreverse then has a third state). */
-const closedTrack = (x: unknown): boolean => {
-  const m = x as Machine;
-  return m.kind === 'I' && m.percorsoChiuso();
-};
-
 const trackHandlers = {
   toggleConf,
   editLavoro,
@@ -83,7 +77,7 @@ export const IPPODROMO_SCREEN: DetailKind = {
   pageName: 'ippodromo',
   planning: null,
   overlay: 'plain',
-  gestione: () => trackGestione('I', { ...trackHandlers, nextAr: (b) => nextAr(b, closedTrack), openSis: openIppoSis }),
+  gestione: () => trackGestione('I', { ...trackHandlers, nextAr, openSis: openIppoSis }),
   atInit: [programRainSheet, () => createIppoSisSheet()],
   atBeforeIn: [() => createDutyWheel()],
   refresh: trackRefresh('I'),
@@ -118,7 +112,7 @@ export const MOTOPOMPA_SCREEN: DetailKind = {
   alarms: (m) => ({ grid: 'pictures', allarmi: pumpAlarms(rec(m, 'variabili')) }),
   // A delayed start that is on holds Start back.
   startStop: (m, frame) => ({
-    startEnabled: frame.startEnabled && !isOne(m.getComando('AbilitazioneStartRitardato')),
+    startEnabled: frame.startEnabled && !(m.kind === 'M' && m.startHeld()),
     stopEnabled: frame.stopEnabled,
   }),
 };
