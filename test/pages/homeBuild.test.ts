@@ -15,8 +15,9 @@ function mount() {
   document.body.append(el);
   const component = HomePage as unknown as (props: unknown, ctx: unknown) => unknown;
   component({}, { $h: () => null, $on: (name: string, h: Handler) => handlers.set(name, h), $el: { value: [el] }, $f7: {} });
-  const open = (): void => ['pageInit', 'pageBeforeIn'].forEach((name) => handlers.get(name)?.());
-  return { el, open };
+  const fire = (name: string): void => handlers.get(name)?.();
+  const open = (): void => ['pageInit', 'pageBeforeIn'].forEach(fire);
+  return { el, open, fire };
 }
 
 const pivot = (codice: string, run: string) => machineOf('P', codice, { variabili: { run_ciclo: run, error_flag: '0' }, costanti: {} });
@@ -53,6 +54,15 @@ describe('the dashboard built ahead of its opening', () => {
     home.open();
     expect(badges(home.el)).toEqual(state.macchine.map((m) => `${String(m.codice)}:run`));
     expect(home.el.querySelectorAll('.card-macchina .meteo-icon[style*="none"]').length).toBe(state.meteoAttivo ? 0 : 1);
+  });
+
+  it('has its selection bar in the navbar at init, when the framework makes room for it', () => {
+    state.macchine = [pivot('P1', '1')];
+    const home = mount();
+    home.fire('pageInit');
+    expect(home.el.querySelectorAll('.navbar > .select-subnavbar.selectmode-inactive')).toHaveLength(1);
+    home.fire('pageBeforeIn');
+    expect(home.el.querySelectorAll('.select-subnavbar')).toHaveLength(1);
   });
 
   it('builds its cards once, however often it shows', () => {

@@ -17,7 +17,7 @@ import { currentRouteName, setRouteRefresh } from '../../views/updatePagina';
 import { updateMeteo } from '../../views/weather';
 import { fleetMachines } from '../../views/machineView';
 import { checkSelectionCommands, resetSelection } from '../../control/selection';
-import { mountHomeTools, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
+import { mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 import { preloadPictures } from '../../views/drawing/pictures';
 import { endIconWarmup, iconsUnder, warmIcons } from '../../views/iconWarmup';
 
@@ -146,6 +146,8 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     mountHomeTools(page);
   };
   $on('pageInit', () => {
+    const page = root();
+    if (page) mountSelectionBar(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
   $on('pageReinit', () => {
