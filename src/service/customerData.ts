@@ -57,18 +57,43 @@ export function getAllegatiList(idInt: unknown, codicecliente: unknown): Promise
 
 // ---- caches: asked for only while absent ----
 
+type CacheName = 'matricole' | 'dataCliente' | 'azienda' | 'interventi';
+
+/** The loads under way, by cache, with the customer they are for. */
+const loading = new Map<CacheName, { asker: unknown; done: Promise<void> }>();
+
+/**
+ * Fills a cache: screens that ask at once share one request. A reply that comes once the customer has
+ * changed (logout, another sign-in) is not kept, and the asker gets a failure.
+ */
+function fill<T>(name: CacheName, load: () => Promise<T>, keep: (v: T) => void): Promise<void> {
+  const asker = state.cliente;
+  const under = loading.get(name);
+  if (under && under.asker === asker) return under.done;
+  const done = load()
+    .then((v) => {
+      if (state.cliente !== asker) throw new Error(`${name}: the reply came for another customer`);
+      keep(v);
+    })
+    .finally(() => {
+      if (loading.get(name)?.done === done) loading.delete(name);
+    });
+  loading.set(name, { asker, done });
+  return done;
+}
+
 export async function ensureMatricole(): Promise<Matricola[]> {
-  if (state.matricole === undefined) state.matricole = await fetchDataMatr();
+  if (state.matricole === undefined) await fill('matricole', fetchDataMatr, (v) => (state.matricole = v));
   return state.matricole as Matricola[];
 }
 
 export async function ensureDataCliente(): Promise<DataCliente | undefined> {
-  if (state.dataCliente === undefined) state.dataCliente = await fetchDataCliente();
+  if (state.dataCliente === undefined) await fill('dataCliente', fetchDataCliente, (v) => (state.dataCliente = v));
   return state.dataCliente as DataCliente | undefined;
 }
 
 export async function ensureAzienda(): Promise<Azienda | undefined> {
-  if (state.azienda === undefined) state.azienda = await fetchDataAzi();
+  if (state.azienda === undefined) await fill('azienda', fetchDataAzi, (v) => (state.azienda = v));
   return state.azienda as Azienda | undefined;
 }
 
@@ -82,12 +107,13 @@ export function stripHostNumber(v: unknown): string {
 /** The history's reply, loaded once: host numbers are stripped when it arrives, never again. */
 export async function ensureInterventi(): Promise<InterventiReply> {
   if (state.interventi === undefined) {
-    const reply = await fetchDataInterventi();
-    for (const i of reply.interventi) {
-      i.host_chiamata = stripHostNumber(i.host_chiamata);
-      i.host_intervento = stripHostNumber(i.host_intervento);
-    }
-    state.interventi = reply as unknown as Rec;
+    await fill('interventi', fetchDataInterventi, (reply) => {
+      for (const i of reply.interventi) {
+        i.host_chiamata = stripHostNumber(i.host_chiamata);
+        i.host_intervento = stripHostNumber(i.host_intervento);
+      }
+      state.interventi = reply as unknown as Rec;
+    });
   }
   return state.interventi as unknown as InterventiReply;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { createFakeHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { resetState, state } from '../../src/shell/state';
@@ -52,6 +52,33 @@ describe('caches', () => {
     state.matricole = undefined;
     await ensureMatricole();
     expect(asked.at(-1)).toBe('getMatr');
+  });
+
+  it('screens asking at once share one request', async () => {
+    replies = { getMatr: [{ seriale: 'A' }], getInterventi: { interventi: [], matricole: [] } };
+    const [a, b] = await Promise.all([ensureMatricole(), ensureMatricole(), ensureInterventi(), ensureInterventi()]);
+    expect(a).toEqual([{ seriale: 'A' }]);
+    expect(b).toBe(a);
+    expect(asked).toEqual(['getMatr', 'getInterventi']);
+  });
+
+  it('a reply that comes after the customer changed is not kept: the asker fails, the next customer asks again', async () => {
+    const answers: ((v: { status: number; data: unknown }) => void)[] = [];
+    setHttp(createFakeHttp((req) => {
+      asked.push(actionOf(req));
+      return new Promise((done) => answers.push(done));
+    }));
+    const first = ensureMatricole();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    state.cliente = { id: '7', code: 'C7', cod_nom: 'N7' }; // logout and another sign-in meanwhile
+    const second = ensureMatricole();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]({ status: 200, data: [{ seriale: 'OF-C9' }] });
+    await expect(first).rejects.toThrow('another customer');
+    expect(state.matricole).toBeUndefined();
+    answers[1]({ status: 200, data: [{ seriale: 'OF-C7' }] });
+    expect(await second).toEqual([{ seriale: 'OF-C7' }]);
+    expect(state.matricole).toEqual([{ seriale: 'OF-C7' }]);
   });
 
   it('a failed load leaves the cache absent and hands the failure on', async () => {
