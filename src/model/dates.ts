@@ -12,6 +12,30 @@ export function shownDateLocale(): string | undefined {
   return dateLocale;
 }
 
+/** The fields `Date.prototype.toLocaleString` shows when given no options. */
+const DATE_TIME: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+/** One formatter per locale: building one costs far more than formatting with it. */
+const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * `d.toLocaleString(locale)`: date and time as the locale writes them; a locale the platform refuses
+ * falls back to the device's.
+ */
+export function localeDateTime(d: Date, locale = dateLocale): string {
+  if (Number.isNaN(d.getTime())) return String(d);
+  const key = locale ?? '';
+  let format = dateTimeFormats.get(key);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, DATE_TIME);
+    } catch {
+      format = new Intl.DateTimeFormat(undefined, DATE_TIME);
+    }
+    dateTimeFormats.set(key, format);
+  }
+  return format.format(d);
+}
+
 /**
  * The date with day `giorno`, hour `ora`, minute `minuto` that comes next after `now` (epoch seconds)
  * when `successivo`, or came last before it; in the month of `now` when within 2 minutes of tolerance,

@@ -7,7 +7,7 @@ import type { Coords, FleetMachine, KindKey, Meteo, TradText } from './machine';
 import { postForm, type FormField } from './commandApi';
 import { describeError, isRec, wholeNumber } from './helpers';
 import { hasTimestamp, looseEq, looseEqList } from './loose';
-import { shownDateLocale, timeLeftText } from './dates';
+import { localeDateTime, timeLeftText } from './dates';
 import { ui } from './ui';
 import {
   abortBatch,
@@ -134,12 +134,7 @@ export class Macchina implements FleetMachine {
   }
 
   lastCommunication(): string {
-    const d = new Date(Number(this.lastMessage) * 1000);
-    try {
-      return d.toLocaleString(shownDateLocale());
-    } catch {
-      return d.toLocaleString();
-    }
+    return localeDateTime(new Date(Number(this.lastMessage) * 1000));
   }
 
   setVariabili(ts: unknown, vars: unknown, _prog?: unknown): void {

@@ -7,7 +7,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Share } from '@capacitor/share';
 import { errorMessage, isNative } from './runtime';
-import { base64ToBytes, bytesToBase64, dataDirectory as directory, DOWNLOAD_TIMEOUT_MS } from './files';
+import { base64ToBytes, bytesToBase64, dataDirectory as directory } from './files';
 
 export interface AttachmentFiles {
   /** Whether a complete file is kept under `rel`; rejects when the data directory is not available. */
@@ -21,7 +21,7 @@ export interface AttachmentFiles {
 }
 
 /** A download that has not completed by then fails (on a phone: no connection or no data for that long). */
-export { DOWNLOAD_TIMEOUT_MS };
+export const DOWNLOAD_TIMEOUT_MS = 180_000;
 const NATIVE_IDLE_TIMEOUT_MS = 30_000;
 
 /** Suffix of a download in progress. */

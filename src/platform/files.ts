@@ -3,7 +3,7 @@
 // addresses (a camera picture, say) are used as they are.
 // The web's store (IndexedDB) keeps every file as base64 text, so text and bytes read back alike.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { errorMessage, isNative, runtimePlatform } from './runtime.ts';
+import { isNative, runtimePlatform } from './runtime.ts';
 
 export interface FileService {
   /** Address of the data directory, ending with "/". */
@@ -15,15 +15,7 @@ export interface FileService {
   writeText(path: string, text: string): Promise<void>;
   readText(path: string): Promise<string>;
   readDataUrl(path: string, mime: string): Promise<string>;
-  /**
-   * Downloads url into path; a status outside 2xx is a failure and writes nothing. A download that has not
-   * ended after `timeoutMs` (default `DOWNLOAD_TIMEOUT_MS`) fails as timed out.
-   */
-  download(url: string, path: string, timeoutMs?: number): Promise<void>;
 }
-
-/** The longest a download may take: an attachment over a phone link. */
-export const DOWNLOAD_TIMEOUT_MS = 180_000;
 
 interface Located {
   path: string;
@@ -48,11 +40,6 @@ export function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(new ArrayBuffer(bin.length));
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
-}
-
-/** Error text for a download: never the address, whose query may carry a signature. */
-function downloadError(detail: string): Error {
-  return new Error(`download failed: ${detail}`);
 }
 
 export function createCapacitorFiles(): FileService {
@@ -117,43 +104,6 @@ export function createCapacitorFiles(): FileService {
       const b64 = typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
       return `data:${mime};base64,${b64}`;
     },
-    async download(url, path, timeoutMs = DOWNLOAD_TIMEOUT_MS) {
-      const where = await locate(path);
-      // The abort ends a web fetch that honours it; the race ends everything else (the phone's download too).
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const expired = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => {
-          controller.abort();
-          reject(downloadError(`timed out after ${timeoutMs} ms`));
-        }, timeoutMs);
-      });
-      expired.catch(() => {});
-      const fetchBytes = async (): Promise<Uint8Array | undefined> => {
-        if (isNative()) {
-          try {
-            await Filesystem.downloadFile({ url, ...where, recursive: true });
-          } catch (e) {
-            throw downloadError(errorMessage(e).split('?')[0]);
-          }
-          return undefined;
-        }
-        let res: Response;
-        try {
-          res = await fetch(url, { signal: controller.signal });
-        } catch {
-          throw downloadError('no connection');
-        }
-        if (!res.ok) throw downloadError(`HTTP ${res.status}`);
-        return new Uint8Array(await res.arrayBuffer());
-      };
-      try {
-        const bytes = await Promise.race([fetchBytes(), expired]);
-        if (bytes) await Filesystem.writeFile({ ...where, data: bytesToBase64(bytes), recursive: true });
-      } finally {
-        clearTimeout(timer);
-      }
-    },
   };
 }
 
@@ -165,19 +115,16 @@ export function setFiles(impl: FileService): void {
 
 /**
  * Files in memory. `files` maps a name relative to the data directory to its content (text, or a
- * data URL for binary content); `downloads` maps an address to what downloading it gives.
+ * data URL for binary content).
  */
 export function createFakeFiles(
   initial: Record<string, string> = {},
-  downloads: Record<string, string> = {},
   base = '/DATA/',
-): FileService & { files: Map<string, string>; dirs: Set<string>; downloads: Map<string, string>; fetched: string[] } {
+): FileService & { files: Map<string, string>; dirs: Set<string> } {
   const rel = (p: string): string => trimSlashes(p.startsWith(base) ? p.slice(base.length) : p);
   const fake = {
     files: new Map(Object.entries(initial)),
     dirs: new Set<string>(),
-    downloads: new Map(Object.entries(downloads)),
-    fetched: [] as string[],
     async dataDir() {
       return base;
     },
@@ -202,12 +149,6 @@ export function createFakeFiles(
       if (v === undefined) throw new Error('File does not exist.');
       if (v.startsWith('data:')) return v;
       return `data:${mime};base64,${bytesToBase64(new TextEncoder().encode(v))}`;
-    },
-    async download(url: string, path: string) {
-      fake.fetched.push(url);
-      const v = fake.downloads.get(url);
-      if (v === undefined) throw downloadError('HTTP 404');
-      fake.files.set(rel(path), v);
     },
   };
   return fake;

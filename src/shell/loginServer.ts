@@ -57,21 +57,36 @@ export function candidates(): string[] {
   return typeof s === 'string' ? [s] : [...s];
 }
 
-/** After an accepted login: the button fades, and 2 s later the next route shows. */
-function accepted(route: string, dealer: boolean): void {
+/**
+ * After an accepted login: the button fades, and the next route shows 2 s after the server's reply
+ * (`repliedAt`, from `Date.now()`): the start's own work runs inside the pause, not before it.
+ */
+function accepted(route: string, dealer: boolean, repliedAt: number): void {
   preloadScreen(route); // fetched during the pause
   loginScreen.step('accepted');
   loginScreen.fadeOutButton(FADE_MS);
+  const elapsed = Math.min(Math.max(Date.now() - repliedAt, 0), PAUSE_MS);
   setTimeout(() => {
     if (dealer) changeDot('AG');
     navigate(route);
     loginScreen.hideLoader();
-  }, PAUSE_MS);
+  }, PAUSE_MS - elapsed);
+}
+
+/** The customer start's code, fetched while the login request is out (once; a failed fetch is tried again). */
+let initDataModule: Promise<typeof import('../model/initData')> | undefined;
+function loadInitData(): Promise<typeof import('../model/initData')> {
+  initDataModule ??= import('../model/initData').catch((e: unknown) => {
+    initDataModule = undefined;
+    throw e;
+  });
+  return initDataModule;
 }
 
 /** One login request on one server. */
 export async function promisifiedLogin(server: string, form: LoginForm, isCurrent: StillCurrent = always): Promise<LoginOutcome> {
   let data: unknown;
+  loadInitData().catch(() => {}); // a failed fetch shows at the accepted reply
   try {
     data = await postLogin(server, form);
   } catch (e) {
@@ -79,6 +94,7 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
     console.log('Errore login', server, isHttpError(e) ? e.status : 0, errorMessage(e));
     return 'failed';
   }
+  const repliedAt = Date.now();
   if (!isCurrent()) {
     console.log('Login superato da un altro accesso: risposta ignorata', server);
     return 'superseded';
@@ -93,18 +109,18 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
       // The start reads the server in use; it is stored only once the start has gone through.
       state.serverTelmira = server;
       // The fleet's code comes with the sign-in, not with the login screen.
-      const { initData } = await import('../model/initData');
+      const { initData } = await loadInitData();
       await initData(reply);
       await writeStored(STORED.serverTelmira, server).catch((e: unknown) =>
         console.log('serverTelmira not stored', errorMessage(e)),
       );
-      accepted(ROUTE_HOME, false);
+      accepted(ROUTE_HOME, false, repliedAt);
       return 'accepted';
     }
     if (reply.loginAgente) {
       state.serverTelmira = server;
       initDataAgente(reply);
-      accepted(ROUTE_DEALER_HOME, true);
+      accepted(ROUTE_DEALER_HOME, true, repliedAt);
       return 'accepted';
     }
   } catch (e) {

@@ -26,6 +26,8 @@ export interface RouteDef {
   load?: () => Promise<{ default: Component }>;
   /** Framework components the screen needs, loaded before it opens. */
   uses?: readonly OnDemandComponent[];
+  /** Work the screen can do ahead of its opening, run once its code is fetched ahead (`preloadRoute`). */
+  prepare?: () => Promise<void>;
   /**
    * The screen's data, loaded before it opens, under the preloader (the screens of the service area);
    * a failure keeps the user where they were.
@@ -40,7 +42,7 @@ export interface RouteTarget {
 
 export const ROUTES: readonly RouteDef[] = [
   { name: 'login', path: '/', component: page_login_login, transition: 'dive' },
-  { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), transition: 'dive' },
+  { name: 'home', path: '/home/', load: () => import('../pages/cliente/home'), prepare: () => import('../pages/cliente/home').then((h) => h.prepareHome()), transition: 'dive' },
   { name: 'mappa', path: '/mappa/:id', load: () => import('../pages/cliente/mappa'), before: () => import('../service/loaders').then((l) => l.loadMappa()), transition: 'push' },
   { name: 'impianti', path: '/impianti/:codice', load: () => import('../pages/cliente/impiantimatricole'), before: () => import('../service/loaders').then((l) => l.loadImpianti()), uses: ['treeview', 'fab'], transition: 'push' },
   { name: 'inschiamata', path: '/inschiamata/', load: () => import('../pages/cliente/inschiamata'), before: () => import('../service/callers').then((c) => c.CALLERS.customer.load()), uses: ['treeview', 'fab', 'input'], transition: 'push' },
@@ -113,10 +115,17 @@ export function loadScreen(r: RouteDef): Promise<Component> {
     });
 }
 
-/** Fetches the screen of the route at `path` ahead of its opening (a failure shows when it opens). */
+/**
+ * Fetches the screen of the route at `path` ahead of its opening, then lets it prepare (a failed fetch
+ * shows when it opens; a failed preparation is logged, and the screen builds itself when it opens).
+ */
 export function preloadRoute(path: string): void {
   const r = ROUTES.find((route) => route.path === path);
-  if (r?.load) loadScreen(r).catch(() => {});
+  if (!r?.load) return;
+  loadScreen(r).then(
+    () => r.prepare?.().catch((e: unknown) => console.log('Schermata non preparata', r.name, e instanceof Error ? e.message : String(e))),
+    () => {},
+  );
 }
 
 /** The screen and then its data, under the counted preloader; resolves with the screen. */

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { gomToDate, parseLocalDateTime, timeLeftText } from '../../src/model/dates';
+import { gomToDate, localeDateTime, parseLocalDateTime, setDateLocale, timeLeftText } from '../../src/model/dates';
 import { convertArray, padNum } from '../../src/model/helpers';
 import { machine, setupModel, teardownModel } from './support';
 
@@ -112,5 +112,20 @@ describe('machine state answers', () => {
     const m = machine({}, undefined, vars);
     expect(m.filtroStato()).toBe(stato);
     expect(m.statusEsteso()).toEqual({ trad, text: `t${trad}` });
+  });
+});
+
+describe('localeDateTime', () => {
+  afterEach(() => setDateLocale(undefined));
+  const d = new Date(1_700_000_000_000);
+  it.each([['it-IT'], ['de-DE'], ['en-GB'], ['bg-BG'], [undefined]])('writes what toLocaleString writes for %s, again and again', (locale) => {
+    setDateLocale(locale);
+    expect(localeDateTime(d)).toBe(d.toLocaleString(locale));
+    expect(localeDateTime(new Date(0))).toBe(new Date(0).toLocaleString(locale));
+  });
+  it('falls back to the device locale for a locale the platform refuses, and writes an invalid date as such', () => {
+    setDateLocale('not a locale!');
+    expect(localeDateTime(d)).toBe(d.toLocaleString());
+    expect(localeDateTime(new Date(Number.NaN))).toBe('Invalid Date');
   });
 });

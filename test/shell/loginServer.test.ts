@@ -129,6 +129,26 @@ describe('login on the candidate servers', () => {
     expect(shown).not.toContain('button');
   });
 
+  it.each([['customer', '/home/'], ['dealer', '/dealer/vendor/']] as const)('a %s reaches its route 2 s after the reply, the start’s own time included', async (reply, route) => {
+    vi.useFakeTimers();
+    try {
+      state.serverTelmira = P1;
+      setup({ [P1]: reply });
+      const go = vi.fn();
+      state.mainView = { router: { navigate: go } } as unknown as typeof state.mainView;
+      const slowStart = () => vi.setSystemTime(Date.now() + 300);
+      initData.mockImplementationOnce(async () => void slowStart());
+      if (reply === 'dealer') setDevice({ ...createFakeDevice(), getInfo: async () => (slowStart(), {}) as never });
+      await serverLogin('t');
+      await vi.advanceTimersByTimeAsync(reply === 'dealer' ? 1999 : 1699);
+      expect(go).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(go).toHaveBeenCalledWith(route);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an accepted customer whose server cannot be stored still goes on', async () => {
     state.serverTelmira = [P1];
     const { store, shown } = setup({ [P1]: 'customer' });

@@ -5,12 +5,11 @@ import { escapeHtml } from '../../shell/escape';
 import { makeGauge } from '../../views/gauges';
 import { el, tradText } from '../../views/dom';
 import { hasData } from '../../views/machineView';
-import type { Machine } from '../../model/machine';
 import type { Motopompa } from '../../model/motopompa';
 import { createCalendar, type CalendarInstance } from '../../views/framework';
 import { updatePagina } from '../../views/updatePagina';
 import type { PumpGauges } from '../../views/detail/motopompaWriter';
-import { createDetailSheet, createSheetWheel, t, type DetailSheet, type Destroyable } from './sheets';
+import { createDetailSheet, createSheetWheel, t, type DetailSheet, type WidgetFactory } from './sheets';
 import {
   STOP_WHEEL_HOURS,
   STOP_WHEEL_MINUTES,
@@ -26,8 +25,6 @@ import {
   type Mode,
   type SetPoint,
 } from './motopompaControls';
-
-type WidgetFactory = (page: HTMLElement, m: Machine) => Destroyable | null;
 
 /** The motor pump on show, when it has its data. */
 function pumpOnShow(): Motopompa | undefined {

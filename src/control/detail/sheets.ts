@@ -2,12 +2,16 @@
 // (both close it), whose "Applica" handler is bound at each opening and removed when it has closed; inline
 // wheels; steppers. The framework's sheet, picker and stepper as far as these use them.
 import { ui } from '../../model/ui';
+import type { Machine } from '../../model/machine';
 import { el, tradText } from '../../views/dom';
 import { createPicker, createSheet, createStepper, type PickerColumn, type PickerInstance, type StepperInstance } from '../../views/framework';
 
 export interface Destroyable {
   destroy(): void;
 }
+
+/** Makes a widget of the detail screen on show (sheet, wheel, calendar, gauge); null when it has none to make. */
+export type WidgetFactory = (page: HTMLElement, m: Machine) => Destroyable | null;
 
 export type Picker = PickerInstance;
 export type { StepperInstance };

@@ -15,15 +15,10 @@ import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeA
 import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
 import { ui } from '../../model/ui';
 import { el } from '../../views/dom';
+import type { Destroyable, WidgetFactory } from '../../control/detail/sheets';
 import '../../../css/detail.css';
 
-/** A widget of the screen that goes away with it (sheet, wheel, calendar, gauge). */
-export interface Disposable {
-  destroy(): void;
-}
-
-/** Makes a widget for the screen on show; null when it has none to make. */
-export type WidgetFactory = (page: HTMLElement, m: Machine) => Disposable | null;
+export type { WidgetFactory };
 
 export type AlarmGrid =
   | { grid: 'numbered'; allarmi: NumberedAlarm[] }
@@ -107,8 +102,8 @@ export function refreshDetail(row: DetailKind): void {
   }
 }
 
-function make(factories: readonly WidgetFactory[], page: HTMLElement, m: Machine): Disposable[] {
-  const out: Disposable[] = [];
+function make(factories: readonly WidgetFactory[], page: HTMLElement, m: Machine): Destroyable[] {
+  const out: Destroyable[] = [];
   for (const f of factories) {
     try {
       const w = f(page, m);
@@ -120,7 +115,7 @@ function make(factories: readonly WidgetFactory[], page: HTMLElement, m: Machine
   return out;
 }
 
-function dispose(widgets: Disposable[]): void {
+function dispose(widgets: Destroyable[]): void {
   for (const w of widgets.splice(0)) {
     try {
       w.destroy();
@@ -158,8 +153,8 @@ export function detailPage(row: DetailKind): Component {
     // The router has decoded the parameter once already.
     const codice = String(($f7route?.params as Record<string, string> | undefined)?.codice ?? '');
     const m = machineByCode(codice);
-    let atInit: Disposable[] = [];
-    let atBeforeIn: Disposable[] = [];
+    let atInit: Destroyable[] = [];
+    let atBeforeIn: Destroyable[] = [];
     const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
     const onShow = (): Machine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
 

@@ -9,13 +9,17 @@ import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
-import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../views/homeRefresh';
-import { setRouteRefresh } from '../../views/updatePagina';
+import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
+import { cardView } from '../../views/homeCard';
+import { rowView } from '../../views/homeRow';
+import type { Machine } from '../../model/machine';
+import { currentRouteName, setRouteRefresh } from '../../views/updatePagina';
 import { updateMeteo } from '../../views/weather';
 import { fleetMachines } from '../../views/machineView';
 import { checkSelectionCommands, resetSelection } from '../../control/selection';
-import { mountHomeTools, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
+import { mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 import { preloadPictures } from '../../views/drawing/pictures';
+import { endIconWarmup, iconsUnder, warmIcons } from '../../views/iconWarmup';
 
 /** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
 export function refreshHome(): void {
@@ -48,6 +52,62 @@ export async function languageFallback(language: string | undefined): Promise<vo
   await writeStored(STORED.langMeteo, row.meteo);
 }
 
+interface HomeParts {
+  fleet: readonly Machine[];
+  meteo: boolean;
+  cards: DocumentFragment;
+  rows: DocumentFragment;
+}
+
+/** Every card and row of the fleet, apart from the page, with their values and texts written. */
+function buildParts(): HomeParts {
+  const fleet = fleetMachines();
+  const meteo = state.meteoAttivo;
+  const cards = document.createDocumentFragment();
+  const rows = document.createDocumentFragment();
+  for (const m of fleet) {
+    const card = buildCard(m, homeHandlers, meteo);
+    const row = buildRow(m, homeHandlers, meteo);
+    cards.append(card);
+    rows.append(row);
+    try {
+      writeCard(card, cardView(m));
+      writeRow(row, rowView(m));
+    } catch (e) {
+      console.log('Aggiornamento vista non riuscito', String(m.codice), e instanceof Error ? e.message : String(e));
+    }
+  }
+  popolaTraduzioni(cards);
+  popolaTraduzioni(rows);
+  return { fleet, meteo, cards, rows };
+}
+
+/** The icons of the page's bars. */
+const BAR_ICONS = { menu: 'ticon-menu', filter: 'ticon-filter', cards: 'ticon-cards', list: 'ticon-list', meteo: 'ticon-meteo' } as const;
+
+/** Parts built ahead of the page (during the pause after a login), used when it opens on the same fleet. */
+let prepared: HomeParts | undefined;
+
+/** Builds the dashboard's cards and rows ahead of its opening, so that it shows at once. */
+export function prepareHome(): void {
+  if (currentRouteName() === 'home') return;
+  prepared = buildParts();
+  warmIcons([...Object.values(BAR_ICONS), ...iconsUnder(prepared.cards), ...iconsUnder(prepared.rows)]);
+}
+
+function takeParts(): HomeParts {
+  const ready = prepared;
+  prepared = undefined;
+  endIconWarmup();
+  return ready && ready.fleet === fleetMachines() && ready.meteo === state.meteoAttivo ? ready : buildParts();
+}
+
+/** Runs `fn` once the browser is idle (at the latest 300 ms later). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 300 });
+  else setTimeout(fn, 50);
+}
+
 function logFailure(what: string) {
   return (e: unknown) => console.log(what, e instanceof Error ? e.message : String(e));
 }
@@ -60,23 +120,34 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   };
 
   let unwatch = (): void => {};
-  $on('pageInit', () => {
-    const page = root();
-    if (!page) return;
-    // Every card and row built apart and inserted in one go; gauges and drawings follow once on screen.
-    const cards = document.createDocumentFragment();
-    const rows = document.createDocumentFragment();
-    for (const m of fleetMachines()) {
-      cards.append(buildCard(m, homeHandlers, state.meteoAttivo));
-      rows.append(buildRow(m, homeHandlers, state.meteoAttivo));
-    }
+  let built = false;
+  /**
+   * Every card and row inserted in one go (built ahead when they could be); gauges and drawings follow once
+   * on screen. Done as the page is about to show, after the framework has measured its bars, so that the
+   * cards are laid out once, in the first frame.
+   */
+  const build = (page: HTMLElement): void => {
+    built = true;
+    const { cards, rows } = takeParts();
+    popolaTraduzioni(page); // the bars and tabs; the cards and rows come translated
     page.querySelector('.home-cards')?.append(cards);
     page.querySelector('.home-rows')?.append(rows);
-    popolaTraduzioni(page);
     // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
     unwatch = watchCards(page);
     initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
+    // The filter sheet, the selection bar and the Actions popover once the cards have shown (or at once,
+    // when a bar button is tapped before).
+    whenIdle(() => mountTools(page));
+  };
+  let toolsMounted = false;
+  const mountTools = (page: HTMLElement | undefined): void => {
+    if (toolsMounted || !page?.isConnected) return;
+    toolsMounted = true;
     mountHomeTools(page);
+  };
+  $on('pageInit', () => {
+    const page = root();
+    if (page) mountSelectionBar(page);
     void checkFingerprintHome().catch(logFailure('[FINGERPRINT]'));
   });
   $on('pageReinit', () => {
@@ -85,6 +156,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   });
   $on('pageBeforeIn', () => {
     const page = root();
+    if (page && !built) build(page);
     updateCardMacchine();
     updateListaMacchine();
     updateMeteo();
@@ -109,10 +181,12 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   };
   const openFilter = (ev: Event): void => {
     ev.preventDefault();
+    mountTools(root());
     openFilterSheet();
   };
   const toggleMeteo = (ev: Event): void => {
     ev.preventDefault();
+    mountTools(root());
     toggleWeatherSwitch();
   };
   const overviewShown = (): void => {
@@ -132,16 +206,16 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
       <div class="navbar">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
-          <div class="left"><a href="#" class="link icon-only panel-btn" @click=${openPanel}><i class="ticon ticon-menu"></i></a></div>
+          <div class="left"><a href="#" class="link icon-only panel-btn" @click=${openPanel}><i class="ticon ${BAR_ICONS.menu}"></i></a></div>
           <div class="title home-title pl_language" data-trad="205">Dashboard</div>
-          <div class="right"><a href="#" class="link icon-only filter-btn" @click=${openFilter}><i class="ticon ticon-filter"></i></a></div>
+          <div class="right"><a href="#" class="link icon-only filter-btn" @click=${openFilter}><i class="ticon ${BAR_ICONS.filter}"></i></a></div>
         </div>
       </div>
       <div class="toolbar tabbar toolbar-bottom home-tabbar">
         <div class="toolbar-inner">
-          <a href="#tab-panoramica" class="tab-link tab-link-active"><i class="ticon ticon-cards"></i><span class="tabbar-label pl_language" data-trad="8">Panoramica</span></a>
-          <a href="#tab-sintesi" class="tab-link"><i class="ticon ticon-list"></i><span class="tabbar-label pl_language" data-trad="10">Sintesi</span></a>
-          <a href="#" class="link meteo-switch ${state.meteoAttivo ? 'tab-link-active' : ''}" @click=${toggleMeteo}><i class="ticon ticon-meteo"></i><span class="tabbar-label pl_language" data-trad="11">Meteo</span></a>
+          <a href="#tab-panoramica" class="tab-link tab-link-active"><i class="ticon ${BAR_ICONS.cards}"></i><span class="tabbar-label pl_language" data-trad="8">Panoramica</span></a>
+          <a href="#tab-sintesi" class="tab-link"><i class="ticon ${BAR_ICONS.list}"></i><span class="tabbar-label pl_language" data-trad="10">Sintesi</span></a>
+          <a href="#" class="link meteo-switch ${state.meteoAttivo ? 'tab-link-active' : ''}" @click=${toggleMeteo}><i class="ticon ${BAR_ICONS.meteo}"></i><span class="tabbar-label pl_language" data-trad="11">Meteo</span></a>
         </div>
       </div>
       <div class="tabs">

@@ -1,5 +1,5 @@
-// The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: built by the
-// page's init handler, destroyed before the page is removed.
+// The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: the bar built
+// by the page's init handler, the rest once the cards have shown; destroyed before the page is removed.
 import { state } from '../../shell/state';
 import { createPopover, createSheet, type Popover, type SheetInstance } from '../../views/framework';
 import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
@@ -83,7 +83,21 @@ function selectionPopover(): HTMLElement {
           item('annulla', tradText(101, 'Annulla'), deselectAllItem)))));
 }
 
-/** Builds the sheet, the bar and the popover on the page. */
+/** The Actions entry of the selection bar: opens the popover once it is built. */
+function openActions(target: HTMLElement): void {
+  if (!built) return;
+  popolaTraduzioni(built.popoverEl);
+  built.popover.open(target);
+}
+
+/** The selection bar, in the page's navbar before the framework sets the page up (it makes room for it). */
+export function mountSelectionBar(page: HTMLElement): void {
+  if (page.querySelector('.select-subnavbar')) return;
+  page.querySelector('.navbar')?.append(selectionBar(openActions));
+  popolaTraduzioni(page.querySelector('.select-subnavbar') ?? page);
+}
+
+/** Builds the sheet and the popover on the page, and binds the selection to the bar. */
 export function mountHomeTools(page: HTMLElement): void {
   const sheetEl = filterSheetElement(FILTER_SHEET_ID, clearFilters, applyFilters);
   const sheet = createSheet({
@@ -101,12 +115,7 @@ export function mountHomeTools(page: HTMLElement): void {
   const popoverEl = selectionPopover();
   const popover = createPopover({ el: popoverEl });
   if (!sheet || !popover) return;
-  const openActions = (target: HTMLElement): void => {
-    popolaTraduzioni(popoverEl);
-    popover.open(target);
-  };
-  page.querySelector('.navbar')?.append(selectionBar(openActions));
-  popolaTraduzioni(page.querySelector('.select-subnavbar') ?? page);
+  mountSelectionBar(page);
   const listTab = page.querySelector<HTMLElement>('#tab-sintesi');
   listTab?.classList.add('selectmode-inactive');
   bindSelection({
