@@ -246,7 +246,8 @@ test('an alarm overlay is acknowledged: the close request, in flight, then the o
 
   await nextPoll(page, request);
   await overlayShown(card(page, 'PV770001'), false);
-  await overlayShown(row(page, 'PV770001'), false);
   await expect(card(page, 'PV770001').locator('.stato-badge')).toHaveText('stop');
   await expect(progressBar(page)).toHaveCount(0);
+  await page.locator('a[href="#tab-sintesi"]').click();
+  await overlayShown(row(page, 'PV770001'), false);
 });
