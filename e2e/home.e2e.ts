@@ -60,26 +60,21 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
     await expect(card(page, code)).toHaveAttribute('data-lock', 'true');
     await expect(card(page, code).locator('.last-contact-time')).toHaveText('No data yet');
     await expect(card(page, code).locator('.stato-badge')).toHaveText('');
-    await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
   }
   // Alarm with its blocking picture: the overlay over card and row, both locked.
   for (const [code, picture] of [['PV770001', 'Allarme-Emergenza'], ['IP770002', 'Allarme-Panettoni'], ['LN770002', 'Allarme-Guida'], ['MP770003', 'Allarme_007']]) {
-    for (const e of [card(page, code), row(page, code)]) {
-      await expect(e).toHaveAttribute('data-lock', 'true');
-      await overlayShown(e, true);
-      await expect(e.locator('.alarm-img')).toHaveAttribute('src', `img/popup/${picture}.png`);
-    }
+    await expect(card(page, code)).toHaveAttribute('data-lock', 'true');
+    await overlayShown(card(page, code), true);
+    await expect(card(page, code).locator('.alarm-img')).toHaveAttribute('src', `img/popup/${picture}.png`);
     await expect(card(page, code).locator('.stato-badge')).toHaveText('alarm');
   }
-  // An alarm picture without the error flag: only the row is covered.
+  // An alarm picture without the error flag: only the row is covered (the rows are checked on the list below).
   await overlayShown(card(page, 'PV770005'), false);
-  await overlayShown(row(page, 'PV770005'), true);
   // Reels in alarm have no overlay; offline machines show the broken link.
   await expect(card(page, 'RT770003').locator('.stato-badge')).toHaveText('alarm');
   await overlayShown(card(page, 'RT770003'), false);
   for (const code of ['PV770003', 'RT770004', 'IP770003', 'LN770003', 'MP770004']) {
     await expect(card(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
-    await expect(row(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
   }
   await expect(card(page, 'PV770002').locator('.online-mark')).toHaveClass(/ticon-link/);
   // Running: Stop offered; the matched reel shows its field and run; the countdown of a reel.
@@ -88,12 +83,10 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
   await expect(card(page, 'PV770002').locator('.val-settore')).toHaveText(' Erba medica');
   await expect(card(page, 'RT770001').locator('.irr-info')).toHaveText('Campo Argine - Run 1');
   await expect(card(page, 'RT770002').locator('.irr-value')).toHaveText(/^Start in: \d+ min$/);
-  await expect(row(page, 'RT770002').locator('.fine-ciclo')).toHaveText(/^start in \d+ min$/);
   // A motor pump whose delayed start is set cannot be started.
   await expect(card(page, 'MP770002').locator('.btn-start')).toHaveClass(/disabled/);
   // A Quadrel reel running by its status bit while its command record says stopped.
   await expect(card(page, '770606').locator('.stato-badge')).toHaveText('run');
-  await expect(row(page, '770606').locator('.stato-badge')).toHaveText('stop');
 
   const broken = await page.locator('img.tipo-img, .alarm-overlay:visible img').evaluateAll((imgs) =>
     (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')),
@@ -102,6 +95,17 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
   await page.screenshot({ path: 'test-results/home-dashboard.png', animations: 'disabled' });
   await page.locator('a[href="#tab-sintesi"]').click();
   await expect(homePage(page).locator('.home-title')).toHaveText('Summary');
+  // The rows as the list shows them: the same states as the cards, with the rows' own rules.
+  for (const code of ['PV770004', 'RT770005', 'IP770004', 'LN770004', 'MP770005', '770605']) await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
+  for (const [code, picture] of [['PV770001', 'Allarme-Emergenza'], ['IP770002', 'Allarme-Panettoni'], ['LN770002', 'Allarme-Guida'], ['MP770003', 'Allarme_007']]) {
+    await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
+    await overlayShown(row(page, code), true);
+    await expect(row(page, code).locator('.alarm-img')).toHaveAttribute('src', `img/popup/${picture}.png`);
+  }
+  await overlayShown(row(page, 'PV770005'), true);
+  for (const code of ['PV770003', 'RT770004', 'IP770003', 'LN770003', 'MP770004']) await expect(row(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
+  await expect(row(page, 'RT770002').locator('.fine-ciclo')).toHaveText(/^start in \d+ min$/);
+  await expect(row(page, '770606').locator('.stato-badge')).toHaveText('stop');
   // Each row's name keeps its code in sight, and a motor pump's alarm picture shows on its alarm background.
   const cut = await page.locator('.item-macchina .nome-macchina').evaluateAll((names) =>
     (names as HTMLElement[]).filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent),
@@ -190,6 +194,7 @@ test('a stop sent from a card is in flight until the machine takes it, then the 
   await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('stop');
   await expect(progressBar(page)).toHaveCount(0);
   await expect(card(page, 'PV770002').locator('.btn-start')).not.toHaveClass(/disabled/);
+  await page.locator('a[href="#tab-sintesi"]').click();
   await expect(row(page, 'PV770002').locator('.fine-ciclo')).toHaveText('Stopped');
   expect((await engine(request, 'PV770002')).running).toBe(false);
 });
@@ -241,7 +246,8 @@ test('an alarm overlay is acknowledged: the close request, in flight, then the o
 
   await nextPoll(page, request);
   await overlayShown(card(page, 'PV770001'), false);
-  await overlayShown(row(page, 'PV770001'), false);
   await expect(card(page, 'PV770001').locator('.stato-badge')).toHaveText('stop');
   await expect(progressBar(page)).toHaveCount(0);
+  await page.locator('a[href="#tab-sintesi"]').click();
+  await overlayShown(row(page, 'PV770001'), false);
 });

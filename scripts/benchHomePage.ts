@@ -2,8 +2,7 @@
 // with hooks to time one refresh and to run poll cycles (telemetry applied, then the refresh).
 import Framework7 from '../src/shell/f7';
 import '../css/app.css';
-import '../css/home.css';
-import HomePage from '../src/pages/cliente/home';
+import { loadScreen, ROUTES } from '../src/shell/routes';
 import { state, type Rec } from '../src/shell/state';
 import { setUi } from '../src/model/ui';
 import { buildFleet, joinRuns } from '../src/model/fleet';
@@ -36,6 +35,8 @@ function poll(text = replyText(cycle + 1)): void {
 }
 let nextText: string | undefined;
 
+// The home as the app opens it: its screen with the framework components and styles its route loads.
+const HomePage = await loadScreen(ROUTES.find((r) => r.name === 'home')!);
 const app = new Framework7({ el: '#app', theme: 'ios', routes: [{ name: 'home', path: '/home/', component: HomePage }] });
 state.app = app;
 setUi({ updatePagina });

@@ -6,9 +6,14 @@ export function padNum(n: number | string): string {
   return String(n).padStart(2, '0');
 }
 
+const NUMBER = '-?(?:0|[1-9]\\d*)(?:\\.\\d+)?(?:[eE][+-]?\\d+)?';
+/** A list of plain numbers without spaces, the usual case: read without building a JSON text. */
+const NUMBER_LIST = new RegExp(`^\\{(?:${NUMBER}(?:,${NUMBER})*)?\\}$`);
+
 /** A brace-delimited list text of the data server ("{10,20}") read as a list; throws on anything else. */
 export function convertArray(text: unknown): unknown[] {
   if (typeof text !== 'string') throw new Error(`lista attesa come testo, ricevuto ${typeof text}`);
+  if (NUMBER_LIST.test(text)) return text.length === 2 ? [] : text.slice(1, -1).split(',').map(Number);
   let v: unknown;
   try {
     v = JSON.parse(text.replace('{', '[').replace('}', ']'));

@@ -307,10 +307,11 @@ export class Macchina implements FleetMachine {
   /**
    * Applies its telemetry entry on a copy and keeps it only when the whole entry applied, so a broken
    * entry leaves the previous values and timestamps (the server sends them again); then `aggiornato`.
-   * The copy is shallow and of the same class: kinds keep their state in plain fields (no `#private`).
+   * The copy is a layer over the machine: it reads the machine's fields and keeps the ones the entry sets
+   * (kinds keep their state in plain fields, no `#private`), which alone are then copied back.
    */
   applyTelemetry(entry: Rec, cycle?: number): void {
-    const copy = Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+    const copy = Object.create(this) as this;
     copy.lastMessage = entry.lastMessage;
     if (hasTimestamp(entry.timestampVar)) copy.setVariabili(entry.timestampVar, entry.variabili, entry.progVar);
     if (hasTimestamp(entry.timestampConst)) copy.setCostanti(entry.timestampConst, entry.costanti);

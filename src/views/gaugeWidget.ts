@@ -4,6 +4,7 @@ import { Gauge, type GaugeOptions } from 'gaugeJS';
 
 interface Updater {
   animId: number | null;
+  elements: { value: number; displayedValue: number }[];
   run(force?: unknown): unknown;
 }
 
@@ -11,6 +12,8 @@ interface Updater {
  * gaugeJS asks for a new animation frame at every `set()` without cancelling the pending one (its test
  * `animId === !null` is always false), so a refresh of many gauges starts as many frame loops, each
  * redrawing every animating gauge. One pending frame is enough: cancel it before the next request.
+ * After a frame that brought every dial to its value (one step), it asks for one more only to find that
+ * out: that frame is not asked for.
  */
 function coalesceAnimationFrames(): void {
   const updater = (gaugeJs as unknown as { AnimationUpdater?: Updater & { coalesced?: boolean } }).AnimationUpdater;
@@ -21,7 +24,13 @@ function coalesceAnimationFrames(): void {
       cancelAnimationFrame(updater.animId);
       updater.animId = null;
     }
-    return run(force);
+    const out = run(force);
+    if (typeof force === 'number' && updater.animId !== null && updater.elements.every((e) => e.displayedValue === e.value)) {
+      cancelAnimationFrame(updater.animId);
+      updater.animId = null;
+      updater.elements.length = 0;
+    }
+    return out;
   };
   updater.coalesced = true;
 }

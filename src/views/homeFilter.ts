@@ -42,14 +42,26 @@ function machineElements(root: ParentNode, m: Machine): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>('.card-macchina, .item-macchina')].filter((e) => e.dataset.codice === c);
 }
 
+/** Told after the filters changed which cards and rows show (the refresh brings the shown ones up to date). */
+let filtersApplied: () => void = () => {};
+
+export function onFiltersApplied(fn: () => void): void {
+  filtersApplied = fn;
+}
+
+function showAll(root: ParentNode): void {
+  root.querySelectorAll(`.${FILTERED_CLASS}`).forEach((e) => e.classList.remove(FILTERED_CLASS));
+}
+
 /** Shows every card and row again. */
 export function showAllMachines(root: ParentNode = document): void {
-  root.querySelectorAll(`.${FILTERED_CLASS}`).forEach((e) => e.classList.remove(FILTERED_CLASS));
+  showAll(root);
+  filtersApplied();
 }
 
 /** Shows everything, then hides the cards and rows of every machine that `f` hides; gives the hidden rows. */
 export function applyFilterState(root: ParentNode, f: HomeFilters): HTMLElement[] {
-  showAllMachines(root);
+  showAll(root);
   const hiddenRows: HTMLElement[] = [];
   for (const m of fleetMachines()) {
     if (!isHidden(f, m)) continue;
@@ -58,6 +70,7 @@ export function applyFilterState(root: ParentNode, f: HomeFilters): HTMLElement[
       if (e.classList.contains('item-macchina')) hiddenRows.push(e);
     }
   }
+  filtersApplied();
   return hiddenRows;
 }
 

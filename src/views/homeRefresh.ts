@@ -8,6 +8,7 @@ import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
 import { icon } from './dom';
+import { FILTERED_CLASS, onFiltersApplied } from './homeFilter';
 import { redrawIppodromo, redrawLineare, redrawPivot, redrawProgress, redrawReelStrip } from './drawing/schematics';
 
 type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
@@ -243,10 +244,22 @@ export function writeRow(row: HTMLElement, v: RowView): void {
   if (v.campo) writeCampo(part(row, '.campo-line'), v.campo);
 }
 
+/** Each machine's card and row, found once (again when the one found has left the page). */
+const elementsOf = new WeakMap<Machine, Record<string, HTMLElement>>();
+
+function elementOf(prefix: string, m: Machine): HTMLElement | null {
+  const known = elementsOf.get(m);
+  const e = known?.[prefix];
+  if (e?.isConnected) return e;
+  const found = document.getElementById(prefix + code(m));
+  if (found) elementsOf.set(m, { ...known, [prefix]: found });
+  return found;
+}
+
 function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): void {
   for (const m of fleetMachines()) {
     try {
-      const e = document.getElementById(prefix + code(m));
+      const e = elementOf(prefix, m);
       if (e) refresh(e, m);
     } catch (err) {
       console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
@@ -256,14 +269,24 @@ function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): vo
 
 // ---- on screen or not ----
 
-/** Cards under a watcher: their gauges and drawings wait until they show. Cards outside one always draw. */
+/**
+ * Cards under a watcher: written, and their gauges and drawings drawn, only while on screen (with the
+ * watcher's margin); the others catch up when they come into view. Cards outside one are always written.
+ */
 const watched = new WeakSet<HTMLElement>();
 const onScreen = new WeakSet<HTMLElement>();
-/** Watched cards whose drawings are behind their machine (off screen at a refresh): drawn when they show. */
+/** Watched cards the watcher has placed on or off screen (until then a card is written as if it showed). */
+const placed = new WeakSet<HTMLElement>();
+/** Watched cards off screen at a refresh, with their machines: brought to them when they show. */
 const behind = new WeakMap<HTMLElement, Machine>();
 
+/** Shown by its page: not in a hidden tab, not hidden by the filters (the browser reports neither). */
+function displayed(card: HTMLElement): boolean {
+  return !inHiddenTab(card) && !card.classList.contains(FILTERED_CLASS);
+}
+
 export function isOnScreen(card: HTMLElement): boolean {
-  return !watched.has(card) || onScreen.has(card);
+  return !watched.has(card) || (onScreen.has(card) && displayed(card));
 }
 
 /** On-screen cards whose drawings wait for the next frame, with their machines. */
@@ -288,22 +311,62 @@ function drawLater(card: HTMLElement, m: Machine): void {
   drawFrame ??= requestAnimationFrame(drawWaiting);
 }
 
-function cardShown(card: HTMLElement, shown: boolean): void {
-  if (shown) onScreen.add(card);
+/** A card brought to its machine: texts now, gauges' values, drawings (on screen: in the next frame; off: when it shows). */
+function refreshCard(card: HTMLElement, m: Machine, showing = isOnScreen(card)): void {
+  writeCard(card, cardView(m));
+  if (!hasData(m)) return;
+  const gauges = gaugeHome.get(code(m));
+  setGauges(gauges, m);
+  if (!watched.has(card)) drawSurfaces(card, m);
+  else if (showing) {
+    setGaugesVisible(gauges, true);
+    drawLater(card, m);
+  } else behind.set(card, m);
+}
+
+function cardShown(card: HTMLElement, inView: boolean): void {
+  placed.add(card);
+  const shown = inView && displayed(card);
+  const m = behind.get(card);
+  if (shown && m) {
+    behind.delete(card);
+    // Written while still counted off screen: the values show at once, without a fuel bar's glide.
+    try {
+      refreshCard(card, m, true);
+    } catch (err) {
+      console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+    }
+  }
+  if (inView) onScreen.add(card);
   else onScreen.delete(card);
   // A dial that comes into view shows its value at once, without a sweep.
   setGaugesVisible(gaugeHome.get(card.dataset.codice ?? ''), shown);
-  const m = behind.get(card);
-  if (!shown || !m) return;
-  behind.delete(card);
-  drawLater(card, m);
+}
+
+/** The browser's own report of a `content-visibility: auto` card starting or stopping to skip its contents. */
+const SKIP_EVENT = 'contentvisibilityautostatechange';
+
+/** Whether the browser reports the skipping of the cards' contents (their style has `content-visibility: auto`). */
+function reportsSkipping(): boolean {
+  return typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window && CSS.supports?.('content-visibility', 'auto') === true;
 }
 
 /**
- * Watches the cards under `root` coming on and off screen (with a margin, so that one is drawn just before
- * it scrolls in). Returns the disconnect. Where the browser cannot tell, every card counts as on screen.
+ * Watches the cards under `root` coming on and off screen, with a margin, so that one is written and drawn
+ * just before it scrolls in. Where the browser reports it, the skipping of a card's contents tells (it works
+ * that out anyway, and a watcher of its own over hundreds of cards cost every frame); else a watcher of
+ * intersections. Returns the disconnect. Where the browser cannot tell, every card counts as on screen.
  */
 export function watchCards(root: ParentNode): () => void {
+  const cards = [...root.querySelectorAll<HTMLElement>('.card-macchina')];
+  if (reportsSkipping()) {
+    const skipped = (ev: Event): void => cardShown(ev.currentTarget as HTMLElement, !(ev as Event & { skipped: boolean }).skipped);
+    for (const card of cards) {
+      watched.add(card);
+      card.addEventListener(SKIP_EVENT, skipped);
+    }
+    return () => cards.forEach((card) => card.removeEventListener(SKIP_EVENT, skipped));
+  }
   if (typeof IntersectionObserver !== 'function') return () => {};
   const io = new IntersectionObserver(
     (entries) => {
@@ -311,35 +374,48 @@ export function watchCards(root: ParentNode): () => void {
     },
     { rootMargin: '200px 0px' },
   );
-  root.querySelectorAll<HTMLElement>('.card-macchina').forEach((card) => {
+  for (const card of cards) {
     watched.add(card);
     io.observe(card);
-  });
+  }
   return () => io.disconnect();
 }
 
 /** Whether cards can be watched here (else they are all drawn as on screen). */
 export function canWatchCards(): boolean {
-  return typeof IntersectionObserver === 'function';
+  return reportsSkipping() || typeof IntersectionObserver === 'function';
 }
 
 /**
- * Refreshes every card of the overview tab: texts now (only what changed); gauges take their values (drawn
- * only on screen); drawings in the next frame, and only on screen (the others when they show).
+ * Refreshes the cards of the overview tab that show: texts now (only what changed), gauges' values,
+ * drawings in the next frame. A card off screen is left as it is until it comes into view.
  */
 export function updateCardMacchine(): void {
   each('card_', (card, m) => {
-    writeCard(card, cardView(m));
-    if (!hasData(m)) return;
-    setGauges(gaugeHome.get(code(m)), m);
-    if (!watched.has(card)) drawSurfaces(card, m);
-    else if (onScreen.has(card)) drawLater(card, m);
-    else behind.set(card, m);
+    if (watched.has(card) && placed.has(card) && !isOnScreen(card)) behind.set(card, m);
+    else refreshCard(card, m);
   });
 }
 
-/** Refreshes every row of the list tab (only what changed). */
-export function updateListaMacchine(): void {
-  each('item_', (row, m) => writeRow(row, rowView(m)));
+// Cards the filters show again come up to date at once.
+onFiltersApplied(updateCardMacchine);
+
+/** The tab that holds each row (null: none), found once. */
+const tabOf = new WeakMap<HTMLElement, Element | null>();
+
+/** A row in a tab that does not show (the list tab while the overview shows). */
+function inHiddenTab(row: HTMLElement): boolean {
+  let tab = tabOf.get(row);
+  if (tab === undefined) tabOf.set(row, (tab = row.closest('.tab')));
+  return tab !== null && !tab.classList.contains('tab-active');
 }
 
+/**
+ * Refreshes every row of the list tab (only what changed) while that tab shows; a hidden tab's rows are
+ * written when it shows (its `tab:show` calls this again, before the tab is painted).
+ */
+export function updateListaMacchine(): void {
+  each('item_', (row, m) => {
+    if (!inHiddenTab(row)) writeRow(row, rowView(m));
+  });
+}

@@ -21,6 +21,26 @@ describe('helpers', () => {
     expect(convertArray('{"a",1.5}')).toEqual(['a', 1.5]);
     for (const bad of ['10,20', '{10,20', 12, null, undefined, [1, 2]]) expect(() => convertArray(bad)).toThrow();
   });
+
+  it.each(['{0}', '{-0}', '{359.9,-12,1e3,2E-2}', '{ 1, 2 }', '{1,,2}', '{01}', '{.5}', '{1.}', '{+1}', '{1,}', '{Infinity}', '{0x10}', '{1}{2}', '{[1],2}'])(
+    'convertArray(%j) reads a list exactly as the JSON of the same text in brackets',
+    (text) => {
+      let want: unknown;
+      try {
+        want = JSON.parse(text.replace('{', '[').replace('}', ']'));
+      } catch {
+        want = 'throws';
+      }
+      let got: unknown;
+      try {
+        got = convertArray(text);
+      } catch {
+        got = 'throws';
+      }
+      expect(got).toEqual(want);
+      if (Array.isArray(got)) expect(got.map((n) => Object.is(n, -0))).toEqual((want as unknown[]).map((n) => Object.is(n, -0)));
+    },
+  );
 });
 
 describe('gomToDate', () => {

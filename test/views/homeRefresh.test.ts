@@ -7,6 +7,8 @@ import { isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from 
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
 import { homeHandlers, toggleVisibility } from '../../src/control/homeActions';
+import { cardView } from '../../src/views/homeCard';
+import { applyFilterState, showAllMachines } from '../../src/views/homeFilter';
 import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
 import '../../src/pages/cliente/home';
 import type { Machine } from '../../src/model/machine';
@@ -129,6 +131,25 @@ function updatePaginaOnHome(): void {
   updatePagina();
 }
 
+describe('rows of the list tab', () => {
+  it('wait while their tab is hidden and are brought up to date when it shows', () => {
+    const m = machineOf('P', 'P1', { variabili: pivotLive });
+    state.macchine = [m];
+    document.body.innerHTML = '<div class="tabs"><div class="tab tab-active"></div><div class="tab list"><ul></ul></div></div>';
+    document.querySelector('.list ul')!.append(buildRow(m, homeHandlers, false));
+    const shown = () => [row('P1').dataset.lock, row('P1').querySelector('.stato-badge')!.textContent];
+    updateListaMacchine();
+    expect(shown()).toEqual(['true', '']);
+    document.querySelector('.tab-active')!.classList.remove('tab-active');
+    document.querySelector('.list')!.classList.add('tab-active');
+    updateListaMacchine();
+    expect(shown()).toEqual(['false', 'run']);
+    m.variabili!.run_ciclo = '0';
+    updateListaMacchine();
+    expect(shown()).toEqual(['false', 'stop']);
+  });
+});
+
 describe('updatePagina', () => {
   function withApp() {
     const bar = { shown: false };
@@ -250,28 +271,91 @@ describe('cards off screen', () => {
     return { show: (target: Element, isIntersecting: boolean) => report([{ target, isIntersecting }]) };
   }
 
-  it('get their texts and gauge values at every refresh; their dials are shown when they come into view', () => {
-    const watcher = fakeWatcher();
-    try {
-      const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
-      state.macchine = [m];
-      document.body.innerHTML = '<div class="cards"></div>';
-      document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
-      watchCards(document);
-      initGaugeHome(document, isOnScreen);
-      const pair = gaugeHome.get('P1')!;
-      const visible: boolean[] = [];
-      pair.vel!.setVisible = (on) => void visible.push(on);
-      updateCardMacchine();
-      expect(card('P1').querySelector('.stato-badge')!.textContent).toBe('run');
-      expect([pair.vel!.value, pair.pres!.value]).toEqual([60, 3.5]);
-      expect(visible).toEqual([]);
-      watcher.show(card('P1'), true);
-      watcher.show(card('P1'), false);
-      expect(visible).toEqual([true, false]);
-    } finally {
-      vi.unstubAllGlobals();
+  /** The browser's own report of a card's contents starting or stopping to be skipped. */
+  function skipReports() {
+    class SkipEvent extends Event {
+      constructor(readonly skipped: boolean) {
+        super('contentvisibilityautostatechange');
+      }
     }
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', SkipEvent);
+    vi.stubGlobal('CSS', { supports: (prop: string, value: string) => prop === 'content-visibility' && value === 'auto' });
+    vi.stubGlobal('IntersectionObserver', undefined);
+    return { show: (target: Element, on: boolean) => void target.dispatchEvent(new SkipEvent(!on)) };
+  }
+
+  const WATCHERS: [string, () => { show(target: Element, on: boolean): void }][] = [
+    ['an intersection watcher', fakeWatcher],
+    ["the browser's skip reports", skipReports],
+  ];
+
+  describe.each(WATCHERS)('watched by %s', (_name, watcher) => {
+    it('a card is written at the first refresh; once seen off screen it waits, and shows its current values when it comes into view', () => {
+      const w = watcher();
+      try {
+        const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
+        state.macchine = [m];
+        document.body.innerHTML = '<div class="cards"></div>';
+        document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
+        watchCards(document);
+        initGaugeHome(document, isOnScreen);
+        const pair = gaugeHome.get('P1')!;
+        const visible: boolean[] = [];
+        pair.vel!.setVisible = (on) => void (visible.at(-1) !== on && visible.push(on));
+        const shown = () => [card('P1').querySelector('.stato-badge')!.textContent, card('P1').dataset.lock, pair.vel!.value, pair.pres!.value];
+        updateCardMacchine();
+        expect(shown()).toEqual(['run', 'false', 60, 3.5]);
+        w.show(card('P1'), false);
+        m.variabili!.run_ciclo = '0';
+        m.variabili!.duty_cycle_calc = '20';
+        m.popupAlarm = 'A1';
+        m.variabili!.error_flag = '1';
+        updateCardMacchine();
+        expect(shown()).toEqual(['run', 'false', 60, 3.5]);
+        expect(visible).toEqual([false]);
+        w.show(card('P1'), true);
+        expect(shown()).toEqual([cardView(m).badge, 'true', 20, 3.5]);
+        expect(card('P1').querySelector<HTMLElement>('.alarm-overlay')!.style.display).toBe('');
+        expect(visible).toEqual([false, true]);
+        m.variabili!.duty_cycle_calc = '40';
+        updateCardMacchine();
+        expect(pair.vel!.value).toBe(40);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    const HIDERS: [string, (c: HTMLElement) => void, (c: HTMLElement) => void][] = [
+      // The overview's `tab:show` refreshes the cards, as the home page does.
+      ['in a tab that does not show', (c) => c.closest('.tab')!.classList.remove('tab-active'), (c) => (c.closest('.tab')!.classList.add('tab-active'), updateCardMacchine())],
+      ['hidden by the filters', () => applyFilterState(document, { tipo: 'R', online: null, stato: null }), () => showAllMachines(document)],
+    ];
+    it.each(HIDERS)('a card in view but %s counts as off screen; shown again, it is brought up to date', (_how, hide, reveal) => {
+      const w = watcher();
+      try {
+        const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60' } });
+        state.macchine = [m];
+        document.body.innerHTML = '<div class="tabs"><div class="tab tab-active"><div class="cards"></div></div></div>';
+        document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
+        watchCards(document);
+        initGaugeHome(document, isOnScreen);
+        w.show(card('P1'), true);
+        updateCardMacchine();
+        const pair = gaugeHome.get('P1')!;
+        const badge = () => card('P1').querySelector('.stato-badge')!.textContent;
+        expect([badge(), pair.vel!.value]).toEqual(['run', 60]);
+        hide(card('P1'));
+        expect(isOnScreen(card('P1'))).toBe(false);
+        m.variabili!.run_ciclo = '0';
+        m.variabili!.duty_cycle_calc = '30';
+        updateCardMacchine();
+        expect([badge(), pair.vel!.value]).toEqual(['run', 60]);
+        reveal(card('P1'));
+        expect([badge(), pair.vel!.value]).toEqual(['stop', 30]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 
   it('a fuel bar off screen is set at once; on screen it moves over 200 ms', () => {

@@ -192,8 +192,14 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   const overviewShown = (): void => {
     setTitle(8);
     resetSelection();
+    // Its cards were left as they were while it was hidden: brought up to date before it is painted.
+    updateCardMacchine();
   };
-  const listShown = (): void => setTitle(10);
+  const listShown = (): void => {
+    setTitle(10);
+    // Its rows were left as they were while it was hidden: brought up to date before it is painted.
+    updateListaMacchine();
+  };
 
   return () => $h`
     <div class="page page-home" data-name="home">
