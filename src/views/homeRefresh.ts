@@ -415,6 +415,10 @@ function inHiddenTab(row: HTMLElement): boolean {
  * written when it shows (its `tab:show` calls this again, before the tab is painted).
  */
 export function updateListaMacchine(): void {
+  // The rows share one list: when the first one's tab is hidden, so are the others'.
+  const first = fleetMachines()[0];
+  const firstRow = first ? elementOf('item_', first) : null;
+  if (firstRow && inHiddenTab(firstRow)) return;
   each('item_', (row, m) => {
     if (!inHiddenTab(row)) writeRow(row, rowView(m));
   });
