@@ -29,8 +29,13 @@ export async function settled(page: Page): Promise<void> {
 /** Through the panel button of the screen shown, then the entry. */
 export async function openEntry(page: Page, code: string): Promise<void> {
   await settled(page);
-  await page.locator('.view-main .page-current .navbar .panel-btn').click();
-  await expect(panel(page)).toHaveClass(/panel-in/);
+  const button = page.locator('.view-main .page-current .navbar .panel-btn');
+  // As a user would: tap again when the panel did not open (the framework opens it only once its last
+  // closing has ended, and the wait for the button to stand still sometimes never ends here).
+  await expect(async () => {
+    await button.click({ force: true, timeout: 2000 });
+    await expect(panel(page)).toHaveClass(/panel-in/, { timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   await panel(page).locator(`#tab-dot-${code} a`).click();
   await expect(panel(page)).not.toHaveClass(/panel-in/);
 }
