@@ -256,13 +256,18 @@ function elementOf(prefix: string, m: Machine): HTMLElement | null {
   return found;
 }
 
+/** A machine whose view could not be written: logged, and the others go on. */
+export function viewFailed(m: Machine, err: unknown): void {
+  console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+}
+
 function each(prefix: string, refresh: (e: HTMLElement, m: Machine) => void): void {
   for (const m of fleetMachines()) {
     try {
       const e = elementOf(prefix, m);
       if (e) refresh(e, m);
     } catch (err) {
-      console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+      viewFailed(m, err);
     }
   }
 }
@@ -300,7 +305,7 @@ function drawWaiting(): void {
     try {
       if (card.isConnected) drawSurfaces(card, m);
     } catch (err) {
-      console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+      viewFailed(m, err);
     }
   }
   toDraw.clear();
@@ -334,7 +339,7 @@ function cardShown(card: HTMLElement, inView: boolean): void {
     try {
       refreshCard(card, m, true);
     } catch (err) {
-      console.log('Aggiornamento vista non riuscito', code(m), err instanceof Error ? err.message : String(err));
+      viewFailed(m, err);
     }
   }
   if (inView) onScreen.add(card);

@@ -9,7 +9,7 @@ import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
-import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
+import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, viewFailed, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
 import { cardView } from '../../views/homeCard';
 import { rowView } from '../../views/homeRow';
 import type { Machine } from '../../model/machine';
@@ -74,7 +74,7 @@ function buildParts(): HomeParts {
       writeCard(card, cardView(m));
       writeRow(row, rowView(m));
     } catch (e) {
-      console.log('Aggiornamento vista non riuscito', String(m.codice), e instanceof Error ? e.message : String(e));
+      viewFailed(m, e);
     }
   }
   popolaTraduzioni(cards);
@@ -135,8 +135,8 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
     unwatch = watchCards(page);
     initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
-    // The filter sheet, the selection bar and the Actions popover once the cards have shown (or at once,
-    // when a bar button is tapped before).
+    // The filter sheet and the Actions popover once the cards have shown (or at once, when a bar button is
+    // tapped before); the selection bar went into the navbar at init.
     whenIdle(() => mountTools(page));
   };
   let toolsMounted = false;
