@@ -149,6 +149,36 @@ test('every dial is drawn once, at its centre: no stray pointer in a corner, a d
   expect(pointerOnly).toBeGreaterThan(0.3);
 });
 
+test('cards far from view are made lighter, and shown again as the user scrolls down and taps the title to go back up', async ({ page }) => {
+  await openDashboard(page);
+  const cards = page.locator('.card-macchina');
+  const first = cards.first();
+  const last = cards.last();
+  // Some way down the list the cards wait in the lighter state.
+  await expect(last).toHaveClass(/card-far/);
+  await expect(first).not.toHaveClass(/card-far/);
+  /** Whether the card's name is rendered (the contents of a far card are skipped). */
+  const rendered = (c: typeof first) => c.locator('.nome-macchina').evaluate((e) => e.checkVisibility());
+  const inView = (c: typeof first) =>
+    c.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return r.top < innerHeight && r.bottom > 0;
+    });
+  expect(await rendered(last)).toBe(false);
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 80 && !(await inView(last)); i++) await page.mouse.wheel(0, 700);
+  expect(await inView(last)).toBe(true);
+  await expect(last).not.toHaveClass(/card-far/);
+  expect(await rendered(last)).toBe(true);
+  await expect(first).toHaveClass(/card-far/);
+  await page.screenshot({ path: 'test-results/home-scrolled.png' });
+  await page.locator('.page-home .navbar .home-title').click();
+  await expect.poll(() => page.locator('#tab-panoramica').evaluate((e) => e.scrollTop)).toBe(0);
+  await expect(first).not.toHaveClass(/card-far/);
+  expect(await rendered(first)).toBe(true);
+  await expect(last).toHaveClass(/card-far/);
+});
+
 test('the main fixture fleet shows every kind', async ({ page }) => {
   const main = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[] | undefined>;
   const codes = LISTS.flatMap((l) => (main[l] ?? []).map((r) => r.codice));

@@ -9,6 +9,7 @@ import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
 import { icon } from './dom';
 import { FILTERED_CLASS, onFiltersApplied } from './homeFilter';
+import { placeNearCards } from './cardWindow';
 import { redrawIppodromo, redrawLineare, redrawPivot, redrawProgress, redrawReelStrip } from './drawing/schematics';
 
 type CardDrawing = (canvas: HTMLCanvasElement, m: Machine) => void;
@@ -348,11 +349,16 @@ function cardShown(card: HTMLElement, inView: boolean): void {
   setGaugesVisible(gaugeHome.get(card.dataset.codice ?? ''), shown);
 }
 
+/** A card put out of view by its page (kept far from the screen): off screen until the browser reports it again. */
+export function cardOutOfView(card: HTMLElement): void {
+  if (watched.has(card)) cardShown(card, false);
+}
+
 /** The browser's own report of a `content-visibility: auto` card starting or stopping to skip its contents. */
 const SKIP_EVENT = 'contentvisibilityautostatechange';
 
 /** Whether the browser reports the skipping of the cards' contents (their style has `content-visibility: auto`). */
-function reportsSkipping(): boolean {
+export function reportsSkipping(): boolean {
   return typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window && CSS.supports?.('content-visibility', 'auto') === true;
 }
 
@@ -402,8 +408,11 @@ export function updateCardMacchine(): void {
   });
 }
 
-// Cards the filters show again come up to date at once.
-onFiltersApplied(updateCardMacchine);
+// Cards the filters show again come up to date at once (the window of near cards placed first).
+onFiltersApplied(() => {
+  placeNearCards();
+  updateCardMacchine();
+});
 
 /** The tab that holds each row (null: none), found once. */
 const tabOf = new WeakMap<HTMLElement, Element | null>();

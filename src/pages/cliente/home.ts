@@ -9,7 +9,8 @@ import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
-import { canWatchCards, isOnScreen, updateCardMacchine, updateListaMacchine, viewFailed, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
+import { canWatchCards, cardOutOfView, isOnScreen, reportsSkipping, updateCardMacchine, updateListaMacchine, viewFailed, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
+import { keepCardsNear, placeNearCards } from '../../views/cardWindow';
 import { cardView } from '../../views/homeCard';
 import { rowView } from '../../views/homeRow';
 import type { Machine } from '../../model/machine';
@@ -120,6 +121,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   };
 
   let unwatch = (): void => {};
+  let stopNear = (): void => {};
   let built = false;
   /**
    * Every card and row inserted in one go (built ahead when they could be); gauges and drawings follow once
@@ -135,9 +137,15 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
     unwatch = watchCards(page);
     initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
+    // Cards far from view made lighter where the browser reports the skipping (it tells when they show).
+    const overview = page.querySelector<HTMLElement>('#tab-panoramica');
+    if (overview && reportsSkipping()) stopNear = keepCardsNear(overview, cardOutOfView);
     // The filter sheet and the Actions popover once the cards have shown (or at once, when a bar button is
     // tapped before); the selection bar went into the navbar at init.
-    whenIdle(() => mountTools(page));
+    whenIdle(() => {
+      placeNearCards();
+      mountTools(page);
+    });
   };
   let toolsMounted = false;
   const mountTools = (page: HTMLElement | undefined): void => {
@@ -171,6 +179,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   $on('pageAfterOut', () => resetSelection());
   $on('pageBeforeRemove', () => {
     unwatch();
+    stopNear();
     unmountHomeTools();
   });
 
@@ -193,6 +202,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     setTitle(8);
     resetSelection();
     // Its cards were left as they were while it was hidden: brought up to date before it is painted.
+    placeNearCards();
     updateCardMacchine();
   };
   const listShown = (): void => {
