@@ -8,8 +8,7 @@ import { FILTERED_CLASS } from './homeFilter';
 export const FAR_CLASS = 'card-far';
 /**
  * Cards kept near on each side of those in view: about a dozen screens, so that a fast scroll or a screen
- * reader going card by card (each step scrolls) always finds the next cards whole; a fleet of up to about
- * fifty cards stays whole.
+ * reader going card by card (each step scrolls) always finds the next cards whole.
  */
 export const AHEAD = 25;
 
