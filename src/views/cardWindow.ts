@@ -64,8 +64,7 @@ export function keepCardsNear(scroller: HTMLElement, onLeft: (card: HTMLElement)
   const place = (): void => {
     // A hidden tab has no layout to go by: its cards stay as they are until it shows.
     if (!scroller.isConnected || scroller.clientHeight === 0) return;
-    const all = cards();
-    const shown = all.filter((c) => !c.classList.contains(FILTERED_CLASS));
+    const shown = cards().filter((c) => !c.classList.contains(FILTERED_CLASS));
     const view = scroller.getBoundingClientRect();
     const rects = new Map<number, DOMRect>();
     const rect = (i: number): DOMRect => {
@@ -74,8 +73,8 @@ export function keepCardsNear(scroller: HTMLElement, onLeft: (card: HTMLElement)
       return r;
     };
     const [from, to] = nearRange(shown.length, (i) => rect(i).top, (i) => rect(i).bottom, view.top, view.bottom);
-    const near = new Set(shown.slice(from, to));
-    for (const card of all) setFar(card, !near.has(card) && !card.classList.contains(FILTERED_CLASS));
+    // Cards the filters hide are left as they are (placed again when the filters show them).
+    shown.forEach((card, i) => setFar(card, i < from || i >= to));
   };
   const onScroll = (): void => {
     frame ??= requestAnimationFrame(() => {
