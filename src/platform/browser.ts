@@ -1,16 +1,26 @@
 // In-app browser for the sign-in: opens an address and resolves with the first address that the
 // caller's intercept() accepts (that address is never shown), or null when the user closes it.
 // Web: a popup window, polled until it is back on the app's own origin.
-// Phones: the system browser sheet (Safari sheet on iOS, Custom Tab on Android) with the return
-// through the app's URL callback. The Custom Tab cannot stop a page load, so on Android the return
-// address must be one the app is registered to open.
+// iOS: the Safari sheet, with the return through the app's URL callback (custom scheme).
+// Android: the app's own web view without an address bar, which sees every page load and stops
+// the loads to the return address's host before they start.
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { errorMessage, isNative } from './runtime.ts';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  InAppBrowser as CapgoInAppBrowser,
+  ToolBarType,
+  type CloseWebviewOptions,
+  type OpenWebViewOptions,
+  type UrlEvent,
+} from '@capgo/inappbrowser';
+import { errorMessage, isNative, runtimePlatform } from './runtime.ts';
 
 export interface BrowserOpenOptions {
   /** True for the address that ends the visit; it is taken instead of loaded. */
   intercept(url: string): boolean;
+  /** The address the visit returns to; a browser that can stop loads keeps its host from loading. */
+  returnAddress?: string;
 }
 
 export interface BrowserSession {
@@ -158,7 +168,93 @@ export function createSheetBrowser(deps: SheetDeps = capacitorSheet): InAppBrows
   };
 }
 
-export let inAppBrowser: InAppBrowser = isNative() ? createSheetBrowser() : createPopupBrowser();
+/** The part of the in-app web view plugin that the sign-in uses. */
+export interface WebViewPlugin {
+  openWebView(options: OpenWebViewOptions): Promise<{ id: string }>;
+  close(options?: CloseWebviewOptions): Promise<unknown>;
+  addListener(eventName: 'urlChangeEvent', listener: (e: UrlEvent) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'closeEvent', listener: (e: UrlEvent) => void): Promise<PluginListenerHandle>;
+}
+
+function hostOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).hostname || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's own web view: a bar with only a close button, no address, no title. Every page load is
+ * reported (urlChangeEvent); a main-frame load to the return address's host is stopped before it
+ * starts and still reported, so the return address is read and never loaded.
+ */
+export function createWebViewBrowser(plugin: WebViewPlugin = CapgoInAppBrowser): InAppBrowser {
+  const ended = new Set<string>(); // views of earlier visits: their late events are not this visit's
+  return {
+    open(url, opts) {
+      const { closed, settle } = settleOnce();
+      let id: string | undefined;
+      let finished = false;
+      let closeWhenOpen = false;
+      const mine = (e: UrlEvent): boolean =>
+        e.id === undefined || (id !== undefined ? e.id === id : !ended.has(e.id));
+      const closeView = (): void => {
+        if (id === undefined) {
+          closeWhenOpen = true;
+          return;
+        }
+        plugin.close({ id }).catch((e: unknown) => console.debug('sign-in view close:', errorMessage(e)));
+      };
+      function finish(result: string | null, close: boolean): boolean {
+        if (!settle(result)) return false;
+        finished = true;
+        stopUrl();
+        stopClosed();
+        if (id !== undefined) ended.add(id);
+        if (close) closeView();
+        return true;
+      }
+      const stopUrl = listen(
+        plugin.addListener('urlChangeEvent', (e) => {
+          if (!mine(e) || typeof e.url !== 'string') return;
+          if (opts.intercept(e.url)) finish(e.url, true);
+        }),
+      );
+      const stopClosed = listen(plugin.addListener('closeEvent', (e) => mine(e) && finish(null, false)));
+      const returnHost = hostOf(opts.returnAddress);
+      plugin
+        .openWebView({
+          url,
+          toolbarType: ToolBarType.COMPACT,
+          visibleTitle: false,
+          ...(returnHost ? { blockedHosts: [returnHost] } : {}),
+        })
+        .then((view) => {
+          id = view.id;
+          if (!finished) return;
+          ended.add(view.id);
+          if (closeWhenOpen) closeView();
+        })
+        .catch((e: unknown) => {
+          console.warn('sign-in view could not open:', errorMessage(e));
+          // A view may be left on its error page: closed, and the visit ends.
+          if (finish(null, false) || closeWhenOpen) plugin.close().catch(() => {});
+        });
+      return { closed, close: () => void finish(null, true) };
+    },
+  };
+}
+
+function platformBrowser(): InAppBrowser {
+  const p = runtimePlatform();
+  if (p === 'android') return createWebViewBrowser();
+  if (p === 'ios') return createSheetBrowser();
+  return createPopupBrowser();
+}
+
+export let inAppBrowser: InAppBrowser = platformBrowser();
 
 export function setInAppBrowser(impl: InAppBrowser): void {
   inAppBrowser = impl;

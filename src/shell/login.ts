@@ -129,7 +129,7 @@ export async function startSignIn(): Promise<void> {
   const intercept = (address: string): boolean =>
     state.codeVerifier === verifier &&
     (redirect === AUTH_REDIRECT_SCHEME ? handleOpenURL(address) : isReturnAddress(address, redirect));
-  const own = inAppBrowser.open(authorizeUrl(challenge, redirect), { intercept });
+  const own = inAppBrowser.open(authorizeUrl(challenge, redirect), { intercept, returnAddress: redirect });
   session = own;
   const back = await own.closed;
   if (session === own) session = undefined;

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPopupBrowser, isSameAddress, type PopupWindow } from '../../src/platform/browser.ts';
+import {
+  createPopupBrowser,
+  createWebViewBrowser,
+  isSameAddress,
+  type PopupWindow,
+} from '../../src/platform/browser.ts';
+import { createFakeWebViewPlugin, type FakeWebViewPlugin } from '../support/webViewPlugin.ts';
 
 const APP = 'https://app.test';
 const RETURN = `${APP}/login`;
@@ -106,5 +112,118 @@ describe('return address comparison', () => {
     ['not a url', RETURN, false],
   ])('%s against %s: %s', (url, expected, want) => {
     expect(isSameAddress(url, expected)).toBe(want);
+  });
+});
+
+describe('Android sign-in web view', () => {
+  const LOOPBACK = 'http://localhost/login';
+  const IDP = 'https://idp.test/authorize?x=1';
+  let plugin: FakeWebViewPlugin;
+  let logs: string[];
+
+  beforeEach(() => {
+    plugin = createFakeWebViewPlugin();
+    logs = [];
+    for (const level of ['warn', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function visit() {
+    const session = createWebViewBrowser(plugin).open(IDP, {
+      intercept: (u) => isSameAddress(u, LOOPBACK),
+      returnAddress: LOOPBACK,
+    });
+    let result: string | null | undefined;
+    void session.closed.then((r) => (result = r));
+    return { session, result: () => result };
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('opens without an address bar and keeps the return host from loading', () => {
+    visit();
+    expect(plugin.opened).toEqual([
+      { url: IDP, toolbarType: 'compact', visibleTitle: false, blockedHosts: ['localhost'] },
+    ]);
+  });
+
+  it('takes the return address instead of loading it, closes its view and stops listening', async () => {
+    const v = visit();
+    await settled();
+    expect(plugin.load('https://idp.test/u/login?state=s')).toBe(true);
+    expect(plugin.load(`${LOOPBACK}?code=C0DE`)).toBe(false);
+    await settled();
+    expect(v.result()).toBe(`${LOOPBACK}?code=C0DE`);
+    expect(plugin.closes).toEqual([{ id: 'view-1' }]);
+    expect(plugin.listening('urlChangeEvent') + plugin.listening('closeEvent')).toBe(0);
+  });
+
+  it.each([
+    ['a page of the provider', 'https://idp.test/u/login'],
+    ['another path on the return host', 'http://localhost/other?code=x'],
+    ['a longer path', 'http://localhost/login/more?code=x'],
+    ['a host that only begins alike', 'http://localhost.evil.test/login?code=x'],
+    ['the return path on another host', 'https://evil.test/login?code=x'],
+  ])('ignores %s', async (_name, address) => {
+    const v = visit();
+    await settled();
+    plugin.load(address);
+    await settled();
+    expect(v.result()).toBeUndefined();
+    expect(plugin.closes).toEqual([]);
+  });
+
+  it('ends with nothing when the user closes the view, and does not close it again', async () => {
+    const v = visit();
+    await settled();
+    plugin.closeByUser();
+    await settled();
+    expect(v.result()).toBeNull();
+    expect(plugin.closes).toEqual([]);
+    plugin.load(`${LOOPBACK}?code=late`);
+    await settled();
+    expect(v.result()).toBeNull();
+  });
+
+  it('a view that cannot open ends the visit, logged, and whatever it left is closed', async () => {
+    plugin.failNextOpen('Initial page load failed: net::ERR_NAME_NOT_RESOLVED');
+    const v = visit();
+    await settled();
+    expect(v.result()).toBeNull();
+    expect(plugin.closes).toEqual([undefined]);
+    expect(logs).toContain('sign-in view could not open: Initial page load failed: net::ERR_NAME_NOT_RESOLVED');
+  });
+
+  it('a return before the view has reported its id still closes that view once it has one', async () => {
+    plugin.nextView = { id: 'slow', held: true };
+    const v = visit();
+    plugin.load(`${LOOPBACK}?code=C`, 'slow');
+    await settled();
+    expect(v.result()).toBe(`${LOOPBACK}?code=C`);
+    expect(plugin.closes).toEqual([]);
+    plugin.resolveOpen();
+    await settled();
+    expect(plugin.closes).toEqual([{ id: 'slow' }]);
+  });
+
+  it("an earlier view's late close and loads do not end the next visit", async () => {
+    const browser = createWebViewBrowser(plugin);
+    const opts = { intercept: (u: string) => isSameAddress(u, LOOPBACK), returnAddress: LOOPBACK };
+    const first = browser.open(IDP, opts);
+    await settled();
+    first.close();
+    plugin.nextView = { id: 'second', held: true };
+    const second = browser.open(IDP, opts);
+    let result: string | null | undefined;
+    void second.closed.then((r) => (result = r));
+    plugin.closeByUser('view-1');
+    plugin.load(`${LOOPBACK}?code=old`, 'view-1');
+    plugin.resolveOpen();
+    await settled();
+    expect(result).toBeUndefined();
+    plugin.load(`${LOOPBACK}?code=new`, 'second');
+    await settled();
+    expect(result).toBe(`${LOOPBACK}?code=new`);
   });
 });

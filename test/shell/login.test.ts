@@ -1,10 +1,11 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 
 const serverLogin = vi.hoisted(() => vi.fn(async (_idToken: string) => {}));
 vi.mock('../../src/shell/loginServer', () => ({ serverLogin }));
 
 import { state, resetState } from '../../src/shell/state';
-import { AUTH_CLIENT_ID, AUTH_DOMAIN } from '../../src/shell/settings';
+import { AUTH_CLIENT_ID, AUTH_DOMAIN, AUTH_REDIRECT_LOOPBACK } from '../../src/shell/settings';
 import { handleOpenURL, loginEntry, startSignIn, webRedirect } from '../../src/shell/login';
 import { loginStep } from '../../src/shell/loginScreen';
 import { recordLoginScreen } from '../support/loginScreen';
@@ -13,7 +14,8 @@ import { dropPlainRefreshToken } from '../../src/shell/authToken';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
 import { setSecureStorage, createFakeSecureStorage } from '../../src/platform/secureStorage';
 import { setBiometric, createFakeBiometric, type BiometricScript } from '../../src/platform/biometric';
-import { setInAppBrowser, createFakeBrowser } from '../../src/platform/browser';
+import { setInAppBrowser, createFakeBrowser, createWebViewBrowser } from '../../src/platform/browser';
+import { createFakeWebViewPlugin, type FakeWebViewPlugin } from '../support/webViewPlugin';
 import { setHttp, createFakeHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { fireDeviceReady, resetDeviceReady } from '../../src/platform/ready';
 
@@ -254,6 +256,91 @@ describe('sign-in from the button', () => {
     browser.navigate(`${webRedirect()}?code=${CODE}`);
     await second;
     expect(formOf(http.requests[0])[2][1]).not.toBe(v1);
+    expect(serverLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-in from the button on Android (in-app web view)', () => {
+  let plugin: FakeWebViewPlugin;
+
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    plugin = createFakeWebViewPlugin();
+    setInAppBrowser(createWebViewBrowser(plugin));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Presses the button; answers once the view of this press has opened. */
+  async function press(views = 1) {
+    const run = startSignIn();
+    await vi.waitFor(() => expect(plugin.opened).toHaveLength(views));
+    return { run };
+  }
+
+  it('the loopback return is read in the view and never loaded: its code is exchanged and the view closed', async () => {
+    tokenEndpoint({ status: 200, data: { id_token: ID_TOKEN, refresh_token: REFRESH } });
+    const { run } = await press();
+    const opened = plugin.opened[0];
+    expect(new URL(opened.url).searchParams.get('redirect_uri')).toBe(AUTH_REDIRECT_LOOPBACK);
+    expect(opened.blockedHosts).toEqual([new URL(AUTH_REDIRECT_LOOPBACK).hostname]);
+    const verifier = state.codeVerifier;
+
+    expect(plugin.load(`${AUTH_DOMAIN}/u/login?state=abc`)).toBe(true);
+    expect(plugin.load(`${new URL(AUTH_REDIRECT_LOOPBACK).origin}/other?code=wrong`)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests).toHaveLength(0);
+    expect(plugin.closes).toEqual([]);
+
+    expect(plugin.load(`${AUTH_REDIRECT_LOOPBACK}?code=${CODE}`)).toBe(false);
+    await run;
+    expect(plugin.closes).toEqual([{ id: 'view-1' }]);
+    expect(formOf(http.requests[0])).toEqual([
+      ['grant_type', 'authorization_code'],
+      ['client_id', AUTH_CLIENT_ID],
+      ['code_verifier', verifier],
+      ['code', CODE],
+      ['redirect_uri', AUTH_REDIRECT_LOOPBACK],
+    ]);
+    expect(secure.data.get('auth0:refreshToken')).toBe(REFRESH);
+    expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN, expect.any(Function));
+    expect(state.codeVerifier).toBeUndefined();
+    noSecretLogged();
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['the provider returning an error', () => plugin.load(`${AUTH_REDIRECT_LOOPBACK}?error=access_denied&error_description=denied`), true],
+    ['the user closing the view', () => plugin.closeByUser(), false],
+  ])('%s ends the sign-in cleanly: no exchange, the button, nothing kept', async (_name, act, closedByApp) => {
+    const { run } = await press();
+    act();
+    await run;
+    expect(http.requests).toHaveLength(0);
+    expect(serverLogin).not.toHaveBeenCalled();
+    expect(plugin.closes).toEqual(closedByApp ? [{ id: 'view-1' }] : []);
+    expect(state.codeVerifier).toBeUndefined();
+    expect(loginStep()).toBe('button');
+    expect(secure.data.size).toBe(0);
+  });
+
+  it('a view that cannot open leaves the button', async () => {
+    plugin.failNextOpen('Initial page load failed');
+    await startSignIn();
+    expect(http.requests).toHaveLength(0);
+    expect(state.codeVerifier).toBeUndefined();
+    expect(loginStep()).toBe('button');
+  });
+
+  it("a second press closes the first view; the first view's late return is not taken", async () => {
+    const first = await press();
+    const second = await press(2);
+    await first.run;
+    expect(plugin.closes).toEqual([{ id: 'view-1' }]);
+    const verifier = state.codeVerifier;
+    plugin.load(`${AUTH_REDIRECT_LOOPBACK}?code=old-code`, 'view-1');
+    plugin.load(`${AUTH_REDIRECT_LOOPBACK}?code=${CODE}`, 'view-2');
+    await second.run;
+    expect(http.requests).toHaveLength(1);
+    expect(formOf(http.requests[0]).slice(2, 4)).toEqual([['code_verifier', verifier], ['code', CODE]]);
     expect(serverLogin).toHaveBeenCalledTimes(1);
   });
 });
