@@ -331,3 +331,37 @@ test('a dealer opens a call the same way, with the available serials and the dea
   await expect(form(page, name).locator('input.call-subject')).toHaveValue('');
   expect(errors).toEqual([]);
 });
+
+test('the gallery attaches only JPEG and PNG pictures: a text file or an SVG chosen there is refused and the form stays as it was', async ({ page, request }) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openForm(page, 'customer-direct', 'home', 'IC', 'inschiamata');
+  const f = form(page);
+  await fillTexts(page, 'Foto', 'Solo immagini');
+  const ok = picture('campo.jpg', 'k');
+  await choosePictures(page, 'gallery', [ok]);
+  await expect(thumbs(page)).toHaveCount(1);
+
+  const text = { name: 'appunti.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture\n') };
+  const svg = { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__pwned=1"/>') };
+  await choosePictures(page, 'gallery', [text]);
+  await expect.poll(() => logged.filter((l) => l.startsWith('[CALL] gallery choice refused'))).toEqual([
+    '[CALL] gallery choice refused, not JPEG or PNG pictures: appunti.txt (text/plain)',
+  ]);
+  // a picture chosen together with an SVG: none of that choice
+  await choosePictures(page, 'gallery', [picture('altra.jpg', 'a'), svg]);
+  await expect.poll(() => logged.filter((l) => l.startsWith('[CALL] gallery choice refused'))).toHaveLength(2);
+  expect(logged.at(-1)).toBe('[CALL] gallery choice refused, not JPEG or PNG pictures: logo.svg (image/svg+xml)');
+  await expect(thumbs(page)).toHaveCount(1);
+  expect(await f.locator('.call-thumb-img').evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(['campo.jpg']);
+  await page.screenshot({ path: '/tmp/files-call-refused.png', animations: 'disabled' });
+
+  await f.locator('.call-send').click();
+  await expect(frameworkDialog(page)).toContainText('The service call has been sent');
+  const [call] = await receivedCalls(request);
+  expect(call.files).toEqual([expect.objectContaining({ nome: 'campo.jpg', mime: 'image/jpeg', sha256: sha(ok.buffer) })]);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(errors).toEqual([]);
+});

@@ -332,3 +332,86 @@ for (const [code, action, screen] of [
     await expect(currentPage(page, screen)).toBeVisible();
   });
 }
+
+test('attachments: an empty or cut-off download is a failure and is fetched again; each customer opens their own copy of a shared name', async ({ page: firstPage, request }) => {
+  let page = firstPage;
+  test.setTimeout(90_000);
+  await recordOpenedLinks(page);
+  const alerts = collectAlerts(page);
+  const failed = 'The file could not be downloaded';
+  const fetched = async () => (await simRequests(request, '/files/*')).map((r) => r.path.split('?')[0]);
+  const openedBytes = async (i: number) => {
+    const url = (await openedLinks(page))[i];
+    return page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer()).slice(0, 4)), url);
+  };
+  const JPEG_START = [0xff, 0xd8, 0xff, 0xe0];
+  const PNG_START = [0x89, 0x50, 0x4e, 0x47];
+  const list = () => page.locator('.popup-allegati.modal-in');
+  const badge = (name: string) => list().locator('.attachment-row', { hasText: name }).locator('.attachment-open');
+  const openAttachments = async (n: string, rows: number) => {
+    await openHistory(page);
+    await cards(page).filter({ hasText: `Intervention: ${n}` }).click();
+    await page.locator('.popup-dettaglio-intervento.modal-in .open-allegati').click();
+    await expect(list().locator('.attachment-row')).toHaveCount(rows);
+  };
+  const patch = async (user: string, data: Record<string, unknown>) => {
+    const res = await request.post(`${SIM}/__sim/service/data/${user}`, { data });
+    expect(res.ok(), await res.text()).toBe(true);
+  };
+  await patch(SERVICE_USER, {
+    allegati: {
+      '1002': [
+        { name: 'perdita.jpg', content: 'jpeg', size: '640 KB', inCall: true },
+        { name: 'vuoto.pdf', content: 'pdf', size: '400 MB', serve: 'empty' },
+        { name: 'tronco.pdf', content: 'pdf', size: '2 MB', serve: 'short' },
+      ],
+    },
+  });
+  // another customer with a file kept under the very same local name, of other content
+  const direct = (await (await request.get(`${SIM}/__sim/service/data/customer-direct`)).json()) as { interventi: Record<string, unknown>[] };
+  await patch('customer-direct', {
+    interventi: direct.interventi.map((i) => ({ ...i, img: 1 })),
+    allegati: { '2001': [{ name: 'perdita.jpg', content: 'png', size: '36 KB', fname: 'allegati/1002/perdita.jpg' }] },
+  });
+
+  await signInService(page);
+  await openAttachments('1002', 3);
+  for (const name of ['vuoto.pdf', 'tronco.pdf']) {
+    const before = alerts.length;
+    await badge(name).click();
+    await expect.poll(() => alerts.length).toBe(before + 1);
+    await badge(name).click();
+    await expect.poll(() => alerts.length).toBe(before + 2);
+  }
+  expect(alerts).toEqual([failed, failed, failed, failed]);
+  expect(await openedLinks(page)).toEqual([]);
+  expect(await fetched()).toEqual(['/files/1002/vuoto.pdf', '/files/1002/vuoto.pdf', '/files/1002/tronco.pdf', '/files/1002/tronco.pdf']);
+  await badge('perdita.jpg').click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  expect(await openedBytes(0)).toEqual(JPEG_START);
+
+  // logout, and the other customer signs in (in a fresh page of the same browser, which keeps the
+  // stored files): their own file is fetched and opened, not the first one's copy
+  await list().locator('.navbar .left .link').click();
+  await expect(list()).toHaveCount(0);
+  await page.locator('.popup-dettaglio-intervento.modal-in .back-dettaglio').click();
+  await openEntry(page, 'D');
+  await currentPage(page, 'home').locator('.panel-btn').click();
+  await expect(page.locator('#panel-lat')).toHaveClass(/panel-in/);
+  await page.locator('#panel-lat #logout-row a').click();
+  await expect(page.locator('.view-main .page-current[data-name="login"]')).toBeVisible();
+  const first = page;
+  page = await first.context().newPage();
+  await recordOpenedLinks(page);
+  const alertsThen = collectAlerts(page);
+  await first.close();
+  await signInService(page, 'customer-direct');
+  await openAttachments('23-0815', 1);
+  await badge('perdita.jpg').click();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  expect(await openedBytes(0)).toEqual(PNG_START);
+  expect((await fetched()).slice(-2)).toEqual(['/files/1002/perdita.jpg', '/files/2001/perdita.jpg']);
+  await page.screenshot({ path: '/tmp/files-attachments-second.png', animations: 'disabled' });
+  expect(alerts).toHaveLength(4);
+  expect(alertsThen).toEqual([]);
+});

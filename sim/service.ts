@@ -15,8 +15,11 @@ export interface FixtureAttachment {
   name: string;
   content?: 'pdf' | 'png' | 'jpeg' | 'text';
   size?: string;
-  /** "fail": the download answers 500; "slow": it answers after `slowMs`. */
-  serve?: 'ok' | 'fail' | 'slow';
+  /**
+   * "fail": the download answers 500; "slow": it answers after `slowMs`; "empty": 200 with an empty body;
+   * "short": the whole length announced, half the body sent, then the connection dropped.
+   */
+  serve?: 'ok' | 'fail' | 'slow' | 'empty' | 'short';
   slowMs?: number;
   /** The file sits in the call's folder (its path carries the after-sales customer code). */
   inCall?: boolean;
@@ -476,6 +479,25 @@ function findAttachment(sim: Sim, n: string, name: string): FixtureAttachment | 
   return undefined;
 }
 
+/**
+ * A body that sends its first half and then fails, so the server drops the connection mid-reply. The
+ * failure comes a little later: one found while the reply is still being started would end it cleanly.
+ */
+function cutOff(body: Uint8Array): ReadableStream<Uint8Array> {
+  let sent = false;
+  return new ReadableStream<Uint8Array>({
+    async pull(ctl) {
+      if (sent) {
+        await sleep(50);
+        ctl.error(new Error('simulated connection drop'));
+        return;
+      }
+      sent = true;
+      ctl.enqueue(body.subarray(0, Math.floor(body.length / 2)));
+    },
+  });
+}
+
 /** "/files/…": the attachment downloads of the presigned addresses. */
 export function fileRoutes(sim: Sim): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
@@ -489,7 +511,10 @@ export function fileRoutes(sim: Sim): Hono<SimEnv> {
     if (a.serve === 'fail') return c.text('Simulated storage error', 500);
     if (a.serve === 'slow') await sleep(a.slowMs ?? DEFAULT_SLOW_MS);
     c.header('Content-Type', MIME[a.content ?? 'text']);
-    return c.body(new Uint8Array(fileBody(a)));
+    if (a.serve === 'empty') return c.body(new Uint8Array(0));
+    const body = new Uint8Array(fileBody(a));
+    if (a.serve === 'short') return c.body(cutOff(body), 200, { 'Content-Length': String(body.length) });
+    return c.body(body);
   });
   return app;
 }

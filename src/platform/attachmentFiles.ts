@@ -12,7 +12,10 @@ import { base64ToBytes, bytesToBase64, dataDirectory as directory } from './file
 export interface AttachmentFiles {
   /** Whether a complete file is kept under `rel`; rejects when the data directory is not available. */
   exists(rel: string): Promise<boolean>;
-  /** Downloads `url` into `rel` (its directories created); a failure leaves nothing under `rel`. */
+  /**
+   * Downloads `url` into `rel` (its directories created); a failure leaves nothing under `rel`. An empty
+   * body, or one shorter than the length the server announced, is a failure.
+   */
   download(url: string, rel: string): Promise<void>;
   /** The system viewer, as `mime`; rejects when it cannot open the file. */
   open(rel: string, mime: string): Promise<void>;
@@ -34,6 +37,23 @@ function parentOf(rel: string): string {
 
 function baseName(rel: string): string {
   return rel.slice(rel.lastIndexOf('/') + 1);
+}
+
+/**
+ * Throws when `got` bytes are not a whole download: none at all, or fewer than `announced` (the length
+ * the server gave; undefined when it gave none).
+ */
+export function checkComplete(got: number, announced: number | undefined): void {
+  if (got <= 0) throw new Error('download failed: empty file');
+  if (announced !== undefined && got < announced) throw new Error(`download failed: ${got} of ${announced} bytes`);
+}
+
+/** The body length a reply announces: its Content-Length, when the body is not re-encoded on the way. */
+export function announcedLength(headers: Headers): number | undefined {
+  const encoding = (headers.get('content-encoding') ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return undefined;
+  const v = (headers.get('content-length') ?? '').trim();
+  return /^\d+$/.test(v) ? Number(v) : undefined;
 }
 
 async function statIs(rel: string): Promise<boolean> {
@@ -71,12 +91,20 @@ async function removeQuietly(rel: string): Promise<void> {
 async function fetchInto(url: string, tmp: string): Promise<void> {
   if (isNative()) {
     const { uri } = await Filesystem.getUri({ path: tmp, directory: directory() });
+    let announced: number | undefined;
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (p.url === url && p.lengthComputable && p.contentLength > 0) announced = p.contentLength;
+    });
     try {
-      await FileTransfer.downloadFile({ url, path: uri, connectTimeout: NATIVE_IDLE_TIMEOUT_MS, readTimeout: NATIVE_IDLE_TIMEOUT_MS });
+      await FileTransfer.downloadFile({ url, path: uri, progress: true, connectTimeout: NATIVE_IDLE_TIMEOUT_MS, readTimeout: NATIVE_IDLE_TIMEOUT_MS });
     } catch (e) {
       const status = (e as { httpStatus?: unknown }).httpStatus;
       throw new Error(`download failed${status ? `: HTTP ${String(status)}` : ''}`);
+    } finally {
+      await listener.remove();
     }
+    const { size } = await Filesystem.stat({ path: tmp, directory: directory() });
+    checkComplete(size, announced);
     return;
   }
   const abort = new AbortController();
@@ -99,7 +127,14 @@ async function fetchInto(url: string, tmp: string): Promise<void> {
           throw new Error('download failed: no connection');
         }
         if (!res.ok) throw new Error(`download failed: HTTP ${res.status}`);
-        return new Uint8Array(await res.arrayBuffer());
+        let body: Uint8Array;
+        try {
+          body = new Uint8Array(await res.arrayBuffer());
+        } catch {
+          throw new Error('download failed: connection lost');
+        }
+        checkComplete(body.length, announcedLength(res.headers));
+        return body;
       })(),
       timedOut,
     ]);
@@ -178,7 +213,7 @@ export function setAttachmentFiles(impl: AttachmentFiles): void {
   attachmentFiles = impl;
 }
 
-/** Files in memory: `downloads` maps an address to its content (absent: the download fails). */
+/** Files in memory: `downloads` maps an address to its content (absent or empty: the download fails). */
 export function createFakeAttachmentFiles(downloads: Record<string, string> = {}) {
   const fake = {
     files: new Map<string, string>(),
@@ -200,6 +235,7 @@ export function createFakeAttachmentFiles(downloads: Record<string, string> = {}
       if (fake.gate) await fake.gate;
       const v = fake.downloads.get(url);
       if (v === undefined) throw new Error('download failed: HTTP 500');
+      checkComplete(v.length, undefined);
       fake.files.set(rel, v);
     },
     async open(rel: string, mime: string) {

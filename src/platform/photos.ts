@@ -9,6 +9,8 @@ import { errorMessage, isNative } from './runtime.ts';
 export interface ChosenPicture {
   /** The file's own name. */
   name: string;
+  /** Its type as the platform tells it ("image/png"); empty when it does not. */
+  type: string;
   /** The content as a data URL; fails when the file cannot be read. */
   read(): Promise<string>;
 }
@@ -33,6 +35,13 @@ const MIME_OF_EXT: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jp
 function extension(name: string): string {
   const m = /\.([a-z0-9]+)$/i.exec(name);
   return m ? m[1].toLowerCase() : '';
+}
+
+/** The type of a gallery picture: from the format the picker reports, else from the name; empty when neither tells. */
+export function nativePictureType(name: string, format: string | undefined): string {
+  const f = (format ?? '').trim().toLowerCase();
+  if (f !== '') return MIME_OF_EXT[f] ?? `image/${f}`;
+  return MIME_OF_EXT[extension(name)] ?? '';
 }
 
 /** The last part of a file address, decoded when it can be. */
@@ -74,6 +83,7 @@ function createNativePhotos(): PhotoService {
           mediaType: MediaTypeSelection.Photo,
           allowMultipleSelection: true,
           limit: 0,
+          includeMetadata: true,
           editable: 'no',
         }));
       } catch (e) {
@@ -84,8 +94,8 @@ function createNativePhotos(): PhotoService {
         const address = r.uri ?? r.webPath;
         if (!address) return [];
         const name = fileNameOf(address);
-        const mime = MIME_OF_EXT[extension(name)] ?? `image/${r.metadata?.format === 'png' ? 'png' : 'jpeg'}`;
-        return [{ name, read: () => files.readDataUrl(address, mime) }];
+        const type = nativePictureType(name, r.metadata?.format);
+        return [{ name, type, read: () => files.readDataUrl(address, type) }];
       });
     },
   };
@@ -129,7 +139,7 @@ function createWebPhotos(): PhotoService {
     },
     async choosePictures() {
       const chosen = await chooseFiles(GALLERY_TYPES, true, false);
-      return chosen.map((f) => ({ name: f.name, read: () => readAsDataUrl(f) }));
+      return chosen.map((f) => ({ name: f.name, type: f.type, read: () => readAsDataUrl(f) }));
     },
   };
 }
@@ -146,6 +156,8 @@ export function setPhotos(impl: PhotoService): void {
 
 export interface FakePicture {
   name: string;
+  /** Its type; absent: the one its extension gives (jpg, jpeg, png), else empty. */
+  type?: string;
   /** The data URL it reads as; absent: it cannot be read. */
   dataUrl?: string;
 }
@@ -179,6 +191,7 @@ export function createFakePhotos(
       const choice = choices[fake.chosen++] ?? [];
       return choice.map((p) => ({
         name: p.name,
+        type: p.type ?? MIME_OF_EXT[extension(p.name)] ?? '',
         read: async () => {
           if (p.dataUrl === undefined) throw new Error(`${p.name} cannot be read`);
           return p.dataUrl;

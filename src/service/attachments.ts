@@ -4,17 +4,42 @@ import { attachmentFiles } from '../platform/attachmentFiles';
 import { nativeDialogs } from '../platform/nativeDialog';
 import { errorMessage } from '../platform/runtime';
 import { ALLOW_HTTP_DOWNLOADS } from '../shell/settings';
+import { state, type Rec } from '../shell/state';
 import { getTrad } from '../shell/translations';
+
+/** Longest local name kept, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 255;
+
+/** Bidirectional embedding, override and isolate marks: they make a name read other than it is. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
 
 /**
  * The local name of an attachment, checked: a relative path of "/"-separated segments, none empty,
- * ".", ".." or holding a backslash, NUL or ":". Null for anything else (no leading "/" either).
+ * ".", ".." or holding a backslash, NUL or ":", without bidirectional controls and at most
+ * MAX_NAME_BYTES long. Null for anything else (no leading "/" either).
  */
 export function checkLocalName(fname: unknown): string | null {
   if (typeof fname !== 'string' || fname === '' || fname.startsWith('/')) return null;
+  if (BIDI_CONTROLS.test(fname) || new TextEncoder().encode(fname).length > MAX_NAME_BYTES) return null;
   const parts = fname.split('/');
   const bad = parts.some((p) => p === '' || p === '.' || p === '..' || /[\\\0:]/.test(p));
   return bad ? null : fname;
+}
+
+const MAX_ID_BYTES = 64;
+
+/**
+ * The folder of the signed-in customer's kept attachments, from the customer's id: "cliente-" and the
+ * id when it is made of letters, digits, "-" and "_", else "cliente_" and the id's UTF-8 bytes in hex
+ * (so two ids never share a folder). Null without a usable id.
+ */
+export function accountFolder(cliente: Rec | undefined): string | null {
+  const raw = cliente?.id;
+  const id = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  const bytes = new TextEncoder().encode(id);
+  if (bytes.length === 0 || bytes.length > MAX_ID_BYTES) return null;
+  if (/^[A-Za-z0-9_-]+$/.test(id)) return `cliente-${id}`;
+  return `cliente_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 /** Only HTTPS addresses are downloaded (HTTP too where the build allows it). */
@@ -75,16 +100,19 @@ export function isInFlight(name: string): boolean {
 }
 
 /**
- * Opens the kept copy of `fname`, or downloads `uri` into it first. A second call for a name still on its
- * way is ignored. Nothing is thrown: the outcome is shown.
+ * Opens the signed-in customer's kept copy of `fname`, or downloads `uri` into it first. Copies are
+ * kept per customer, so two customers' files of one name stay apart. A second call for a name still on
+ * its way is ignored. Nothing is thrown: the outcome is shown.
  */
 export async function apriOrScaricaFile(uri: string, fname: unknown): Promise<void> {
-  const name = checkLocalName(fname);
-  if (name === null) {
-    console.log('Errore scaricando file', 'local name refused');
+  const checked = checkLocalName(fname);
+  const folder = accountFolder(state.cliente);
+  if (checked === null || folder === null) {
+    console.log('Errore scaricando file', checked === null ? 'local name refused' : 'no signed-in customer');
     await downloadFailed();
     return;
   }
+  const name = `${folder}/${checked}`;
   if (inFlight.has(name)) return;
   inFlight.add(name);
   try {

@@ -52,6 +52,20 @@ export function galleryAttachment(name: string, dataUrl: string): Attachment {
   return { nome: name, imageArray: i >= 0 ? dataUrl.slice(i + 1) : dataUrl };
 }
 
+/** The picture types a gallery choice may hold, with the name endings that go with them. */
+const GALLERY_PICTURES: Record<string, readonly string[]> = { 'image/jpeg': ['jpg', 'jpeg'], 'image/png': ['png'] };
+
+/**
+ * Whether a chosen gallery file may be attached: a JPEG or PNG picture by its type, and by its name
+ * when the name has an ending (a phone's picker may give none).
+ */
+export function isGalleryPicture(name: string, type: string): boolean {
+  const endings = GALLERY_PICTURES[type.trim().toLowerCase()];
+  if (!endings) return false;
+  const m = /\.([^./]*)$/.exec(name);
+  return m === null || endings.includes(m[1].toLowerCase());
+}
+
 /** The source of a thumbnail: a data URL as it is, bare Base64 as a JPEG. */
 export function thumbnailSrc(imageArray: string): string {
   return imageArray.startsWith('data:') ? imageArray : `data:image/jpeg;base64,${imageArray}`;

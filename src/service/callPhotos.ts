@@ -4,7 +4,7 @@ import { state } from '../shell/state';
 import { errorMessage } from '../platform/runtime';
 import { photos } from '../platform/photos';
 import { nativeDialogs } from '../platform/nativeDialog';
-import { cameraAttachment, galleryAttachment } from './callForm';
+import { cameraAttachment, galleryAttachment, isGalleryPicture } from './callForm';
 
 export const PHOTO_NOT_FOUND = 'Cannot found requested file';
 
@@ -28,11 +28,17 @@ export async function addCameraPhoto(): Promise<boolean> {
 
 /**
  * Pictures chosen from the gallery, read side by side and appended together in the order chosen; when
- * any cannot be read, none of the choice is added. False when nothing was added.
+ * any is not a JPEG or PNG picture, or cannot be read, none of the choice is added. False when nothing
+ * was added.
  */
 export async function addGalleryPictures(): Promise<boolean> {
   const chosen = await photos.choosePictures();
   if (chosen.length === 0) return false;
+  const refused = chosen.filter((c) => !isGalleryPicture(c.name, c.type));
+  if (refused.length > 0) {
+    console.log('[CALL] gallery choice refused, not JPEG or PNG pictures:', refused.map((c) => `${c.name} (${c.type || 'no type'})`).join(', '));
+    return false;
+  }
   state.help = chosen;
   try {
     const read = await Promise.all(chosen.map((c) => c.read()));

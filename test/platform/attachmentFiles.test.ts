@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCapacitorAttachmentFiles, DOWNLOAD_TIMEOUT_MS, PARTIAL_SUFFIX } from '../../src/platform/attachmentFiles.ts';
+import { announcedLength, createCapacitorAttachmentFiles, DOWNLOAD_TIMEOUT_MS, PARTIAL_SUFFIX } from '../../src/platform/attachmentFiles.ts';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 // The web build keeps attachments in Filesystem's IndexedDB store (fake-indexeddb here).
@@ -32,6 +32,32 @@ describe('attachments kept on the web', () => {
       expect(await partialKept(rel)).toBe(false);
     }
   });
+
+  it.each([
+    ['an empty body', () => new Response(new Uint8Array(0), { status: 200 }), 'empty file'],
+    ['a body shorter than its Content-Length', () => new Response(new Uint8Array(100), { status: 200, headers: { 'Content-Length': '400000000' } }), '100 of 400000000 bytes'],
+    ['a body cut off on the way', () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('terminated')) }), { status: 200 }), 'connection lost'],
+  ])('%s fails and keeps nothing; the next download of the name goes ahead', async (_n, reply, why) => {
+    vi.spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(reply())
+      .mockResolvedValueOnce(new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'Content-Length': '3' } }));
+    await expect(files.download('https://files.test/big.pdf', 'INT-2/big.pdf')).rejects.toThrow(why);
+    expect(await files.exists('INT-2/big.pdf')).toBe(false);
+    expect(await partialKept('INT-2/big.pdf')).toBe(false);
+    await files.download('https://files.test/big.pdf', 'INT-2/big.pdf');
+    expect(await files.exists('INT-2/big.pdf')).toBe(true);
+    await Filesystem.deleteFile({ path: 'INT-2/big.pdf', directory: Directory.Data });
+  });
+
+  it.each([
+    [{ 'Content-Length': '1200' }, 1200],
+    [{ 'Content-Length': ' 0 ' }, 0],
+    [{ 'Content-Length': '1200', 'Content-Encoding': 'gzip' }, undefined],
+    [{ 'Content-Length': '1200', 'Content-Encoding': 'identity' }, 1200],
+    [{ 'Content-Length': '12x' }, undefined],
+    [{ 'Content-Length': '-5' }, undefined],
+    [{}, undefined],
+  ])('the length announced by %j: %s', (headers, want) => expect(announcedLength(new Headers(headers))).toBe(want));
 
   it('a download that never answers fails after the timeout, even when the fetch ignores the abort', async () => {
     // only the timers the download sets; the IndexedDB store keeps its own

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCapacitorPhotos, fileNameOf, GALLERY_TYPES } from '../../src/platform/photos.ts';
+import { createCapacitorPhotos, fileNameOf, GALLERY_TYPES, nativePictureType } from '../../src/platform/photos.ts';
 
 /** Answers the next file chooser the code opens: with these files, or cancelled (null). */
 function answerChooser(files: File[] | null): { opened: HTMLInputElement[] } {
@@ -47,7 +47,7 @@ describe('photos on the web: the browser\'s file chooser', () => {
     const chosen = await photos.choosePictures();
     expect(seen.opened[0].accept).toBe(GALLERY_TYPES);
     expect(seen.opened[0].multiple).toBe(true);
-    expect(chosen.map((c) => c.name)).toEqual(['b.jpg', 'a.png']);
+    expect(chosen.map((c) => [c.name, c.type])).toEqual([['b.jpg', 'image/jpeg'], ['a.png', 'image/png']]);
     expect(await Promise.all(chosen.map((c) => c.read()))).toEqual([
       `data:image/jpeg;base64,${btoa('B')}`,
       `data:image/png;base64,${btoa('A')}`,
@@ -55,6 +55,19 @@ describe('photos on the web: the browser\'s file chooser', () => {
     answerChooser(null);
     expect(await photos.choosePictures()).toEqual([]);
   });
+});
+
+describe('types of native gallery pictures', () => {
+  it.each([
+    ['IMG_1.jpg', 'jpeg', 'image/jpeg'],
+    ['IMG_1', 'jpg', 'image/jpeg'],
+    ['IMG_1', 'PNG', 'image/png'],
+    ['IMG_1.jpg', 'heic', 'image/heic'], // the format reported wins over the name
+    ['IMG_1.png', undefined, 'image/png'],
+    ['IMG_1.jpeg', '', 'image/jpeg'],
+    ['12', undefined, ''],
+    ['a.txt', undefined, ''],
+  ])('%s with the format %j: %j', (name, format, want) => expect(nativePictureType(name, format)).toBe(want));
 });
 
 describe('file names of native addresses', () => {

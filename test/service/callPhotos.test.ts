@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/shell/state';
 import { LOGOUT_RESETS } from '../../src/shell/logout';
 import { createCapacitorPhotos, createFakePhotos, setPhotos } from '../../src/platform/photos';
 import { createFakeNativeDialogs, setNativeDialogs } from '../../src/platform/nativeDialog';
 import { addCameraPhoto, addGalleryPictures, PHOTO_NOT_FOUND } from '../../src/service/callPhotos';
-import { shownCall } from '../../src/service/callForm';
+import { isGalleryPicture, shownCall } from '../../src/service/callForm';
 
 const JPEG = 'data:image/jpeg;base64,QUJD';
 let dialogs: ReturnType<typeof createFakeNativeDialogs>;
@@ -62,4 +62,45 @@ describe('gallery pictures of a call', () => {
     expect(state.help).toBeUndefined();
     expect(dialogs.shown).toEqual([]);
   });
+
+  it.each([
+    ['notes.txt', 'text/plain'],
+    ['logo.svg', 'image/svg+xml'],
+    ['photo.jpg', ''],
+    ['anim.gif', 'image/gif'],
+  ])('a choice holding %s (%j) adds none of it, reads nothing and logs the refusal', async (name, type) => {
+    state.allegato = [{ nome: 'kept.jpg', imageArray: 'Sw==' }];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let read = 0;
+    const ok = { name: 'ok.jpg', type: 'image/jpeg', read: async () => (read++, JPEG) };
+    const other = { name, type, read: async () => (read++, 'data:text/plain;base64,SGk=') };
+    setPhotos({ ...createFakePhotos(), choosePictures: async () => [ok, other] });
+    expect(await addGalleryPictures()).toBe(false);
+    expect(state.allegato).toEqual([{ nome: 'kept.jpg', imageArray: 'Sw==' }]);
+    expect(state.help).toBeUndefined();
+    expect(read).toBe(0);
+    expect(dialogs.shown).toEqual([]);
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      `[CALL] gallery choice refused, not JPEG or PNG pictures: ${name} (${type || 'no type'})`,
+    ]);
+    log.mockRestore();
+  });
+});
+
+describe('which gallery files are pictures', () => {
+  it.each([
+    ['a.jpg', 'image/jpeg', true],
+    ['a.JPEG', 'image/jpeg', true],
+    ['a.png', 'image/png', true],
+    ['1000000033', 'image/jpeg', true], // a phone picker's name without an ending
+    ['a.txt', 'text/plain', false],
+    ['a.svg', 'image/svg+xml', false],
+    ['a.jpg', '', false],
+    ['a.gif', 'image/gif', false],
+    ['a.heic', 'image/heic', false],
+    ['a.webp', 'image/webp', false],
+    ['a.txt', 'image/jpeg', false], // a type and a name that disagree
+    ['a.png', 'image/jpeg', false],
+    ['a.', 'image/png', false],
+  ])('%s as %j: %s', (name, type, want) => expect(isGalleryPicture(name, type)).toBe(want));
 });

@@ -117,6 +117,35 @@ describe('service endpoint: customer replies', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
   });
 
+  it('an empty download answers 200 with nothing; a short one announces the whole length and drops the connection halfway', async () => {
+    await loginAs('customer-service');
+    await postJson(`${base}/__sim/service/data/customer-service`, {
+      allegati: { '1002': [{ name: 'vuoto.pdf', content: 'pdf', serve: 'empty' }, { name: 'tronco.pdf', content: 'pdf', serve: 'short' }] },
+    });
+    const list = (await (await ask('getAllegati', [['codicecliente', 'CLI001009'], ['idInt', '1002']])).json()) as Row[];
+    const [empty, short] = list.map((a) => String(a.presigned));
+    const e = await fetch(empty);
+    expect(e.status).toBe(200);
+    expect(e.headers.get('content-length')).toBe('0');
+    expect((await e.arrayBuffer()).byteLength).toBe(0);
+
+    const s = await fetch(short);
+    expect(s.status).toBe(200);
+    const announced = Number(s.headers.get('content-length'));
+    expect(announced).toBeGreaterThan(100);
+    const reader = s.body!.getReader();
+    let got = 0;
+    const outcome = await (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return 'ended';
+        got += value.length;
+      }
+    })().catch(() => 'dropped');
+    expect(outcome).toBe('dropped');
+    expect(got).toBeLessThan(announced);
+  });
+
   it('a sent call is recorded and becomes an intervention to be assigned; a body over 10 MB answers 413', async () => {
     await loginAs('customer-service');
     const call: [string, string][] = [
