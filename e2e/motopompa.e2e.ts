@@ -168,6 +168,13 @@ test('the gauges read their scales without thousands separators; each value show
   const drawn = () => page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts);
   const errors: string[] = [];
   await signIn(page, errors);
+  // the card: its values below the gauges carry the units, no unit line besides
+  const gauges = card(page, 'MP770001').locator('.gauges');
+  await gauges.scrollIntoViewIfNeeded();
+  await expect(gauges.locator('.pres-info')).toHaveText(/^\d+\.\d bar$/);
+  await expect(gauges.locator('.vel-info')).toHaveText(/^\d+ RPM$/);
+  await expect(gauges.locator('.gauge-unit')).toHaveCount(0);
+  await gauges.screenshot({ path: '/tmp/polish-home-pump.png', animations: 'disabled' });
   await page.evaluate(() => ((window as unknown as { drawnTexts: string[] }).drawnTexts.length = 0));
   await openDetail(page, 'MP770001');
   const s = screen(page);
