@@ -82,9 +82,9 @@ interface Labelled extends LabelledDial {
 }
 
 /**
- * The number labels are drawn by our own drawing (our number format), and are the dearest part of a dial's
- * drawing (a font set and a text drawn per label) that change only with the scale or the canvas: draw them
- * once on a canvas of their own and copy that at each redraw of the pointer.
+ * The number labels, drawn with our own number format, are the dearest part of a dial's drawing (a font set
+ * and a text drawn per label) and change only with the scale or the canvas: draw them once on a canvas of
+ * their own and copy that at each redraw of the pointer.
  */
 function cacheStaticLabels(g: Gauge): void {
   const self = g as unknown as Labelled;
