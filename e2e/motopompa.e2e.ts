@@ -154,6 +154,62 @@ test('a running pump: gauges, regulation, engine values; the mode sheet and the 
   expect(errors).toEqual([]);
 });
 
+test('the gauges read their scales without thousands separators; each value shows its unit once', async ({ page }) => {
+  // every text drawn on a canvas (the dials' labels are drawn once on a canvas of their own)
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { drawnTexts: string[] }).drawnTexts = drawn;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+      drawn.push(String(text));
+      return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth);
+    };
+  });
+  const drawn = () => page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts);
+  const errors: string[] = [];
+  await signIn(page, errors);
+  // the card: its values below the gauges carry the units, no unit line besides
+  const gauges = card(page, 'MP770001').locator('.gauges');
+  await gauges.scrollIntoViewIfNeeded();
+  await expect(gauges.locator('.pres-info')).toHaveText(/^\d+\.\d bar$/);
+  await expect(gauges.locator('.vel-info')).toHaveText(/^\d+ RPM$/);
+  await expect(gauges.locator('.gauge-unit')).toHaveCount(0);
+  await gauges.screenshot({ path: '/tmp/polish-home-pump.png', animations: 'disabled' });
+  await page.evaluate(() => ((window as unknown as { drawnTexts: string[] }).drawnTexts.length = 0));
+  await openDetail(page, 'MP770001');
+  const s = screen(page);
+  // a pump of 2200 rpm and 10 bar
+  await expect.poll(drawn).toEqual(expect.arrayContaining(['0', '550', '1100', '1650', '2200', '0.0', '2.5', '5.0', '7.5', '10.0']));
+  expect((await drawn()).filter((t) => /\d,\d/.test(t))).toEqual([]);
+
+  const pres = s.locator('.mtp-gauge-pres');
+  const vel = s.locator('.mtp-gauge-vel');
+  await expect(pres.locator('.mtp-gauge-value')).toHaveText(/^\d+\.\d bar$/);
+  await expect(vel.locator('.mtp-gauge-value')).toHaveText(/^\d+ RPM$/);
+  // the titles are the labels alone: the unit is with the value
+  await expect(pres.locator('.mtp-gauge-title')).toHaveText('Pressure');
+  await expect(vel.locator('.mtp-gauge-title')).toHaveText('RPM');
+  await s.locator('.mtp-gauges').screenshot({ path: '/tmp/polish-pump-gauges.png', animations: 'disabled' });
+  expect(errors).toEqual([]);
+});
+
+test('the confirmation toasts of staged controls leave the page once closed', async ({ page }) => {
+  const errors: string[] = [];
+  await signIn(page, errors);
+  await openDetail(page, 'MP770001');
+  const s = screen(page);
+  // each tap on the mode button stages the other mode and shows its toast, which replaces the last one
+  for (const mode of ['Pressure', 'Speed', 'Pressure', 'Speed']) {
+    await s.locator('.mtp-mode').click();
+    await expect(toast(page)).toHaveText(new RegExp(`^Work mode: ${mode} `));
+  }
+  await expect(page.locator('.toast')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/polish-pump-toast.png', animations: 'disabled' });
+  await page.clock.fastForward(2_000);
+  await expect(page.locator('.toast')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test.describe('a stopped pump with its delayed start on', () => {
   test.use({ timezoneId: 'UTC' });
 

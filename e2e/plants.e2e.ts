@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { simReset, simRequests } from './signinHelpers';
+import { PHONE, simReset, simRequests } from './signinHelpers';
 import { collectAlerts, currentPage, openEntry, openModal, signInService } from './serviceHelpers';
 import { liveOverlays, recordedMaps, tapOverlay, waitForMapsApi } from './mapHelpers';
 
@@ -109,13 +109,21 @@ for (const c of [
 
 test('the screen’s Mappa: an alert before any node is activated, the customer map after a serial with a machine', async ({ page }) => {
   const alerts = collectAlerts(page);
+  await page.setViewportSize(PHONE);
   await openPlants(page);
-  await plant(page).locator('.plant-fab > a').click();
+  const fab = plant(page).locator('.plant-fab');
+  await fab.locator('> a').click();
+  await expect(fab).toHaveClass(/fab-opened/);
   await plant(page).locator('.plant-map-button').click();
   await expect.poll(() => alerts).toEqual(['nessuna macchiana trovata']);
   await expect(plant(page)).toBeVisible();
+  // folded again: its button is out of sight until the floating button is tapped again
+  await expect(fab).not.toHaveClass(/fab-opened/);
+  await expect(plant(page).locator('.plant-map-button')).toBeHidden();
+  await page.screenshot({ path: '/tmp/polish-plant-fab.png', animations: 'disabled' });
 
   await label(page, 'LN-22I0404').click();
+  await fab.locator('> a').click();
   await plant(page).locator('.plant-map-button').click();
   await expect(currentPage(page, 'mappa')).toBeVisible();
   await waitForMapsApi(page);

@@ -1,5 +1,6 @@
 // Writes the generated picture sources (img-src/gen) to img-src/, then renders every img-src/**/*.svg
 // to img/ at the SVG's own width and height: PNG with transparency, or JPG for data-format="jpeg".
+// The browser tab icon img/icon.svg also becomes public/favicon.ico (16, 32 and 48 px).
 // Usage: node scripts/render-images.mjs [substring of the names to render]
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -13,6 +14,7 @@ const SRC = join(ROOT, 'img-src');
 const OUT = join(ROOT, 'img');
 const HEADER = '<!-- Generated from img-src/gen by scripts/render-images.mjs: edit the generator, not this file. -->\n';
 const PAGES = 4;
+const FAVICON_SIZES = [16, 32, 48];
 
 function writeSources() {
   for (const [name, text] of pictures()) {
@@ -54,6 +56,39 @@ async function render(page, file) {
   return rel;
 }
 
+/** An ICO file holding the given square PNGs. */
+function icoOf(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(({ size, data }, i) => {
+    const e = 6 + 16 * i;
+    head.writeUInt8(size >= 256 ? 0 : size, e);
+    head.writeUInt8(size >= 256 ? 0 : size, e + 1);
+    head.writeUInt16LE(1, e + 4);
+    head.writeUInt16LE(32, e + 6);
+    head.writeUInt32LE(data.length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pngs.map((p) => p.data)]);
+}
+
+async function writeFavicon(page) {
+  const text = readFileSync(join(OUT, 'icon.svg'), 'utf8');
+  const pngs = [];
+  for (const size of FAVICON_SIZES) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${text}`);
+    pngs.push({ size, data: await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size }, type: 'png', omitBackground: true }) });
+  }
+  const target = join(ROOT, 'public', 'favicon.ico');
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, icoOf(pngs));
+}
+
 async function main() {
   const filter = process.argv[2] ?? '';
   writeSources();
@@ -77,6 +112,12 @@ async function main() {
       }),
     );
     console.log(`rendered ${done} pictures into img/`);
+    if ('icon.svg favicon.ico'.includes(filter)) {
+      const page = await browser.newPage({ deviceScaleFactor: 1 });
+      await writeFavicon(page);
+      await page.close();
+      console.log('wrote public/favicon.ico');
+    }
   } finally {
     await browser.close();
   }

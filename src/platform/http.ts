@@ -123,6 +123,19 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
       });
       expired.catch(() => {});
       init.signal = controller.signal;
+      /**
+       * A body we do not use is read to its end in the background and dropped: cancelling it, or aborting
+       * a request that has answered, ends the request as aborted. The timer still bounds it.
+       */
+      let draining = false;
+      const drain = (res: Response): void => {
+        if (!res.body) return;
+        draining = true;
+        res
+          .arrayBuffer()
+          .catch(() => {})
+          .finally(() => clearTimeout(timer));
+      };
 
       try {
         let res: Response;
@@ -135,11 +148,11 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
             : new HttpError(0, `no connection (${what})`);
         }
         if (res.status < 200 || res.status > 299) {
-          res.body?.cancel().catch(() => {});
+          drain(res);
           throw new HttpError(res.status, `HTTP ${res.status} (${what})`);
         }
         if (req.expect === 'none') {
-          res.body?.cancel().catch(() => {});
+          drain(res);
           return { status: res.status, data: null as T };
         }
         let text: string;
@@ -158,7 +171,7 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
           throw new HttpError(res.status, `reply is not JSON (${what})`);
         }
       } finally {
-        clearTimeout(timer);
+        if (!draining) clearTimeout(timer);
       }
     },
   };

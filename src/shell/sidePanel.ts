@@ -3,7 +3,7 @@
 import { state } from './state';
 import { readStored, STORED } from './stored';
 import { escapeHtml } from './escape';
-import { closePanel, closeSheet, createToastInstance, navigate } from '../views/framework';
+import { closePanel, closeSheet, createToastInstance, discardClosed, navigate } from '../views/framework';
 
 export const PANEL_ID = 'panel-lat';
 
@@ -129,13 +129,13 @@ export function closeFilter(): void {
   closeSheet(`#${FILTER_SHEET_ID}`);
 }
 
-/** A toast at the bottom that closes after `timeout` ms and is destroyed when closed. */
+/** A toast at the bottom that closes after `timeout` ms and leaves the page when closed. */
 export function createToast(text: string, timeout = 1200): void {
   createToastInstance({
     text: escapeHtml(text),
     closeTimeout: timeout,
     position: 'bottom',
-    on: { closed: (t) => t.destroy() },
+    on: { closed: (t) => discardClosed(t.el, () => t.destroy()) },
   })?.open();
 }
 

@@ -6,6 +6,7 @@ import { getTrad } from './translations';
 import { changeDot, createToast, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { useComponents } from './onDemand';
+import { discardClosed } from '../views/framework';
 
 export const TITLE_FALLBACK = 'Telmira Irrigation';
 
@@ -38,7 +39,7 @@ export function installUiPort(app: Framework7): void {
             title: escapeHtml(title),
             text: escapeHtml(text),
             closeButton: true,
-            on: { closed: (x) => app.notification.destroy(x) },
+            on: { closed: (x) => discardClosed(x.el, () => app.notification.destroy(x)) },
           });
           n.open();
         })

@@ -148,6 +148,18 @@ export function createToastInstance(params: Toast.Parameters): Toast.Toast | und
   return state.app?.toast?.create(params);
 }
 
+/**
+ * Destroys a closed toast or notification and takes its element off the page: destroying it in its
+ * `closed` handler drops the framework's own removal, and the hidden element would stay.
+ */
+export function discardClosed(el: HTMLElement | undefined, destroy: () => void): void {
+  try {
+    destroy();
+  } finally {
+    el?.remove();
+  }
+}
+
 function guarded(what: string, run: () => unknown): void {
   try {
     run();

@@ -1,6 +1,7 @@
 // A small adapter over gaugeJS: each dial gets its own deep copy of its options.
 import * as gaugeJs from 'gaugeJS';
 import { Gauge, type GaugeOptions } from 'gaugeJS';
+import { drawStaticLabels, type LabelledDial } from './gaugeLabels';
 
 interface Updater {
   animId: number | null;
@@ -73,24 +74,23 @@ function redraw(g: Gauge): void {
   (g as unknown as { update(force: boolean): boolean }).update(true);
 }
 
-interface Labelled {
-  ctx: CanvasRenderingContext2D;
+type StaticLabels = NonNullable<GaugeOptions['staticLabels']>;
+
+interface Labelled extends LabelledDial {
   canvas: HTMLCanvasElement;
-  lineWidth: number;
-  minValue: number;
-  maxValue: number;
-  displayScale: number;
-  renderStaticLabels(labels: unknown, w: number, h: number, radius: number): void;
+  renderStaticLabels(labels: StaticLabels, w: number, h: number, radius: number): void;
 }
 
 /**
- * The number labels are the dearest part of a dial's drawing (a font set and a text drawn per label) and
- * change only with the scale or the canvas: draw them once on a canvas of their own and copy that at each
- * redraw of the pointer.
+ * The number labels, drawn with our own number format, are the dearest part of a dial's drawing (a font set
+ * and a text drawn per label) and change only with the scale or the canvas: draw them once on a canvas of
+ * their own and copy that at each redraw of the pointer.
  */
 function cacheStaticLabels(g: Gauge): void {
   const self = g as unknown as Labelled;
-  const draw = self.renderStaticLabels;
+  const draw = function (this: Labelled, labels: StaticLabels, w: number, h: number, radius: number): void {
+    drawStaticLabels(this, labels, w, h, radius);
+  };
   let face: HTMLCanvasElement | undefined;
   let faceKey = '';
   self.renderStaticLabels = function (labels, w, h, radius) {

@@ -94,16 +94,17 @@ function gauges(m: Machine): HTMLElement {
   const kind = m.kind;
   const pump = kind === 'M';
   const speedInfo = el('div', { class: 'gauge-info vel-info', style: 'display:none' }, icon('rain', 'vel-rain'), el('span', { class: 'vel-value' }), ' ', el('span', { class: 'vel-unit' }));
+  // A motor pump's values below its gauges carry their units: no unit line of its own.
   return el('div', { class: 'gauges' },
     el('div', { class: 'gauge-box' },
       el('div', { class: 'gauge-title' }, tradText(12, 'Pressione')),
       el('canvas', { class: 'gauge-pres', width: '150', height: '90' }),
-      el('div', { class: 'gauge-unit' }, 'bar'),
+      !pump && el('div', { class: 'gauge-unit' }, 'bar'),
       pump && el('div', { class: 'gauge-info pres-info' })),
     el('div', { class: 'gauge-box' },
       el('div', { class: 'gauge-title' }, pump ? tradText(151, 'Giri') : tradText(13, 'Velocità')),
       el('canvas', { class: 'gauge-vel', width: '150', height: '90' }),
-      el('div', { class: 'gauge-unit' }, SPEED_UNIT[kind]),
+      !pump && el('div', { class: 'gauge-unit' }, SPEED_UNIT[kind]),
       speedInfo));
 }
 

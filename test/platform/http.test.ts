@@ -104,3 +104,58 @@ describe('http client requests', () => {
     }
   });
 });
+
+describe('http client: a reply it does not use', () => {
+  /** A reply whose body says whether it was read to its end or cancelled; `endless` never ends. */
+  function trackedReply(status: number, endless = false) {
+    const seen = { read: false, cancelled: false, aborted: false };
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (endless) return new Promise<void>(() => {});
+        if (sent) {
+          seen.read = true;
+          c.close();
+        } else {
+          sent = true;
+          c.enqueue(new TextEncoder().encode('ok'));
+        }
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    const fn = async (_url: string, init: RequestInit): Promise<Response> => {
+      init.signal?.addEventListener('abort', () => {
+        seen.aborted = true;
+        void body.cancel().catch(() => {});
+      });
+      return new Response(body, { status });
+    };
+    return { fn, seen };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it.each([
+    ['accepted, body not wanted', 200, 'none', true],
+    ['refused', 500, 'none', false],
+    ['refused while JSON was wanted', 404, 'json', false],
+  ] as const)('%s: the body is read to its end, neither cancelled nor aborted', async (_name, status, expectKind, ok) => {
+    const { fn, seen } = trackedReply(status);
+    const res = await createFetchHttp(fn)
+      .request({ method: 'POST', url: 'https://cmd.test/update.php', form: { a: 1 }, expect: expectKind, timeoutMs: 1000 })
+      .then(() => true, () => false);
+    expect(res).toBe(ok);
+    await settle();
+    expect(seen).toEqual({ read: true, cancelled: false, aborted: false });
+  });
+
+  it('a body that never ends is aborted when the time is up, and the answered request stays answered', async () => {
+    const { fn, seen } = trackedReply(200, true);
+    const res = await createFetchHttp(fn).request({ method: 'POST', url: 'https://cmd.test/update.php', expect: 'none', timeoutMs: 20 });
+    expect(res).toEqual({ status: 200, data: null });
+    expect(seen.aborted).toBe(false);
+    await settle();
+    expect(seen.aborted).toBe(true);
+  });
+});

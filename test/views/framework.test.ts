@@ -3,6 +3,9 @@ import Framework7 from '../../src/shell/f7';
 import Stepper from 'framework7/components/stepper';
 import { state } from '../../src/shell/state';
 import { createStepper } from '../../src/views/framework';
+import { createToast } from '../../src/shell/sidePanel';
+import { installUiPort } from '../../src/shell/uiPort';
+import { ui } from '../../src/model/ui';
 
 let app: Framework7;
 const EVENTS = ['touchstart:passive', 'touchmove:active', 'touchend:passive'];
@@ -51,5 +54,31 @@ describe('stepper', () => {
   it('without the app there is no stepper', () => {
     state.app = undefined;
     expect(createStepper({ el: stepperEl(), min: 0, max: 1 })).toBeUndefined();
+  });
+});
+
+describe('toasts and notifications', () => {
+  /** Closes the open modal of `selector` at once (no transition under the test DOM). */
+  const closeNow = (kind: 'toast' | 'notification', selector: string) => {
+    const el = document.querySelector<HTMLElement>(`${selector}.modal-in`);
+    expect(el, `an open ${kind}`).not.toBeNull();
+    (app[kind] as unknown as { get(el: HTMLElement): { close(animate: boolean): void } }).get(el!).close(false);
+  };
+
+  it('every closed toast leaves the page', () => {
+    for (const text of ['Mode: speed', 'Mode: pressure', 'Delayed stop: Off']) {
+      createToast(text);
+      closeNow('toast', '.toast');
+    }
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
+  });
+
+  it('a closed in-app notification leaves the page', async () => {
+    installUiPort(app);
+    ui.notify('Pivot <b>', 'stopped');
+    await expect.poll(() => document.querySelector('.notification.modal-in')).not.toBeNull();
+    expect(document.querySelector('.notification-title')?.textContent).toBe('Pivot <b>');
+    closeNow('notification', '.notification');
+    expect(document.querySelectorAll('.notification')).toHaveLength(0);
   });
 });

@@ -108,7 +108,7 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
       <div class="fab fab-right-bottom plant-fab">
         <a href="#"><i class="ticon ticon-list-white"></i><i class="ticon ticon-close-white"></i></a>
         <div class="fab-buttons fab-buttons-top">
-          <a href="#" class="fab-label-button plant-map-button" @click=${mappaSingola}>
+          <a href="#" class="fab-label-button fab-close plant-map-button" @click=${mappaSingola}>
             <span><i class="ticon ticon-pin-white"></i></span><span class="fab-label pl_language" data-trad="33">Mappa</span>
           </a>
         </div>

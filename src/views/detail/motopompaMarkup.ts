@@ -27,10 +27,11 @@ export const INFO_LABELS: readonly (readonly [trad: number | null, fallback: str
 /** The gauge canvases' pixel size. */
 export const GAUGE_SIZE = { width: 160, height: 100 };
 
+/** A gauge under its title; the unit follows the value below it (once). */
 function gaugeBox(cls: 'pres' | 'vel', trad: number, fallback: string, unit: string): HTMLElement {
   const canvas = el('canvas', { class: `mtp-gauge-canvas gaugeMotop${cls === 'vel' ? 'Vel' : 'Pres'}`, width: String(GAUGE_SIZE.width), height: String(GAUGE_SIZE.height) });
   return el('div', { class: `mtp-gauge mtp-gauge-${cls}` },
-    el('div', { class: 'mtp-gauge-title' }, tradText(trad, fallback), ` (${unit})`),
+    el('div', { class: 'mtp-gauge-title' }, tradText(trad, fallback)),
     canvas,
     el('div', { class: 'mtp-gauge-value' }, el('span', { class: `mtp-${cls}-value` }), ` ${unit}`));
 }
