@@ -157,10 +157,14 @@ const CALENDAR_TEXTS = [
   'headerPlaceholder', 'toolbarCloseText', 'monthPickerCloseText', 'yearPickerCloseText',
   'timePickerLabel', 'timePickerPlaceholder', 'timePickerCloseText',
 ] as const;
-/** Its month and day names: a list of texts, or 'auto' (the locale's). */
+/**
+ * Its month and day names: a list of texts, or 'auto' (the locale's). The framework writes them both as
+ * markup and as text, so a list with a markup character is not given: the locale's names show.
+ */
 const CALENDAR_NAMES = ['monthNames', 'monthNamesShort', 'dayNames', 'dayNamesShort'] as const;
+const MARKUP_CHARACTER = /[<>&"']/;
 
-/** A calendar; the texts and names among its parameters are escaped. */
+/** A calendar; the texts among its parameters are escaped, names holding markup characters left out. */
 export function createCalendar(params: Calendar.Parameters): CalendarInstance | undefined {
   const app = state.app;
   if (!app?.calendar) return undefined;
@@ -171,7 +175,10 @@ export function createCalendar(params: Calendar.Parameters): CalendarInstance | 
   }
   for (const key of CALENDAR_NAMES) {
     const names = given[key];
-    if (Array.isArray(names)) safe[key] = names.map(escapeHtml);
+    if (Array.isArray(names) && names.some((n) => typeof n !== 'string' || MARKUP_CHARACTER.test(n))) {
+      console.log('calendar', key, 'not used: not plain texts');
+      delete safe[key];
+    }
   }
   return app.calendar.create(safe as Calendar.Parameters);
 }
