@@ -187,7 +187,7 @@ export function createPopup(params: Popup.Parameters): PopupInstance | undefined
   return state.app?.popup?.create(params);
 }
 
-export type DialogButton = Omit<Dialog.DialogButton, 'text'> & { text?: Shown };
+export type DialogButton = Omit<Dialog.DialogButton, 'text'> & { text: Shown };
 export type DialogParams = Omit<Dialog.Parameters, 'title' | 'text' | 'content' | 'buttons'> & {
   title?: Shown;
   text?: Shown;
