@@ -1,6 +1,6 @@
 // Every wheel and calendar the screens build, under a translation table whose every text is markup that
 // would run: the markup shows as text, no element of it is made.
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import Calendar from 'framework7/components/calendar';
 import Framework7 from '../support/f7Home';
 import { useControlSheets } from '../support/controlSheets';
@@ -17,6 +17,7 @@ import { openIppoSis, openLinearSis, SECTOR_SETTLE_MS } from '../../src/control/
 import { motopompaActions } from '../../src/control/detail/motopompaSheets';
 import { destroyStartSheet, openPopupStartRoto, openPopupStartRotoQuadrel } from '../../src/control/startSheets';
 import { warrantyPopup } from '../../src/pages/dealer/warrantyPopup';
+import StoricoPage from '../../src/pages/cliente/storico';
 import { Rotolone } from '../../src/model/rotolone';
 import { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
 
@@ -59,6 +60,28 @@ const tap = (page: HTMLElement, sel: string) => page.querySelector<HTMLElement>(
 const onScreen = (row: DetailKind, kind: Kind, costanti: Rec, open: (page: HTMLElement) => void, widgets?: DetailKind['atInit']) =>
   (): void => open(screen(row, kind, costanti, widgets));
 
+/** The service history in a view of its own, its filter sheet opened with a tap. */
+async function historyFilter(): Promise<void> {
+  const viewEl = document.createElement('div');
+  viewEl.className = 'view history-view';
+  document.body.append(viewEl);
+  const view = sheets.app.views.create(viewEl, {
+    url: '/', browserHistory: false, animate: false,
+    routes: [{ path: '/', content: '<div class="page"></div>' }, { path: '/storico/', component: StoricoPage }],
+  } as never);
+  sheets.widgets.push({
+    destroy: () => {
+      sheets.app.sheet.close('.filter-sheet-history', false);
+      view.destroy();
+      document.querySelectorAll('.filter-sheet-history, .popover-state').forEach((e) => e.remove());
+    },
+  });
+  view.router.navigate('/storico/', { animate: false });
+  await vi.waitFor(() => expect(document.querySelector('.history-filter-btn')).not.toBeNull());
+  document.querySelector<HTMLElement>('.history-filter-btn')?.click();
+  await vi.waitFor(() => expect(document.querySelector('.period-picker .picker')).not.toBeNull());
+}
+
 interface Case {
   /** Builds and opens the wheels or the calendar. */
   open(): Promise<void> | void;
@@ -97,6 +120,7 @@ const CASES: Record<string, Case> = {
   'Quadrel arrival wheel': { open: onScreen(ROTOLONE_QUADREL_SCREEN, 'Q', {}, (page) => tap(page, '.modificaTempo')), at: '.reel-wheel-sheet', made: '.picker', translated: false },
   'pump delayed-stop wheel': { open: onScreen(MOTOPOMPA_SCREEN, 'M', PUMP, () => motopompaActions.toggleStopRitardato(), MOTOPOMPA_SCREEN.atBeforeIn), at: '.sheet-modal.mtp-stop-wheel', made: '.picker', translated: false },
   'pump delayed-start calendar': { open: onScreen(MOTOPOMPA_SCREEN, 'M', PUMP, () => motopompaActions.toggleStartRitardato(), MOTOPOMPA_SCREEN.atBeforeIn), at: '.sheet-modal.mtp-start-calendar', made: '.calendar', translated: false },
+  'history period wheel': { open: historyFilter, at: '.filter-sheet-history', made: '.picker', translated: true },
   'warranty calendar': {
     open: () => {
       const host = document.createElement('div');
@@ -119,7 +143,10 @@ afterEach(async () => {
 
 describe('a translation table of markup', () => {
   it.each(Object.entries(CASES))('%s: its texts show as text, none of the markup is made', async (_name, c) => {
+    // the model's texts and the shell's table alike
     setUi({ getTrad: () => PAYLOAD });
+    state.language = '1';
+    state.linguaObj = Object.fromEntries(Array.from({ length: 800 }, (_, id) => [String(id), { '1': PAYLOAD }]));
     await c.open();
     await tick();
     const where = document.querySelector<HTMLElement>(c.at);
