@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { SIM, simReset, simRequests } from './signinHelpers';
+import { SIM, simReset, simRequests, simTranslations } from './signinHelpers';
 import { liveOverlays, tapOverlay } from './mapHelpers';
 import { collectAlerts, currentPage, openEntry, openedLinks, recordOpenedLinks, restart, settled, signInService, SERVICE_USER } from './serviceHelpers';
 
@@ -310,6 +310,28 @@ test('customer map: an info window shows a hostile machine code as text', async 
   await expect(win.locator('.map-info-link')).toHaveText(hostile);
   await expect(win.locator('img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('history: translations that are markup show as text in the period wheel, and none of them runs', async ({ page, request }) => {
+  const hostile = (n: number) => `<img src=x onerror="window.__pwned=${n}">`;
+  // The whole table, with the wheel's texts replaced.
+  await simTranslations(request, { texts: { '175': '<img src=x onerror="window.__pwned=1">', '176': hostile(176), '177': hostile(177), '178': hostile(178), '168': hostile(168) } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInService(page);
+  await openHistory(page);
+  await openSheet(page);
+  const wheel = sheet(page).locator('.period-picker');
+  await expect(wheel.locator('.picker-column').first().locator('.picker-item')).toHaveText(['<img src=x onerror="window.__pwned=1">', hostile(176)]);
+  await expect(wheel.locator('.picker-column').nth(1).locator('.picker-item')).toHaveText(
+    [hostile(177), `2 ${hostile(178)}`, `3 ${hostile(178)}`, `6 ${hostile(178)}`, `12 ${hostile(178)}`, hostile(168)]);
+  await expect(sheet(page).locator('img')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/esc-history-hostile.png', animations: 'disabled' });
+  // The wheel still filters: the last month at Apply.
+  await wheel.locator('.picker-item', { hasText: hostile(177) }).click();
+  await sheetLink(page, 'apply');
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(errors).toEqual([]);
 });
 
 for (const [code, action, screen] of [

@@ -94,6 +94,17 @@ export function controlRoutes(sim: Sim): Hono<SimEnv> {
       t.table = input.trad as typeof t.table;
       t.revision++;
     }
+    // `texts`: translation id → text, in every language of the table (a hostile table for a test).
+    if (input.texts !== undefined) {
+      const texts = input.texts;
+      const ok = texts && typeof texts === 'object' && !Array.isArray(texts) && Object.values(texts).every((s) => typeof s === 'string');
+      if (!ok) return bad(c, '"texts" must map translation ids to a text');
+      const languages = Object.keys(sim.fixtures.languages);
+      for (const [id, text] of Object.entries(texts as Record<string, string>)) {
+        t.table[id] = Object.fromEntries([...new Set([...languages, ...Object.keys(t.table[id] ?? {})])].map((lang) => [lang, text]));
+      }
+      t.revision++;
+    }
     if (input.bump === true) t.revision++;
     if (input.omitTrad !== undefined) {
       if (typeof input.omitTrad !== 'boolean') return bad(c, '"omitTrad" must be true or false');

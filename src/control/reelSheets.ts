@@ -77,6 +77,8 @@ function makeSheet(cls: string, title: string, apply: () => void, on: Record<str
 
 function dropSheet(s: Sheet): void {
   try {
+    // Closed first: an open sheet destroyed keeps its app-wide click handler.
+    if (s.instance?.opened) s.instance.close(false);
     s.instance?.destroy();
   } finally {
     s.el.remove();

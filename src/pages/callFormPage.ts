@@ -6,7 +6,6 @@ import '../../css/service.css';
 import '../../css/calls.css';
 import { state } from '../shell/state';
 import { getTrad, popolaTraduzioni } from '../shell/translations';
-import { escapeHtml } from '../shell/escape';
 import { ui } from '../model/ui';
 import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { externalLinks } from '../platform/externalLink';
@@ -214,7 +213,7 @@ export function callFormPage(kind: CallerKind): Component {
         const status = failureStatus(e);
         console.log(`${status} c`);
         const failure = sendFailure(status, input.allegato);
-        if (failure.kind === 'tooLarge') createDialog({ title: escapeHtml(failure.title), buttons: [{ text: 'Ok' }] })?.open();
+        if (failure.kind === 'tooLarge') createDialog({ title: failure.title, buttons: [{ text: 'Ok' }] })?.open();
         else if (failure.kind === 'serverError') void nativeDialogs.alert({ message: 'errore del server' });
         return;
       } finally {

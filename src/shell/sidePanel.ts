@@ -2,7 +2,6 @@
 // login shows or hides, and the small shared operations (toast, closing the panel and the filter sheet).
 import { state } from './state';
 import { readStored, STORED } from './stored';
-import { escapeHtml } from './escape';
 import { closePanel, closeSheet, createToastInstance, discardClosed, navigate } from '../views/framework';
 
 export const PANEL_ID = 'panel-lat';
@@ -132,7 +131,7 @@ export function closeFilter(): void {
 /** A toast at the bottom that closes after `timeout` ms and leaves the page when closed. */
 export function createToast(text: string, timeout = 1200): void {
   createToastInstance({
-    text: escapeHtml(text),
+    text,
     closeTimeout: timeout,
     position: 'bottom',
     on: { closed: (t) => discardClosed(t.el, () => t.destroy()) },

@@ -1,29 +1,25 @@
-// The shell's implementation of the model's ui port, over the framework's dialogs, toasts and notifications.
-import type Framework7 from 'framework7';
+// The shell's implementation of the model's ui port, over the framework's dialogs, toasts and notifications
+// (the framework face escapes their texts).
 import { setUi } from '../model/ui';
-import { escapeHtml } from './escape';
+import { APP_NAME } from './settings';
 import { getTrad } from './translations';
 import { changeDot, createToast, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { useComponents } from './onDemand';
-import { discardClosed } from '../views/framework';
+import { alertDialog, confirmDialog, createNotification, discardClosed, f7 } from '../views/framework';
 
-export const TITLE_FALLBACK = 'Telmira Irrigation';
+/** The title of an alert or a confirm given none: the app's display name. */
+export const TITLE_FALLBACK = APP_NAME;
 
-export function installUiPort(app: Framework7): void {
+export function installUiPort(): void {
   setUi({
     alert: (text, title) =>
       new Promise<void>((resolve) => {
-        app.dialog.alert(escapeHtml(text), escapeHtml(title ?? TITLE_FALLBACK), () => resolve());
+        alertDialog(text, title ?? TITLE_FALLBACK, () => resolve());
       }),
     confirm: (text, title) =>
       new Promise<boolean>((resolve) => {
-        app.dialog.confirm(
-          escapeHtml(text),
-          escapeHtml(title ?? TITLE_FALLBACK),
-          () => resolve(true),
-          () => resolve(false),
-        );
+        confirmDialog(text, title ?? TITLE_FALLBACK, () => resolve(true), () => resolve(false));
       }),
     toast: (text, timeoutMs) => createToast(text, timeoutMs),
     getTrad,
@@ -35,13 +31,12 @@ export function installUiPort(app: Framework7): void {
     notify: (title, text) => {
       useComponents('notification')
         .then(() => {
-          const n = app.notification.create({
-            title: escapeHtml(title),
-            text: escapeHtml(text),
+          createNotification({
+            title,
+            text,
             closeButton: true,
-            on: { closed: (x) => discardClosed(x.el, () => app.notification.destroy(x)) },
-          });
-          n.open();
+            on: { closed: (n) => discardClosed(n.el, () => f7()?.notification.destroy(n)) },
+          })?.open();
         })
         .catch((e: unknown) => console.log('notification not shown', e instanceof Error ? e.message : String(e)));
     },

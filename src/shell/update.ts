@@ -7,7 +7,7 @@ import { state } from './state';
 import { fetchVersion } from '../model/dataServer';
 import { APP_VERSION, PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
 import { getTrad } from './translations';
-import { escapeHtml } from './escape';
+import { escapeHtml, markup, type Markup } from './escape';
 import { createDialog } from '../views/framework';
 
 /** major × 10000 + minor × 100 + patch, from one, two or three dot-separated whole numbers; else null. */
@@ -40,8 +40,8 @@ async function openStore(): Promise<void> {
 }
 
 /** A translated text that the next translation pass rewrites (the table may arrive after the notice). */
-function tradMarkup(id: number): string {
-  return `<span class="pl_language" data-trad="${id}">${escapeHtml(getTrad(id))}</span>`;
+function tradMarkup(id: number): Markup {
+  return markup(`<span class="pl_language" data-trad="${id}">${escapeHtml(getTrad(id))}</span>`);
 }
 
 function showUpdateDialog(): void {

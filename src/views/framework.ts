@@ -2,15 +2,19 @@
 // components the screens create (sheets, pickers, calendars, popups, dialogs, toasts, popovers, panels).
 // Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
 // app exists (unit tests without one) every call does nothing and `create…` gives undefined.
+// The framework inserts the texts of wheels, calendars, dialogs, toasts and notifications as HTML: here
+// every such text is escaped on its way, and only the app's own `Markup` passes as it is.
 import type Framework7 from 'framework7';
-import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
+import type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
 import { state } from '../shell/state';
+import { escapeHtml, toHtml, type Shown } from '../shell/escape';
 
 export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
 export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
-export type PickerColumn = Picker.ColumnParameters;
+/** A wheel column; a divider's label is its `text` (or `content`), shown as text. */
+export type PickerColumn = Picker.ColumnParameters & { text?: string };
 export type StepperInstance = Stepper.Stepper;
 export type CalendarInstance = Calendar.Calendar;
 export type PopupInstance = Popup.Popup;
@@ -73,8 +77,26 @@ export function createSheet(params: Sheet.Parameters): SheetInstance | undefined
   return state.app?.sheet?.create(params);
 }
 
-export function createPicker(params: Picker.Parameters): PickerInstance | undefined {
-  return state.app?.picker?.create(params);
+/** A column as the framework gets it: what it shows, escaped; the values stay the keys the app reads back. */
+function safeColumn({ text, ...col }: PickerColumn): Picker.ColumnParameters {
+  if (col.divider) return { ...col, content: escapeHtml(text ?? col.content) };
+  const shown = col.displayValues ?? col.values;
+  return shown ? { ...col, displayValues: shown.map(escapeHtml) } : col;
+}
+
+/**
+ * A picker; its columns' display values and divider labels are texts. The values are the app's own keys
+ * (shown as they are when a column has no display values: they must hold no markup).
+ */
+export function createPicker(params: Omit<Picker.Parameters, 'cols'> & { cols?: PickerColumn[] }): PickerInstance | undefined {
+  const app = state.app;
+  if (!app?.picker) return undefined;
+  const { cols, toolbarCloseText, ...rest } = params;
+  return app.picker.create({
+    ...rest,
+    ...(toolbarCloseText === undefined ? {} : { toolbarCloseText: escapeHtml(toolbarCloseText) }),
+    ...(cols === undefined ? {} : { cols: cols.map(safeColumn) }),
+  });
 }
 
 /** Re-measures a picker's columns (an inline wheel shown after being hidden); absent from the type declarations. */
@@ -130,22 +152,111 @@ export function createSwiper(el: HTMLElement, params: Record<string, unknown>): 
   return state.app?.swiper?.create(el, params);
 }
 
+/** The calendar's texts that the framework inserts as HTML. */
+const CALENDAR_TEXTS = [
+  'headerPlaceholder', 'toolbarCloseText', 'monthPickerCloseText', 'yearPickerCloseText',
+  'timePickerLabel', 'timePickerPlaceholder', 'timePickerCloseText',
+] as const;
+/**
+ * Its month and day names: a list of texts, or 'auto' (the locale's). The framework writes them both as
+ * markup and as text, so a list with a markup character is not given: the locale's names show.
+ */
+const CALENDAR_NAMES = ['monthNames', 'monthNamesShort', 'dayNames', 'dayNamesShort'] as const;
+const MARKUP_CHARACTER = /[<>&"']/;
+
+/** A calendar; the texts among its parameters are escaped, names holding markup characters left out. */
 export function createCalendar(params: Calendar.Parameters): CalendarInstance | undefined {
-  return state.app?.calendar?.create(params);
+  const app = state.app;
+  if (!app?.calendar) return undefined;
+  const given: Record<string, unknown> = { ...params };
+  const safe: Record<string, unknown> = { ...params };
+  for (const key of CALENDAR_TEXTS) {
+    if (typeof given[key] === 'string') safe[key] = escapeHtml(given[key]);
+  }
+  for (const key of CALENDAR_NAMES) {
+    const names = given[key];
+    if (Array.isArray(names) && names.some((n) => typeof n !== 'string' || MARKUP_CHARACTER.test(n))) {
+      console.log('calendar', key, 'not used: not plain texts');
+      delete safe[key];
+    }
+  }
+  return app.calendar.create(safe as Calendar.Parameters);
 }
 
 export function createPopup(params: Popup.Parameters): PopupInstance | undefined {
   return state.app?.popup?.create(params);
 }
 
-/** A dialog; its title, text and button texts are markup: escape outside text first. */
-export function createDialog(params: Dialog.Parameters): DialogInstance | undefined {
-  return state.app?.dialog?.create(params);
+export type DialogButton = Omit<Dialog.DialogButton, 'text'> & { text: Shown };
+export type DialogParams = Omit<Dialog.Parameters, 'title' | 'text' | 'content' | 'buttons'> & {
+  title?: Shown;
+  text?: Shown;
+  buttons?: DialogButton[];
+};
+
+/** A dialog; its title, text and button texts are escaped unless they are the app's own markup. */
+export function createDialog(params: DialogParams): DialogInstance | undefined {
+  const app = state.app;
+  if (!app?.dialog) return undefined;
+  const { title, text, buttons, ...rest } = params;
+  return app.dialog.create({
+    ...rest,
+    ...(title === undefined ? {} : { title: toHtml(title) }),
+    ...(text === undefined ? {} : { text: toHtml(text) }),
+    ...(buttons === undefined ? {} : { buttons: buttons.map((b) => ({ ...b, text: toHtml(b.text) })) }),
+  });
 }
 
-/** A toast; its text is markup: escape outside text first. */
-export function createToastInstance(params: Toast.Parameters): Toast.Toast | undefined {
-  return state.app?.toast?.create(params);
+/** The framework's alert: an "OK" that calls `ok`. */
+export function alertDialog(text: Shown, title: Shown, ok?: () => void): DialogInstance | undefined {
+  return state.app?.dialog?.alert(toHtml(text), toHtml(title), ok);
+}
+
+/** The framework's confirm: "OK" calls `ok`, "Cancel" calls `cancel`. */
+export function confirmDialog(text: Shown, title: Shown, ok?: () => void, cancel?: () => void): DialogInstance | undefined {
+  return state.app?.dialog?.confirm(toHtml(text), toHtml(title), ok, cancel);
+}
+
+export type ToastParams = Omit<Toast.Parameters, 'text' | 'closeButtonText' | 'icon'> & {
+  text?: Shown;
+  closeButtonText?: Shown;
+  /** The app's own icon markup. */
+  icon?: Shown;
+};
+
+/** A toast; its texts are escaped unless they are the app's own markup. */
+export function createToastInstance(params: ToastParams): Toast.Toast | undefined {
+  const app = state.app;
+  if (!app?.toast) return undefined;
+  const { text, closeButtonText, icon, ...rest } = params;
+  return app.toast.create({
+    ...rest,
+    ...(text === undefined ? {} : { text: toHtml(text) }),
+    ...(closeButtonText === undefined ? {} : { closeButtonText: toHtml(closeButtonText) }),
+    ...(icon === undefined ? {} : { icon: toHtml(icon) }),
+  });
+}
+
+export type NotificationParams = Omit<Notification.Parameters, 'title' | 'titleRightText' | 'subtitle' | 'text' | 'icon'> & {
+  title?: Shown;
+  titleRightText?: Shown;
+  subtitle?: Shown;
+  text?: Shown;
+  icon?: Shown;
+};
+
+const NOTIFICATION_TEXTS = ['title', 'titleRightText', 'subtitle', 'text', 'icon'] as const;
+
+/** A notification (its component must have been loaded); its texts are escaped unless they are the app's own markup. */
+export function createNotification(params: NotificationParams): Notification.Notification | undefined {
+  const app = state.app;
+  if (!app?.notification) return undefined;
+  const safe: Notification.Parameters = { ...params } as Notification.Parameters;
+  for (const key of NOTIFICATION_TEXTS) {
+    const v = params[key];
+    if (v !== undefined) safe[key] = toHtml(v);
+  }
+  return app.notification.create(safe);
 }
 
 /**

@@ -133,6 +133,19 @@ describe('translations and versions', () => {
     expect(await get(first.hash)).toMatchObject({ mod: true, hash, trad: first.trad });
   });
 
+  it('a test sets given ids\' texts in every language, the rest of the table kept; a bad knob is refused', async () => {
+    const get = async () => (await (await fetch(`${base}/prod1/app/traduzioni.php?hash=`)).json()) as { hash: string; trad: Record<string, Record<string, string>> };
+    const before = await get();
+    const hostile = '<img src=x onerror="window.__pwned=1">';
+    const res = await postJson(`${base}/__sim/translations`, { texts: { '175': hostile, '9999': 'new' } });
+    expect(res.status).toBe(200);
+    const after = await get();
+    expect(after.hash).not.toBe(before.hash);
+    expect([after.trad['175'], after.trad['9999']]).toEqual([{ '1': hostile, '2': hostile }, { '1': 'new', '2': 'new' }]);
+    expect({ ...after.trad, '175': before.trad['175'], '9999': undefined }).toEqual({ ...before.trad, '9999': undefined });
+    for (const texts of [['x'], { '175': 1 }, 'x']) expect((await postJson(`${base}/__sim/translations`, { texts })).status).toBe(400);
+  });
+
   it('publishes the languages and a settable version code', async () => {
     const langs = await (await fetch(`${base}/prod1/app/lingue.php`)).json();
     expect(langs).toMatchObject({ '1': { id: '1', locale: 'it-IT', flag: 'it', url: 'it' }, '2': { id: '2', locale: 'en-GB', flag: 'gb', url: 'en' } });

@@ -1,7 +1,6 @@
 // The motor-pump screen's widgets: its two gauges, the regulation sheet `mod-lavoro-mtp`, the delayed-stop
 // wheel and the delayed-start calendar; each made and destroyed with the screen by the frame.
 import { state } from '../../shell/state';
-import { escapeHtml } from '../../shell/escape';
 import { makeGauge } from '../../views/gauges';
 import { el, tradText } from '../../views/dom';
 import { hasData } from '../../views/machineView';
@@ -204,7 +203,7 @@ export const startCalendarWidget: WidgetFactory = () => {
             containerEl: container,
             timePicker: true,
             minDate: new Date(enteredAt.getFullYear(), enteredAt.getMonth(), enteredAt.getDate()),
-            toolbarCloseText: escapeHtml(t(24)),
+            toolbarCloseText: t(24),
           }) ?? null;
           cal?.setValue([new Date(Date.now() + 3_600_000)]);
         },

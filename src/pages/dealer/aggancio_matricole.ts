@@ -7,7 +7,6 @@ import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { createDialog } from '../../views/framework';
-import { escapeHtml } from '../../shell/escape';
 import { initMatrCli } from '../../service/dealerTree';
 import { customerById, lacksWarranty, linkSerial, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
@@ -55,7 +54,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   };
 
   const dialog = (title: string, buttons: { text: string; onClick?: () => void }[]) =>
-    createDialog({ title: escapeHtml(title), buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.onClick })), destroyOnClose: true })?.open();
+    createDialog({ title, buttons, destroyOnClose: true })?.open();
 
   /** `agganciaMatr`: links the selected available serial to the route's customer. */
   const agganciaMatr = (): void => {
