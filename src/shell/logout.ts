@@ -67,6 +67,8 @@ export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K]
   title: atStart('title'),
   allegato: atStart('allegato'),
   valueMatr: atStart('valueMatr'),
+  help: atStart('help'),
+  matrDynamicPopup: atStart('matrDynamicPopup'),
 };
 
 async function forget(what: string, remove: () => Promise<void>): Promise<void> {

@@ -84,6 +84,8 @@ function signedInCustomer(): void {
     title: '"x"',
     allegato: [{ nome: 'a.jpg' }],
     valueMatr: 'SN1',
+    help: ['file://b.jpg'],
+    matrDynamicPopup: {},
   });
   fakeState.macchinaDettaglio = (fakeState.macchine as unknown[])[0];
   state.intervalloAggiornamentoMeteo = setTimeout(() => {}, 600_000);
@@ -169,6 +171,8 @@ describe('logout', () => {
     ['title', undefined],
     ['allegato', []],
     ['valueMatr', ''],
+    ['help', undefined],
+    ['matrDynamicPopup', undefined],
     ['intervalloAggiornamento', null],
     ['intervalloAggiornamentoMeteo', null],
   ])('%s becomes %j', async (field, after) => {
