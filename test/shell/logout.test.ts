@@ -4,7 +4,7 @@ import { state, resetState, type AppState } from '../../src/shell/state';
 import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { logout, logoutCheck } from '../../src/shell/logout';
 import { setUi, resetUi } from '../../src/model/ui';
-import { ABORTED, SEND_ERROR, abortBatch, hasStaged, sendAccepted, sendBatch, stopCommands, type Comandi } from '../../src/model/protocol';
+import { abortBatch, hasStaged, sendAccepted, sendBatch, stopCommands, type Comandi } from '../../src/model/protocol';
 import { pollPendingOrRunning, armNext, aggiornaMacchine, setPollCycle } from '../../src/model/poll';
 import { aggiornaMeteo } from '../../src/model/weatherPoll';
 import { beginSession, signedInAs, SessionEnded } from '../../src/model/session';
@@ -325,7 +325,6 @@ describe('work of a session that has ended', () => {
     expect(alerts).toEqual([]);
     expect(refreshes).toBe(seenRefreshes);
     expect(vi.getTimerCount()).toBe(0);
-    expect([ABORTED, SEND_ERROR]).not.toContain(alerts[0]);
   });
 
   it('an abort on its way at logout reports nothing, in this session or the next, and is not tried again', async () => {
@@ -345,7 +344,7 @@ describe('work of a session that has ended', () => {
 
   it('a telemetry reply on its way at logout is not applied and arms no next poll', async () => {
     signedInCustomer();
-    state.intervalloAggiornamento && clearTimeout(state.intervalloAggiornamento);
+    if (state.intervalloAggiornamento !== null) clearTimeout(state.intervalloAggiornamento);
     state.intervalloAggiornamento = null;
     let applied = 0;
     let release!: () => void;
