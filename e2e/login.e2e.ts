@@ -12,16 +12,20 @@ test('the app opens on the login screen', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('every route answers with its screen, an unknown machine included', async ({ page }) => {
+test('signed out, every route but the login answers with the login screen, an unknown machine included', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.locator('.page[data-name="login"]')).toBeVisible();
-  await page.evaluate(() => {
-    const w = window as unknown as { __telmira?: { navigate(path: string): void } };
-    w.__telmira?.navigate('/pivot/PV-01');
-  });
-  const pivot = page.locator('.page[data-name="pivot"]');
-  await expect(pivot).toBeVisible();
+  const login = page.locator('.view-main .page-current[data-name="login"]');
+  await expect(login).toBeVisible();
+  for (const path of ['/pivot/PV-01', '/home/', '/lineare/XX0000', '/impianti/sd', '/dealer/cliente/']) {
+    await page.evaluate((p) => {
+      const w = window as unknown as { __telmira?: { navigate(path: string): void } };
+      w.__telmira?.navigate(p);
+    }, path);
+    await page.waitForTimeout(300);
+    await expect(login, path).toBeVisible();
+    await expect(page.locator('.view-main .page:not([data-name="login"])'), path).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine, setPollCycle } from 
 import { buildFleet, commonBrand, joinRuns, missingFleetItems, stopFleetCommands } from './fleet';
 import { telemetryCycle } from './telemetry';
 import { setDateLocale } from './dates';
+import { beginSession } from './session';
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -22,6 +23,7 @@ function incomplete(what: string): void {
 export async function initData(data: Rec): Promise<void> {
   bloccaAggiornamentoDatiMacchine();
   stopFleetCommands();
+  beginSession('customer');
 
   ui.changeDot('D');
   if (isRec(data.cliente)) {
@@ -33,7 +35,8 @@ export async function initData(data: Rec): Promise<void> {
     ui.setPanelUser('person', text(data.cliente.nome), text(data.cliente.rag_soc));
   }
   if (isRec(data.configurazioni)) state.configurazioni = data.configurazioni;
-  const diretto = data.diretto === true;
+  // A flag like the others: true, 1 and "1" all say served directly.
+  const diretto = looseEq(data.diretto, true);
   ui.showEntry('IC', diretto);
   ui.showEntry('SC', diretto);
   ui.showEntry('V', !diretto);

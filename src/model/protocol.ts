@@ -6,6 +6,7 @@ import { looseEq } from './loose';
 import { wholeNumber } from './helpers';
 import { lastRequestedCycle } from './poll';
 import { retryUntilSuccess, stopRetry } from './retry';
+import { sessionCheck } from './session';
 
 export const SEND_ERROR = "Si è verificato un errore durante l'invio dei comandi";
 export const SEND_ERROR_TITLE = 'Attenzione';
@@ -49,9 +50,10 @@ export function sendAccepted(m: CommandHolder): void {
   m.ackAfter = lastRequestedCycle();
   const secs = wholeNumber(state.configurazioni?.tempo_annullamento);
   if (Number.isFinite(secs) && secs >= 0) {
+    const live = sessionCheck();
     m.timeoutComandi = setTimeout(() => {
       m.timeoutComandi = undefined;
-      m.resetComandi();
+      if (live()) m.resetComandi();
     }, secs * 1000);
   } else {
     console.log('Timer di annullamento non armato: tempo_annullamento non valido');
@@ -66,10 +68,11 @@ export function sendFailed(): void {
 /**
  * Sends a batch with `post`. From the moment it goes until its reply the machine counts as in flight (so
  * nothing sends it twice); accepted: `sendAccepted`; failed: staged again as before, and the alert. A send
- * while another is under way does nothing.
+ * while another is under way does nothing. A reply that comes after logout (or another sign-in) is dropped.
  */
 export async function sendBatch(m: CommandHolder, post: () => Promise<boolean>): Promise<void> {
   if (m.sending) return;
+  const live = sessionCheck();
   m.sending = true;
   m.comandi.inviati = true;
   ui.updatePagina();
@@ -80,6 +83,10 @@ export async function sendBatch(m: CommandHolder, post: () => Promise<boolean>):
     ok = false;
   } finally {
     m.sending = false;
+  }
+  if (!live()) {
+    console.log('Risposta ai comandi dopo la fine della sessione: ignorata');
+    return;
   }
   if (ok) {
     sendAccepted(m);

@@ -1,5 +1,7 @@
 // Requests repeated until one succeeds (abort, close popup): again after 5 s, doubling up to 60 s.
-// At most one pending retry per owner (a machine); a new one replaces it. All stop at logout and login.
+// At most one pending retry per owner (a machine); a new one replaces it. All stop at logout and login,
+// and a retry of a session that has ended neither tries again nor reports its success.
+import { sessionCheck } from './session';
 
 export const FIRST_RETRY_MS = 5_000;
 export const MAX_RETRY_MS = 60_000;
@@ -18,11 +20,19 @@ export function retryUntilSuccess(owner: object, attempt: () => Promise<boolean>
   stopRetry(owner);
   const mine: Pending = {};
   pending.set(owner, mine);
+  const live = sessionCheck();
   let delay = FIRST_RETRY_MS;
+  const stillMine = (): boolean => {
+    if (pending.get(owner) !== mine) return false;
+    if (live()) return true;
+    pending.delete(owner);
+    return false;
+  };
   const run = async (): Promise<void> => {
     mine.timer = undefined;
+    if (!stillMine()) return;
     const ok = await attempt().catch(() => false);
-    if (pending.get(owner) !== mine) return;
+    if (!stillMine()) return;
     if (ok) {
       pending.delete(owner);
       onSuccess();

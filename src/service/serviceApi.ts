@@ -4,6 +4,7 @@
 // an HttpError that carries the status (0: no connection or no reply in time).
 import { isHttpError, HttpError, type FormValue } from '../platform/http';
 import { DATA_SERVER_TIMEOUT_MS, PATHS, postService } from '../model/dataServer';
+import { SessionEnded, isSessionEnded, sessionCheck } from '../model/session';
 
 export const SERVICE_PATH = PATHS.service;
 /** Every service request gives up after this long; a call with photos gets longer. */
@@ -53,18 +54,27 @@ export interface ServiceRequestOptions {
   log?: 'always' | 'failures' | 'never';
 }
 
-/** One request to the service endpoint; resolves with the status and the parsed body (null when empty). */
+/**
+ * One request to the service endpoint; resolves with the status and the parsed body (null when empty).
+ * An outcome that comes once the session that sent it has ended is dropped: it rejects with `SessionEnded`.
+ */
 export async function serviceRequest(
   action: string,
   fields: readonly Field[] = [],
   opts: ServiceRequestOptions = {},
 ): Promise<ServiceReply> {
   const log = opts.log ?? 'always';
+  const live = sessionCheck();
   try {
     const res = await postService([['action', action], ...fields], opts.timeoutMs ?? SERVICE_TIMEOUT_MS);
+    if (!live()) throw new SessionEnded(action);
     if (log === 'always') console.log('[SERVICE]', action, res.status);
     return res;
   } catch (e) {
+    if (isSessionEnded(e) || !live()) {
+      console.log('[SERVICE]', action, 'reply after the session ended: dropped');
+      throw isSessionEnded(e) ? e : new SessionEnded(action);
+    }
     const err = isHttpError(e) ? e : new HttpError(0, `${action}: ${e instanceof Error ? e.message : String(e)}`);
     if (log !== 'never') console.log('[SERVICE]', action, 'failed', err.status, err.message);
     throw err;

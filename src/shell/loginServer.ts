@@ -4,6 +4,7 @@ import { device } from '../platform/device';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { postLogin, type LoginForm } from '../model/dataServer';
+import { beginSession, sessionCheck } from '../model/session';
 import { state, type Rec } from './state';
 import { writeStored, STORED } from './stored';
 import { getTrad } from './translations';
@@ -59,14 +60,20 @@ export function candidates(): string[] {
 
 /**
  * After an accepted login: the button fades, and the next route shows 2 s after the server's reply
- * (`repliedAt`, from `Date.now()`): the start's own work runs inside the pause, not before it.
+ * (`repliedAt`, from `Date.now()`): the start's own work runs inside the pause, not before it. A pause
+ * whose session has ended meanwhile opens nothing.
  */
 function accepted(route: string, dealer: boolean, repliedAt: number): void {
   preloadScreen(route); // fetched during the pause
   loginScreen.step('accepted');
   loginScreen.fadeOutButton(FADE_MS);
   const elapsed = Math.min(Math.max(Date.now() - repliedAt, 0), PAUSE_MS);
+  const live = sessionCheck();
   setTimeout(() => {
+    if (!live()) {
+      console.log('Sessione terminata durante la pausa del login: nessuna schermata aperta');
+      return;
+    }
     if (dealer) changeDot('AG');
     navigate(route);
     loginScreen.hideLoader();
@@ -153,6 +160,7 @@ export async function serverLogin(idToken: string, isCurrent: StillCurrent = alw
 
 /** Dealer start: the dealer records, the map service, the dealer block of the side panel. */
 export function initDataAgente(reply: Rec): void {
+  beginSession('dealer');
   const agente = record(reply.agente);
   if (!agente) console.log('dealer reply without a dealer record');
   state.agente = agente ?? {};

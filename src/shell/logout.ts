@@ -4,17 +4,24 @@ import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { bloccaAggiornamentoDatiMacchine } from '../model/poll';
 import { bloccaAggiornamentoMeteo } from '../model/weatherPoll';
-import { state, type AppState } from './state';
+import { stopAllRetries } from '../model/retry';
+import { endSession } from '../model/session';
+import { initialState, state, type AppState } from './state';
 import { PROD_SERVER } from './settings';
 import { removeStored, STORED } from './stored';
 import { removeRefreshToken } from './authToken';
 import { getTrad } from './translations';
-import { chiudiPannello } from './sidePanel';
+import { chiudiPannello, resetPanel } from './sidePanel';
 import { navigate, progressBar } from '../views/framework';
 
 export const LOGIN_PATH = '/';
 
-/** What logout leaves in the state, field by field; everything else stays for the next login to overwrite. */
+const atStart = <K extends keyof AppState>(k: K) => (): AppState[K] => initialState()[k];
+
+/**
+ * What logout leaves in the state, field by field: nothing of the user who leaves stays for the next one.
+ * The language, the translation table, the activity lists and the app's own settings stay.
+ */
 export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K] } = {
   ultimoAggiornamentoMeteo: () => 0,
   meteoAttivo: () => false,
@@ -42,6 +49,26 @@ export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K]
   posAge: () => undefined,
   imgCounter: () => 0,
   serverTelmira: () => PROD_SERVER,
+  // The login's records and the fleet, so that no screen opened later shows them and no request carries them.
+  configurazioni: atStart('configurazioni'),
+  macchine: atStart('macchine'),
+  campi: atStart('campi'),
+  tirate: atStart('tirate'),
+  brand: atStart('brand'),
+  vendor: atStart('vendor'),
+  agente: atStart('agente'),
+  macchinaDettaglio: atStart('macchinaDettaglio'),
+  filtriHome: atStart('filtriHome'),
+  selezioneAttiva: atStart('selezioneAttiva'),
+  calcAzimuth: atStart('calcAzimuth'),
+  pos: atStart('pos'),
+  current: atStart('current'),
+  codSnMatr: atStart('codSnMatr'),
+  title: atStart('title'),
+  allegato: atStart('allegato'),
+  valueMatr: atStart('valueMatr'),
+  help: atStart('help'),
+  matrDynamicPopup: atStart('matrDynamicPopup'),
 };
 
 async function forget(what: string, remove: () => Promise<void>): Promise<void> {
@@ -52,12 +79,19 @@ async function forget(what: string, remove: () => Promise<void>): Promise<void> 
   }
 }
 
-/** Ends the user's sign-in: timers first, then the state, the stored token and server, the login route. */
+/**
+ * Ends the user's sign-in: the session first (replies still on their way are dropped), the timers, then
+ * the state and the panel, the stored token and server, the login route.
+ */
 export async function logout(): Promise<void> {
+  endSession();
   bloccaAggiornamentoDatiMacchine();
   bloccaAggiornamentoMeteo();
+  for (const m of state.macchine ?? []) m.stopCommands();
+  stopAllRetries();
   const target = state as unknown as Record<string, unknown>;
   for (const [field, value] of Object.entries(LOGOUT_RESETS)) target[field] = (value as () => unknown)();
+  resetPanel();
   progressBar(false);
   await Promise.all([
     forget('refresh token', removeRefreshToken),

@@ -1,10 +1,11 @@
 // The route table: a route name is a contract (detail routes are named after the machine's `classe`).
 // Login comes with the app; every other screen (the home too) loads the first time it opens (`load`), together
-// with the framework components it names in `uses`.
+// with the framework components it names in `uses`. Every screen but the login is for a signed-in user of its kind.
 import type { Component } from 'framework7';
 import { useComponents, type OnDemandComponent } from './onDemand';
 import { withPreloader } from '../service/preloader';
-import { state } from './state';
+import { sessionCheck, signedInAs, type SessionKind } from '../model/session';
+import { currentRouteName, navigate } from '../views/framework';
 import page_login_login from '../pages/login/login';
 
 export type Transition = 'dive' | 'push';
@@ -69,19 +70,23 @@ export const ROUTES: readonly RouteDef[] = [
 
 const F7_TRANSITION: Record<Transition, string> = { dive: 'f7-dive', push: 'f7-push' };
 
-/** A dealer is signed in: the dealer login filled the customers, and no customer has signed in since. */
-function dealerSignedIn(): boolean {
-  return state.clientiA !== undefined && state.cliente === undefined;
+export const LOGIN_ROUTE = '/';
+
+/** The kind of user a route is for: the login screen is everyone's, the dealer area the dealer's. */
+export function routeKind(path: string): SessionKind | undefined {
+  if (path === LOGIN_ROUTE) return undefined;
+  return path.startsWith('/dealer/') ? 'dealer' : 'customer';
 }
 
-/**
- * Who may open a route: the dealer area only a signed-in dealer, the customer screens anyone but a
- * dealer; the login screen everyone.
- */
+/** Who may open a route: the login screen everyone; every other one only a signed-in user of its kind. */
 export function routeAllowed(path: string): boolean {
-  if (path === '/') return true;
-  if (path.startsWith('/dealer/')) return dealerSignedIn();
-  return !dealerSignedIn();
+  const kind = routeKind(path);
+  return kind === undefined || signedInAs() === kind;
+}
+
+/** Nobody signed in and another screen than the login on show (a logout under way): back to the login. */
+function backToLoginWhenSignedOut(): void {
+  if (signedInAs() === undefined && currentRouteName() !== 'login') navigate(LOGIN_ROUTE, { clearPreviousHistory: true });
 }
 
 interface GuardContext {
@@ -95,6 +100,7 @@ function guard(r: RouteDef) {
     else {
       console.log('Schermata non permessa a questo utente', r.name);
       reject();
+      backToLoginWhenSignedOut();
     }
   };
 }
@@ -153,11 +159,21 @@ export function f7Routes() {
     ...(r.before
       ? {
           async: ({ to, resolve, reject }: AsyncRouteContext) => {
+            // Data that comes once its session has ended opens nothing.
+            const live = sessionCheck();
             loadWithData(r, to).then(
-              (component) => resolve({ component }),
+              (component) => {
+                if (live()) resolve({ component });
+                else {
+                  console.log('Schermata non aperta: la sessione è terminata', r.name);
+                  reject();
+                  backToLoginWhenSignedOut();
+                }
+              },
               (e: unknown) => {
                 console.log('Schermata non aperta', r.name, e instanceof Error ? e.message : String(e));
                 reject();
+                backToLoginWhenSignedOut();
               },
             );
           },

@@ -167,6 +167,18 @@ export function showEntry(code: string, visible: boolean): void {
   if (el) el.style.display = visible ? '' : 'none';
 }
 
+/** The blocks as the page starts: the customer's two shown, the dealer's hidden (a login then sets them). */
+const BLOCKS_AT_LOAD: Readonly<Record<PanelBlock, boolean>> = { irrigation: true, service: true, vendor: false };
+
+/** Logout: the panel as the page starts: no user lines, every entry back, the mark on "D". */
+export function resetPanel(): void {
+  setPanelUser('person', '', '');
+  for (const [block, shown] of Object.entries(BLOCKS_AT_LOAD)) showBlock(block as PanelBlock, shown);
+  for (const entry of PANEL_ENTRIES) showEntry(entry.code, true);
+  document.querySelectorAll('.panel-entry.dot-on').forEach((el) => el.classList.remove('dot-on'));
+  byId('tab-dot-D')?.classList.add('dot-on');
+}
+
 /** The user lines at the top: icon ("person" or "building"), name and company, as text. */
 export function setPanelUser(icon: 'person' | 'building', name: string, company: string): void {
   const i = byId('icona-usr');

@@ -12,6 +12,7 @@ import { setStorage, createFakeStorage } from '../../src/platform/storage';
 import { setDevice, createFakeDevice } from '../../src/platform/device';
 import { setHttp, createFakeHttp, encodeForm, HttpError, type HttpRequest } from '../../src/platform/http';
 import { setUi, resetUi } from '../../src/model/ui';
+import { endSession } from '../../src/model/session';
 
 type Reply = 'customer' | 'dealer' | 'empty' | '{}' | 'no flag' | '500' | 'not json' | 'no connection';
 
@@ -144,6 +145,23 @@ describe('login on the candidate servers', () => {
       expect(go).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(go).toHaveBeenCalledWith(route);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each(['customer', 'dealer'] as const)('a %s logged out during the 2 s pause: the pause opens nothing', async (reply) => {
+    vi.useFakeTimers();
+    try {
+      state.serverTelmira = P1;
+      setup({ [P1]: reply });
+      const go = vi.fn();
+      state.mainView = { router: { navigate: go } } as unknown as typeof state.mainView;
+      await serverLogin('t');
+      await vi.advanceTimersByTimeAsync(1000);
+      endSession();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(go).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

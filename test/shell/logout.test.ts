@@ -4,11 +4,17 @@ import { state, resetState, type AppState } from '../../src/shell/state';
 import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { logout, logoutCheck } from '../../src/shell/logout';
 import { setUi, resetUi } from '../../src/model/ui';
-import { hasStaged, sendAccepted, stopCommands, type Comandi } from '../../src/model/protocol';
-import { pollPendingOrRunning, armNext } from '../../src/model/poll';
+import { abortBatch, hasStaged, sendAccepted, sendBatch, stopCommands, type Comandi } from '../../src/model/protocol';
+import { pollPendingOrRunning, armNext, aggiornaMacchine, setPollCycle } from '../../src/model/poll';
+import { aggiornaMeteo } from '../../src/model/weatherPoll';
+import { beginSession, signedInAs, SessionEnded } from '../../src/model/session';
+import { ensureMatricole } from '../../src/service/customerData';
+import { loadMappa } from '../../src/service/loaders';
+import { loadMappaAgente } from '../../src/service/dealerLoaders';
+import { loadMatrDisp } from '../../src/service/dealerSerials';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
 import { setSecureStorage, createFakeSecureStorage } from '../../src/platform/secureStorage';
-import { setHttp, createFakeHttp } from '../../src/platform/http';
+import { setHttp, createFakeHttp, type HttpRequest } from '../../src/platform/http';
 
 /** A machine with the real command protocol: staging, abort timer. */
 function machine(staged: Record<string, unknown> = {}) {
@@ -67,7 +73,21 @@ function signedInCustomer(): void {
     cal: {},
     interventi: { interventi: [{ n_intervento: 1 }], matricole: [] },
     imgCounter: 4,
+    campi: [{ id: 'f' }],
+    tirate: [{ id: 't' }],
+    filtriHome: { tipo: 'P', online: 'on', stato: null },
+    selezioneAttiva: true,
+    calcAzimuth: true,
+    pos: { data: [] },
+    current: {},
+    codSnMatr: 'SN1',
+    title: '"x"',
+    allegato: [{ nome: 'a.jpg' }],
+    valueMatr: 'SN1',
+    help: ['file://b.jpg'],
+    matrDynamicPopup: {},
   });
+  fakeState.macchinaDettaglio = (fakeState.macchine as unknown[])[0];
   state.intervalloAggiornamentoMeteo = setTimeout(() => {}, 600_000);
   armNext();
   secure.data.set('auth0:refreshToken', 'rt-secret');
@@ -102,6 +122,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPollCycle(async () => {});
   vi.useRealTimers();
 });
 
@@ -132,6 +153,26 @@ describe('logout', () => {
     ['posAge', undefined],
     ['imgCounter', 0],
     ['serverTelmira', PROD_SERVER],
+    // Nothing of the user who leaves is left for a screen opened later or the next user's requests.
+    ['macchine', undefined],
+    ['campi', undefined],
+    ['tirate', undefined],
+    ['configurazioni', undefined],
+    ['brand', 1],
+    ['vendor', undefined],
+    ['agente', undefined],
+    ['macchinaDettaglio', null],
+    ['filtriHome', { tipo: null, online: null, stato: null }],
+    ['selezioneAttiva', false],
+    ['calcAzimuth', false],
+    ['pos', undefined],
+    ['current', undefined],
+    ['codSnMatr', undefined],
+    ['title', undefined],
+    ['allegato', []],
+    ['valueMatr', ''],
+    ['help', undefined],
+    ['matrDynamicPopup', undefined],
     ['intervalloAggiornamento', null],
     ['intervalloAggiornamentoMeteo', null],
   ])('%s becomes %j', async (field, after) => {
@@ -141,9 +182,11 @@ describe('logout', () => {
     expect(state[field]).toEqual(after);
   });
 
-  it('keeps the fleet, configuration, brand, the dealer record, language and table as they were', async () => {
+  it('keeps the language, the translation table and the activity lists as they were', async () => {
     signedInCustomer();
-    const kept = ['macchine', 'configurazioni', 'brand', 'vendor', 'agente', 'language', 'linguaObj'] as const;
+    state.activityTypes = [{ cod: 'GU' }];
+    state.activityGroups = [{ value: '1' }];
+    const kept = ['language', 'linguaObj', 'activityTypes', 'activityGroups'] as const;
     const before = kept.map((k) => state[k]);
     await logout();
     expect(kept.map((k) => state[k])).toEqual(before);
@@ -225,5 +268,159 @@ describe('logoutCheck', () => {
     expect(seen.navigated).toHaveLength(1);
     vi.advanceTimersByTime(600_000);
     expect(a.aborted).toBe(0);
+  });
+});
+
+/** Replies held back until the test lets them go: each request waits for `release`. */
+function heldReplies(data: (req: HttpRequest) => unknown = () => ({})) {
+  const waiting: (() => void)[] = [];
+  const fake = createFakeHttp(
+    (req) => new Promise((resolve) => waiting.push(() => resolve({ status: 200, data: data(req) }))),
+  );
+  setHttp(fake);
+  const release = async (): Promise<void> => {
+    for (const go of waiting.splice(0)) go();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { requests: fake.requests, release };
+}
+
+const formOf = (req: HttpRequest): Record<string, unknown> => Object.fromEntries((req.form ?? []) as [string, unknown][]);
+
+describe('work of a session that has ended', () => {
+  let alerts: string[];
+  let refreshes: number;
+  beforeEach(() => {
+    alerts = [];
+    refreshes = 0;
+    setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++ });
+  });
+
+  it('logout ends the session: nobody is signed in', async () => {
+    signedInCustomer();
+    beginSession('customer');
+    await logout();
+    expect(signedInAs()).toBeUndefined();
+  });
+
+  it.each([
+    ['accepted, after logout', true, false],
+    ['refused, after logout', false, false],
+    ['accepted, after logout and the next sign-in', true, true],
+    ['refused, after logout and the next sign-in', false, true],
+  ])('a command reply (%s): no abort timer, no abort, no alert, no refresh', async (_when, ok, nextSignIn) => {
+    signedInCustomer();
+    beginSession('customer');
+    const [a] = fakeState.macchine as ReturnType<typeof machine>[];
+    let reply!: (ok: boolean) => void;
+    const sent = sendBatch(a, () => new Promise<boolean>((r) => (reply = r)));
+    await logout();
+    if (nextSignIn) beginSession('customer');
+    const seenRefreshes = refreshes;
+    reply(ok);
+    await sent;
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(a.aborted).toBe(0);
+    expect(a.timeoutComandi).toBeUndefined();
+    expect(alerts).toEqual([]);
+    expect(refreshes).toBe(seenRefreshes);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an abort on its way at logout reports nothing, in this session or the next, and is not tried again', async () => {
+    signedInCustomer();
+    beginSession('customer');
+    const [a] = fakeState.macchine as ReturnType<typeof machine>[];
+    a.comandi.inviati = true;
+    const answers: ((ok: boolean) => void)[] = [];
+    void abortBatch(a, () => new Promise<boolean>((r) => answers.push(r)));
+    await logout();
+    beginSession('customer');
+    answers[0](false);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(answers).toHaveLength(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a telemetry reply on its way at logout is not applied and arms no next poll', async () => {
+    signedInCustomer();
+    if (state.intervalloAggiornamento !== null) clearTimeout(state.intervalloAggiornamento);
+    state.intervalloAggiornamento = null;
+    let applied = 0;
+    let release!: () => void;
+    setPollCycle(async (isCurrent) => {
+      await new Promise<void>((r) => (release = r));
+      if (isCurrent()) applied++;
+    });
+    const cycle = aggiornaMacchine();
+    await logout();
+    release();
+    await cycle;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(applied).toBe(0);
+    expect(pollPendingOrRunning()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('weather replies on their way at logout are not kept, stamp nothing and arm no next update', async () => {
+    signedInCustomer();
+    clearTimeout(state.intervalloAggiornamentoMeteo!);
+    state.intervalloAggiornamentoMeteo = null;
+    const m = { codice: 'PV1', meteo: { attuale: null, previsioni: null }, coords: () => ({ lat: 45, lng: 7 }), stopCommands() {} };
+    fakeState.macchine = [m];
+    const { requests, release } = heldReplies(() => ({ main: { temp: 20 } }));
+    const update = aggiornaMeteo();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(2);
+    await logout();
+    await release();
+    await update;
+    expect(m.meteo).toEqual({ attuale: null, previsioni: null });
+    expect(state.ultimoAggiornamentoMeteo).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the customer serials', 'customer', () => ensureMatricole(), 'matricole'],
+    ['the customer map', 'customer', () => loadMappa(), 'pos'],
+    ['the dealer available serials', 'dealer', () => loadMatrDisp(), 'matrDisp'],
+    ['the dealer map', 'dealer', () => loadMappaAgente(), 'posAge'],
+  ] as const)('%s: a reply that comes after logout is dropped, nothing kept', async (_what, kind, load, field) => {
+    signedInCustomer();
+    beginSession(kind);
+    state[field] = undefined;
+    state.serverTelmira = 'https://srv.example';
+    const { requests, release } = heldReplies(() => [{ id: '1', seriale: 'PV-23I0101' }]);
+    const loading = load();
+    const outcome = loading.then(() => 'kept', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toHaveLength(1);
+    await logout();
+    await release();
+    expect(await outcome).toBeInstanceOf(SessionEnded);
+    expect(state[field]).toBeUndefined();
+  });
+
+  it('the next customer\'s serials are asked for with their own code and brand, and kept', async () => {
+    signedInCustomer();
+    state.cliente = { id: '1', code: 'C1', cod_nom: 'N1' };
+    state.matricole = undefined;
+    beginSession('customer');
+    state.serverTelmira = 'https://srv.example';
+    const { requests, release } = heldReplies(() => [{ id: '1', seriale: 'PV-23I0101' }]);
+    const first = ensureMatricole().catch((e: unknown) => e);
+    await logout();
+    beginSession('customer');
+    state.cliente = { id: '2', code: 'C2', cod_nom: 'N2' };
+    state.serverTelmira = 'https://srv.example';
+    const second = ensureMatricole();
+    await vi.advanceTimersByTimeAsync(0);
+    await release();
+    expect(await first).toBeInstanceOf(SessionEnded);
+    expect(await second).toEqual([{ id: '1', seriale: 'PV-23I0101' }]);
+    expect(requests.map(formOf)).toEqual([
+      { action: 'getMatr', brand: '3', codice: 'C1', nominativo: 'N1' },
+      { action: 'getMatr', brand: '1', codice: 'C2', nominativo: 'N2' },
+    ]);
   });
 });

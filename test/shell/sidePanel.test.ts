@@ -20,6 +20,8 @@ import { FILTERED_CLASS } from '../../src/views/homeFilter';
 import { initDataAgente } from '../../src/shell/loginServer';
 import { setUi, resetUi } from '../../src/model/ui';
 import { setStorage, createFakeStorage } from '../../src/platform/storage';
+import { setSecureStorage, createFakeSecureStorage } from '../../src/platform/secureStorage';
+import { logout } from '../../src/shell/logout';
 
 /** The page's own panel markup. */
 function loadPanel(): void {
@@ -56,13 +58,16 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const customerReply = (service: string, diretto: boolean) => ({
+const customerReply = (service: string, diretto: unknown) => ({
   login: true,
   cliente: { id: '1', nome: 'Mario', rag_soc: 'Rossi Srl' },
   configurazioni: { service_enabled: service, googlemaps_api: 'k' },
   diretto,
 });
 const dealerReply = (cod: string) => ({ loginAgente: true, agente: { id: '9', cod, rag_soc: 'Dealer Srl' }, clienti: [], configurazioni: {} });
+
+const byPanelOrder = (a: string, b: string): number =>
+  PANEL_ENTRIES.findIndex((e) => e.code === a) - PANEL_ENTRIES.findIndex((e) => e.code === b);
 
 type Start = { user: PanelUser; run: () => Promise<void> | void };
 const START: Record<string, Start> = {
@@ -100,6 +105,20 @@ describe('entries each kind of user sees', () => {
     await START[first].run();
     await START[second].run();
     expect(visibleCodes()).toEqual(visibleEntries(START[second].user));
+  });
+
+  it.each([
+    [true, ['IC', 'SC']],
+    [1, ['IC', 'SC']],
+    ['1', ['IC', 'SC']],
+    [false, ['V']],
+    [0, ['V']],
+    ['0', ['V']],
+    [null, ['V']],
+    [undefined, ['V']],
+  ])('`diretto` %j, a flag like the others: the service entries %j', async (diretto, own) => {
+    await initData(customerReply('1', diretto));
+    expect(visibleCodes()).toEqual(['D', 'A', ...own, 'IM', 'MAP'].sort(byPanelOrder));
   });
 
   it('every entry carries its translation id and opens its path, marked, with the panel closed', () => {
@@ -178,6 +197,23 @@ describe('user lines', () => {
     initDataAgente(dealerReply('<i>x</i>'));
     expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual(['Dealer Srl', '']);
     expect(document.getElementById('icona-usr')!.dataset.kind).toBe('building');
+  });
+});
+
+describe('logout', () => {
+  /** The panel as the page starts, before any login. */
+  const AT_LOAD = ['D', 'A', 'V', 'IC', 'SC', 'IM', 'MAP'];
+
+  it.each(Object.keys(START))('%s, then logout: no name or company, the entries as at load, the mark on "D"', async (name) => {
+    setSecureStorage(createFakeSecureStorage());
+    expect(visibleCodes()).toEqual(AT_LOAD);
+    await START[name].run();
+    changeDot('CL');
+    await logout();
+    expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual(['', '']);
+    expect(document.getElementById('icona-usr')!.dataset.kind).toBe('person');
+    expect(visibleCodes()).toEqual(AT_LOAD);
+    expect([...document.querySelectorAll('.dot-on')].map((e) => e.id)).toEqual(['tab-dot-D']);
   });
 });
 
