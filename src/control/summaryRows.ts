@@ -3,7 +3,7 @@
 import { ui } from '../model/ui';
 import { convertArray, padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
-import type { AnyCommandKey, AnyKeyMachine, Machine } from '../model/machine';
+import type { AnyCommandKey, AnyKeyMachine, KindKey, Machine } from '../model/machine';
 import type { Rotolone } from '../model/rotolone';
 import { attempt, num, rec } from '../views/machineView';
 
@@ -396,7 +396,7 @@ function quadrelMode(m: Machine): unknown {
   return isStaged(m, 'zoneActive') ? m.comandi.zoneActive : rec(m, 'areaRec').zone_active;
 }
 
-const ROWS_BY_TIPO: Record<string, readonly RowSpec[]> = { R: REEL, P: PIVOT, I: RACETRACK, L: LINEAR, M: MOTOPOMPA };
+const ROWS_BY_KIND: Readonly<Record<KindKey, readonly RowSpec[]>> = { quadrel: QUADREL, R: REEL, P: PIVOT, I: RACETRACK, L: LINEAR, M: MOTOPOMPA };
 
 function build(m: Machine, specs: readonly RowSpec[]): SummaryRow[] {
   const out: SummaryRow[] = [];
@@ -407,9 +407,9 @@ function build(m: Machine, specs: readonly RowSpec[]): SummaryRow[] {
   return out;
 }
 
-/** The rows of a machine of the `Macchina` family, by its `tipo`. */
+/** The rows of a machine, by its kind. */
 export function summaryRows(m: Machine): SummaryRow[] {
-  return build(m, ROWS_BY_TIPO[m.tipo] ?? []);
+  return build(m, ROWS_BY_KIND[m.kind]);
 }
 
 export function summaryRowsQuadrel(m: Machine): SummaryRow[] {
@@ -418,6 +418,6 @@ export function summaryRowsQuadrel(m: Machine): SummaryRow[] {
 
 /** The rows for the popup that fits the machine (a Quadrel reel always gets its own). */
 export function rowsFor(m: Machine): SummaryRow[] {
-  return m.kind === 'quadrel' ? summaryRowsQuadrel(m) : summaryRows(m);
+  return summaryRows(m);
 }
 
