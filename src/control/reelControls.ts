@@ -1,6 +1,7 @@
 // What the hose-reel screens' controls stage: the sector (zone) layout sheet, the mode buttons, the rain or
 // speed sheet, the time wheels and the pump set-point. The sheets are modelled as rows of steppers; the
 // screens copy them to and from the page. Every staging ends with `updatePagina()`.
+import type { AnyKeyMachine } from '../model/machine';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { ui } from '../model/ui';
@@ -132,13 +133,14 @@ export interface ModeTap {
 export function tapMode(m: ReelMachine, code: string): ModeTap {
   const kind = m.kind;
   const table = REEL_MODES[kind];
+  const staging: AnyKeyMachine = m;
   let staged = false;
-  if (modeCode(kind, m.getComando(table.key)) !== code) {
-    m.setComando(table.key, code);
+  if (modeCode(kind, staging.getComando(table.key)) !== code) {
+    staging.setComando(table.key, code);
     staged = true;
     ui.updatePagina();
   }
-  const now = table.modes.find((mode) => mode.code === modeCode(kind, m.getComando(table.key)));
+  const now = table.modes.find((mode) => mode.code === modeCode(kind, staging.getComando(table.key)));
   const toast = `${t(49)}: ${now ? t(now.name) : ''}`;
   ui.toast(toast, 1200);
   return { staged, toast, modifica: now?.modifica ?? 'keep' };
@@ -184,7 +186,8 @@ function workRowShown(m: ReelMachine, i: number): boolean {
 /** "Modifica": the rain or speed sheet in those modes, else the time wheel at its current value. */
 export function openWork(m: ReelMachine, now = new Date()): WorkSheet | TimeWheel {
   const kind = m.kind;
-  const code = modeCode(kind, m.getComando(REEL_MODES[kind].key));
+  const staging: AnyKeyMachine = m;
+  const code = modeCode(kind, staging.getComando(REEL_MODES[kind].key));
   const values = code === null ? undefined : REEL_MODES[kind].sheet[code];
   if (!values) return { open: 'wheel', values: m.kind === 'R' ? returnTimeWheel(m) : arrivalWheel(m, now) };
   const [min, max] = WORK_RANGE[kind][values];

@@ -1,10 +1,11 @@
 // The start sheets as elements: the hose-reel sheet (value cards over inline wheels) and the
 // direction-and-toggles sheet. Texts go in as text nodes only.
 import { el } from '../views/dom';
+import type { AnyCommandKey } from '../model/machine';
 
 export interface ToggleRow {
   /** Staging key. */
-  key: string;
+  key: AnyCommandKey;
   /** Class of the card. */
   cls: string;
   trad: number;

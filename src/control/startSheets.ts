@@ -1,6 +1,6 @@
 // The start sheets: created when opened, destroyed when closed. Confirming stages the start and the values
 // set on the sheet, refreshes the screen and opens the summary popup; cancelling stages nothing.
-import type { Machine } from '../model/machine';
+import type { AnyKeyMachine, Machine } from '../model/machine';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import type { Pivot } from '../model/pivot';
@@ -279,11 +279,12 @@ function autoreverseOn(kind: Autoreverse, v: number): boolean {
 
 function openDirectionSheet(kind: DirectionKind, m: Pivot | Ippodromo | Lineare): void {
   const forward = looseEq(m.comandi.start_avanti, 1) || !looseEq(m.comandi.start_indietro, 1);
-  const ar = numberOf(m.getComando(AUTOREVERSE.key));
+  const staging: AnyKeyMachine = m;
+  const ar = numberOf(staging.getComando(AUTOREVERSE.key));
   const arList = m.kind === 'I' && m.percorsoChiuso() ? ar : undefined;
   const toggles = kind.toggles.map((row) => ({
     row,
-    on: row === AUTOREVERSE ? autoreverseOn(kind.autoreverse, ar) : looseEq(m.getComando(row.key), 1),
+    on: row === AUTOREVERSE ? autoreverseOn(kind.autoreverse, ar) : looseEq(staging.getComando(row.key), 1),
   }));
   const titles = Object.fromEntries(kind.toggles.map((r) => [r.cls, t(r.trad)]));
   const el = generaPopupStartDirection(
@@ -305,13 +306,13 @@ function openDirectionSheet(kind: DirectionKind, m: Pivot | Ippodromo | Lineare)
       m.comandi.start_indietro = ahead ? null : '1';
       for (const { row, on } of toggles) {
         if (row === AUTOREVERSE && arList !== undefined) {
-          m.setComando(row.key, Number(l.el.querySelector<HTMLSelectElement>('.ar_select')?.value ?? arList));
+          staging.setComando(row.key, Number(l.el.querySelector<HTMLSelectElement>('.ar_select')?.value ?? arList));
           continue;
         }
         const now = toggleOf(row)?.checked ?? on;
         // A pivot holding "continue" keeps it while its toggle is left as it was.
         if (row === AUTOREVERSE && kind.autoreverse === 'pivot' && ar === 2 && now === on) continue;
-        m.setComando(row.key, now ? '1' : '0');
+        staging.setComando(row.key, now ? '1' : '0');
       }
       ui.updatePagina();
       openPopupComandi(m);

@@ -3,7 +3,7 @@
 import { ui } from '../model/ui';
 import { convertArray, padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
-import type { Machine } from '../model/machine';
+import type { AnyCommandKey, AnyKeyMachine, KindKey, Machine } from '../model/machine';
 import type { Rotolone } from '../model/rotolone';
 import { attempt, num, rec } from '../views/machineView';
 
@@ -14,17 +14,17 @@ export interface SummaryRow {
 }
 
 type RowSpec = {
-  keys: readonly string[];
+  keys: readonly AnyCommandKey[];
   /** Shown when this holds (default: one of `keys` is staged). */
   when?: (m: Machine) => boolean;
   row: (m: Machine) => SummaryRow;
 };
 
 const t = (id: number): string => ui.getTrad(id);
-const get = (m: Machine, key: string): unknown => m.getComando(key);
+const get = (m: AnyKeyMachine, key: AnyCommandKey): unknown => m.getComando(key);
 const loose = (v: unknown, n: number): boolean => looseEq(v, n);
 
-export function isStaged(m: Machine, key: string): boolean {
+export function isStaged(m: Machine, key: AnyCommandKey): boolean {
   const v = m.comandi[key];
   return v !== null && v !== undefined;
 }
@@ -53,12 +53,12 @@ function hoursMinutes(v: unknown): string {
   return `${padNum(Math.floor(min / 60))} h : ${padNum(min % 60)} m`;
 }
 
-const minutesRow = (key: string, label: number, image: string): RowSpec => ({
+const minutesRow = (key: AnyCommandKey, label: number, image: string): RowSpec => ({
   keys: [key],
   row: (m) => ({ nome: t(label), value: `${padNum(text(get(m, key)))} ${t(47)}`, image }),
 });
 
-const flagRow = (key: string, label: number | string, base: string, onWhen = 1): RowSpec => ({
+const flagRow = (key: AnyCommandKey, label: number | string, base: string, onWhen = 1): RowSpec => ({
   keys: [key],
   row: (m) => {
     const on = loose(get(m, key), onWhen);
@@ -66,7 +66,7 @@ const flagRow = (key: string, label: number | string, base: string, onWhen = 1):
   },
 });
 
-const commandRow = (key: string, nome: () => string, image: string): RowSpec => ({ keys: [key], row: () => ({ nome: nome(), image }) });
+const commandRow = (key: AnyCommandKey, nome: () => string, image: string): RowSpec => ({ keys: [key], row: () => ({ nome: nome(), image }) });
 
 // ---- classic hose reel ----
 
@@ -81,12 +81,12 @@ function sectorCount(m: Machine): number {
 }
 
 /** A sector list of the reel (`posSettori`, `mmPioggia`, `velSettori`), or the staged-or-own list. */
-function reelList(m: Machine, getter: (r: Rotolone) => unknown, key: string): unknown[] {
+function reelList(m: Machine, getter: (r: Rotolone) => unknown, key: AnyCommandKey): unknown[] {
   const v = m.kind === 'R' ? attempt(m, key, () => getter(m)) : undefined;
   return v !== undefined ? toList(v) : toList(get(m, key));
 }
 
-const reelListRow = (key: string, getter: (r: Rotolone) => unknown, label: number, image: (m: Machine) => string): RowSpec => ({
+const reelListRow = (key: AnyCommandKey, getter: (r: Rotolone) => unknown, label: number, image: (m: Machine) => string): RowSpec => ({
   keys: [key],
   when: (m) => {
     if (!isStaged(m, key)) return false;
@@ -98,12 +98,12 @@ const reelListRow = (key: string, getter: (r: Rotolone) => unknown, label: numbe
 
 function startRitardato(m: Machine): unknown[] {
   const v = m.kind === 'R' ? attempt(m, 'startRitardato', () => m.startRitardato()) : undefined;
-  return Array.isArray(v) ? v : ['start_ritardato_ena', 'w_day', 'w_hour', 'w_minute'].map((k) => get(m, k));
+  return Array.isArray(v) ? v : (['start_ritardato_ena', 'w_day', 'w_hour', 'w_minute'] as const).map((k) => get(m, k));
 }
 
 function irrSecondario(m: Machine): unknown[] {
   const v = m.kind === 'R' ? attempt(m, 'irrSecondario', () => m.irrSecondario()) : undefined;
-  return Array.isArray(v) ? v : ['irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec'].map((k) => get(m, k));
+  return Array.isArray(v) ? v : (['irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec'] as const).map((k) => get(m, k));
 }
 
 const REEL_MODE: Record<string, number> = { '1': 41, '2': 13, '3': 89, '4': 266 };
@@ -164,7 +164,7 @@ const REEL: readonly RowSpec[] = [
 // ---- centre pivot, racetrack, linear move ----
 
 /** The first `count` (a setting: the pivot's `num_sector`, the program's `descr_sectnum_prog`) entries of a staged list; the whole list without that setting. */
-const sectorListRow = (key: string, label: number, image: string, count: string): RowSpec => ({
+const sectorListRow = (key: AnyCommandKey, label: number, image: string, count: string): RowSpec => ({
   keys: [key],
   row: (m) => {
     const n = Math.trunc(num(rec(m, 'costanti')[count]));
@@ -205,9 +205,9 @@ const prioritaRow: RowSpec = {
   },
 };
 
-const dutyRow = (key: string): RowSpec => ({ keys: [key], row: (m) => ({ nome: t(13), value: `${text(get(m, key))} %`, image: 'duty_cycle' }) });
+const dutyRow = (key: AnyCommandKey): RowSpec => ({ keys: [key], row: (m) => ({ nome: t(13), value: `${text(get(m, key))} %`, image: 'duty_cycle' }) });
 
-const endgunRow = (key: string, n: number, onWhen: number): RowSpec => ({
+const endgunRow = (key: AnyCommandKey, n: number, onWhen: number): RowSpec => ({
   keys: [key],
   row: (m) => {
     const on = loose(get(m, key), onWhen);
@@ -358,9 +358,9 @@ function dayHourMinute(v: unknown): string {
   return ` ${padNum(r[1])} d : ${padNum(r[2])} h : ${padNum(r[3])} m`;
 }
 
-const ZONES = [1, 2, 3, 4, 5, 6, 7, 8];
+const ZONES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
-const zoneRow = (staged: (n: number) => string, own: (n: number) => string, label: (m: Machine) => { nome: string; image: string }): RowSpec => ({
+const zoneRow = (staged: (n: (typeof ZONES)[number]) => AnyCommandKey, own: (n: number) => string, label: (m: Machine) => { nome: string; image: string }): RowSpec => ({
   keys: ZONES.map(staged),
   when: (m) => {
     if (!ZONES.some((n) => isStaged(m, staged(n)))) return false;
@@ -396,7 +396,7 @@ function quadrelMode(m: Machine): unknown {
   return isStaged(m, 'zoneActive') ? m.comandi.zoneActive : rec(m, 'areaRec').zone_active;
 }
 
-const ROWS_BY_TIPO: Record<string, readonly RowSpec[]> = { R: REEL, P: PIVOT, I: RACETRACK, L: LINEAR, M: MOTOPOMPA };
+const ROWS_BY_KIND: Readonly<Record<KindKey, readonly RowSpec[]>> = { quadrel: QUADREL, R: REEL, P: PIVOT, I: RACETRACK, L: LINEAR, M: MOTOPOMPA };
 
 function build(m: Machine, specs: readonly RowSpec[]): SummaryRow[] {
   const out: SummaryRow[] = [];
@@ -407,9 +407,9 @@ function build(m: Machine, specs: readonly RowSpec[]): SummaryRow[] {
   return out;
 }
 
-/** The rows of a machine of the `Macchina` family, by its `tipo`. */
+/** The rows of a machine, by its kind. */
 export function summaryRows(m: Machine): SummaryRow[] {
-  return build(m, ROWS_BY_TIPO[m.tipo] ?? []);
+  return build(m, ROWS_BY_KIND[m.kind]);
 }
 
 export function summaryRowsQuadrel(m: Machine): SummaryRow[] {
@@ -418,6 +418,6 @@ export function summaryRowsQuadrel(m: Machine): SummaryRow[] {
 
 /** The rows for the popup that fits the machine (a Quadrel reel always gets its own). */
 export function rowsFor(m: Machine): SummaryRow[] {
-  return m.kind === 'quadrel' ? summaryRowsQuadrel(m) : summaryRows(m);
+  return summaryRows(m);
 }
 

@@ -1,7 +1,7 @@
 // `Ippodromo`: the racetrack machine. Programs and sectors as the linear move; also a closed track
 // and a direction of travel.
 import type { Rec } from '../shell/state';
-import type { CommandSchema } from './macchina';
+import type { CommandKey } from './macchina';
 import type { AlarmTable } from './alarmTable';
 import { looseEq } from './loose';
 import { ProgramMachine, trackSchema } from './programMachine';
@@ -23,7 +23,7 @@ const ALARMS: AlarmTable = [
 ];
 
 /** The stop-in-slot keys are added by its sheet, not declared. */
-const SCHEMA: CommandSchema = trackSchema([
+const SCHEMA = trackSchema([
   ['priorita', 'costanti', 'priorita'],
   ['autoreverse_flag', 'costanti', 'autoreverseFlag'],
   ['acqua_flag', 'costanti', 'acquaFlag'],
@@ -43,7 +43,10 @@ const SCHEMA: CommandSchema = trackSchema([
   ['endgun2', 'costanti', 'endgun2'],
 ]);
 
-export class Ippodromo extends ProgramMachine {
+/** The racetrack's staging keys, with those its sheets add. */
+export type IppodromoKey = CommandKey<typeof SCHEMA>;
+
+export class Ippodromo extends ProgramMachine<IppodromoKey> {
   static override schema = SCHEMA;
   declare readonly kind: 'I';
   static override alarms = ALARMS;

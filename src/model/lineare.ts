@@ -1,7 +1,7 @@
 // `Lineare`: the linear-move machine. Programs and sectors as the racetrack, with the timer settings
 // and without stop-in-slot sector and angle.
 import type { Rec } from '../shell/state';
-import type { CommandSchema } from './macchina';
+import type { CommandKey } from './macchina';
 import type { AlarmTable } from './alarmTable';
 import { ProgramMachine, trackSchema } from './programMachine';
 
@@ -18,7 +18,7 @@ const ALARMS: AlarmTable = [
   ['alarm_group_gps_stonex', 'Allarme_Gruppo_GPS_Stonex'],
 ];
 
-const SCHEMA: CommandSchema = trackSchema([
+const SCHEMA = trackSchema([
   ['priorita', 'costanti', 'priorita'],
   ['autoreverse_flag', 'costanti', 'autoreverseFlag'],
   ['acqua_flag', 'costanti', 'acquaFlag'],
@@ -41,7 +41,10 @@ const SCHEMA: CommandSchema = trackSchema([
   ['endgun2', 'costanti', 'endgun2'],
 ]);
 
-export class Lineare extends ProgramMachine {
+/** The linear move's staging keys, with those its sheets add. */
+export type LineareKey = CommandKey<typeof SCHEMA>;
+
+export class Lineare extends ProgramMachine<LineareKey> {
   static override schema = SCHEMA;
   declare readonly kind: 'L';
   static override alarms = ALARMS;

@@ -20,23 +20,26 @@ import {
 } from './protocol';
 
 /** A kind's command data, read by the shared staging, batch and start/stop code. */
-export interface CommandSchema {
+export interface CommandSchema<K extends string = string> {
   /** Staging keys of `comandi`, in declaration order. */
-  keys: readonly string[];
+  keys: readonly K[];
   /** Groups of the batch record, in order, each always present; none for a flat record. */
   groups: readonly string[];
   /** The batch builder's visiting order: staging key, group ("" in a flat record), wire name. */
-  wire: readonly (readonly [key: string, group: string, wireName: string])[];
+  wire: readonly (readonly [key: K, group: string, wireName: string])[];
   /** The batch form carries `aggiornato` = 1 (all but the classic hose reel). */
   withAggiornato: boolean;
   /** The single key and value that `inviaStart` and `inviaStop` stage; absent: they do nothing. */
-  start?: readonly [key: string, value: unknown];
-  stop?: readonly [key: string, value: unknown];
+  start?: readonly [key: K, value: unknown];
+  stop?: readonly [key: K, value: unknown];
   /** What the screens' Stop stages, when it differs from `stop`. */
-  stagedStop?: readonly [key: string, value: unknown];
+  stagedStop?: readonly [key: K, value: unknown];
 }
 
-export const NO_COMMANDS: CommandSchema = { keys: [], groups: [], wire: [], withAggiornato: true };
+/** The staging keys of a kind's command schema, every key its wire rows name. */
+export type CommandKey<S extends CommandSchema> = S['wire'][number][0];
+
+export const NO_COMMANDS: CommandSchema<never> = { keys: [], groups: [], wire: [], withAggiornato: true };
 
 const FAILED_CALL = "Errore durante la chiamata all'API:";
 
@@ -44,15 +47,14 @@ function isOwnMethodName(obj: object, name: string): boolean {
   return name === '__proto__' || typeof (obj as Rec)[name] === 'function';
 }
 
-export class Macchina implements FleetMachine {
+export class Macchina<K extends string = string> implements FleetMachine<K> {
   /** The kind's command data; every subclass gives its own. */
   static schema: CommandSchema = NO_COMMANDS;
 
   /** The kind: the type letter, set after the row's fields are copied (a row cannot change it). */
   declare readonly kind: Exclude<KindKey, 'quadrel'>;
 
-  /** Every field of the login-reply row is copied onto the machine. */
-  [field: string]: unknown;
+  // Every field of the login-reply row is copied onto the machine; those read by the code are declared.
   declare updateUrl: string;
   declare timestampConst: unknown;
   declare timestampVar: unknown;
@@ -71,6 +73,11 @@ export class Macchina implements FleetMachine {
   declare variabili?: Rec;
   declare costanti?: Rec;
   declare elaboraPosizione?: (pos: Rec) => void;
+  declare lat?: unknown;
+  declare lon?: unknown;
+  declare progVar?: unknown;
+  /** A row's reel type: the detail route is then `classe` + "_" + it. */
+  declare rotoType?: unknown;
 
   constructor(data: Rec, tipo: Exclude<KindKey, 'quadrel'>, classe: string, demone: string) {
     const conf = state.configurazioni;
@@ -82,7 +89,7 @@ export class Macchina implements FleetMachine {
     this.meteo = { attuale: null, previsioni: null };
     for (const name of Object.keys(data)) {
       if (isOwnMethodName(this, name)) continue;
-      this[name] = data[name];
+      Object.assign(this, { [name]: data[name] });
     }
     this.tipo = tipo;
     this.kind = tipo;
@@ -91,8 +98,8 @@ export class Macchina implements FleetMachine {
   }
 
   /** The kind's command data. */
-  protected get schema(): CommandSchema {
-    return (this.constructor as typeof Macchina).schema;
+  protected get schema(): CommandSchema<K> {
+    return (this.constructor as typeof Macchina).schema as CommandSchema<K>;
   }
 
   /** `inviati` false and every declared staging key null. */
@@ -174,13 +181,13 @@ export class Macchina implements FleetMachine {
     for (const k of Object.keys(this.comandi)) if (k !== 'inviati') this.comandi[k] = null;
   }
 
-  getComando(nome: string): unknown {
+  getComando(nome: K): unknown {
     const v = this.comandi[nome];
     return v !== null && v !== undefined ? v : this.costanti?.[nome];
   }
 
   /** Stages `val`, or un-stages the key when it equals the machine's own setting. */
-  setComando(nome: string, val: unknown): void {
+  setComando(nome: K, val: unknown): void {
     const own = this.costanti?.[nome];
     const same = Array.isArray(val) ? Array.isArray(own) && looseEqList(val, own) : looseEq(val, own);
     this.comandi[nome] = same ? null : val;
@@ -242,7 +249,7 @@ export class Macchina implements FleetMachine {
   }
 
   /** The value a staging key sends under its wire name (null or absent: not sent); a kind may derive it. */
-  protected wireValue(key: string): unknown {
+  protected wireValue(key: K): unknown {
     return this.comandi[key];
   }
 
@@ -280,7 +287,7 @@ export class Macchina implements FleetMachine {
     this.sendSingle(this.schema.stop);
   }
 
-  protected sendSingle(cmd: readonly [string, unknown] | undefined): void {
+  protected sendSingle(cmd: readonly [K, unknown] | undefined): void {
     if (!cmd) return;
     this.cleanComandi();
     this.comandi[cmd[0]] = cmd[1];

@@ -23,6 +23,18 @@ export type MachineOf<K extends KindKey> = Extract<Machine, { kind: K }>;
 /** One entry per kind, each given the machine of its own class. */
 export type ByKind<R> = { [K in KindKey]: (m: MachineOf<K>) => R };
 
+/** The staging keys of the machines of `M` (each kind's from its command schema). */
+export type CommandKeyOf<M extends Machine> = Parameters<M['setComando']>[0];
+
+/** A staging key of some kind. */
+export type AnyCommandKey = CommandKeyOf<Machine>;
+
+/**
+ * A machine staged through a key of some kind: for the controls and tables shared by kinds, which pick the
+ * key at run time (a key the kind has not is read from its settings and staged as any other).
+ */
+export type AnyKeyMachine = FleetMachine<AnyCommandKey>;
+
 /** The entry of a per-kind table for `m`, called with `m` narrowed to its class. */
 export function byKind<R>(m: Machine, table: ByKind<R>): R {
   switch (m.kind) {
@@ -57,7 +69,7 @@ export interface TradText {
   text: string;
 }
 
-export interface FleetMachine extends CommandHolder {
+export interface FleetMachine<K extends string = string> extends CommandHolder {
   readonly kind: KindKey;
   codice: unknown;
   nome: unknown;
@@ -89,8 +101,8 @@ export interface FleetMachine extends CommandHolder {
 
   comInviati(): boolean;
   comModificati(): boolean;
-  getComando(nome: string): unknown;
-  setComando(nome: string, val: unknown): void;
+  getComando(nome: K): unknown;
+  setComando(nome: K, val: unknown): void;
   setAggiornato(val: unknown, cycle?: number): boolean;
   inviaStart(): void;
   inviaStop(): void;

@@ -1,7 +1,7 @@
 // `Motopompa`: the motor pump. Live values and settings are numbers; its 18 alarms come as warning
 // and error flags in pairs over four lists; the delayed start blocks the direct start.
 import type { Rec } from '../shell/state';
-import { Macchina, type CommandSchema } from './macchina';
+import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import { ui } from './ui';
 import { looseEq } from './loose';
 
@@ -16,14 +16,17 @@ const COSTANTI = [
 ] as const;
 const COMANDI = ['start', 'stop'] as const;
 
-const SCHEMA: CommandSchema = {
+const SCHEMA = {
   keys: [...COSTANTI, ...COMANDI],
   groups: ['comandi', 'costanti'],
   wire: [...COSTANTI.map((k) => [k, 'costanti', k] as const), ...COMANDI.map((k) => [k, 'comandi', k] as const)],
   withAggiornato: true,
   start: ['start', 1],
   stop: ['stop', 1],
-};
+} as const satisfies CommandSchema;
+
+/** The motor pump's staging keys. */
+export type MotopompaKey = CommandKey<typeof SCHEMA>;
 
 /** Alarms per list: lists 1 to 3 hold five, list 4 three; alarm k = 5 × (list − 1) + j + 1. */
 const ALARMS_PER_LIST = [5, 5, 5, 3] as const;
@@ -57,7 +60,7 @@ export function firstErrorAlarm(vars: Rec, codice?: unknown): number {
   return 0;
 }
 
-export class Motopompa extends Macchina {
+export class Motopompa extends Macchina<MotopompaKey> {
   static override schema = SCHEMA;
   declare readonly kind: 'M';
 

@@ -1,7 +1,7 @@
 // `Pivot`: the centre pivot. Coloured field sectors, cycle start and end, the field's end angle, the
 // direction of travel, the alarm picture, the list-valued settings and its four-group batch.
 import type { Rec } from '../shell/state';
-import { Macchina, type CommandSchema } from './macchina';
+import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import type { FormField } from './commandApi';
 import { firstAlarm, type AlarmTable } from './alarmTable';
 import { convertArray, isRec } from './helpers';
@@ -68,14 +68,17 @@ const WIRE = [
   ['gun2_disable', 'costanti', 'Gun2Disable'],
 ] as const;
 
-const SCHEMA: CommandSchema = {
+const SCHEMA = {
   keys: KEYS,
   groups: ['comandi', 'settori', 'costanti', 'angle_boost'],
   wire: WIRE,
   withAggiornato: true,
   start: ['start_avanti', 1],
   stop: ['stop', 1],
-};
+} as const satisfies CommandSchema;
+
+/** The pivot's staging keys. */
+export type PivotKey = CommandKey<typeof SCHEMA>;
 
 /** Live alarm flags in priority order and their pictures. */
 const ALARMS: AlarmTable = [
@@ -102,11 +105,12 @@ function cycleText(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
 }
 
-export class Pivot extends Macchina {
+export class Pivot extends Macchina<PivotKey> {
   static override schema = SCHEMA;
   declare readonly kind: 'P';
 
   declare settori: SettorePivot[];
+  declare azimuth?: unknown;
 
   constructor(data: Rec, settori: readonly Rec[] = []) {
     super(data, 'P', 'pivot', 'update_pivot_v2.php');

@@ -19,7 +19,7 @@ export interface Programma {
 export type WireRow = readonly [key: string, group: string, wireName: string, declared?: false];
 
 /** The command schema of a kind from its rows in visiting order; start forwards and stop. */
-export function trackSchema(rows: readonly WireRow[]): CommandSchema {
+export function trackSchema<const R extends readonly WireRow[]>(rows: R): CommandSchema<R[number][0]> {
   return {
     keys: rows.filter((r) => r[3] !== false).map((r) => r[0]),
     groups: ['comandi', 'programma', 'costanti'],
@@ -52,7 +52,7 @@ function programOf(row: Rec): Programma {
   return { id: Number(row.id_prog), azimuth: Number(row.azimuth), lat: Number(row.lat), lon: Number(row.lon) };
 }
 
-export abstract class ProgramMachine extends Macchina {
+export abstract class ProgramMachine<K extends string = string> extends Macchina<K> {
   /** The kind's alarm flags in priority order. */
   static alarms: AlarmTable = [];
 

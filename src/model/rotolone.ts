@@ -3,7 +3,7 @@
 // stop pulses once the machine has taken them.
 import { state, type Rec } from '../shell/state';
 import type { Coords } from './machine';
-import { Macchina, type CommandSchema } from './macchina';
+import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import { convertArray, isRec } from './helpers';
 import { looseEq } from './loose';
 import { gomToDate } from './dates';
@@ -39,7 +39,7 @@ const KEYS = [
   'start_da_cloud', 'stop_da_cloud', 'SetPointVelocita',
 ] as const;
 
-const SCHEMA: CommandSchema = {
+const SCHEMA = {
   keys: KEYS,
   groups: [],
   wire: WIRE.map(([key, wireName]) => [key, '', wireName] as const),
@@ -47,7 +47,10 @@ const SCHEMA: CommandSchema = {
   start: ['start_da_cloud', 1],
   stop: ['stop_da_cloud', '1'],
   stagedStop: ['stop_da_cloud', 1],
-};
+} as const satisfies CommandSchema;
+
+/** The classic hose reel's staging keys. */
+export type RotoloneKey = CommandKey<typeof SCHEMA>;
 
 /** The delayed start: enable, day, hour, minute. */
 const DELAYED = ['start_ritardato_ena', 'w_day', 'w_hour', 'w_minute'] as const;
@@ -76,11 +79,13 @@ export interface CampoLabel {
   text: string;
 }
 
-export class Rotolone extends Macchina {
+export class Rotolone extends Macchina<RotoloneKey> {
   static override schema = SCHEMA;
   declare readonly kind: 'R';
 
   declare posizione: Posizione;
+  declare costo_h?: unknown;
+  declare costo_anno?: unknown;
 
   constructor(data: Rec) {
     super(data, 'R', 'rotolo', 'update_roto.php');
@@ -185,14 +190,14 @@ export class Rotolone extends Macchina {
   }
 
   /** A sector list: staged when staged, else the setting; entry n when n is given. */
-  private sectorList(key: string, n?: number): unknown {
+  private sectorList(key: RotoloneKey, n?: number): unknown {
     const list = this.getComando(key);
     if (n === undefined) return list;
     return Array.isArray(list) ? list[n] : undefined;
   }
 
   /** Stages the list when any entry differs (as numbers) from the setting's; else un-stages it. */
-  private setSectorList(key: string, list: readonly unknown[]): void {
+  private setSectorList(key: RotoloneKey, list: readonly unknown[]): void {
     const own = this.costanti?.[key];
     const differs = list.some((v, i) => !Array.isArray(own) || Number(v) !== Number(own[i]));
     this.comandi[key] = differs ? [...list] : null;
@@ -266,7 +271,7 @@ export class Rotolone extends Macchina {
    * off: 0 alone) once any part is staged; sector lists beyond the sector count carry the fill value,
    * on a copy.
    */
-  protected override wireValue(key: string): unknown {
+  protected override wireValue(key: RotoloneKey): unknown {
     const at = (DELAYED as readonly string[]).indexOf(key);
     if (at >= 0) {
       if (!DELAYED.some((k) => staged(this.comandi[k]))) return undefined;

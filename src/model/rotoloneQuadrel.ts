@@ -28,16 +28,19 @@ const ZONES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 /** Staging keys in their order: the mode, the zone pairs, the delays, the deferred start, the cycle, the arrival. */
 const KEYS = [
   'zoneActive',
-  ...ZONES.flatMap((n) => [`zone${n}End`, `zone${n}Value`]),
+  ...ZONES.flatMap((n) => [`zone${n}End`, `zone${n}Value`] as const),
   'startDelayTime',
   'endDelayTime',
   'deferredStartTime',
   'cycleActivity',
   'arrivalTime',
-];
+] as const;
+
+/** The Quadrel reel's staging keys. */
+export type QuadrelKey = (typeof KEYS)[number];
 
 /** The command body's keys in order, each from its staging key. */
-const BODY: readonly (readonly [key: string, bodyKey: string])[] = [
+const BODY: readonly (readonly [key: QuadrelKey, bodyKey: string])[] = [
   ['cycleActivity', 'cycleActivity'],
   ['arrivalTime', 'arrivalTime'],
   ['deferredStartTime', 'deferredStartTime'],
@@ -73,7 +76,7 @@ function deferredParts(text: unknown): [string, string, string] | undefined {
   return r ? [String(Number(r[1])), String(Number(r[2])), String(Number(r[3]))] : undefined;
 }
 
-export class RotoloneQuadrel implements FleetMachine {
+export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   get kind(): 'quadrel' {
     return 'quadrel';
   }
@@ -238,7 +241,7 @@ export class RotoloneQuadrel implements FleetMachine {
 
   // ---- staging ----
 
-  getComando(nome: string): unknown {
+  getComando(nome: QuadrelKey): unknown {
     const v = this.comandi[nome];
     return staged(v) ? v : this.own(nome);
   }
@@ -287,7 +290,7 @@ export class RotoloneQuadrel implements FleetMachine {
   }
 
   /** Stages `val`, or un-stages the key when it equals the machine's own value; keys without one always stage. */
-  setComando(nome: string, val: unknown): void {
+  setComando(nome: QuadrelKey, val: unknown): void {
     const own = this.own(nome);
     this.comandi[nome] = own !== undefined && looseEq(val, own) ? null : val;
   }

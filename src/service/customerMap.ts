@@ -32,7 +32,7 @@ export function placeItems(items: readonly MapItem[]): PlacedItem[] {
 
 /** The marker picture of the machine's kind (a pivot's when the machine is not in the fleet). */
 export function markerPicture(codice: string): string {
-  const m = ((state.macchine ?? []) as { codice?: unknown; classe?: unknown }[]).find((x) => String(x.codice ?? '') === codice);
+  const m = (state.macchine ?? []).find((x) => String(x.codice ?? '') === codice);
   const classe = String(m?.classe ?? '');
   return `img/${CLASSES.has(classe) ? classe : 'pivot'}/marker.png`;
 }

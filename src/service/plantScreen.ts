@@ -3,7 +3,7 @@
 import { state } from '../shell/state';
 import { codeSuffix, convertSerial, machineOfSerial } from './serials';
 import type { Matricola } from './serviceApi';
-import type { DetailMachine } from './serialDetail';
+import type { Machine } from '../model/machine';
 
 const DETAIL_CLASSES = new Set(['pivot', 'rotolo', 'ippodromo', 'lineare', 'motopompa']);
 
@@ -13,7 +13,7 @@ export interface RouteRef {
 }
 
 /** The detail route of a machine: its `classe`, a Quadrel reel's `classe` + "_" + `rotoType`; other classes none. */
-export function detailRoute(m: DetailMachine): RouteRef | null {
+export function detailRoute(m: Machine): RouteRef | null {
   const classe = String(m.classe ?? '');
   if (!DETAIL_CLASSES.has(classe)) return null;
   const roto = typeof m.rotoType === 'string' && m.rotoType !== '' ? `_${m.rotoType}` : '';
@@ -24,7 +24,7 @@ export function detailRoute(m: DetailMachine): RouteRef | null {
  * The serial that the plant screen marks when it is opened for a machine (from the map): the first
  * record whose converted serial equals the machine's code suffix. None for "sd" or an unknown machine.
  */
-export function serialForMachine(codice: string | undefined, fleet: readonly DetailMachine[], records: readonly Matricola[]): Matricola | undefined {
+export function serialForMachine(codice: string | undefined, fleet: readonly Machine[], records: readonly Matricola[]): Matricola | undefined {
   if (!codice || codice === 'sd') return undefined;
   const m = fleet.find((x) => String(x.codice ?? '') === codice);
   if (!m) return undefined;
@@ -33,7 +33,7 @@ export function serialForMachine(codice: string | undefined, fleet: readonly Det
 }
 
 /** "Mappa" of the screen: the customer map for the selected serial's machine, or null (no machine). */
-export function singleMapPath(selected: string, fleet: readonly DetailMachine[]): string | null {
+export function singleMapPath(selected: string, fleet: readonly Machine[]): string | null {
   if (selected === '' || !machineOfSerial(selected, fleet)) return null;
   return `/mappa/${encodeURIComponent(convertSerial(selected))}`;
 }
@@ -51,7 +51,7 @@ export function mainRouter(): Router | undefined {
 }
 
 /** Opens the machine's detail screen; with `mapTab`, its map tab once the screen is in. */
-export function openMachineDetail(m: DetailMachine, mapTab = false): boolean {
+export function openMachineDetail(m: Machine, mapTab = false): boolean {
   const target = detailRoute(m);
   const router = mainRouter();
   if (!target || !router) return false;

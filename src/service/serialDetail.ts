@@ -1,32 +1,27 @@
 // The serial detail popup of the plant screen and of the history: what it shows for one serial, joined
 // with the connected machine of the fleet, and the writer that puts it into the popup's cards as text.
 import { state } from '../shell/state';
+import type { Machine } from '../model/machine';
 import { getTrad } from '../shell/translations';
 import { isAccessorySerial, machineOfSerial, showDate } from './serials';
 import type { Matricola } from './serviceApi';
 import { str as text } from './serviceApi';
 
-export interface DetailMachine {
-  codice: unknown;
-  classe?: unknown;
-  rotoType?: unknown;
-}
-
 export interface SerialDetail {
   record: Matricola | undefined;
-  machine: DetailMachine | undefined;
+  machine: Machine | undefined;
   identity: string[];
   description: string[];
   /** Null when the warranty block is hidden. */
   warranty: string[] | null;
 }
 
-export function fleetForService(): DetailMachine[] {
-  return (state.macchine ?? []) as DetailMachine[];
+export function fleetForService(): Machine[] {
+  return state.macchine ?? [];
 }
 
 /** What the popup shows for `cod`: the first record with that serial and the first machine joined to it. */
-export function serialDetail(cod: string, records: readonly Matricola[], fleet: readonly DetailMachine[]): SerialDetail {
+export function serialDetail(cod: string, records: readonly Matricola[], fleet: readonly Machine[]): SerialDetail {
   const record = records.find((r) => text(r.seriale) === cod);
   const machine = machineOfSerial(cod, fleet);
   const sn = `SN: ${text(record?.seriale ?? cod)}`;

@@ -89,13 +89,14 @@ interface GaugeChoice {
   max: number;
 }
 
-/** Option set and scale of each card gauge, by machine class. */
-export const GAUGES_BY_CLASSE: Readonly<Record<string, { vel: GaugeChoice; pres: GaugeChoice }>> = {
-  rotolo: { vel: { set: 'vel_roto', max: 300 }, pres: { set: 'pres_roto', max: 16 } },
-  pivot: { vel: { set: 'vel_pivot', max: 100 }, pres: { set: 'pres_pivot', max: 10 } },
-  ippodromo: { vel: { set: 'vel_pivot', max: 100 }, pres: { set: 'pres_pivot', max: 10 } },
-  lineare: { vel: { set: 'vel_pivot', max: 100 }, pres: { set: 'pres_pivot', max: 10 } },
-  motopompa: { vel: { set: 'vel_mtp', max: 0 }, pres: { set: 'pres_mtp', max: 0 } },
+/** Option set and scale of each card gauge, by machine kind. */
+export const GAUGES_BY_KIND: Readonly<Record<KindKey, { vel: GaugeChoice; pres: GaugeChoice }>> = {
+  quadrel: { vel: { set: 'vel_roto', max: 300 }, pres: { set: 'pres_roto', max: 16 } },
+  R: { vel: { set: 'vel_roto', max: 300 }, pres: { set: 'pres_roto', max: 16 } },
+  P: { vel: { set: 'vel_pivot', max: 100 }, pres: { set: 'pres_pivot', max: 10 } },
+  I: { vel: { set: 'vel_pivot', max: 100 }, pres: { set: 'pres_pivot', max: 10 } },
+  L: { vel: { set: 'vel_pivot', max: 100 }, pres: { set: 'pres_pivot', max: 10 } },
+  M: { vel: { set: 'vel_mtp', max: 0 }, pres: { set: 'pres_mtp', max: 0 } },
 };
 
 function decimal(v: unknown): number {
@@ -177,7 +178,7 @@ export function initGaugeHome(root: ParentNode = document, onScreen?: (card: HTM
   root.querySelectorAll<HTMLElement>('[data-codice].card-macchina').forEach((card) => {
     const codice = card.dataset.codice ?? '';
     const machine = byCode.get(codice);
-    const choice = machine ? GAUGES_BY_CLASSE[machine.classe] : undefined;
+    const choice = machine ? GAUGES_BY_KIND[machine.kind] : undefined;
     if (!choice) return;
     const hidden = onScreen ? !onScreen(card) : false;
     const vel = card.querySelector<HTMLCanvasElement>('canvas.gauge-vel');

@@ -161,7 +161,7 @@ export function buildRow(m: Machine, h: HomeHandlers, meteo: boolean): HTMLEleme
           el('div', { class: 'item-title nome-macchina' }, nameText(m)),
           el('div', { class: 'item-after' }, el('span', { class: 'badge stato-badge' }))),
         el('div', { class: 'item-subtitle fine-line' }, tradText(22, 'Fine ciclo'), ': ', el('span', { class: 'fine-ciclo' }), ' ', el('i', { class: 'ticon online-mark' })),
-        m.tipo === 'R' && el('div', { class: 'item-text campo-line' }),
+        (m.kind === 'R' || m.kind === 'quadrel') && el('div', { class: 'item-text campo-line' }),
         meteoDes)),
     alarmOverlay(m, h, false));
   row.dataset.codice = code(m);

@@ -66,7 +66,7 @@ describe('fleet building', () => {
         motopompe: [],
         rotoloni_quadrel: [],
       }),
-    ) as (FleetMachine & Rec)[];
+    ) as unknown as (FleetMachine & Rec)[];
     expect(m.tipo).toBe('P');
     expect(m.lastMessage).toBe(5);
     expect(m.costo_h).toBe('14.5');

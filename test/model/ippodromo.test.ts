@@ -1,6 +1,7 @@
 // Racetrack (and what it shares with the linear move): batch, alarm picture, programs, track, direction.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { Rec } from '../../src/shell/state';
+import type { AnyCommandKey, AnyKeyMachine } from '../../src/model/machine';
 import { Ippodromo } from '../../src/model/ippodromo';
 import { Lineare } from '../../src/model/lineare';
 import { applyTelemetry } from '../../src/model/telemetry';
@@ -195,7 +196,8 @@ describe('racetrack and linear move', () => {
   ])('batch: %s', async (_name, K, staging, dati) => {
     const http = fakeHttp(() => ({ status: 200 }));
     const m = make(K, costanti({ sis_flag: '0', acqua_flag: '1' }));
-    for (const [k, v] of Object.entries(staging)) m.setComando(k, v);
+    const s: AnyKeyMachine = m;
+    for (const [k, v] of Object.entries(staging)) s.setComando(k as AnyCommandKey, v);
     await m.inviaComandi();
     expect(formOf(http.requests[0])).toEqual([
       ['machine_id', 'IP1'],
@@ -205,7 +207,7 @@ describe('racetrack and linear move', () => {
   });
 
   it('the stop-in-slot keys added by staging are kept by cleanComandi; the racetrack does not declare them', () => {
-    const m = make(Ippodromo, costanti());
+    const m = make(Ippodromo, costanti()) as Ippodromo;
     expect('sis_sector' in m.comandi).toBe(false);
     m.setComando('sis_sector', 2);
     m.cleanComandi();

@@ -1,7 +1,7 @@
 // Motor pump: alarm numbering over the four lists, flags, running, safety state, batch, blocked start.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import type { Rec } from '../../src/shell/state';
-import { Motopompa, flagSet } from '../../src/model/motopompa';
+import { Motopompa, flagSet, type MotopompaKey } from '../../src/model/motopompa';
 import { applyTelemetry } from '../../src/model/telemetry';
 import { fakeHttp, formOf, setupModel, teardownModel } from './support';
 
@@ -133,7 +133,7 @@ describe('motor pump', () => {
   ])('batch: %s', async (_name, staging, dati) => {
     const http = fakeHttp(() => ({ status: 200 }));
     const m = pump();
-    for (const [k, v] of Object.entries(staging)) m.setComando(k, v);
+    for (const [k, v] of Object.entries(staging)) m.setComando(k as MotopompaKey, v);
     await m.inviaComandi();
     expect(http.requests[0].url).toBe('https://cmd.test/api/update_motop.php');
     expect(formOf(http.requests[0])).toEqual([

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state, type Rec } from '../../src/shell/state';
 import { HttpError, type HttpRequest } from '../../src/platform/http';
-import { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
+import { RotoloneQuadrel, type QuadrelKey } from '../../src/model/rotoloneQuadrel';
 import { buildFleet, stopFleetCommands } from '../../src/model/fleet';
 import { applyTelemetry } from '../../src/model/telemetry';
 import { ABORTED, SEND_ERROR, SEND_ERROR_TITLE } from '../../src/model/protocol';
@@ -187,7 +187,7 @@ describe('Quadrel reel', () => {
 
   it('getComando and setComando pair with the area, then the irrigation record', () => {
     const r = reel({ irrigationRec: { start_delay_time_set: '2026-06-01 08:00:00', zone_1_end: 'not me' } });
-    expect([r.getComando('zoneActive'), r.getComando('zone_1_end'), r.getComando('start_delay_time_set'), r.getComando('startDelayTime')]).toEqual(['2', '300', '2026-06-01 08:00:00', undefined]);
+    expect([r.getComando('zoneActive'), r.getComando('zone_1_end' as QuadrelKey), r.getComando('start_delay_time_set' as QuadrelKey), r.getComando('startDelayTime')]).toEqual(['2', '300', '2026-06-01 08:00:00', undefined]);
     r.setComando('zoneActive', '1');
     expect(r.getComando('zoneActive')).toBe('1');
     with_(r, { areaRec: { ...r.areaRec, zone_active: 1 } });

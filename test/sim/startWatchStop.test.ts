@@ -82,7 +82,7 @@ describe('start, watch and stop against the simulator', () => {
   });
 
   it('the batches reach the command interface as the kinds build them', async () => {
-    const [ippo, lin, pump, quadrel] = CASES.map(([, code]) => fleet().find((x) => x.codice === code)!);
+    const [ippo, lin, pump, quadrel] = CASES.map(([, code]) => fleet().find((x) => x.codice === code)!) as [Ippodromo, Lineare, Motopompa, RotoloneQuadrel];
     ippo.setComando('sis_flag', 1);
     ippo.setComando('sis_sector', 2);
     ippo.setComando('sis_x', 150);

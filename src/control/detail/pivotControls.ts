@@ -5,6 +5,7 @@ import { state } from '../../shell/state';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
 import { el, tradText } from '../../views/dom';
+import type { AnyCommandKey, AnyKeyMachine } from '../../model/machine';
 import { machineOnShow } from '../../views/machineView';
 import { openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type Destroyable, type Picker } from './sheets';
@@ -39,8 +40,8 @@ const DISABLE_KEYS = new Set(['gun1_disable', 'gun2_disable']);
 
 /** Flips the tapped toggle at once and stages the value its new look stands for. */
 export function toggleConf(button: HTMLElement): void {
-  const m = machineOnShow();
-  const key = button.dataset.var;
+  const m: AnyKeyMachine | undefined = machineOnShow();
+  const key = button.dataset.var as AnyCommandKey | undefined;
   if (!m || !key) return;
   const active = !button.classList.contains('active');
   button.classList.toggle('active', active);
@@ -66,14 +67,15 @@ export function nextAr(button: HTMLElement): void {
   const m = machineOnShow();
   if (!m) return;
   const shown = Number(button.dataset.value) - 1;
-  m.setComando('autoreverse_flag', nextAutoreverse(Number.isFinite(shown) ? shown : 0, (m.kind === 'P' || m.kind === 'I') && m.percorsoChiuso()));
-  toast(t(18), AUTOREVERSE_STATE(Number(m.getComando('autoreverse_flag'))));
+  const staging: AnyKeyMachine = m;
+  staging.setComando('autoreverse_flag', nextAutoreverse(Number.isFinite(shown) ? shown : 0, (m.kind === 'P' || m.kind === 'I') && m.percorsoChiuso()));
+  toast(t(18), AUTOREVERSE_STATE(Number(staging.getComando('autoreverse_flag'))));
   updatePagina();
 }
 
 /** Stages the tapped work mode when it is not the active one; the toast names the mode now in force. */
 export function editLavoro(button: HTMLElement): void {
-  const m = machineOnShow();
+  const m: AnyKeyMachine | undefined = machineOnShow();
   const mode = button.dataset.mode;
   if (!m || !mode) return;
   if (!button.classList.contains('active')) {
@@ -87,7 +89,7 @@ export function editLavoro(button: HTMLElement): void {
 
 /** "Modifica" of the work card: the rain sheet in rain mode, else the duty-cycle wheel of `dutyKey`. */
 export function modeLavoro(dutyKey: 'dutycyrcle' | 'duty_cycle' = 'dutycyrcle'): void {
-  const m = machineOnShow();
+  const m: AnyKeyMachine | undefined = machineOnShow();
   if (!m) return;
   if (looseEq(m.getComando('priorita'), 1)) openRainSheet();
   else openDutyWheel(dutyKey);

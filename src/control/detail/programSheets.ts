@@ -2,7 +2,7 @@
 // rain and fertigation sheet `mod-pluvio` and the timer sheet `mod-timer`. Each is a widget factory of the
 // screen; the opening control reads the machine on show and the values staged or its own.
 import { ui } from '../../model/ui';
-import type { Machine } from '../../model/machine';
+import type { AnyKeyMachine, Machine } from '../../model/machine';
 import { machineOnShow } from '../../views/machineView';
 import { el, tradText } from '../../views/dom';
 import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type StepperInstance } from './sheets';
@@ -35,7 +35,7 @@ export function createDutyWheel(): Destroyable | null {
 
 /** Opens the duty-cycle wheel at `getComando(key)`; "Applica" stages the percentage as a number. */
 export function openDutyWheel(key: 'dutycyrcle' | 'duty_cycle'): void {
-  const m = machineOnShow();
+  const m: AnyKeyMachine | undefined = machineOnShow();
   if (!m || !dutyWheel) return;
   dutyWheel.open([Number(m.getComando(key))], ([v]) => {
     if (Number.isFinite(v)) m.setComando(key, v);
@@ -103,6 +103,7 @@ export function openRainSheet(): void {
   const m = machineOnShow();
   const r = rainSheet;
   if (!m || !r) return;
+  const staging: AnyKeyMachine = m;
   const rows = Math.max(0, Math.trunc(r.kind.rows(m)) || 0);
   const length = Math.max(0, Math.trunc(r.kind.length(m)) || 0);
   r.sheet.body.querySelectorAll<HTMLImageElement>('.selector-pic').forEach((img) => img.setAttribute('src', `img/${m.classe}/${img.dataset.picture ?? ''}.png`));
@@ -116,8 +117,8 @@ export function openRainSheet(): void {
       fert.replaceChildren(directionHeader(m.classe));
       pluvio.style.display = '';
       fert.style.display = 'none';
-      const rain = RAIN_KEYS.map((k) => listOf(m.getComando(k)));
-      const ferts = FERT_KEYS.map((k) => listOf(m.getComando(k)));
+      const rain = RAIN_KEYS.map((k) => listOf(staging.getComando(k)));
+      const ferts = FERT_KEYS.map((k) => listOf(staging.getComando(k)));
       for (let i = 0; i < rows; i++) {
         const back = el('div', { class: 'stepper-host' });
         const fwd = el('div', { class: 'stepper-host' });
@@ -141,7 +142,7 @@ export function openRainSheet(): void {
         lists[2][i] = switchOn(row.querySelector('.fert-back')) ? 1 : 0;
         lists[3][i] = switchOn(row.querySelector('.fert-fwd')) ? 1 : 0;
       });
-      [...RAIN_KEYS, ...FERT_KEYS].forEach((k, n) => m.setComando(k, lists[n]));
+      [...RAIN_KEYS, ...FERT_KEYS].forEach((k, n) => staging.setComando(k, lists[n]));
       updatePagina();
     },
     closed: destroySteppers,
@@ -195,7 +196,7 @@ export function createTimerSheet(classe: string): Destroyable | null {
 }
 
 export function openTimerSheet(): void {
-  const m = machineOnShow();
+  const m: AnyKeyMachine | undefined = machineOnShow();
   const sheet = timerSheet;
   if (!m || !sheet) return;
   const minutes = range(0, 60);

@@ -5,7 +5,7 @@ import { padNum } from '../../model/helpers';
 import { looseEq } from '../../model/loose';
 import { flagSet } from '../../model/motopompa';
 import { quarterLabels } from '../gauges';
-import type { Motopompa } from '../../model/motopompa';
+import type { Motopompa, MotopompaKey } from '../../model/motopompa';
 import { attempt, fixed, num, rec, running } from '../machineView';
 import type { PictureAlarm } from './alarmGrid';
 
@@ -42,7 +42,7 @@ export interface MotopompaView {
 }
 
 /** Effective value of a staging key: the staged one, else the setting. */
-const eff = (m: Motopompa, key: string): unknown => m.getComando(key);
+const eff = (m: Motopompa, key: MotopompaKey): unknown => m.getComando(key);
 
 /** A staged `true` counts as 1. */
 export const isOne = (v: unknown): boolean => looseEq(v, 1);

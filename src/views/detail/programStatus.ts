@@ -3,7 +3,7 @@
 // information values. Pure: computed from the machine, written by `programWriter.ts`.
 import { state } from '../../shell/state';
 import { looseEq } from '../../model/loose';
-import type { Machine, MachineOf } from '../../model/machine';
+import type { AnyCommandKey, AnyKeyMachine, Machine, MachineOf } from '../../model/machine';
 import { dayMonthTime, endTimeOf, num, rec, running, timeLeft } from '../machineView';
 
 export type ProgramKind = 'P' | 'I' | 'L';
@@ -42,8 +42,8 @@ export function shortNumber(v: unknown): string {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function commandKeys(m: Machine): string[] {
-  return Object.keys(m.comandi).filter((k) => k !== 'inviati');
+function commandKeys(m: Machine): AnyCommandKey[] {
+  return Object.keys(m.comandi).filter((k): k is AnyCommandKey => k !== 'inviati');
 }
 
 function info(m: ProgramScreenMachine): Record<string, string> {
@@ -70,7 +70,8 @@ function info(m: ProgramScreenMachine): Record<string, string> {
 
 export function programStatus(m: ProgramScreenMachine): ProgramStatus {
   const kind = m.kind;
-  const get = (k: string): unknown => m.getComando(k);
+  const staging: AnyKeyMachine = m;
+  const get = (k: AnyCommandKey): unknown => staging.getComando(k);
   const inFlight = m.comInviati();
   const isRunning = running(m);
   const toggles: Record<string, boolean> = {};

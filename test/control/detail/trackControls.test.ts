@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { useControlSheets } from '../../support/controlSheets';
 import { state, type Rec } from '../../../src/shell/state';
 import type { Ippodromo } from '../../../src/model/ippodromo';
+import type { AnyCommandKey, AnyKeyMachine } from '../../../src/model/machine';
 import type { Lineare } from '../../../src/model/lineare';
 import { machineOf } from '../../views/support';
 import {
@@ -111,7 +112,7 @@ describe('controls of the racetrack and linear move stage their keys with the va
     const m = machine(kind);
     const page = screen(kind === 'I' ? IPPODROMO_SCREEN : LINEARE_SCREEN, m);
     // The refresh would have shown the machine's own values.
-    page.querySelectorAll<HTMLElement>('[data-var]').forEach((b) => b.classList.toggle('active', m.getComando(b.dataset.var ?? '') === '1'));
+    page.querySelectorAll<HTMLElement>('[data-var]').forEach((b) => b.classList.toggle('active', (m as AnyKeyMachine).getComando((b.dataset.var ?? '') as AnyCommandKey) === '1'));
     page.querySelector('[data-mode="1"]')?.classList.add('active');
     tap(page, sel);
     expect(staged(m)).toEqual(stagedNow);
