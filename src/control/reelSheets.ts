@@ -249,6 +249,12 @@ function workSheet(kind: ReelKind): { open(w: WorkSheet): void; destroy(): void 
 
 // ---- the classic reel's pump set-point sheet ----
 
+/** A number field's bound; none without a limit. */
+function setBound(input: HTMLInputElement, name: 'min' | 'max', v: number | undefined): void {
+  if (v === undefined) input.removeAttribute(name);
+  else input.setAttribute(name, String(v));
+}
+
 function setPointSheet(): { open(): void; destroy(): void } {
   const input = el('input', { type: 'number', step: '1', name: 'modifySpeedInput', class: 'modifySpeedInput' }) as HTMLInputElement;
   const item = el('li', { class: 'item-content item-input' },
@@ -257,7 +263,7 @@ function setPointSheet(): { open(): void; destroy(): void } {
       el('div', { class: 'item-input-wrap' }, input),
     ),
     el('div', { class: 'item-after mtp-unit' }, 'RPM'));
-  let limits = { min: 0, max: 0 };
+  let limits: { min?: number; max?: number } = {};
   const placeLabel = (): void => {
     item.classList.toggle('item-input-with-value', input.value !== '');
   };
@@ -277,8 +283,8 @@ function setPointSheet(): { open(): void; destroy(): void } {
       if (m?.kind !== 'R') return;
       const sp = openSetPoint(m);
       limits = { min: sp.min, max: sp.max };
-      input.min = String(sp.min);
-      input.max = String(sp.max);
+      setBound(input, 'min', sp.min);
+      setBound(input, 'max', sp.max);
       input.value = sp.value;
       placeLabel();
       sheet.instance?.open();
