@@ -49,6 +49,7 @@ const BODY: readonly (readonly [key: string, bodyKey: string])[] = [
 ];
 
 const FAILED_CALL = "Errore durante la chiamata all'API:";
+const FAILED_DATA = 'Errore aggiornamento dati';
 
 /** A machine code of digits only: the mark of a Quadrel reel. */
 export function isQuadrelCode(codice: unknown): boolean {
@@ -144,14 +145,19 @@ export class RotoloneQuadrel implements FleetMachine {
     return { codice: this.codice, tipo: this.tipo, timestampVar: 0, timestampConst: 0, progVar: 0 };
   }
 
-  /** Each record the entry holds replaces the held one; a broken record leaves all as they were. */
+  /**
+   * Each record the entry holds replaces the held one; a broken record is logged and leaves only itself as it
+   * was; then `aggiornato`, applied whatever became of the records.
+   */
   applyTelemetry(entry: Rec, cycle?: number): void {
-    const incoming: [QuadrelRecord, Rec][] = [];
     for (const r of QUADREL_RECORDS) {
-      const v = incomingRecord(r, entry[r]);
-      if (v) incoming.push([r, v]);
+      try {
+        const v = incomingRecord(r, entry[r]);
+        if (v) this[r] = v;
+      } catch (e) {
+        console.log(FAILED_DATA, ...describeError(e));
+      }
     }
-    for (const [r, v] of incoming) this[r] = v;
     this.setAggiornato(entry.aggiornato, cycle);
   }
 

@@ -307,14 +307,16 @@ describe('Quadrel reel', () => {
     expect(shown.alerts).toEqual([]);
   });
 
-  it('poll entries replace the records they carry; a broken record applies nothing of the entry', () => {
+  it('poll entries replace the records they carry; a broken record leaves only itself, the acknowledgement still applies', () => {
     const r = reel();
     const area = r.areaRec;
     applyTelemetry([r], { '600601': { statusRec: { status_bits1: '8' }, areaRec: {}, totalRec: null, aggiornato: 1 } });
     expect([r.statusRec, r.areaRec, r.comInviati()]).toEqual([{ status_bits1: '8' }, area, true]);
-    applyTelemetry([r], { '600601': { statusRec: { status_bits1: '0' }, commandRec: 'oops', aggiornato: 0 } });
-    expect([r.statusRec, r.comInviati()]).toEqual([{ status_bits1: '8' }, true]);
+    const before = r.commandRec;
+    applyTelemetry([r], { '600601': { statusRec: { status_bits1: '0' }, irrigationRec: { startDelayTime: '5' }, commandRec: 'oops', aggiornato: 0 } });
+    expect([r.statusRec, r.irrigationRec, r.commandRec, r.comInviati()]).toEqual([{ status_bits1: '0' }, { startDelayTime: '5' }, before, false]);
     r.setComando('cycleActivity', 1);
+    applyTelemetry([r], { '600601': { aggiornato: 1 } });
     applyTelemetry([r], { '600601': { commandRec: { cycleActivity: '1' }, aggiornato: '0' } });
     expect([r.isRunning(), r.comInviati(), r.comModificati()]).toEqual([true, false, false]);
   });
