@@ -9,7 +9,7 @@ import { describeError, isRec, wholeNumber } from './helpers';
 import { looseEq } from './loose';
 import { cycleTime } from './programMachine';
 import { ui } from './ui';
-import { dayAhead, minuteText, parseLocalDateTime } from './dates';
+import { dayAheadText, parseLocalDateTime } from './dates';
 import { abortBatch, applyAck, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
 export const QUADREL_RECORDS = [
@@ -316,10 +316,13 @@ export class RotoloneQuadrel implements FleetMachine {
       this.deferredEnable = false;
       return;
     }
+    const [d, h, mi] = [day, hour, minute].map((v) => Math.trunc(Number(v)));
+    if (![d, h, mi].every(Number.isFinite)) {
+      console.log('Quadrel', this.codice, 'partenza ritardata non valida');
+      return;
+    }
     this.deferredEnable = true;
-    const when = dayAhead(Number(day), Number(hour), Number(minute), new Date());
-    const text = minuteText(when, true);
-    this.comandi.deferredStartTime = text;
+    this.comandi.deferredStartTime = dayAheadText(d, h, mi, new Date());
   }
 
   setAggiornato(val: unknown, cycle?: number): boolean {

@@ -214,10 +214,12 @@ describe('Quadrel reel', () => {
 
   it.each([
     // [today, day, staged]
-    [new Date(2026, 1, 3, 12, 0), 30, '2026-3-02 06:05:00'],
-    [new Date(2028, 1, 3, 12, 0), 30, '2028-3-01 06:05:00'],
-    [new Date(2026, 0, 30, 12, 0), 30, '2026-3-02 06:05:00'],
-  ])('a deferred day past the end of its month on %s (day %i) rolls over to a real date: %j', (today, day, text) => {
+    [new Date(2026, 1, 3, 12, 0), 30, '2026-2-30 06:05:00'],
+    [new Date(2028, 1, 3, 12, 0), 30, '2028-2-30 06:05:00'],
+    [new Date(2026, 0, 30, 12, 0), 30, '2026-2-30 06:05:00'],
+    [new Date(2026, 3, 15, 12, 0), 30, '2026-4-30 06:05:00'],
+    [new Date(2026, 11, 31, 12, 0), 30, '2027-1-30 06:05:00'],
+  ])('a deferred day past the end of its month on %s (day %i) is written as chosen, without a calendar check: %j', (today, day, text) => {
     vi.setSystemTime(today);
     const r = reel();
     r.setStartRitardato([1, day, 6, 5]);
