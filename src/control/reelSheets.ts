@@ -325,6 +325,10 @@ function timeWheel(kind: ReelKind): Wheel {
     resizePickerColumns(picker);
     setPickerValue(picker, start.map(String), 0);
   };
+  // Once open, the wheel is measured again but keeps what it shows (it may have been turned meanwhile).
+  const measure = (): void => {
+    if (picker) resizePickerColumns(picker);
+  };
   const sheet = makeSheet('reel-wheel-sheet', t(56), () => {
     const m = onShow(kind);
     const shown: unknown = picker?.value;
@@ -334,7 +338,7 @@ function timeWheel(kind: ReelKind): Wheel {
     else applyArrival(m, v[0], v[1], v[2]);
   }, {
     open: place,
-    opened: place,
+    opened: measure,
     closed: () => {
       armed = false;
       ui.updatePagina();
