@@ -54,15 +54,36 @@ test('every kind opens its detail screen from its card and from its row, and goe
   expect(errors).toEqual([]);
 });
 
-test('a code that matches no machine goes back to the previous screen', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openDashboard(page);
-  await page.evaluate(() => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate('/pivot/NO-SUCH'));
-  await expect(homePage(page)).toHaveClass(/page-current/, { timeout: 5_000 });
-  await expect(page.locator('.page[data-name="pivot"]')).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+// Each detail route, with a code of a machine of another kind of the fleet.
+const DETAIL_ROUTES: [route: string, otherKind: string][] = [
+  ['pivot', 'LN770001'], ['rotolo', '770601'], ['rotolo_quadrel', 'RT770001'],
+  ['ippodromo', 'LN770001'], ['lineare', 'PV770002'], ['motopompa', 'IP770001'],
+];
+
+for (const [route, otherKind] of DETAIL_ROUTES) {
+  test(`/${route}/ with an unknown code or another kind's goes back to the previous screen`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await openDashboard(page);
+    // Whether the detail screen was put on the page at all (its code loads first).
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.page.detail-page')) (window as unknown as { detailSeen: boolean }).detailSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    for (const code of ['XX0000', otherKind]) {
+      await page.evaluate(() => ((window as unknown as { detailSeen: boolean }).detailSeen = false));
+      await page.evaluate((p) => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate(p), `/${route}/${code}`);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { detailSeen: boolean }).detailSeen), { message: code }).toBe(true);
+      await expect(page.locator('.page.detail-page'), code).toHaveCount(0, { timeout: 5_000 });
+      await expect(homePage(page)).toHaveClass(/page-current/);
+    }
+    expect(errors).toEqual([]);
+  });
+}
 
 test('Stop stages the stop, shows the wrench and opens the summary; the wrench opens it again', async ({ page }) => {
   await openDashboard(page);

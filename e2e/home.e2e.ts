@@ -10,6 +10,7 @@ import {
   machineRow as row,
   nextPoll,
   openDashboard,
+  pollReached,
   progressBar,
   signInToHome,
   simEngine as engine,
@@ -227,6 +228,26 @@ test('a stop sent from a card is in flight until the machine takes it, then the 
   await page.locator('a[href="#tab-sintesi"]').click();
   await expect(row(page, 'PV770002').locator('.fine-ciclo')).toHaveText('Stopped');
   expect((await engine(request, 'PV770002')).running).toBe(false);
+});
+
+test('a pivot whose settings stay broken keeps its live values and acknowledgement: a stop is taken, nothing aborted', async ({ page, request }) => {
+  await page.clock.install();
+  await openDashboard(page);
+  // Every entry from now on carries a list setting that is not brace text.
+  await engine(request, 'PV770002', { policy: { take: 'polls', n: 1 }, malformed: { kind: 'field', record: 'costanti', field: 'eab2', value: 12, times: 1000 } });
+  await pollReached(page, request);
+  await expect(card(page, 'PV770002').locator('.online-mark')).toHaveClass(/ticon-link/);
+
+  await stopFromCard(page, 'PV770002');
+  await expect(progressBar(page)).toBeVisible();
+  await pollReached(page, request);
+  await expect(card(page, 'PV770002').locator('.stato-badge')).toHaveText('stop');
+  await expect(progressBar(page)).toHaveCount(0);
+  // Past the abort time (120 s): the batch was acknowledged, so no abort follows.
+  await page.clock.fastForward(130_000);
+  await pollReached(page, request);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await simRequests(request, '/cmd/update_pivot_v2.php')).toHaveLength(1);
 });
 
 test('closing the summary with its cross sends nothing', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { SIM, sendFromSummary, signInToHome, simRequests, simReset, type Recorded } from './signinHelpers';
+import { SIM, sendFromSummary, signInToHome, simEngine, simRequests, simReset, type Recorded } from './signinHelpers';
 
 const card = (page: Page, code: string) => page.locator(`.page-current[data-name="home"] #card_${code}`);
 const sheet = (page: Page, id: string) => page.locator(`#${id}.modal-in`);
@@ -71,6 +71,27 @@ test('classic hose reel: initial time and delayed start from the wheels; the bat
   const form = await sentForm(request, 'update_roto.php');
   expect(Object.keys(form)).toEqual(['machine_id', 'dati']);
   expect(form.dati).toBe('{"Start":1,"TempoIniziale":10,"StartRitardato":1,"WDay":12,"WHour":8,"WMinute":30}');
+});
+
+test('classic hose reel: Confirm tapped while the sheet still rises keeps the settings; only the start goes', async ({ page, request }) => {
+  await simEngine(request, 'RT230201', { costanti: { tempo_iniziale: '10', tempo_finale: '20' } });
+  await signedIn(page);
+  // Whether the sheet had ended its opening when Confirm was tapped.
+  await page.evaluate(() => {
+    const w = window as unknown as { sheetOpened: boolean; openedAtConfirm?: boolean };
+    w.sheetOpened = false;
+    document.addEventListener('sheet:opened', () => (w.sheetOpened = true), true);
+    document.addEventListener('click', (ev) => {
+      if ((ev.target as Element).closest('.start-confirm')) w.openedAtConfirm = w.sheetOpened;
+    }, true);
+  });
+  await pressStart(page, 'RT230201');
+  // No wait for the sheet to stand still: the tap lands during its opening animation.
+  await sheet(page, 'modalStartRoto').locator('.start-confirm').dispatchEvent('click');
+  expect(await page.evaluate(() => (window as unknown as { openedAtConfirm?: boolean }).openedAtConfirm)).toBe(false);
+  await sendFromSummary(page);
+  const form = await sentForm(request, 'update_roto.php');
+  expect(form.dati).toBe('{"Start":1}');
 });
 
 test('racetrack on its closed track holding continue: the list opens at continue; ON goes as the number 1', async ({ page, request }) => {

@@ -1,11 +1,11 @@
 // The engine's control routes, under "/__sim/engine": machine states, take policy, freeze, malformed
-// entries and direct changes of a machine's records (alarms, values) for tests.
+// entries (whole, or one broken field) and direct changes of a machine's records (alarms, values) for tests.
 import { Hono, type Context } from 'hono';
 import type { EngineState } from './index.ts';
-import type { Malformed, Rec, SimMachine, TakePolicy } from './machine.ts';
+import type { Malformed, MalformedEntry, Rec, SimMachine, TakePolicy } from './machine.ts';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const MALFORMED: readonly Malformed[] = ['entry', 'variabili', 'costanti'];
+const MALFORMED: readonly Malformed[] = ['entry', 'variabili', 'costanti', 'field'];
 
 function parsePolicy(v: unknown): TakePolicy | string {
   if (!isRec(v)) return 'a policy is a JSON object';
@@ -13,6 +13,18 @@ function parsePolicy(v: unknown): TakePolicy | string {
   if (v.take === 'polls' && Number.isInteger(v.n) && (v.n as number) >= 1) return { take: 'polls', n: v.n as number };
   if (v.take === 'delay' && Number.isInteger(v.ms) && (v.ms as number) >= 0) return { take: 'delay', ms: v.ms as number };
   return '"take" must be "polls" with "n" >= 1, "delay" with "ms" >= 0, or "never"';
+}
+
+/** A broken-entry description: a kind, "times" (default 1) and, for "field", "record", "field"? and "value". */
+function parseMalformed(v: unknown): MalformedEntry | string {
+  const usage = `"malformed" must be {"kind": ${MALFORMED.join(' | ')}, "times"?} or, for "field", with "record", "field"? and "value"; or null`;
+  if (!isRec(v) || !MALFORMED.includes(v.kind as Malformed)) return usage;
+  if (v.times !== undefined && !(Number.isInteger(v.times) && (v.times as number) >= 1)) return '"times" must be a whole number from 1';
+  const out: MalformedEntry = { kind: v.kind as Malformed, times: (v.times as number | undefined) ?? 1 };
+  if (out.kind !== 'field') return out;
+  if (typeof v.record !== 'string' || v.record === '' || !('value' in v)) return usage;
+  if (v.field !== undefined && (typeof v.field !== 'string' || v.field === '')) return '"field" must be text';
+  return { ...out, record: v.record, field: v.field as string | undefined, value: v.value };
 }
 
 function view(m: SimMachine) {
@@ -39,9 +51,8 @@ function patchMachine(s: EngineState, m: SimMachine, input: Rec): string | undef
   if (frozen !== undefined && typeof frozen !== 'boolean') return '"frozen" must be true or false';
   const p = policy === undefined || policy === null ? policy : parsePolicy(policy);
   if (typeof p === 'string') return p;
-  if (malformed !== undefined && malformed !== null && !(isRec(malformed) && MALFORMED.includes(malformed.kind as Malformed))) {
-    return `"malformed" must be {"kind": ${MALFORMED.join(' | ')}, "times"?} or null`;
-  }
+  const broken = malformed === undefined || malformed === null ? malformed : parseMalformed(malformed);
+  if (typeof broken === 'string') return broken;
   for (const [name, v] of [['variabili', variabili], ['costanti', costanti], ['records', records]] as const) {
     if (v !== undefined && !isRec(v)) return `"${name}" must be a JSON object`;
   }
@@ -50,8 +61,7 @@ function patchMachine(s: EngineState, m: SimMachine, input: Rec): string | undef
   const now = s.now();
   if (frozen !== undefined) m.frozen = frozen;
   if (p !== undefined) m.policy = p ?? undefined;
-  if (malformed === null) m.malformed = undefined;
-  else if (isRec(malformed)) m.malformed = { kind: malformed.kind as Malformed, times: Number.isInteger(malformed.times) ? (malformed.times as number) : 1 };
+  if (broken !== undefined) m.malformed = broken ?? undefined;
   if (isRec(variabili)) {
     Object.assign(m.variabili, variabili);
     m.varsChanged(now);

@@ -2,7 +2,7 @@
 // their records on their own clocks, hold a batch until their take policy lets them take it, and live.
 import type { Fleet } from '../fixtures.ts';
 import { EngineReply, type EngineFactory, type MachineEngine } from './types.ts';
-import { SimMachine, DEFAULT_POLICY, type Rec, type TakePolicy } from './machine.ts';
+import { SimMachine, DEFAULT_POLICY, type MalformedEntry, type Rec, type TakePolicy } from './machine.ts';
 import { SIM_KINDS, QUADREL_RECORDS, formEntry, takeGeneric } from './kinds.ts';
 import { engineControlRoutes } from './control.ts';
 import { withoutFixtureState } from './fixtureState.ts';
@@ -72,7 +72,17 @@ function entryOf(m: SimMachine, asked: Rec): unknown {
   if (--broken.times <= 0) m.malformed = undefined;
   if (broken.kind === 'entry') return 'malformed entry';
   if (broken.kind === 'variabili') return { ...entry, timestampVar: m.timestampVar, variabili: 'malformed' };
-  return { ...entry, timestampConst: m.timestampConst, costanti: 'malformed' };
+  if (broken.kind === 'costanti') return { ...entry, timestampConst: m.timestampConst, costanti: 'malformed' };
+  return withBrokenField(m, isRec(entry) ? entry : {}, broken);
+}
+
+/** The entry with one field (or a whole record) of the given value; live values and settings always sent. */
+function withBrokenField(m: SimMachine, entry: Rec, broken: MalformedEntry): Rec {
+  const record = broken.record ?? '';
+  const stamp = record === 'variabili' ? { timestampVar: m.timestampVar } : record === 'costanti' ? { timestampConst: m.timestampConst } : {};
+  const held = record === 'variabili' ? m.variabili : record === 'costanti' ? m.costanti : entry[record];
+  const value = broken.field === undefined ? broken.value : { ...structuredClone(isRec(held) ? held : {}), [broken.field]: broken.value };
+  return { ...entry, ...stamp, [record]: value };
 }
 
 export const createEngine: EngineFactory = ({ fleets, now }) => {

@@ -11,7 +11,18 @@ export type TakePolicy = { take: 'polls'; n: number } | { take: 'delay'; ms: num
 export const DEFAULT_POLICY: TakePolicy = { take: 'polls', n: 2 };
 
 /** What a telemetry entry of this machine should break into, for the client's fault handling. */
-export type Malformed = 'entry' | 'variabili' | 'costanti';
+export type Malformed = 'entry' | 'variabili' | 'costanti' | 'field';
+
+/** A broken entry: its kind, how many entries it breaks, and for "field" the record, field and value sent. */
+export interface MalformedEntry {
+  kind: Malformed;
+  times: number;
+  /** "field": `variabili`, `costanti` or a Quadrel record. */
+  record?: string;
+  /** "field": the field given `value`; absent, the whole record is `value`. */
+  field?: string;
+  value?: unknown;
+}
 
 export interface PendingBatch {
   /** The batch (form `dati`, or the actions body); absent for a close-popup request. */
@@ -39,7 +50,7 @@ export class SimMachine {
   pending?: PendingBatch;
   policy?: TakePolicy;
   frozen = false;
-  malformed?: { kind: Malformed; times: number };
+  malformed?: MalformedEntry;
   /** Machine-clock second when the running cycle started (0 when stopped). */
   cycleStart = 0;
   /** Cycles run so far (a classic reel's `run`). */

@@ -281,16 +281,23 @@ export function applyArrival(m: RotoloneQuadrel, day: unknown, hour: unknown, mi
 // ---- classic reel: motor-pump set-point ----
 
 export interface SetPointInput {
-  min: number;
-  max: number;
+  /** Absent when the settings carry no such limit. */
+  min?: number;
+  max?: number;
   value: string;
 }
 
-function pumpLimits(m: Rotolone): { min: number; max: number } {
+/** A limit setting as a number; absent, empty or unreadable means no limit. */
+function limitOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function pumpLimits(m: Rotolone): { min?: number; max?: number } {
   const data = isRec(m.costanti) && isRec(m.costanti.data) ? m.costanti.data : {};
-  const min = n0(data.GiriMotoreMinimiImpostabili);
-  const max = n0(data.GiriMotoreMassimiImpostabili);
-  return { min, max: Math.max(min, max) };
+  const min = limitOf(data.GiriMotoreMinimiImpostabili);
+  const max = limitOf(data.GiriMotoreMassimiImpostabili);
+  return { min, max: min !== undefined && max !== undefined ? Math.max(min, max) : max };
 }
 
 /** The set-point input as it opens: the machine's limits and the staged-or-own set-point. */
@@ -299,16 +306,22 @@ export function openSetPoint(m: Rotolone): SetPointInput {
   return { ...pumpLimits(m), value: v === null || v === undefined ? '' : String(v) };
 }
 
-/** The typed set-point forced into the limits, with no decimals; unreadable input gives the minimum. */
-export function validateSetPoint(value: unknown, min: number, max: number): string {
+/**
+ * The typed set-point held within the limits there are, with no decimals; unreadable input gives the minimum,
+ * or stays empty without one.
+ */
+export function validateSetPoint(value: unknown, min?: number, max?: number): string {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN;
-  return (Number.isFinite(n) ? clamp(n, min, max) : min).toFixed(0);
+  const v = Number.isFinite(n) ? Math.min(Math.max(n, min ?? -Infinity), max ?? Infinity) : min;
+  return v === undefined ? '' : v.toFixed(0);
 }
 
-/** "Applica": stages the set-point as a number, kept within the limits. */
+/** "Applica": stages the set-point as a number, kept within the limits; an unreadable one stages nothing. */
 export function applySetPoint(m: Rotolone, value: unknown): void {
   const { min, max } = pumpLimits(m);
-  m.setComando('SetPointVelocita', Number(validateSetPoint(value, min, max)));
+  const text = validateSetPoint(value, min, max);
+  if (text !== '') m.setComando('SetPointVelocita', Number(text));
+  else console.log('Rotolone: set-point non valido, nulla impostato', String(value));
   ui.updatePagina();
 }
 

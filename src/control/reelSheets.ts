@@ -251,6 +251,12 @@ function workSheet(kind: ReelKind): { open(w: WorkSheet): void; destroy(): void 
 
 // ---- the classic reel's pump set-point sheet ----
 
+/** A number field's bound; none without a limit. */
+function setBound(input: HTMLInputElement, name: 'min' | 'max', v: number | undefined): void {
+  if (v === undefined) input.removeAttribute(name);
+  else input.setAttribute(name, String(v));
+}
+
 function setPointSheet(): { open(): void; destroy(): void } {
   const input = el('input', { type: 'number', step: '1', name: 'modifySpeedInput', class: 'modifySpeedInput' }) as HTMLInputElement;
   const item = el('li', { class: 'item-content item-input' },
@@ -259,7 +265,7 @@ function setPointSheet(): { open(): void; destroy(): void } {
       el('div', { class: 'item-input-wrap' }, input),
     ),
     el('div', { class: 'item-after mtp-unit' }, 'RPM'));
-  let limits = { min: 0, max: 0 };
+  let limits: { min?: number; max?: number } = {};
   const placeLabel = (): void => {
     item.classList.toggle('item-input-with-value', input.value !== '');
   };
@@ -279,8 +285,8 @@ function setPointSheet(): { open(): void; destroy(): void } {
       if (m?.kind !== 'R') return;
       const sp = openSetPoint(m);
       limits = { min: sp.min, max: sp.max };
-      input.min = String(sp.min);
-      input.max = String(sp.max);
+      setBound(input, 'min', sp.min);
+      setBound(input, 'max', sp.max);
       input.value = sp.value;
       placeLabel();
       sheet.instance?.open();
@@ -321,6 +327,10 @@ function timeWheel(kind: ReelKind): Wheel {
     resizePickerColumns(picker);
     setPickerValue(picker, start.map(String), 0);
   };
+  // Once open, the wheel is measured again but keeps what it shows (it may have been turned meanwhile).
+  const measure = (): void => {
+    if (picker) resizePickerColumns(picker);
+  };
   const sheet = makeSheet('reel-wheel-sheet', t(56), () => {
     const m = onShow(kind);
     const shown: unknown = picker?.value;
@@ -330,7 +340,7 @@ function timeWheel(kind: ReelKind): Wheel {
     else applyArrival(m, v[0], v[1], v[2]);
   }, {
     open: place,
-    opened: place,
+    opened: measure,
     closed: () => {
       armed = false;
       ui.updatePagina();

@@ -69,10 +69,8 @@ function destroyLive(l: Live): void {
 }
 
 interface SheetHandlers {
-  /** The sheet starts to open: pickers and taps. */
+  /** The sheet starts to open: pickers, their starting values and taps (it can be confirmed from then on). */
   open?(l: Live): void;
-  /** The sheet has opened: initial values. */
-  opened?(l: Live): void;
   confirm(l: Live): void;
 }
 
@@ -104,7 +102,6 @@ function showSheet(el: HTMLElement, h: SheetHandlers): void {
     swipeToClose: false,
     on: {
       open: () => h.open?.(l),
-      opened: () => h.opened?.(l),
       closed: () => destroyLive(l),
     },
   });
@@ -167,8 +164,14 @@ function writeCard(l: Live, id: ReelPicker, value: unknown): void {
   if (card && Array.isArray(value)) card.textContent = REEL_PICKERS[id].text(value.map(String));
 }
 
-/** Creates the inline wheel of every container the sheet holds; its card follows its value. */
-function createReelPickers(l: Live): void {
+/** The starting value of each wheel the sheet holds; a wheel not named starts at its first values. */
+type ReelStart = Partial<Record<ReelPicker, () => unknown>>;
+
+/**
+ * Creates the inline wheel of every container the sheet holds, set at once to its starting value (a confirm
+ * tapped while the sheet still rises takes what the wheels show); its card follows its value.
+ */
+function createReelPickers(l: Live, start: ReelStart): void {
   if (!f7()?.picker) return;
   for (const id of Object.keys(REEL_PICKERS) as ReelPicker[]) {
     const container = l.el.querySelector<HTMLElement>(`#${id}`);
@@ -186,7 +189,9 @@ function createReelPickers(l: Live): void {
     container.querySelectorAll('.picker-column-divider').forEach((d, i) => (d.textContent = labels[i] ?? ''));
     if (!picker) continue;
     l.pickers.set(id, picker);
-    writeCard(l, id, picker.value);
+    const value = start[id]?.();
+    if (value !== undefined) setPicker(l, id, value);
+    else writeCard(l, id, picker.value);
   }
   l.el.querySelectorAll<HTMLElement>('.start-value-card').forEach((card) =>
     card.addEventListener('click', () => showOnly(l, card.dataset.picker as ReelPicker)));
@@ -216,13 +221,13 @@ export function openPopupStartRoto(m: Rotolone): void {
   const showRit = parseInt(String(c.valvola_ingresso_config), 10) <= 1;
   const showSec = looseEq(c.irrigatore_secondario_sel, 1);
   showSheet(generaPopupStartRoto(showRit, showSec, reelTexts()), {
-    open: createReelPickers,
-    opened: (l) => {
-      setPicker(l, 'pickerTempoIniziale', [m.getComando('tempo_iniziale')]);
-      setPicker(l, 'pickerTempoFinale', [m.getComando('tempo_finale')]);
-      if (l.pickers.has('pickerStartRitardato')) setPicker(l, 'pickerStartRitardato', m.startRitardato());
-      if (l.pickers.has('pickerIrrigatoreSecondario')) setPicker(l, 'pickerIrrigatoreSecondario', m.irrSecondario());
-    },
+    open: (l) =>
+      createReelPickers(l, {
+        pickerTempoIniziale: () => [m.getComando('tempo_iniziale')],
+        pickerTempoFinale: () => [m.getComando('tempo_finale')],
+        pickerStartRitardato: () => m.startRitardato(),
+        pickerIrrigatoreSecondario: () => m.irrSecondario(),
+      }),
     confirm: (l) => {
       m.setComando('tempo_iniziale', numbers(l.pickers.get('pickerTempoIniziale'))[0]);
       m.setComando('tempo_finale', numbers(l.pickers.get('pickerTempoFinale'))[0]);
@@ -239,12 +244,12 @@ export function openPopupStartRoto(m: Rotolone): void {
 
 export function openPopupStartRotoQuadrel(m: RotoloneQuadrel): void {
   showSheet(generaPopupStartRoto(true, false, reelTexts()), {
-    open: createReelPickers,
-    opened: (l) => {
-      setPicker(l, 'pickerTempoIniziale', [m.getComando('startDelayTime')]);
-      setPicker(l, 'pickerTempoFinale', [m.getComando('endDelayTime')]);
-      if (given(m.getComando('deferredStartTime'))) setPicker(l, 'pickerStartRitardato', m.startRitardato());
-    },
+    open: (l) =>
+      createReelPickers(l, {
+        pickerTempoIniziale: () => [m.getComando('startDelayTime')],
+        pickerTempoFinale: () => [m.getComando('endDelayTime')],
+        pickerStartRitardato: () => (given(m.getComando('deferredStartTime')) ? m.startRitardato() : undefined),
+      }),
     confirm: (l) => {
       m.setComando('startDelayTime', numbers(l.pickers.get('pickerTempoIniziale'))[0]);
       m.setComando('endDelayTime', numbers(l.pickers.get('pickerTempoFinale'))[0]);

@@ -89,6 +89,17 @@ export function dayAhead(day: number, hour: number, minute: number, now: Date): 
   return new Date(now.getFullYear(), month, day, hour, minute, 0);
 }
 
+/**
+ * "YYYY-M-DD HH:mm:00" for day `day` at `hour`:`minute` of the current month of `now`, or of the next month
+ * when the day is not after today's; the numbers are written as given, with no calendar check (day 30 of
+ * February stays 30).
+ */
+export function dayAheadText(day: number, hour: number, minute: number, now: Date): string {
+  const month0 = now.getMonth() + (day <= now.getDate() ? 1 : 0);
+  const year = now.getFullYear() + Math.floor(month0 / 12);
+  return `${String(year).padStart(4, '0')}-${(month0 % 12) + 1}-${padNum(day)} ${padNum(hour)}:${padNum(minute)}:00`;
+}
+
 /** "YYYY-MM-DD HH:mm:00" of a local date; `shortMonth` writes the month without its leading zero. */
 export function minuteText(d: Date, shortMonth = false): string {
   const month = shortMonth ? String(d.getMonth() + 1) : padNum(d.getMonth() + 1);

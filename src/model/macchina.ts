@@ -42,6 +42,7 @@ export type CommandKey<S extends CommandSchema> = S['wire'][number][0];
 export const NO_COMMANDS: CommandSchema<never> = { keys: [], groups: [], wire: [], withAggiornato: true };
 
 const FAILED_CALL = "Errore durante la chiamata all'API:";
+const FAILED_DATA = 'Errore aggiornamento dati';
 
 function isOwnMethodName(obj: object, name: string): boolean {
   return name === '__proto__' || typeof (obj as Rec)[name] === 'function';
@@ -312,17 +313,26 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
   }
 
   /**
-   * Applies its telemetry entry on a copy and keeps it only when the whole entry applied, so a broken
-   * entry leaves the previous values and timestamps (the server sends them again); then `aggiornato`.
-   * The copy is a layer over the machine: it reads the machine's fields and keeps the ones the entry sets
+   * Applies its telemetry entry: the last contact, the live values, the settings, then `aggiornato`. The values
+   * and the settings each apply on a copy, kept only when that part applied whole: a broken part is logged and
+   * leaves its previous values and timestamp (the server sends them again), and the rest still applies.
+   * The copy is a layer over the machine: it reads the machine's fields and keeps the ones the part sets
    * (kinds keep their state in plain fields, no `#private`), which alone are then copied back.
    */
   applyTelemetry(entry: Rec, cycle?: number): void {
-    const copy = Object.create(this) as this;
-    copy.lastMessage = entry.lastMessage;
-    if (hasTimestamp(entry.timestampVar)) copy.setVariabili(entry.timestampVar, entry.variabili, entry.progVar);
-    if (hasTimestamp(entry.timestampConst)) copy.setCostanti(entry.timestampConst, entry.costanti);
-    Object.assign(this, copy);
+    this.lastMessage = entry.lastMessage;
+    const part = (given: unknown, apply: (copy: this) => void): void => {
+      if (!hasTimestamp(given)) return;
+      try {
+        const copy = Object.create(this) as this;
+        apply(copy);
+        Object.assign(this, copy);
+      } catch (e) {
+        console.log(FAILED_DATA, ...describeError(e));
+      }
+    };
+    part(entry.timestampVar, (c) => c.setVariabili(entry.timestampVar, entry.variabili, entry.progVar));
+    part(entry.timestampConst, (c) => c.setCostanti(entry.timestampConst, entry.costanti));
     this.setAggiornato(entry.aggiornato, cycle);
   }
 

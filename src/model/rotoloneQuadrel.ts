@@ -9,7 +9,7 @@ import { describeError, isRec, wholeNumber } from './helpers';
 import { looseEq } from './loose';
 import { cycleTime } from './programMachine';
 import { ui } from './ui';
-import { dayAhead, minuteText, parseLocalDateTime } from './dates';
+import { dayAheadText, parseLocalDateTime } from './dates';
 import { abortBatch, applyAck, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
 export const QUADREL_RECORDS = [
@@ -52,6 +52,7 @@ const BODY: readonly (readonly [key: QuadrelKey, bodyKey: string])[] = [
 ];
 
 const FAILED_CALL = "Errore durante la chiamata all'API:";
+const FAILED_DATA = 'Errore aggiornamento dati';
 
 /** A machine code of digits only: the mark of a Quadrel reel. */
 export function isQuadrelCode(codice: unknown): boolean {
@@ -147,14 +148,19 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
     return { codice: this.codice, tipo: this.tipo, timestampVar: 0, timestampConst: 0, progVar: 0 };
   }
 
-  /** Each record the entry holds replaces the held one; a broken record leaves all as they were. */
+  /**
+   * Each record the entry holds replaces the held one; a broken record is logged and leaves only itself as it
+   * was; then `aggiornato`, applied whatever became of the records.
+   */
   applyTelemetry(entry: Rec, cycle?: number): void {
-    const incoming: [QuadrelRecord, Rec][] = [];
     for (const r of QUADREL_RECORDS) {
-      const v = incomingRecord(r, entry[r]);
-      if (v) incoming.push([r, v]);
+      try {
+        const v = incomingRecord(r, entry[r]);
+        if (v) this[r] = v;
+      } catch (e) {
+        console.log(FAILED_DATA, ...describeError(e));
+      }
     }
-    for (const [r, v] of incoming) this[r] = v;
     this.setAggiornato(entry.aggiornato, cycle);
   }
 
@@ -313,10 +319,13 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
       this.deferredEnable = false;
       return;
     }
+    const [d, h, mi] = [day, hour, minute].map((v) => Math.trunc(Number(v)));
+    if (![d, h, mi].every(Number.isFinite)) {
+      console.log('Quadrel', this.codice, 'partenza ritardata non valida');
+      return;
+    }
     this.deferredEnable = true;
-    const when = dayAhead(Number(day), Number(hour), Number(minute), new Date());
-    const text = minuteText(when, true);
-    this.comandi.deferredStartTime = text;
+    this.comandi.deferredStartTime = dayAheadText(d, h, mi, new Date());
   }
 
   setAggiornato(val: unknown, cycle?: number): boolean {

@@ -58,18 +58,38 @@ export function formatDateUsr(date: Date): string {
   return `${padNum(date.getDate())}/${padNum(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-const SERVICE_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+// ISO 8601 calendar dates, extended or basic: the date, then optionally "T" or a space, the time to the
+// minute or second with a fraction (dot or comma), and a zone ("Z", "±hh", "±hh:mm", "±hhmm").
+const ISO_EXTENDED = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const ISO_BASIC = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(?:(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?:\d{2})?)?)?$/i;
+
+/** Minutes east of UTC of a zone designator; undefined for a zone that cannot be. */
+function zoneMinutes(zone: string): number | undefined {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const h = Number(digits.slice(0, 2));
+  const m = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (h > 23 || m > 59) return undefined;
+  return (zone[0] === '-' ? -1 : 1) * (h * 60 + m);
+}
 
 /**
- * A date of the service records ("YYYY-MM-DD" or "YYYY-MM-DD HH:mm[:ss]") read as local time; anything
- * else, or a day that does not exist, gives null (so does the missing-date marker).
+ * A date of the service records in any ISO 8601 calendar form ("YYYY-MM-DD", "YYYY-MM-DD HH:mm[:ss[.sss]]",
+ * with "T", in the basic form, with "Z" or an offset): without a zone it is local time. Anything else, or a
+ * day or time that does not exist, gives null (so does the missing-date marker).
  */
 export function parseServiceDate(v: unknown): Date | null {
   if (typeof v !== 'string') return null;
-  const m = SERVICE_DATE.exec(v.trim());
+  const text = v.trim();
+  const m = ISO_EXTENDED.exec(text) ?? ISO_BASIC.exec(text);
   if (!m) return null;
   const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (h > 23 || mi > 59 || s > 59) return null;
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) return null;
+  if (m[8] === undefined) return new Date(y, mo - 1, d, h, mi, s, ms);
+  const offset = zoneMinutes(m[8]);
+  if (offset === undefined) return null;
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000);
 }

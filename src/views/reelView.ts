@@ -187,10 +187,18 @@ function minutesUntil(d: Date | false, now: number): number {
   return validDate(d) ? Math.max(0, Math.round((d.getTime() - now) / 60000)) : 0;
 }
 
-/** The Quadrel's end-of-cycle text: the start delay, else the end delay, else the time left. */
+/** A delay's time still to come (set, readable and after now). */
+const pending = (d: Date | false, now: number): d is Date => validDate(d) && d.getTime() > now;
+
+/**
+ * The Quadrel's end-of-cycle text: the start delay while it runs, else the end delay while it runs, else the
+ * time left.
+ */
 function quadrelEta(m: RotoloneQuadrel, irr: Rec, now: number): string {
-  if (given(irr.start_delay_time_set)) return `${trad(114)} ${minutesUntil(m.startTime(), now)} ${trad(47)}`;
-  if (given(irr.end_delay_time_set)) return `${trad(113)} ${minutesUntil(m.endTime(), now)} ${trad(47)}`;
+  const start = m.startTime();
+  if (given(irr.start_delay_time_set) && pending(start, now)) return `${trad(114)} ${minutesUntil(start, now)} ${trad(47)}`;
+  const endDelay = m.endTime();
+  if (given(irr.end_delay_time_set) && pending(endDelay, now)) return `${trad(113)} ${minutesUntil(endDelay, now)} ${trad(47)}`;
   const end = m.endTime();
   if (!validDate(end)) return '';
   return timeLeftText(Math.max(0, (end.getTime() - now) / 1000), { days: trad(81), hours: trad(82), minutes: trad(83) });

@@ -283,6 +283,28 @@ describe('classic pump set-point', () => {
   });
 });
 
+describe('classic pump set-point without limits', () => {
+  it.each([
+    // settings' data, typed, shown after the change, staged by "Applica"
+    ['no limits', { TipoControlloGetto: 1 }, '1800', '1800', 1800],
+    ['no limits, empty', { TipoControlloGetto: 1 }, '', '', undefined],
+    ['no limits, not a number', { TipoControlloGetto: 1 }, 'abc', '', undefined],
+    ['no data record', undefined, '1750.4', '1750', 1750],
+    ['empty limit texts', { GiriMotoreMinimiImpostabili: '', GiriMotoreMassimiImpostabili: '' }, '1600', '1600', 1600],
+    ['only a maximum', { GiriMotoreMassimiImpostabili: 2000 }, '2500', '2000', 2000],
+    ['only a maximum, empty', { GiriMotoreMassimiImpostabili: 2000 }, '', '', undefined],
+    ['only a minimum', { GiriMotoreMinimiImpostabili: 900 }, '', '900', 900],
+  ] as [string, Rec | undefined, string, string, number | undefined][])('%s: %j shows %j and stages %j', (_name, data, typed, shown, staged) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const m = reel({ data });
+    const { min, max } = openSetPoint(m);
+    expect(validateSetPoint(typed, min, max)).toBe(shown);
+    applySetPoint(m, typed);
+    expect(m.comandi.SetPointVelocita ?? undefined).toBe(staged);
+    expect(refreshes).toBe(1);
+  });
+});
+
 describe('Quadrel alarm reset', () => {
   it('stages cycleActivity 4 without refreshing; it goes first in the body with a zone layout', () => {
     const m = quadrel();

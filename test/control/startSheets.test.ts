@@ -214,6 +214,34 @@ describe('Quadrel reel', () => {
   });
 });
 
+describe('a hose-reel sheet confirmed while it still rises', () => {
+  // Animated, the sheet here never ends its opening transition: the confirm comes before "opened".
+  const animated = async (run: () => Promise<void>) => {
+    const params = (app.params as unknown as { sheet: { animate: boolean } }).sheet;
+    params.animate = true;
+    try {
+      await run();
+    } finally {
+      params.animate = false;
+    }
+  };
+
+  it.each([
+    ['classic reel, settings', () => reel(), { start_da_cloud: 1 }],
+    ['classic reel, staged final time', () => { const m = reel(); m.comandi.tempo_finale = 20; return m; }, { tempo_finale: 20, start_da_cloud: 1 }],
+    ['Quadrel, records', () => quadrel({ startDelayTime: '10', endDelayTime: '20' }), { cycleActivity: 1 }],
+  ] as [string, () => Rotolone | RotoloneQuadrel, Rec][])('%s: the wheels already show them, nothing is staged over them', async (_name, make, want) => {
+    await animated(async () => {
+      const m = make();
+      if (m.kind === 'R') openPopupStartRoto(m);
+      else openPopupStartRotoQuadrel(m);
+      expect(sheet('modalStartRoto')!.classList.contains('modal-in')).toBe(true);
+      await confirm('modalStartRoto');
+      expect(staged(m)).toEqual(want);
+    });
+  });
+});
+
 const PIVOT_SETTINGS = {
   acqua_flag: '1', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '1',
   num_sector: '3', sector_pivot_end: [120, 240, 270], autoreverse_limits_disable: '0',

@@ -97,12 +97,12 @@ describe('racetrack and linear move', () => {
       ['a list setting not brace text', costanti({ mm_pioggia_avanti: [1, 2] })],
       ['a list setting not JSON', costanti({ fertirrigazione_avanti: '{1,,}' })],
       ['settori_gun not a list', costanti({ settori_gun: '{}' })],
-    ])('a poll with %s leaves the previous settings', (_c, broken) => {
+    ])('a poll with %s leaves the previous settings; its last contact and acknowledgement are applied', (_c, broken) => {
       const m = make(K, costanti({ duty_cycle: '50' }));
-      applyTelemetry([m], { IP1: { timestampConst: 99, costanti: broken, aggiornato: 1 } });
+      applyTelemetry([m], { IP1: { lastMessage: 77, timestampConst: 99, costanti: broken, aggiornato: 1 } });
       expect(m.timestampConst).toBe(1);
       expect((m.costanti as Rec).duty_cycle).toBe('50');
-      expect(m.comInviati()).toBe(false);
+      expect([m.lastMessage, m.comInviati()]).toEqual([77, true]);
     });
 
     it.each([

@@ -214,10 +214,12 @@ describe('Quadrel reel', () => {
 
   it.each([
     // [today, day, staged]
-    [new Date(2026, 1, 3, 12, 0), 30, '2026-3-02 06:05:00'],
-    [new Date(2028, 1, 3, 12, 0), 30, '2028-3-01 06:05:00'],
-    [new Date(2026, 0, 30, 12, 0), 30, '2026-3-02 06:05:00'],
-  ])('a deferred day past the end of its month on %s (day %i) rolls over to a real date: %j', (today, day, text) => {
+    [new Date(2026, 1, 3, 12, 0), 30, '2026-2-30 06:05:00'],
+    [new Date(2028, 1, 3, 12, 0), 30, '2028-2-30 06:05:00'],
+    [new Date(2026, 0, 30, 12, 0), 30, '2026-2-30 06:05:00'],
+    [new Date(2026, 3, 15, 12, 0), 30, '2026-4-30 06:05:00'],
+    [new Date(2026, 11, 31, 12, 0), 30, '2027-1-30 06:05:00'],
+  ])('a deferred day past the end of its month on %s (day %i) is written as chosen, without a calendar check: %j', (today, day, text) => {
     vi.setSystemTime(today);
     const r = reel();
     r.setStartRitardato([1, day, 6, 5]);
@@ -307,14 +309,16 @@ describe('Quadrel reel', () => {
     expect(shown.alerts).toEqual([]);
   });
 
-  it('poll entries replace the records they carry; a broken record applies nothing of the entry', () => {
+  it('poll entries replace the records they carry; a broken record leaves only itself, the acknowledgement still applies', () => {
     const r = reel();
     const area = r.areaRec;
     applyTelemetry([r], { '600601': { statusRec: { status_bits1: '8' }, areaRec: {}, totalRec: null, aggiornato: 1 } });
     expect([r.statusRec, r.areaRec, r.comInviati()]).toEqual([{ status_bits1: '8' }, area, true]);
-    applyTelemetry([r], { '600601': { statusRec: { status_bits1: '0' }, commandRec: 'oops', aggiornato: 0 } });
-    expect([r.statusRec, r.comInviati()]).toEqual([{ status_bits1: '8' }, true]);
+    const before = r.commandRec;
+    applyTelemetry([r], { '600601': { statusRec: { status_bits1: '0' }, irrigationRec: { startDelayTime: '5' }, commandRec: 'oops', aggiornato: 0 } });
+    expect([r.statusRec, r.irrigationRec, r.commandRec, r.comInviati()]).toEqual([{ status_bits1: '0' }, { startDelayTime: '5' }, before, false]);
     r.setComando('cycleActivity', 1);
+    applyTelemetry([r], { '600601': { aggiornato: 1 } });
     applyTelemetry([r], { '600601': { commandRec: { cycleActivity: '1' }, aggiornato: '0' } });
     expect([r.isRunning(), r.comInviati(), r.comModificati()]).toEqual([true, false, false]);
   });

@@ -115,31 +115,34 @@ describe('telemetry poll cycle', () => {
     expect(s.http.requests).toHaveLength(4);
   });
 
-  it('a broken entry leaves that machine whole and the others are still applied', async () => {
+  it('a broken part of an entry leaves only that part as it was; the rest of the entry and the other machines are applied', async () => {
     const s = server();
     const a = machine({ codice: 'A' }, { k: '1' }, { run_ciclo: '0' });
     a.setVariabili(10, { run_ciclo: '0' });
     const b = machine({ codice: 'B' });
     const c = machine({ codice: 'C' });
     const r = new Reel('RT1');
-    fakeState.macchine = [a, b, c, r];
+    const q = new RotoloneQuadrel({ codice: '600601', nome: '600601', areaRec: { zone_active: '1' } });
+    fakeState.macchine = [a, b, c, r, q];
     s.telemetry = {
       status: 200,
       data: {
         A: { lastMessage: 7, timestampVar: 20, variabili: { run_ciclo: '1' }, timestampConst: 21, costanti: 'broken', aggiornato: 1 },
         B: 'not a record',
         C: { lastMessage: 8, timestampVar: 30, variabili: { run_ciclo: '1' } },
+        600601: { statusRec: { arrivalTime: '2030-01-01 10:00:00' }, areaRec: 'broken', commandRec: { cycleActivity: '1' }, aggiornato: 1 },
       },
     };
     s.positions = { status: 200, data: [{ m: 'RT1', boom: true }, { m: 'RT1', begin: 2 }] };
     await aggiornaMacchine();
-    expect([a.timestampVar, a.variabili, a.timestampConst, a.costanti, a.lastMessage]).toEqual([10, { run_ciclo: '0' }, 1, { k: '1' }, 0]);
-    expect(a.comInviati()).toBe(false);
+    expect([a.timestampVar, a.variabili, a.timestampConst, a.costanti, a.lastMessage]).toEqual([20, { run_ciclo: '1' }, 1, { k: '1' }, 7]);
+    expect(a.comInviati()).toBe(true);
     expect(c.variabili).toEqual({ run_ciclo: '1' });
+    expect([q.statusRec, q.areaRec, q.commandRec, q.comInviati()]).toEqual([{ arrivalTime: '2030-01-01 10:00:00' }, { zone_active: '1' }, { cycleActivity: '1' }, true]);
     expect(r.positions).toEqual([{ m: 'RT1', begin: 2 }]);
     expect(shown.refreshes).toBe(1);
     const errors = log.mock.calls.filter((x: unknown[]) => x[0] === 'Errore aggiornamento dati');
-    expect(errors).toHaveLength(3);
+    expect(errors).toHaveLength(4);
   });
 
   it('a stop during a cycle abandons it: its replies are not applied and nothing follows', async () => {

@@ -75,10 +75,13 @@ describe('detail screen lifecycle', () => {
     expect(log.filter((l) => l.startsWith('destroy'))).toEqual(['destroy wheel', 'destroy sheet', 'destroy wheel', 'destroy sheet']);
   });
 
-  it('an unknown code: nothing made, no refresh, no crash, and the screen goes back after it has come in', () => {
-    state.macchine = [machineOf('P', 'PV1', { variabili: {}, costanti: {} })];
+  it.each([
+    ['an unknown code', 'NOPE'],
+    ['the code of a machine of another kind', 'LN1'],
+  ])('%s: nothing made, no refresh, no crash, and the screen goes back after it has come in', (_name, code) => {
+    state.macchine = [machineOf('P', 'PV1', { variabili: {}, costanti: {} }), machineOf('L', 'LN1', { variabili: { run_ciclo: '0' }, costanti: {} })];
     const log: string[] = [];
-    const s = mount(recordingRow(log), 'NOPE');
+    const s = mount(recordingRow(log), code);
     for (const e of ['pageInit', 'pageBeforeIn']) s.fire(e);
     expect(state.macchinaDettaglio).toBeNull();
     expect(s.back).not.toHaveBeenCalled();

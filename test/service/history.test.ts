@@ -53,6 +53,23 @@ describe('history filters and order', () => {
     expect(historyView(REPLY, f({ matrSel: 'nothing' })).subtitle.conteggio).toBe(0);
   });
 
+  it('dates with a fraction of a second or a zone take part in the range and the order', () => {
+    const reply = {
+      interventi: [
+        i('ms', 'A', '2024-03-05 10:00:00.000'),
+        i('z', 'A', '2024-03-04T10:00:00Z'),
+        i('off', 'A', '2024-03-06T10:00:00+01:00'),
+        i('old', 'A', '2024-01-01T08:00:00.5-05:00'),
+        i('none', 'A', 'soon'),
+      ],
+      matricole: [],
+    };
+    expect(historyView(reply, f({})).shown.map((x) => x.n_intervento)).toEqual(['off', 'ms', 'z', 'old', 'none']);
+    expect(historyView(reply, f({ order: '0' })).shown.map((x) => x.n_intervento)).toEqual(['old', 'z', 'ms', 'off', 'none']);
+    const range = historyView(reply, f({ inizio: '2024-03-01T00:00:00Z', fine: new Date(Date.UTC(2024, 2, 6, 0, 0, 0)) }));
+    expect(range.shown.map((x) => x.n_intervento)).toEqual(['ms', 'z', 'none']);
+  });
+
   it('one moment after the start and before the end is listed', () => {
     const reply = { interventi: [i('a', 'A', '2026-01-01 10:00:00'), i('b', 'A', '2026-01-01 10:00:01')], matricole: [] };
     const v = historyView(reply, f({ inizio: new Date(2026, 0, 1, 10, 0, 0), fine: new Date(2026, 0, 1, 10, 0, 2) }));

@@ -178,6 +178,21 @@ describe('machine engine', () => {
     expect((await poll(PIVOT))[PIVOT].costanti).toBe('malformed');
   });
 
+  it('a broken field: one field of the live values or settings (sent even when held), or a whole record, for as many entries as asked', async () => {
+    await poll(PIVOT, QUADREL);
+    await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti', field: 'eab2', value: 12, times: 2 } });
+    for (let i = 0; i < 2; i++) {
+      const e = (await poll(PIVOT))[PIVOT];
+      expect([(e.costanti as Rec).eab2, typeof (e.costanti as Rec).mm_pioggia_avanti, e.timestampConst, e.aggiornato]).toEqual([12, 'string', held[PIVOT].timestampConst, 0]);
+    }
+    expect((await poll(PIVOT))[PIVOT].costanti).toBeUndefined();
+    await control(`/machines/${QUADREL}`, { malformed: { kind: 'field', record: 'areaRec', value: 'oops' } });
+    const q = (await poll(QUADREL))[QUADREL];
+    expect([q.areaRec, typeof q.statusRec]).toEqual(['oops', 'object']);
+    expect((await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti' } })).status).toBe(400);
+    expect((await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti', value: 1, times: 0 } })).status).toBe(400);
+  });
+
   it('refuses what it cannot take', async () => {
     expect((await postJson(`${base}/prod1/app/getData-2.php`, { x: 1 })).status).toBe(400);
     expect((await batch('update_roto.php', [['machine_id', PIVOT], ['dati', '{}'], ['aggiornato', '1']])).status).toBe(400);

@@ -13,6 +13,7 @@ import {
   toggleStartRitardato,
   toggleStopRitardato,
   validateField,
+  type Mode,
 } from '../../src/control/detail/motopompaControls';
 import { machineOf, setupViews } from './support';
 
@@ -163,7 +164,7 @@ describe('motor-pump controls', () => {
       ['4.56', 1, 10, 1, '4.6'],
       ['12', 1, 10, 1, '10.0'],
     ];
-    for (const [text, min, max, decimals, shown] of cases) expect(clampSetPoint(text, min, max, decimals).text, text).toBe(shown);
+    for (const [text, min, max, decimals, shown] of cases) expect(clampSetPoint(text, min, max, decimals)?.text, text).toBe(shown);
     const input = document.createElement('input');
     input.value = '3000';
     expect(validateField(input, pump(), 'speed')).toBe(2000);
@@ -188,6 +189,30 @@ describe('motor-pump controls', () => {
     editLavoro(m, 1, { speed: '', pressure: '40' });
     expect(m.comandi.SetPointPressione).toBe(10);
     expect(toasts).toEqual(['t49: t13 1500 RPM', 't49: t12 4.5 bar', 't49: t12 10 bar']);
+  });
+
+  it.each([
+    // limits, mode, typed set-point, staged afterwards, field after its change
+    ['no limits, a speed', {}, 0, '1800', { SetPointVelocita: 1800 }, '1800'],
+    ['no limits, a pressure', {}, 1, '6.25', { RegolazioneMotore: 1, SetPointPressione: 6.3 }, '6.3'],
+    ['no limits, an empty field: nothing for the set-point', {}, 1, '', { RegolazioneMotore: 1 }, ''],
+    ['no limits, a negative speed', {}, 0, '-5', { SetPointVelocita: -5 }, '-5'],
+    ['empty limit texts are no limits', { GiriMotoreMinimiImpostabili: '', GiriMotoreMassimiImpostabili: '' }, 0, '1750', { SetPointVelocita: 1750 }, '1750'],
+    ['only a maximum, above it', { GiriMotoreMassimiImpostabili: 2000 }, 0, '2500', { SetPointVelocita: 2000 }, '2000'],
+    ['only a maximum, an empty field: nothing for the set-point', { GiriMotoreMassimiImpostabili: 2000 }, 0, '', {}, ''],
+    ['only a minimum, below it', { PressioneMinimaImpostabili: 2 }, 1, '0.5', { RegolazioneMotore: 1, SetPointPressione: 2 }, '2.0'],
+  ] as [string, Rec, Mode, string, Rec, string][])('a pump without set-point limits: %s', (_name, limits, mode, typed, staged, shown) => {
+    const none = { GiriMotoreMinimiImpostabili: undefined, GiriMotoreMassimiImpostabili: undefined, PressioneMinimaImpostabili: undefined, PressioneMassimaImpostabile: undefined };
+    const m = pump({}, { ...none, ...limits });
+    const which = mode === 0 ? 'speed' : 'pressure';
+    const input = document.createElement('input');
+    input.value = typed;
+    validateField(input, m, which);
+    expect(input.value).toBe(shown);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    editLavoro(m, mode, { speed: '', pressure: '', [which]: typed });
+    const given = Object.fromEntries(Object.entries(m.comandi).filter(([k, v]) => k !== 'inviati' && v !== null && v !== undefined));
+    expect(given).toEqual(staged);
   });
 
   it('switches the delayed start off as the number 0, dropping a staged time; off, it opens the calendar', () => {

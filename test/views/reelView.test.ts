@@ -214,7 +214,10 @@ describe('Quadrel reel: alarms, times and values', () => {
   it.each([
     ['a start ten minutes ahead: the start-delay form', { start_delay_time_set: localText(600), end_delay_time_set: localText(7200) }, 't114 10 t47'],
     ['only an end time: the end-delay form', { start_delay_time_set: '', end_delay_time_set: localText(1800) }, 't113 30 t47'],
-    ['a start already past: 0 minutes', { start_delay_time_set: localText(-600), end_delay_time_set: '' }, 't114 0 t47'],
+    ['a start already past, the end ahead: the end-delay form', { start_delay_time_set: localText(-600), end_delay_time_set: localText(1800) }, 't113 30 t47'],
+    ['a start already past, no end: the time-left form, empty without an end', { start_delay_time_set: localText(-600), end_delay_time_set: '' }, ''],
+    ['both past: the time-left form', { start_delay_time_set: localText(-7200), end_delay_time_set: localText(-60) }, '00 t82: 00 t83'],
+    ['an unreadable start: the end-delay form', { start_delay_time_set: 'soon', end_delay_time_set: localText(1800) }, 't113 30 t47'],
     ['no times at all', { start_delay_time_set: '', end_delay_time_set: '' }, ''],
   ])('running, %s', (_name, irr, eta) => {
     const v = rotoloneQuadrelView(running(irr));

@@ -24,31 +24,35 @@ export type SetPoint = keyof typeof SET_POINTS;
 
 const modeOf = (m: Motopompa): Mode => (speedMode(m) ? 0 : 1);
 
-/** A setting read as a number; absent or unreadable as 0. */
-function setting(m: Motopompa, name: string): number {
+/** A limit setting as a number; absent, empty or unreadable means no limit. */
+function limit(m: Motopompa, name: string): number | undefined {
   const n = num(m.costanti?.[name]);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? n : undefined;
 }
 
-export function bounds(m: Motopompa, which: SetPoint): { min: number; max: number } {
+export function bounds(m: Motopompa, which: SetPoint): { min?: number; max?: number } {
   const sp = SET_POINTS[which];
-  return { min: setting(m, sp.min), max: setting(m, sp.max) };
+  return { min: limit(m, sp.min), max: limit(m, sp.max) };
 }
 
-/** A typed value clamped to the bounds and rounded as the field shows it; empty or no number reads as 0. */
-export function clampSetPoint(text: unknown, min: number, max: number, decimals: number): { value: number; text: string } {
-  const n = num(typeof text === 'string' && text.trim() === '' ? 0 : text);
-  const v = Math.min(Math.max(Number.isFinite(n) ? n : 0, min), max);
+/**
+ * A typed value held within the bounds there are and rounded as the field shows it; empty or no number reads
+ * as 0 and so becomes the lower bound; without a lower bound such a value is none (undefined).
+ */
+export function clampSetPoint(text: unknown, min: number | undefined, max: number | undefined, decimals: number): { value: number; text: string } | undefined {
+  const n = num(text);
+  if (!Number.isFinite(n) && min === undefined) return undefined;
+  const v = Math.min(Math.max(Number.isFinite(n) ? n : 0, min ?? -Infinity), max ?? Infinity);
   const shown = v.toFixed(decimals);
   return { value: Number(shown), text: shown };
 }
 
-/** `validateSpeed` / `validatePressure`: the field's value clamped and written back. */
-export function validateField(input: HTMLInputElement, m: Motopompa, which: SetPoint): number {
+/** `validateSpeed` / `validatePressure`: the field's value held within its bounds and written back. */
+export function validateField(input: HTMLInputElement, m: Motopompa, which: SetPoint): number | undefined {
   const { min, max } = bounds(m, which);
   const c = clampSetPoint(input.value, min, max, SET_POINTS[which].decimals);
-  if (input.value !== c.text) input.value = c.text;
-  return c.value;
+  if (c && input.value !== c.text) input.value = c.text;
+  return c?.value;
 }
 
 function modeToast(m: Motopompa, mode: Mode): void {
@@ -68,7 +72,9 @@ export function switchLavoro(m: Motopompa): void {
 }
 
 /** What the mode sheet opens with: the effective mode and both effective set-points within their bounds. */
-export function sheetStart(m: Motopompa): { mode: Mode; speed: { min: number; max: number; value: string }; pressure: { min: number; max: number; value: string } } {
+type FieldStart = { min?: number; max?: number; value: string };
+
+export function sheetStart(m: Motopompa): { mode: Mode; speed: FieldStart; pressure: FieldStart } {
   const field = (which: SetPoint) => {
     const b = bounds(m, which);
     const v = num(m.getComando(SET_POINTS[which].key));
@@ -77,13 +83,14 @@ export function sheetStart(m: Motopompa): { mode: Mode; speed: { min: number; ma
   return { mode: modeOf(m), speed: field('speed'), pressure: field('pressure') };
 }
 
-/** `editLavoro`: the chosen mode with its set-point; the other set-point un-staged. */
+/** `editLavoro`: the chosen mode with its set-point (left as it was when it reads as none); the other set-point un-staged. */
 export function editLavoro(m: Motopompa, mode: Mode, fields: { speed: unknown; pressure: unknown }): void {
   const which: SetPoint = mode === 0 ? 'speed' : 'pressure';
   const other: SetPoint = mode === 0 ? 'pressure' : 'speed';
   const { min, max } = bounds(m, which);
-  const value = clampSetPoint(fields[which], min, max, SET_POINTS[which].decimals).value;
-  m.setComando(SET_POINTS[which].key, value);
+  const held = clampSetPoint(fields[which], min, max, SET_POINTS[which].decimals);
+  if (held) m.setComando(SET_POINTS[which].key, held.value);
+  else console.log('Motopompa: set-point non valido, nulla impostato', String(fields[which]));
   m.setComando(SET_POINTS[other].key, null);
   m.setComando('RegolazioneMotore', mode);
   updatePagina();

@@ -137,8 +137,11 @@ function modeLavoro(m: Motopompa): void {
       setMode(p, start.mode);
       for (const which of ['speed', 'pressure'] as const) {
         const input = p.inputs[which];
-        input.min = String(start[which].min);
-        input.max = String(start[which].max);
+        for (const bound of ['min', 'max'] as const) {
+          const v = start[which][bound];
+          if (v === undefined) input.removeAttribute(bound);
+          else input.setAttribute(bound, String(v));
+        }
         input.value = start[which].value;
       }
     },

@@ -152,7 +152,9 @@ export function detailPage(row: DetailKind): Component {
   const page: Component = (_props, { $h, $on, $el, $f7route, $f7router }) => {
     // The router has decoded the parameter once already.
     const codice = String(($f7route?.params as Record<string, string> | undefined)?.codice ?? '');
-    const m = machineByCode(codice);
+    // Only a machine of the screen's own kind is shown; any other code goes back once the screen is in.
+    const found = machineByCode(codice);
+    const m = found?.kind === row.kind ? found : undefined;
     let atInit: Destroyable[] = [];
     let atBeforeIn: Destroyable[] = [];
     const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
@@ -186,7 +188,7 @@ export function detailPage(row: DetailKind): Component {
     });
     $on('pageAfterIn', () => {
       if (m) return;
-      console.log('Nessuna macchina con codice', codice);
+      console.log(found ? `La macchina ${codice} non si apre su ${row.route}` : `Nessuna macchina con codice ${codice}`);
       $f7router.back();
     });
     $on('pageAfterOut', () => {
