@@ -30,13 +30,3 @@ export let externalLinks: ExternalLinks = capacitorLinks;
 export function setExternalLinks(impl: ExternalLinks): void {
   externalLinks = impl;
 }
-
-export function createFakeExternalLinks(): ExternalLinks & { opened: string[] } {
-  const fake = {
-    opened: [] as string[],
-    async open(url: string) {
-      fake.opened.push(url);
-    },
-  };
-  return fake;
-}

@@ -6,9 +6,12 @@ import { logout, logoutCheck } from '../../src/shell/logout';
 import { setUi, resetUi } from '../../src/model/ui';
 import { hasStaged, sendAccepted, stopCommands, type Comandi } from '../../src/model/protocol';
 import { pollPendingOrRunning, armNext } from '../../src/model/poll';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setSecureStorage, createFakeSecureStorage } from '../../src/platform/secureStorage';
-import { setHttp, createFakeHttp } from '../../src/platform/http';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setSecureStorage } from '../../src/platform/secureStorage';
+import { createFakeSecureStorage } from '../support/fakes/secureStorage';
+import { setHttp } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 
 /** A machine with the real command protocol: staging, abort timer. */
 function machine(staged: Record<string, unknown> = {}) {

@@ -19,7 +19,8 @@ import { initData } from '../../src/model/initData';
 import { FILTERED_CLASS } from '../../src/views/homeFilter';
 import { initDataAgente } from '../../src/shell/loginServer';
 import { setUi, resetUi } from '../../src/model/ui';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
 
 /** The page's own panel markup. */
 function loadPanel(): void {
