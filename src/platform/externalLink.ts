@@ -25,8 +25,4 @@ const capacitorLinks: ExternalLinks = {
   },
 };
 
-export let externalLinks: ExternalLinks = capacitorLinks;
-
-export function setExternalLinks(impl: ExternalLinks): void {
-  externalLinks = impl;
-}
+export const externalLinks: ExternalLinks = capacitorLinks;

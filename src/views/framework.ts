@@ -3,10 +3,10 @@
 // Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
 // app exists (unit tests without one) every call does nothing and `create…` gives undefined.
 import type Framework7 from 'framework7';
-import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
+import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast } from 'framework7/types';
 import { state } from '../shell/state';
 
-export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
+export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast };
 export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
@@ -18,10 +18,6 @@ export type DialogInstance = Dialog.Dialog;
 
 export function f7(): App | undefined {
   return state.app;
-}
-
-export function mainView(): View.View | undefined {
-  return state.mainView;
 }
 
 export function mainRouter(): Router.Router | undefined {
