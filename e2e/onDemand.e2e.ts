@@ -18,7 +18,7 @@ test('the login screen loads no screen or component chunk that only later screen
   await expect(page.locator('.page[data-name="login"] .login-button')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const loaded = scripts.map((s) => s.replace(/^.*\//, ''));
-  for (const chunk of ['placeholder', 'pivot', 'calendar', 'searchbar', 'stepper', 'notification']) {
+  for (const chunk of ['pivot', 'calendar', 'searchbar', 'stepper', 'notification']) {
     expect(loaded.filter((s) => s.startsWith(`${chunk}-`)), chunk).toEqual([]);
   }
 });

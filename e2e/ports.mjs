@@ -11,7 +11,11 @@ export const E2E = {
   outDir: `dist-e2e/${appPort}`,
 };
 
-/** Build settings of the browser-test build: the same app, pointed at the test run's simulator. */
+/**
+ * Build settings of the browser-test build: the same app, pointed at the test run's simulator. Read by
+ * the runners through `node -e`.
+ * @public
+ */
 export function e2eBuildEnv() {
   const sim = E2E.simUrl;
   return {

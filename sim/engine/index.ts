@@ -7,7 +7,7 @@ import { SIM_KINDS, QUADREL_RECORDS, formEntry, takeGeneric } from './kinds.ts';
 import { engineControlRoutes } from './control.ts';
 import { withoutFixtureState } from './fixtureState.ts';
 
-export type { EngineFactory, MachineEngine } from './types.ts';
+export type { EngineFactory } from './types.ts';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const bad = (error: string) => new EngineReply(400, { error });

@@ -121,7 +121,3 @@ export const SIM_KINDS: readonly SimKind[] = [
 ];
 
 export { QUADREL_RECORDS } from './quadrel.ts';
-
-export function kindOfList(list: string): SimKind | undefined {
-  return SIM_KINDS.find((k) => k.list === list);
-}

@@ -37,10 +37,6 @@ export function generaPopupComandi(rows: readonly SummaryRow[], classe: string, 
         el('div', { class: 'page-content' }, el('div', { class: 'list summary-list' }, el('ul', {}, ...items))))));
 }
 
-export function closePopupComandi(): void {
-  current?.close();
-}
-
 /** Opens the summary of `m`; the confirmed send goes out once, and never while a batch is in flight. */
 function openSummary(m: Machine): void {
   if (current) {

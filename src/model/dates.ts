@@ -8,10 +8,6 @@ export function setDateLocale(locale: string | null | undefined): void {
   dateLocale = locale ?? undefined;
 }
 
-export function shownDateLocale(): string | undefined {
-  return dateLocale;
-}
-
 /** The fields `Date.prototype.toLocaleString` shows when given no options. */
 const DATE_TIME: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
 /** One formatter per locale: building one costs far more than formatting with it. */

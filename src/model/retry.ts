@@ -44,10 +44,6 @@ export function retryUntilSuccess(owner: object, attempt: () => Promise<boolean>
   return run();
 }
 
-export function hasPendingRetry(owner: object): boolean {
-  return pending.has(owner);
-}
-
 export function stopRetry(owner: object): void {
   const p = pending.get(owner);
   if (!p) return;

@@ -23,7 +23,3 @@ export let appVersion: AppVersionService = capacitorAppVersion;
 export function setAppVersion(impl: AppVersionService): void {
   appVersion = impl;
 }
-
-export function createFakeAppVersion(version: string | null = '1.0.0'): AppVersionService {
-  return { get: async () => version };
-}

@@ -157,20 +157,3 @@ export let biometric: BiometricService = isNative() ? capacitorBiometric : creat
 export function setBiometric(impl: BiometricService): void {
   biometric = impl;
 }
-
-/** A biometric service for unit tests; change `script` between calls. */
-export function createFakeBiometric(
-  script: BiometricScript = { kind: null },
-): BiometricService & { script: BiometricScript; prompts: string[] } {
-  const scripted = createScriptedBiometric(() => fake.script);
-  const fake = {
-    script,
-    prompts: [] as string[],
-    checkAvailable: () => scripted.checkAvailable(),
-    async prompt(reason: string) {
-      fake.prompts.push(reason);
-      return scripted.prompt(reason);
-    },
-  };
-  return fake;
-}

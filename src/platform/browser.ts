@@ -50,7 +50,8 @@ export function isSameAddress(url: string, expected: string): boolean {
   }
 }
 
-function settleOnce(): { closed: Promise<string | null>; settle(v: string | null): boolean } {
+/** The end of a visit: `closed` settles once, a later settle() is ignored and answers false. */
+export function settleOnce(): { closed: Promise<string | null>; settle(v: string | null): boolean } {
   let done = false;
   let resolve: (v: string | null) => void = () => {};
   const closed = new Promise<string | null>((r) => (resolve = r));
@@ -258,34 +259,4 @@ export let inAppBrowser: InAppBrowser = platformBrowser();
 
 export function setInAppBrowser(impl: InAppBrowser): void {
   inAppBrowser = impl;
-}
-
-/** A browser for unit tests: navigate() plays an address, closeByUser() the user's close. */
-export function createFakeBrowser(): InAppBrowser & {
-  opened: string[];
-  navigate(url: string): boolean;
-  closeByUser(): void;
-} {
-  let current: { opts: BrowserOpenOptions; settle(v: string | null): boolean } | null = null;
-  const fake = {
-    opened: [] as string[],
-    open(url: string, opts: BrowserOpenOptions): BrowserSession {
-      fake.opened.push(url);
-      const s = settleOnce();
-      current = { opts, settle: s.settle };
-      return { closed: s.closed, close: () => void s.settle(null) };
-    },
-    /** True when the address was intercepted (the session then resolves with it). */
-    navigate(url: string): boolean {
-      if (!current?.opts.intercept(url)) return false;
-      current.settle(url);
-      current = null;
-      return true;
-    },
-    closeByUser() {
-      current?.settle(null);
-      current = null;
-    },
-  };
-  return fake;
 }

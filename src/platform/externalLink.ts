@@ -25,18 +25,4 @@ const capacitorLinks: ExternalLinks = {
   },
 };
 
-export let externalLinks: ExternalLinks = capacitorLinks;
-
-export function setExternalLinks(impl: ExternalLinks): void {
-  externalLinks = impl;
-}
-
-export function createFakeExternalLinks(): ExternalLinks & { opened: string[] } {
-  const fake = {
-    opened: [] as string[],
-    async open(url: string) {
-      fake.opened.push(url);
-    },
-  };
-  return fake;
-}
+export const externalLinks: ExternalLinks = capacitorLinks;

@@ -27,13 +27,3 @@ export let nativeDialogs: NativeDialogs = capacitorDialogs;
 export function setNativeDialogs(impl: NativeDialogs): void {
   nativeDialogs = impl;
 }
-
-export function createFakeNativeDialogs(): NativeDialogs & { shown: NativeAlert[] } {
-  const fake = {
-    shown: [] as NativeAlert[],
-    async alert(a: NativeAlert) {
-      fake.shown.push(a);
-    },
-  };
-  return fake;
-}

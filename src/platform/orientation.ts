@@ -21,13 +21,3 @@ export let orientation: OrientationService = capacitorOrientation;
 export function setOrientation(impl: OrientationService): void {
   orientation = impl;
 }
-
-export function createFakeOrientation(): OrientationService & { locks: number } {
-  const fake = {
-    locks: 0,
-    async lockPortrait() {
-      fake.locks++;
-    },
-  };
-  return fake;
-}

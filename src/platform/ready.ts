@@ -42,10 +42,6 @@ export function whenDeviceReady(): Promise<void> {
   return ready;
 }
 
-export function isDeviceReady(): boolean {
-  return fired;
-}
-
 /** Called once by the start-up; later calls do nothing. */
 export function fireDeviceReady(): void {
   if (fired) return;

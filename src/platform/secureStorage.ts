@@ -3,7 +3,6 @@
 // AES-GCM under a non-extractable WebCrypto key; key and ciphertexts live in IndexedDB.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueStore } from './storage.ts';
-import { createFakeStorage } from './storage.ts';
 import { errorMessage, isNative } from './runtime.ts';
 
 export type SecretStore = KeyValueStore;
@@ -160,10 +159,4 @@ export let secureStorage: SecretStore = isNative() ? pluginStore : createWebSecu
 
 export function setSecureStorage(impl: SecretStore): void {
   secureStorage = impl;
-}
-
-export function createFakeSecureStorage(
-  initial?: Record<string, string>,
-): SecretStore & { data: Map<string, string> } {
-  return createFakeStorage(initial);
 }

@@ -25,21 +25,3 @@ export let storage: KeyValueStore = preferencesStore;
 export function setStorage(impl: KeyValueStore): void {
   storage = impl;
 }
-
-export function createFakeStorage(
-  initial?: Record<string, string>,
-): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>(Object.entries(initial ?? {}));
-  return {
-    data,
-    async get(key) {
-      return data.get(key) ?? null;
-    },
-    async set(key, value) {
-      data.set(key, value);
-    },
-    async remove(key) {
-      data.delete(key);
-    },
-  };
-}

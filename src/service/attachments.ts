@@ -94,11 +94,6 @@ async function openKept(name: string): Promise<void> {
 
 const inFlight = new Set<string>();
 
-/** Whether the attachment kept under this name is being fetched (tests). */
-export function isInFlight(name: string): boolean {
-  return inFlight.has(name);
-}
-
 /**
  * Opens the signed-in customer's kept copy of `fname`, or downloads `uri` into it first. Copies are
  * kept per customer, so two customers' files of one name stay apart. A second call for a name still on

@@ -88,7 +88,10 @@ export async function loadMatrAssegnate(): Promise<Matricola[]> {
   return list;
 }
 
-/** "updatedClienti": the reply's data as it comes. */
+/**
+ * "updatedClienti": the reply's data as it comes.
+ * @public
+ */
 export function getClientiUpdated(): Promise<unknown> {
   return updatedClienti({ agent: dealer().id });
 }

@@ -3,10 +3,9 @@
 // Success is a 2xx status with a readable body (an empty body is no data); anything else rejects with
 // an HttpError that carries the status (0: no connection or no reply in time).
 import { isHttpError, HttpError, type FormValue } from '../platform/http';
-import { DATA_SERVER_TIMEOUT_MS, PATHS, postService } from '../model/dataServer';
+import { DATA_SERVER_TIMEOUT_MS, postService } from '../model/dataServer';
 import { SessionEnded, isSessionEnded, sessionCheck } from '../model/session';
 
-export const SERVICE_PATH = PATHS.service;
 /** Every service request gives up after this long; a call with photos gets longer. */
 export const SERVICE_TIMEOUT_MS = DATA_SERVER_TIMEOUT_MS;
 export const SEND_CALL_TIMEOUT_MS = 180_000;

@@ -5,11 +5,11 @@
 // The framework inserts the texts of wheels, calendars, dialogs, toasts and notifications as HTML: here
 // every such text is escaped on its way, and only the app's own `Markup` passes as it is.
 import type Framework7 from 'framework7';
-import type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
+import type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast } from 'framework7/types';
 import { state } from '../shell/state';
 import { escapeHtml, toHtml, type Shown } from '../shell/escape';
 
-export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
+export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast };
 export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
@@ -22,10 +22,6 @@ export type DialogInstance = Dialog.Dialog;
 
 export function f7(): App | undefined {
   return state.app;
-}
-
-export function mainView(): View.View | undefined {
-  return state.mainView;
 }
 
 export function mainRouter(): Router.Router | undefined {

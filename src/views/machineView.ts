@@ -7,8 +7,6 @@ import { isRec, padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
 import { parseLocalDateTime } from '../model/dates';
 
-export type { KindKey } from '../model/machine';
-
 export function code(m: Machine): string {
   return String(m.codice ?? '');
 }

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/shell/state';
 import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
-import { createFakeHttp, setHttp, type HttpRequest } from '../../src/platform/http';
+import { setHttp, type HttpRequest } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 import { buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
 import { FILTERED_CLASS } from '../../src/views/homeFilter';
 import {

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } 
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
 import { state, resetState, type Rec } from '../../src/shell/state';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
 import { resetUi, setUi } from '../../src/model/ui';
 import { initData } from '../../src/model/initData';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';

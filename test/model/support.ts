@@ -1,7 +1,8 @@
 // Shared test support for the machine model: configuration, a fake data server / command interface.
 import { vi } from 'vitest';
 import { state, resetState, type Rec } from '../../src/shell/state';
-import { createFakeHttp, createFetchHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
+import { createFetchHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 import { resetUi, setUi } from '../../src/model/ui';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { stopAllRetries } from '../../src/model/retry';

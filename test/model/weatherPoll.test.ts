@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/shell/state';
-import { createFakeHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
+import { setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
 import {
   aggiornaMeteo,
   attivaAggiornamentoMeteo,

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeAttachmentFiles, setAttachmentFiles } from '../../src/platform/attachmentFiles';
-import { createFakeNativeDialogs, setNativeDialogs } from '../../src/platform/nativeDialog';
+import { setAttachmentFiles } from '../../src/platform/attachmentFiles';
+import { createFakeAttachmentFiles } from '../support/fakes/attachmentFiles';
+import { setNativeDialogs } from '../../src/platform/nativeDialog';
+import { createFakeNativeDialogs } from '../support/fakes/nativeDialog';
 import { resetState, state } from '../../src/shell/state';
 import { accountFolder, apriOrScaricaFile, checkLocalName, downloadAllowed, viewerType } from '../../src/service/attachments';
 

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/shell/state';
 import { LOGOUT_RESETS } from '../../src/shell/logout';
-import { createCapacitorPhotos, createFakePhotos, setPhotos } from '../../src/platform/photos';
-import { createFakeNativeDialogs, setNativeDialogs } from '../../src/platform/nativeDialog';
+import { createCapacitorPhotos, setPhotos } from '../../src/platform/photos';
+import { createFakePhotos } from '../support/fakes/photos';
+import { setNativeDialogs } from '../../src/platform/nativeDialog';
+import { createFakeNativeDialogs } from '../support/fakes/nativeDialog';
 import { addCameraPhoto, addGalleryPictures, PHOTO_NOT_FOUND } from '../../src/service/callPhotos';
 import { isGalleryPicture, shownCall } from '../../src/service/callForm';
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { createFakeHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
+import { setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 import { resetState, state } from '../../src/shell/state';
 import {
   ensureAzienda, ensureDataCliente, ensureInterventi, ensureMatricole, fetchActivityGroups, fetchTipiAttivita,

@@ -8,8 +8,10 @@ import {
   toggleTrad,
 } from '../../src/shell/biometricSetting';
 import { setUi, resetUi } from '../../src/model/ui';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setBiometric, createFakeBiometric, type BiometricKind } from '../../src/platform/biometric';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setBiometric, type BiometricKind } from '../../src/platform/biometric';
+import { createFakeBiometric } from '../support/fakes/biometric';
 
 let store: ReturnType<typeof createFakeStorage>;
 let confirms: [string, string | undefined][];

@@ -13,9 +13,12 @@ import { loginStep } from '../../src/shell/loginScreen';
 import { recordLoginScreen } from '../support/loginScreen';
 import { checkTraduzioni, updateLanguages } from '../../src/shell/translations';
 import { createFetchHttp, setHttp, type FetchLike } from '../../src/platform/http';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setDevice, createFakeDevice } from '../../src/platform/device';
-import { setFiles, createFakeFiles } from '../../src/platform/files';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setDevice } from '../../src/platform/device';
+import { createFakeDevice } from '../support/fakes/device';
+import { setFiles } from '../../src/platform/files';
+import { createFakeFiles } from '../support/fakes/files';
 import { setUi, resetUi } from '../../src/model/ui';
 
 /** Paths that never answer; every other request gets `reply`. */

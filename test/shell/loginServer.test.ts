@@ -8,9 +8,12 @@ import { state, resetState } from '../../src/shell/state';
 import { PROD_SERVER } from '../../src/shell/settings';
 import { buildLoginForm, serverLogin, initDataAgente } from '../../src/shell/loginServer';
 import { recordLoginScreen } from '../support/loginScreen';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setDevice, createFakeDevice } from '../../src/platform/device';
-import { setHttp, createFakeHttp, encodeForm, HttpError, type HttpRequest } from '../../src/platform/http';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setDevice } from '../../src/platform/device';
+import { createFakeDevice } from '../support/fakes/device';
+import { setHttp, encodeForm, HttpError, type HttpRequest } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 import { setUi, resetUi } from '../../src/model/ui';
 import { endSession } from '../../src/model/session';
 

@@ -12,9 +12,12 @@ import { ensureMatricole } from '../../src/service/customerData';
 import { loadMappa } from '../../src/service/loaders';
 import { loadMappaAgente } from '../../src/service/dealerLoaders';
 import { loadMatrDisp } from '../../src/service/dealerSerials';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setSecureStorage, createFakeSecureStorage } from '../../src/platform/secureStorage';
-import { setHttp, createFakeHttp, type HttpRequest } from '../../src/platform/http';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setSecureStorage } from '../../src/platform/secureStorage';
+import { createFakeSecureStorage } from '../support/fakes/secureStorage';
+import { setHttp, type HttpRequest } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 
 /** A machine with the real command protocol: staging, abort timer. */
 function machine(staged: Record<string, unknown> = {}) {

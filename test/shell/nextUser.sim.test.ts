@@ -13,8 +13,10 @@ import { fleet } from '../../src/model/fleet';
 import { signedInAs } from '../../src/model/session';
 import { ensureAzienda } from '../../src/service/customerData';
 import { resetUi } from '../../src/model/ui';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
-import { createFakeSecureStorage, setSecureStorage } from '../../src/platform/secureStorage';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setSecureStorage } from '../../src/platform/secureStorage';
+import { createFakeSecureStorage } from '../support/fakes/secureStorage';
 
 let sim: RunningSim;
 beforeAll(async () => {

@@ -19,8 +19,10 @@ import { initData } from '../../src/model/initData';
 import { FILTERED_CLASS } from '../../src/views/homeFilter';
 import { initDataAgente } from '../../src/shell/loginServer';
 import { setUi, resetUi } from '../../src/model/ui';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setSecureStorage, createFakeSecureStorage } from '../../src/platform/secureStorage';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setSecureStorage } from '../../src/platform/secureStorage';
+import { createFakeSecureStorage } from '../support/fakes/secureStorage';
 import { logout } from '../../src/shell/logout';
 
 /** The page's own panel markup. */

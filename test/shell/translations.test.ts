@@ -13,9 +13,12 @@ import {
   resetLanguagePopover,
   updateLanguages,
 } from '../../src/shell/translations';
-import { setStorage, createFakeStorage } from '../../src/platform/storage';
-import { setFiles, createFakeFiles, type FileService } from '../../src/platform/files';
-import { setHttp, createFakeHttp, HttpError } from '../../src/platform/http';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
+import { setFiles, type FileService } from '../../src/platform/files';
+import { createFakeFiles } from '../support/fakes/files';
+import { setHttp, HttpError } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 import { setUi, resetUi } from '../../src/model/ui';
 
 const OLD = { '1': { '1': 'Accedi', '2': 'Sign in' }, '5': { '1': 'Attenzione', '2': 'Attention' } };

@@ -4,8 +4,10 @@ import { state, resetState } from '../../src/shell/state';
 import { APP_VERSION, PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { versionCode, serverVersionNumber, storePage, checkForUpdate, setServer, checkEnv } from '../../src/shell/update';
 import { attachServerSwitch, SWITCH_HOLD_MS } from '../../src/shell/serverSwitch';
-import { setHttp, createFakeHttp } from '../../src/platform/http';
-import { setAppVersion, createFakeAppVersion } from '../../src/platform/appVersion';
+import { setHttp } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
+import { setAppVersion } from '../../src/platform/appVersion';
+import { createFakeAppVersion } from '../support/fakes/appVersion';
 
 describe('version codes', () => {
   it.each([

@@ -7,7 +7,8 @@ import { state, resetState } from '../../src/shell/state';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { resetUi, setUi, type UiPort } from '../../src/model/ui';
 import { initData } from '../../src/model/initData';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from './fakes/storage';
 
 export function simSession(sim: () => RunningSim) {
   const post = (path: string, body: unknown) =>

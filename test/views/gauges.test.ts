@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { state } from '../../src/shell/state';
-import { setGaugeFactory, createRecordingGaugeFactory } from '../../src/views/gaugeWidget';
+import { setGaugeFactory } from '../../src/views/gaugeWidget';
+import { createRecordingGaugeFactory } from '../support/fakes/gaugeWidget';
 import {
   gaugeOptions,
   genericGaugeOptions,

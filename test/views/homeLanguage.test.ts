@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { createFakeStorage, setStorage } from '../../src/platform/storage';
+import { setStorage } from '../../src/platform/storage';
+import { createFakeStorage } from '../support/fakes/storage';
 import { languageFallback } from '../../src/pages/cliente/home';
 
 let store: ReturnType<typeof createFakeStorage>;

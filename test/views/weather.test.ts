@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { state } from '../../src/shell/state';
 import { fakeState } from '../support/fakeState';
-import { createFakeHttp, setHttp } from '../../src/platform/http';
+import { setHttp } from '../../src/platform/http';
+import { createFakeHttp } from '../support/fakes/http';
 import { buildCard, buildRow } from '../../src/views/homeMarkup';
 import { homeHandlers } from '../../src/control/homeActions';
 import { creaModalMeteo } from '../../src/views/forecastSheet';

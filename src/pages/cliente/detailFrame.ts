@@ -24,8 +24,6 @@ export type AlarmGrid =
   | { grid: 'numbered'; allarmi: NumberedAlarm[] }
   | { grid: 'pictures'; allarmi: PictureAlarm[] };
 
-export type TabName = 'gestione' | 'allarmi' | 'planning' | 'mappa';
-
 /** One row per detail screen. */
 export interface DetailKind {
   kind: KindKey;

@@ -165,5 +165,3 @@ export function segments(path: PathOp[]): [{ x: number; y: number }, { x: number
   }
   return out;
 }
-
-export const near = (a: number, b: number, eps = 1e-6): boolean => Math.abs(a - b) < eps;
