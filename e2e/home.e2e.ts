@@ -150,6 +150,37 @@ test('every dial is drawn once, at its centre: no stray pointer in a corner, a d
   expect(pointerOnly).toBeGreaterThan(0.3);
 });
 
+test('after the sign-in the home shows from the start of its dive, and the dials of the cards in view are drawn', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.addInitScript(() => {
+    // The entering home's opacity 100 ms into its dive: the animation is sought there, then set back and played on.
+    const w = window as unknown as { diveOpacity?: number };
+    document.addEventListener('animationstart', (e) => {
+      const el = e.target as HTMLElement;
+      if (w.diveOpacity !== undefined || !el.classList.contains('page-home')) return;
+      const dive = el.getAnimations().find((a) => (a as CSSAnimation).animationName === e.animationName);
+      if (!dive) return;
+      const at = dive.currentTime;
+      dive.pause();
+      dive.currentTime = 100;
+      w.diveOpacity = Number(getComputedStyle(el).opacity);
+      dive.currentTime = at;
+      dive.play();
+    }, true);
+  });
+  await signInToHome(page, 'customer-home');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { diveOpacity?: number }).diveOpacity)).toBeGreaterThan(0.1);
+  const inked = (c: ReturnType<typeof card>) =>
+    c.locator('canvas.gauge-vel').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n += 1;
+      return n;
+    });
+  // The first card's dials, not scrolled to: drawn once the opening has shown.
+  await expect.poll(() => inked(page.locator('.card-macchina').first())).toBeGreaterThan(0);
+});
+
 test('cards far from view are made lighter, and shown again as the user scrolls down and taps the title to go back up', async ({ page }) => {
   await openDashboard(page);
   const cards = page.locator('.card-macchina');

@@ -3,7 +3,8 @@
 // Then, in headless Chromium, the home refresh and the poll cycle (scripts/benchHome.ts), the built app
 // against the simulator (scripts/benchApp.ts) and the detail screens (scripts/benchDetail.ts); it ends with
 // the table of figures and their targets.
-// Run: npm run bench
+// Run: npm run bench; `npm run bench -- app` runs only the built app's part (the first load, the cold start
+// and the sign-in to the home).
 import { performance } from 'node:perf_hooks';
 import { cpus, loadavg } from 'node:os';
 import { state, type Rec } from '../src/shell/state';
@@ -17,6 +18,7 @@ import { runDetailBench } from './benchDetail';
 import { median } from './median';
 
 const RUNS = 25;
+const appOnly = process.argv.slice(2).includes('app');
 
 
 function time(fn: () => void): number {
@@ -25,39 +27,43 @@ function time(fn: () => void): number {
   return performance.now() - t0;
 }
 
-state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
-const log = console.log;
-console.log = () => {}; // the model's own log lines stay out of the table
-const rows: string[] = [];
-for (const n of [10, 100, 1000]) {
-  const reply = loginReply(n);
-  const build: number[] = [];
-  const apply: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const copy = structuredClone(reply);
-    let fleet: ReturnType<typeof buildFleet> = [];
-    build.push(
-      time(() => {
-        fleet = buildFleet(copy);
-        state.brand = commonBrand(fleet, state.brand);
-        joinRuns(copy.campi as Rec[], copy.tirate as Rec[]);
-      }),
-    );
-    const telemetry = telemetryReply(copy, 1_750_000_000 + run);
-    const positions = fleet.filter(isClassicReel).map((m, i) => ({ m: m.codice, begin: `b${run}`, tirata: 0, lat: '45.07', lng: '7.68', run: i }));
-    apply.push(
-      time(() => {
-        applyTelemetry(fleet, telemetry, run + 1);
-        applyPositions(fleet, positions);
-      }),
-    );
+function modelTable(): void {
+  state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+  const log = console.log;
+  console.log = () => {}; // the model's own log lines stay out of the table
+  const rows: string[] = [];
+  for (const n of [10, 100, 1000]) {
+    const reply = loginReply(n);
+    const build: number[] = [];
+    const apply: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const copy = structuredClone(reply);
+      let fleet: ReturnType<typeof buildFleet> = [];
+      build.push(
+        time(() => {
+          fleet = buildFleet(copy);
+          state.brand = commonBrand(fleet, state.brand);
+          joinRuns(copy.campi as Rec[], copy.tirate as Rec[]);
+        }),
+      );
+      const telemetry = telemetryReply(copy, 1_750_000_000 + run);
+      const positions = fleet.filter(isClassicReel).map((m, i) => ({ m: m.codice, begin: `b${run}`, tirata: 0, lat: '45.07', lng: '7.68', run: i }));
+      apply.push(
+        time(() => {
+          applyTelemetry(fleet, telemetry, run + 1);
+          applyPositions(fleet, positions);
+        }),
+      );
+    }
+    rows.push(`${String(n).padStart(5)} | ${median(build).toFixed(3).padStart(12)} | ${median(apply).toFixed(3).padStart(15)}`);
   }
-  rows.push(`${String(n).padStart(5)} | ${median(build).toFixed(3).padStart(12)} | ${median(apply).toFixed(3).padStart(15)}`);
+  console.log = log;
+  console.log(`medians over ${RUNS} runs, milliseconds`);
+  console.log('fleet | build fleet  | apply telemetry');
+  for (const r of rows) console.log(r);
 }
-console.log = log;
-console.log(`medians over ${RUNS} runs, milliseconds`);
-console.log('fleet | build fleet  | apply telemetry');
-for (const r of rows) console.log(r);
+
+if (!appOnly) modelTable();
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -66,9 +72,9 @@ if (!executablePath) {
 }
 const load = () => loadavg()[0].toFixed(1);
 const loadBefore = load();
-const home = await runHomeBench(executablePath);
+const home = appOnly ? undefined : await runHomeBench(executablePath);
 const app = await runAppBench(executablePath);
-await runDetailBench(executablePath);
+if (!appOnly) await runDetailBench(executablePath);
 
 interface Figure {
   name: string;
@@ -77,12 +83,21 @@ interface Figure {
   target: number;
 }
 const figures: Figure[] = [
-  { name: `JS + CSS gzip the login screen loads before it is idle (${app.firstLoadFiles} files)`, value: app.firstLoadKb, unit: 'KB', target: 120 },
+  { name: `JS + CSS gzip the login screen loads before it is idle (${app.firstLoadFiles} files, 1 KB = 1000 bytes)`, value: app.firstLoadKb, unit: 'KB', target: 120 },
   { name: 'cold start to the login screen idle, CPU 4x', value: app.coldStartMs, unit: 'ms', target: 700 },
-  { name: `login reply to every home card shown (${app.homeFleet} machines), less the 2 s pause, CPU 4x`, value: app.loginToHomeMs, unit: 'ms', target: 250 },
-  { name: 'main-thread time of one telemetry cycle, 500 machines, CPU 1x', value: home.cycleMs, unit: 'ms', target: 16 },
-  { name: 'one updatePagina() on the home route, 500 machines', value: home.refreshMs[500], unit: 'ms', target: 8 },
-  { name: 'JS heap growth from 10 to 1000 poll cycles (100 machines)', value: home.heapGrowthMb, unit: 'MB', target: 1 },
+  {
+    name: `login reply's arrival to every home card showing its machine's name (${app.homeFleet} machines), less the 2 s pause, CPU 4x`,
+    value: app.loginToHomeMs,
+    unit: 'ms',
+    target: 250,
+  },
+  ...(home
+    ? [
+        { name: 'main-thread time of one telemetry cycle, 500 machines, CPU 1x', value: home.cycleMs, unit: 'ms', target: 16 },
+        { name: 'one updatePagina() on the home route, 500 machines', value: home.refreshMs[500], unit: 'ms', target: 8 },
+        { name: 'JS heap growth from 10 to 1000 poll cycles (100 machines)', value: home.heapGrowthMb, unit: 'MB', target: 1 },
+      ]
+    : []),
 ];
 console.log(`\nfigures (medians; machine load average ${loadBefore} before, ${load()} after, ${cpus().length} cores)`);
 const width = Math.max(...figures.map((f) => f.name.length));

@@ -330,8 +330,8 @@ function refreshCard(card: HTMLElement, m: Machine, showing = isOnScreen(card)):
   } else behind.set(card, m);
 }
 
-function cardShown(card: HTMLElement, inView: boolean): void {
-  placed.add(card);
+/** A card brought up to date as it comes into view, its dials shown; or its dials hidden as it leaves. */
+function bringUp(card: HTMLElement, inView: boolean): void {
   const shown = inView && displayed(card);
   const m = behind.get(card);
   if (shown && m) {
@@ -343,10 +343,36 @@ function cardShown(card: HTMLElement, inView: boolean): void {
       viewFailed(m, err);
     }
   }
-  if (inView) onScreen.add(card);
-  else onScreen.delete(card);
   // A dial that comes into view shows its value at once, without a sweep.
   setGaugesVisible(gaugeHome.get(card.dataset.codice ?? ''), shown);
+}
+
+/** Cards that came into view while their page was opening: their dials and drawings wait for its release. */
+let held: Set<HTMLElement> | undefined;
+
+/**
+ * Holds the dials and drawings of the cards that come into view until the returned release, so that the
+ * page's first frames show its cards without waiting for them (the cards' texts are written already).
+ */
+export function holdCardsShowing(): () => void {
+  const cards = new Set<HTMLElement>();
+  held = cards;
+  return () => {
+    if (held === cards) held = undefined;
+    for (const card of cards) if (card.isConnected) bringUp(card, onScreen.has(card));
+    cards.clear();
+  };
+}
+
+function cardShown(card: HTMLElement, inView: boolean): void {
+  placed.add(card);
+  if (inView) onScreen.add(card);
+  else onScreen.delete(card);
+  if (held && inView) held.add(card);
+  else {
+    held?.delete(card);
+    bringUp(card, inView);
+  }
 }
 
 /** A card put out of view by its page (kept far from the screen): off screen until the browser reports it again. */

@@ -3,7 +3,7 @@ import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
-import { isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
+import { holdCardsShowing, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory } from '../../src/views/gaugeWidget';
 import { createRecordingGaugeFactory } from '../support/fakes/gaugeWidget';
@@ -321,6 +321,38 @@ describe('cards off screen', () => {
         m.variabili!.duty_cycle_calc = '40';
         updateCardMacchine();
         expect(pair.vel!.value).toBe(40);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('while the page opens, cards coming into view wait for the release to show their dials and current values; a card that left meanwhile stays hidden', () => {
+      const w = watcher();
+      try {
+        const [m1, m2] = ['P1', 'P2'].map((c) => machineOf('P', c, { variabili: { ...pivotLive, duty_cycle_calc: '60' } }));
+        state.macchine = [m1, m2];
+        document.body.innerHTML = '<div class="cards"></div>';
+        for (const m of [m1, m2]) document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
+        watchCards(document);
+        initGaugeHome(document, isOnScreen);
+        updateCardMacchine();
+        const visible = new Map<string, boolean[]>();
+        for (const code of ['P1', 'P2']) {
+          const seen: boolean[] = [];
+          visible.set(code, seen);
+          gaugeHome.get(code)!.vel!.setVisible = (on) => void (seen.at(-1) !== on && seen.push(on));
+        }
+        const release = holdCardsShowing();
+        m1.variabili!.duty_cycle_calc = '20';
+        w.show(card('P1'), true);
+        w.show(card('P2'), true);
+        w.show(card('P2'), false);
+        expect([visible.get('P1'), visible.get('P2'), gaugeHome.get('P1')!.vel!.value]).toEqual([[], [false], 60]);
+        release();
+        expect([visible.get('P1'), visible.get('P2'), gaugeHome.get('P1')!.vel!.value]).toEqual([[true], [false], 20]);
+        w.show(card('P2'), true);
+        release();
+        expect([visible.get('P1'), visible.get('P2')]).toEqual([[true], [false, true]]);
       } finally {
         vi.unstubAllGlobals();
       }

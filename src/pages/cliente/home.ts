@@ -9,7 +9,7 @@ import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
 import { homeHandlers } from '../../control/homeActions';
-import { canWatchCards, cardOutOfView, isOnScreen, reportsSkipping, updateCardMacchine, updateListaMacchine, viewFailed, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
+import { canWatchCards, cardOutOfView, holdCardsShowing, isOnScreen, reportsSkipping, updateCardMacchine, updateListaMacchine, viewFailed, watchCards, writeCard, writeRow } from '../../views/homeRefresh';
 import { keepCardsNear, placeNearCards } from '../../views/cardWindow';
 import { cardView } from '../../views/homeCard';
 import { rowView } from '../../views/homeRow';
@@ -109,6 +109,19 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 50);
 }
 
+/**
+ * Runs `fn` after the first frame that shows `page` through its opening animation (the frame after the
+ * animation has started playing), or after the next frame when it has none.
+ */
+function afterFirstShown(page: HTMLElement, fn: () => void): void {
+  const next = (): void => void requestAnimationFrame(() => setTimeout(fn));
+  requestAnimationFrame(() => {
+    const started = (page.getAnimations?.() ?? []).map((a) => a.ready);
+    const atLatest = new Promise((done) => setTimeout(done, 600));
+    void Promise.race([Promise.all(started), atLatest]).then(next, next);
+  });
+}
+
 function logFailure(what: string) {
   return (e: unknown) => console.log(what, e instanceof Error ? e.message : String(e));
 }
@@ -134,8 +147,11 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     popolaTraduzioni(page); // the bars and tabs; the cards and rows come translated
     page.querySelector('.home-cards')?.append(cards);
     page.querySelector('.home-rows')?.append(rows);
-    // Watched first: every card starts off screen, its gauges built when the watcher sees it show.
+    // Watched first: every card starts off screen, its gauges built when the watcher sees it show; those
+    // that show at the opening wait for its first frame.
     unwatch = watchCards(page);
+    const release = holdCardsShowing();
+    afterFirstShown(page, release);
     initGaugeHome(page, canWatchCards() ? isOnScreen : undefined);
     // Cards far from view made lighter where the browser reports the skipping (it tells when they show).
     const overview = page.querySelector<HTMLElement>('#tab-panoramica');
