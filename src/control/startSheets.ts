@@ -9,7 +9,8 @@ import type { Lineare } from '../model/lineare';
 import { ui } from '../model/ui';
 import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePickerColumns, type PickerInstance, type SheetInstance } from '../views/framework';
 import { looseEq } from '../model/loose';
-import { isRec, padNum } from '../model/helpers';
+import { isRec } from '../core/record';
+import { padNum } from '../model/helpers';
 import { openPopupComandi, openPopupComandiQuadrel } from './summary';
 import {
   AUTOREVERSE,

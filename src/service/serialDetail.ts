@@ -4,7 +4,7 @@ import { state } from '../shell/state';
 import { getTrad } from '../shell/translations';
 import { isAccessorySerial, machineOfSerial, showDate } from './serials';
 import type { Matricola } from './serviceApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export interface DetailMachine {
   codice: unknown;

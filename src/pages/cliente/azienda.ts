@@ -8,7 +8,7 @@ import { runtimePlatform } from '../../platform/runtime';
 import { mailtoLink, mapsLink, telLink } from '../../service/links';
 import type { Azienda } from '../../service/serviceApi';
 import { openPanel } from '../pageParts';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
 
 const AziendaPage: Component = (_props, { $h, $on, $el }) => {
   const azi = (): Azienda => (state.azienda ?? {}) as Azienda;

@@ -7,7 +7,7 @@ import { popolaTraduzioni } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
 import { mailtoLink } from '../../service/links';
 import { openPanel } from '../pageParts';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
 
 const VendorPage: Component = (_props, { $h, $on, $el }) => {
   const v = state.vendor ?? {};

@@ -7,7 +7,7 @@ import { el, tradText } from '../../views/dom';
 import { searchCustomers } from '../../service/dealerCustomers';
 import type { Customer } from '../../service/dealerApi';
 import { go, openPanel, tap } from './dealerPage';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
 
 /** A label line: the translated label, ": ", the value (as text). */
 function labelled(trad: number, fallback: string, value: unknown): HTMLElement {

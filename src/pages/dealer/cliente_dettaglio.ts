@@ -10,7 +10,7 @@ import { customerById } from '../../service/dealerSerials';
 import { formOf, saveEdit } from '../../service/dealerCustomers';
 import { mountCustomerForm, type MountedForm } from './customerForm';
 import { go, ownPopup, reloadCurrent, routeId, tap, type OwnedPopup } from './dealerPage';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
 
 const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);

@@ -2,6 +2,7 @@
 // each opens the warranty popup, whose save loads the screen again.
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
+import { text } from '../../core/record';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { customerById, lacksWarranty, modeList } from '../../service/dealerSerials';
@@ -33,7 +34,6 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     state.filteredMatr = [pending[i]];
     popup?.open();
   });
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
   return () => $h`
     <div class="page page-dealer" data-name="attiva_garanzie">

@@ -6,7 +6,7 @@ import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
 import { go, openPanel, tap } from './dealerPage';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
 
 const VendorDPage: Component = (_props, { $h, $on, $el }) => {
   const agente = state.agente ?? {};

@@ -5,7 +5,7 @@ import type { Ippodromo } from '../../model/ippodromo';
 import type { Lineare } from '../../model/lineare';
 import type { ProgramMachine } from '../../model/programMachine';
 import { looseEq } from '../../model/loose';
-import { isRec } from '../../model/helpers';
+import { isRec } from '../../core/record';
 import { calcolaPuntoDistAngolo, calcPosProporz, dec, finite, toRadians, whole } from './geometry';
 import {
   disegnaAngoloLavoro,
