@@ -17,6 +17,7 @@ import { ui } from '../../model/ui';
 import { el } from '../../views/dom';
 import type { Destroyable, WidgetFactory } from '../../control/detail/sheets';
 import '../../../css/detail.css';
+import { pageRoot } from '../../views/framework';
 
 export type { WidgetFactory };
 
@@ -155,7 +156,7 @@ export function detailPage(row: DetailKind): Component {
     const m = machineByCode(codice);
     let atInit: Destroyable[] = [];
     let atBeforeIn: Destroyable[] = [];
-    const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+    const root = (): HTMLElement | undefined => pageRoot($el);
     const onShow = (): Machine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
 
     $on('pageInit', () => {

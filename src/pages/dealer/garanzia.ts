@@ -9,6 +9,7 @@ import { customerById, lacksWarranty, modeList } from '../../service/dealerSeria
 import { isAccessorySerial } from '../../service/serials';
 import { reloadCurrent, routeId, tap } from './dealerPage';
 import { destroyCalendar, warrantyPopup, type WarrantyPopup } from './warrantyPopup';
+import { pageRoot } from '../../views/framework';
 
 const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);
@@ -16,7 +17,7 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const c = customerById(id);
   const pending = modeList('C').filter((r) => !isAccessorySerial(r.seriale) && lacksWarranty(r));
   let popup: WarrantyPopup | null = null;
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   $on('pageInit', () => {
     const el = root();
