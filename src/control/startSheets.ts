@@ -11,7 +11,7 @@ import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePicker
 import { looseEq } from '../model/loose';
 import { isRec } from '../core/record';
 import { padNum } from '../model/helpers';
-import { openPopupComandi, openPopupComandiQuadrel } from './summary';
+import { openPopupComandi } from './summary';
 import {
   AUTOREVERSE,
   SCHEDULER,
@@ -252,7 +252,7 @@ export function openPopupStartRotoQuadrel(m: RotoloneQuadrel): void {
       m.setStartRitardato(numbers(l.pickers.get('pickerStartRitardato')));
       m.comandi.cycleActivity = 1;
       ui.updatePagina();
-      openPopupComandiQuadrel(m);
+      openPopupComandi(m);
     },
   });
 }

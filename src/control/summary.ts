@@ -41,8 +41,11 @@ export function closePopupComandi(): void {
   current?.close();
 }
 
-/** Opens the summary of `m`; the confirmed send goes out once, and never while a batch is in flight. */
-function openSummary(m: Machine): void {
+/**
+ * Opens the summary of `m` (a Quadrel reel's rows are its own); the confirmed send goes out once, and never
+ * while a batch is in flight.
+ */
+export function openPopupComandi(m: Machine): void {
   if (current) {
     current.destroy();
     document.getElementById(POPUP_ID)?.remove();
@@ -88,12 +91,4 @@ function openSummary(m: Machine): void {
   }
   current = popup;
   popup.open();
-}
-
-export function openPopupComandi(m: Machine): void {
-  openSummary(m);
-}
-
-export function openPopupComandiQuadrel(m: Machine): void {
-  openSummary(m);
 }

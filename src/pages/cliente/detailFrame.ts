@@ -12,7 +12,7 @@ import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, typ
 import { onMapTabShow, refreshMapTab } from '../../views/detail/mapTab';
 import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
-import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
+import { openPopupComandi } from '../../control/summary';
 import { ui } from '../../model/ui';
 import { el } from '../../views/dom';
 import type { Destroyable, WidgetFactory } from '../../control/detail/sheets';
@@ -143,8 +143,7 @@ function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
 /** The summary popup of the machine on show. */
 function popupComandi(m: Machine | undefined): void {
   if (!m) return;
-  if (m.kind === 'quadrel') openPopupComandiQuadrel(m);
-  else openPopupComandi(m);
+  openPopupComandi(m);
 }
 
 /** The route component of a kind's detail screen; the kind's refresh joins `updatePagina`'s table. */
