@@ -4,10 +4,9 @@ import type { Component } from 'framework7';
 import '../../../css/service.css';
 import { ui } from '../../model/ui';
 import { showCustomerMap } from '../../service/customerMap';
-import { mainRouter } from '../../service/plantScreen';
 import { openPanel } from '../pageParts';
 import { mapPageEvents } from '../mapPage';
-import { pageRoot } from '../../views/framework';
+import { mainRouter, pageRoot } from '../../views/framework';
 
 const MappaPage: Component = (_props, { $h, $on, $el }) => {
   mapPageEvents($on, () => pageRoot($el), {
