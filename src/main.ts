@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     logout: () => void logoutCheck().catch((e: unknown) => console.log('logout failed', String(e))),
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
   });
-  installUiPort(app);
+  installUiPort();
   setUi({ updatePagina });
   setScreenPreloader(preloadRoute);
   state.mainView = app.views.create('.view-main', {

@@ -1,29 +1,30 @@
 // The shell's implementation of the model's ui port, over the framework's dialogs, toasts and notifications.
-import type Framework7 from 'framework7';
 import { setUi } from '../model/ui';
 import { escapeHtml } from './escape';
 import { getTrad } from './translations';
 import { changeDot, createToast, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { useComponents } from './onDemand';
-import { discardClosed } from '../views/framework';
+import { alertDialog, confirmDialog, createNotification, destroyNotification, discardClosed } from '../views/framework';
 
 export const TITLE_FALLBACK = 'Telmira Irrigation';
 
-export function installUiPort(app: Framework7): void {
+/** Fills the model's ui port; the dialogs go through the app on show (none: an alert resolves, a confirm says no). */
+export function installUiPort(): void {
   setUi({
     alert: (text, title) =>
       new Promise<void>((resolve) => {
-        app.dialog.alert(escapeHtml(text), escapeHtml(title ?? TITLE_FALLBACK), () => resolve());
+        if (!alertDialog(escapeHtml(text), escapeHtml(title ?? TITLE_FALLBACK), () => resolve())) resolve();
       }),
     confirm: (text, title) =>
       new Promise<boolean>((resolve) => {
-        app.dialog.confirm(
+        const shown = confirmDialog(
           escapeHtml(text),
           escapeHtml(title ?? TITLE_FALLBACK),
           () => resolve(true),
           () => resolve(false),
         );
+        if (!shown) resolve(false);
       }),
     toast: (text, timeoutMs) => createToast(text, timeoutMs),
     getTrad,
@@ -35,12 +36,13 @@ export function installUiPort(app: Framework7): void {
     notify: (title, text) => {
       useComponents('notification')
         .then(() => {
-          const n = app.notification.create({
+          const n = createNotification({
             title: escapeHtml(title),
             text: escapeHtml(text),
             closeButton: true,
-            on: { closed: (x) => discardClosed(x.el, () => app.notification.destroy(x)) },
+            on: { closed: (x) => discardClosed(x.el, () => destroyNotification(x)) },
           });
+          if (!n) throw new Error('no app');
           n.open();
         })
         .catch((e: unknown) => console.log('notification not shown', e instanceof Error ? e.message : String(e)));

@@ -3,10 +3,10 @@
 // Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
 // app exists (unit tests without one) every call does nothing and `create…` gives undefined.
 import type Framework7 from 'framework7';
-import type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
+import type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View } from 'framework7/types';
 import { state } from '../shell/state';
 
-export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
+export type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast, View };
 export type App = Framework7;
 export type SheetInstance = Sheet.Sheet;
 export type PickerInstance = Picker.Picker;
@@ -156,6 +156,25 @@ export function createDialog(params: Dialog.Parameters): DialogInstance | undefi
 /** A toast; its text is markup: escape outside text first. */
 export function createToastInstance(params: Toast.Parameters): Toast.Toast | undefined {
   return state.app?.toast?.create(params);
+}
+
+/** The framework's alert (one OK button); text and title are markup: escape outside text first. */
+export function alertDialog(text: string, title: string, onOk: () => void): DialogInstance | undefined {
+  return state.app?.dialog?.alert(text, title, onOk);
+}
+
+/** The framework's confirm (Cancel and OK); text and title are markup: escape outside text first. */
+export function confirmDialog(text: string, title: string, onOk: () => void, onCancel: () => void): DialogInstance | undefined {
+  return state.app?.dialog?.confirm(text, title, onOk, onCancel);
+}
+
+/** An in-app notification (its component must have been loaded); title and text are markup: escape outside text first. */
+export function createNotification(params: Notification.Parameters): Notification.Notification | undefined {
+  return state.app?.notification?.create(params);
+}
+
+export function destroyNotification(n: Notification.Notification): void {
+  state.app?.notification?.destroy(n);
 }
 
 /**
