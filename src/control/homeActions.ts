@@ -7,7 +7,7 @@ import { isLocked } from '../views/homeRefresh';
 import { updatePagina } from '../views/updatePagina';
 import { navigate } from '../views/framework';
 import type { HomeHandlers } from '../views/homeMarkup';
-import { openPopupComandi, openPopupComandiQuadrel } from './summary';
+import { openPopupComandi } from './summary';
 import { openStartSheet } from './startSheets';
 import { toggleItemSelection } from './selection';
 import { apriModalMeteo } from '../views/weather';
@@ -66,8 +66,7 @@ export function startMacchina(m: Machine): void {
 /** Stop: the kind's stop staged (directly, so it is never dropped), then the summary. */
 export function stopMacchina(m: Machine): void {
   m.stageStop();
-  if (m.kind === 'quadrel') openPopupComandiQuadrel(m);
-  else openPopupComandi(m);
+  openPopupComandi(m);
   updatePagina();
 }
 

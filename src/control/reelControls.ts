@@ -5,7 +5,7 @@ import type { AnyKeyMachine } from '../model/machine';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { ui } from '../model/ui';
-import { isRec } from '../model/helpers';
+import { isRec } from '../core/record';
 import { dayAhead, minuteText } from '../model/dates';
 import { REEL_MODES, modeCode, type ModificaAfterTap, type ReelKind } from '../views/reelModes';
 

@@ -9,8 +9,9 @@ import type { Lineare } from '../model/lineare';
 import { ui } from '../model/ui';
 import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePickerColumns, type PickerInstance, type SheetInstance } from '../views/framework';
 import { looseEq } from '../model/loose';
-import { isRec, padNum } from '../model/helpers';
-import { openPopupComandi, openPopupComandiQuadrel } from './summary';
+import { isRec } from '../core/record';
+import { padNum } from '../model/helpers';
+import { openPopupComandi } from './summary';
 import {
   AUTOREVERSE,
   SCHEDULER,
@@ -256,7 +257,7 @@ export function openPopupStartRotoQuadrel(m: RotoloneQuadrel): void {
       m.setStartRitardato(numbers(l.pickers.get('pickerStartRitardato')));
       m.comandi.cycleActivity = 1;
       ui.updatePagina();
-      openPopupComandiQuadrel(m);
+      openPopupComandi(m);
     },
   });
 }

@@ -37,8 +37,11 @@ export function generaPopupComandi(rows: readonly SummaryRow[], classe: string, 
         el('div', { class: 'page-content' }, el('div', { class: 'list summary-list' }, el('ul', {}, ...items))))));
 }
 
-/** Opens the summary of `m`; the confirmed send goes out once, and never while a batch is in flight. */
-function openSummary(m: Machine): void {
+/**
+ * Opens the summary of `m` (a Quadrel reel's rows are its own); the confirmed send goes out once, and never
+ * while a batch is in flight.
+ */
+export function openPopupComandi(m: Machine): void {
   if (current) {
     current.destroy();
     document.getElementById(POPUP_ID)?.remove();
@@ -84,12 +87,4 @@ function openSummary(m: Machine): void {
   }
   current = popup;
   popup.open();
-}
-
-export function openPopupComandi(m: Machine): void {
-  openSummary(m);
-}
-
-export function openPopupComandiQuadrel(m: Machine): void {
-  openSummary(m);
 }

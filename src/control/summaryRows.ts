@@ -1,5 +1,6 @@
 // The rows of the command summary: one table per kind, in the fixed order, each row shown while one of
 // its staging keys holds a value (unless the row says otherwise).
+import { text } from '../core/record';
 import { ui } from '../model/ui';
 import { convertArray, padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
@@ -42,7 +43,6 @@ export function toList(v: unknown): unknown[] {
   return [];
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const joined = (xs: readonly unknown[]): string => `[${xs.map(text).join(',')}]`;
 const onOff = (on: boolean): string => (on ? 'On' : 'Off');
 const pic = (on: boolean, base: string): string => `${base}_${on ? 'on' : 'off'}`;

@@ -4,7 +4,7 @@
 import { http, type FormValue, type HttpResponse } from '../platform/http';
 import { state, type Rec } from '../shell/state';
 import { PROD_SERVER } from '../shell/settings';
-import { isRec } from './helpers';
+import { isRec } from '../core/record';
 
 /** The longest any data-server request waits for its reply. */
 export const DATA_SERVER_TIMEOUT_MS = 30_000;

@@ -2,7 +2,7 @@
 import { state, type Rec } from '../shell/state';
 import type { FleetMachine, Machine } from './machine';
 import { KINDS, type KindRow } from './kinds';
-import { isRec } from './helpers';
+import { isRec } from '../core/record';
 import { stopAllRetries } from './retry';
 
 /** The fleet as machines. */

@@ -1,5 +1,5 @@
 // Small shared helpers of the machine model.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 
 /** `n` as text, padded on the left with "0" to at least two characters. */
 export function padNum(n: number | string): string {
@@ -31,10 +31,6 @@ export function convertField(rec: Rec, name: string, codice: unknown): void {
   } catch (e) {
     throw new Error(`${name} di ${String(codice)}: ${e instanceof Error ? e.message : String(e)}`);
   }
-}
-
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A whole number read from a number or text (NaN when it reads as none). */

@@ -2,17 +2,13 @@
 import { state, type Rec } from '../shell/state';
 import { storage } from '../platform/storage';
 import { ui } from './ui';
-import { isRec } from './helpers';
+import { isRec, text } from '../core/record';
 import { looseEq } from './loose';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine, setPollCycle } from './poll';
 import { buildFleet, commonBrand, joinRuns, missingFleetItems, stopFleetCommands } from './fleet';
 import { telemetryCycle } from './telemetry';
 import { setDateLocale } from './dates';
 import { beginSession } from './session';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function incomplete(what: string): void {
   console.log('Risposta di login incompleta, manca:', what);

@@ -4,7 +4,8 @@ import type { Rec } from '../shell/state';
 import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import type { FormField } from './commandApi';
 import { firstAlarm, type AlarmTable } from './alarmTable';
-import { convertArray, isRec } from './helpers';
+import { isRec } from '../core/record';
+import { convertArray } from './helpers';
 import { looseEq } from './loose';
 import { gomToDate, parseLocalDateTime } from './dates';
 

@@ -4,7 +4,8 @@
 import { state, type Rec } from '../shell/state';
 import type { Coords } from './machine';
 import { Macchina, type CommandKey, type CommandSchema } from './macchina';
-import { convertArray, isRec } from './helpers';
+import { isRec } from '../core/record';
+import { convertArray } from './helpers';
 import { looseEq } from './loose';
 import { gomToDate } from './dates';
 import { matchPosition, unplaced, type Posizione } from './runMatching';

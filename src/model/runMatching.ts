@@ -3,7 +3,7 @@
 // within `distanza_tirata` of the reported position; none, or a tie, leaves the reel unplaced.
 import type { Rec } from '../shell/state';
 import { distanceM, pointOf } from './geometry';
-import { isRec } from './helpers';
+import { isRec } from '../core/record';
 import { looseEq } from './loose';
 
 /** Where a reel stands: the last record seen, the matched run and field, the point shown. */

@@ -4,7 +4,8 @@ import type { Rec } from '../shell/state';
 import type { FleetMachine } from './machine';
 import { fetchPositions, fetchTelemetry } from './dataServer';
 import { fleet } from './fleet';
-import { describeError, isRec } from './helpers';
+import { isRec } from '../core/record';
+import { describeError } from './helpers';
 import { ui } from './ui';
 
 const FAILED = 'Errore aggiornamento dati';

@@ -4,7 +4,7 @@ import { http } from '../platform/http';
 import type { Rec } from '../shell/state';
 import { WEATHER_URL } from '../shell/settings';
 import type { Coords } from './machine';
-import { isRec } from './helpers';
+import { isRec } from '../core/record';
 
 /** Time a weather request may take before it counts as failed. */
 export const WEATHER_TIMEOUT_MS = 20_000;

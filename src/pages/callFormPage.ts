@@ -11,7 +11,7 @@ import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { externalLinks } from '../platform/externalLink';
 import { nativeDialogs } from '../platform/nativeDialog';
 import { device } from '../platform/device';
-import { createDialog, createPopup, type PopupInstance } from '../views/framework';
+import { createDialog, createPopup, type PopupInstance, pageRoot } from '../views/framework';
 import { hidePreloader, showPreloader } from '../service/preloader';
 import { renderSerialTree, type SerialTreeView } from '../service/serialTree';
 import { failureStatus, sendIntervento } from '../service/serviceApi';
@@ -74,7 +74,7 @@ function transientPopup(markup: string, on: { opened?(el: HTMLElement): void; cl
 export function callFormPage(kind: CallerKind): Component {
   const caller = CALLERS[kind];
   const page: Component = (_props, { $h, $on, $el }) => {
-    const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+    const root = (): HTMLElement | undefined => pageRoot($el);
     const find = <T extends HTMLElement>(sel: string): T | null => root()?.querySelector<T>(sel) ?? null;
     const card = caller.card();
     let picker: PopupInstance | undefined;

@@ -6,7 +6,7 @@ import { state } from '../shell/state';
 import { padNum } from '../model/helpers';
 import { NO_DATE } from './serials';
 import type { ActivityGroup, ActivityType, Matricola, SendInterventoFields } from './serviceApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 /** One attachment of a call: the file name and the picture's content as text. */
 export interface Attachment {

@@ -5,7 +5,7 @@ import { getTrad } from '../shell/translations';
 import { convertSerial, isAccessorySerial, NO_DATE } from './serials';
 import { OTHER_GROUP, type ShownCall } from './callForm';
 import type { ActivityGroup, ActivityType, Matricola } from './serviceApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 /** A list's first entry: shown at start, not selectable. */
 function promptOption(tradId: number): HTMLOptionElement {

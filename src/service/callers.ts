@@ -6,7 +6,7 @@ import { ensureDataCliente, ensureMatricole, fetchActivityGroups, fetchTipiAttiv
 import { loadDealerCallSerials } from './dealerSerials';
 import type { Sender } from './callForm';
 import type { DataCliente, Matricola } from './serviceApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export type CallerKind = 'customer' | 'dealer';
 

@@ -1,7 +1,8 @@
 // The dealer actions of the service endpoint: one table of fields per action, in the order they are
 // sent, and one typed function per action. A null or absent value goes as the empty text; the only field
 // ever left out is a null `nominativo` of "getMatricoleCliente".
-import { isRecord, recordList, serviceRequest, str, type Field, type Loose, type Matricola, type ServiceReply } from './serviceApi';
+import { isRec, text } from '../core/record';
+import { recordList, serviceRequest, type Field, type Loose, type Matricola, type ServiceReply } from './serviceApi';
 
 export const DEALER_FIELDS = {
   getAllDispMatr: ['idagente', 'codice'],
@@ -36,7 +37,7 @@ export function dealerForm<A extends DealerAction>(action: A, values: DealerValu
   for (const name of DEALER_FIELDS[action] as readonly string[]) {
     const value = v[name];
     if ((value === null || value === undefined) && optional.includes(name)) continue;
-    out.push([name, str(value)]);
+    out.push([name, text(value)]);
   }
   return out;
 }
@@ -62,7 +63,7 @@ export interface DispReply {
 
 export async function getAllDispMatr(v: DealerValues<'getAllDispMatr'>): Promise<DispReply> {
   const { data } = await send('getAllDispMatr', v);
-  const rec = isRecord(data) ? data : {};
+  const rec = isRec(data) ? data : {};
   return {
     service: recordList<Matricola>(rec.service, 'getAllDispMatr.service'),
     telmira: recordList<TelmiraMachine>(rec.telmira, 'getAllDispMatr.telmira'),
@@ -76,7 +77,7 @@ export async function getMatricoleCliente(v: DealerValues<'getMatricoleCliente'>
 
 export async function matrAssociate(v: DealerValues<'matrAssociate'>): Promise<Matricola[]> {
   const { data } = await send('matrAssociate', v);
-  return recordList<Matricola>(isRecord(data) ? data.assService : undefined, 'matrAssociate.assService');
+  return recordList<Matricola>(isRec(data) ? data.assService : undefined, 'matrAssociate.assService');
 }
 
 export interface CliMatrReply {
@@ -86,7 +87,7 @@ export interface CliMatrReply {
 
 export async function getAllCliMatr(v: DealerValues<'getAllCliMatr'>): Promise<CliMatrReply> {
   const { data } = await send('getAllCliMatr', v);
-  const rec = isRecord(data) ? data : {};
+  const rec = isRec(data) ? data : {};
   return {
     service: recordList<Matricola>(rec.service, 'getAllCliMatr.service'),
     telmira: recordList<MapMachine>(rec.telmira, 'getAllCliMatr.telmira'),
@@ -101,7 +102,7 @@ export async function collegaMatr(v: DealerValues<'collegaMatr'>): Promise<void>
 /** True only when the reply says `success` true. */
 export async function attivaGaranzia(v: DealerValues<'attivaGaranzia'>): Promise<boolean> {
   const { data } = await send('attivaGaranzia', v);
-  return isRecord(data) && data.success === true;
+  return isRec(data) && data.success === true;
 }
 
 /** Any 2xx saves; the body is not read. */
@@ -112,7 +113,7 @@ export async function editCliente(v: DealerValues<'editCliente'>): Promise<void>
 /** The new customer record, or null when the server refused it ("-1" as text or number, or no record). */
 export async function newUser(v: DealerValues<'newUser'>): Promise<Customer | null> {
   const { data } = await send('newUser', v);
-  if (data === -1 || data === '-1' || !isRecord(data)) {
+  if (data === -1 || data === '-1' || !isRec(data)) {
     if (data !== -1 && data !== '-1') console.log('[SERVICE] newUser: the reply is not a customer record');
     return null;
   }

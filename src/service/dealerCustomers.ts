@@ -5,7 +5,7 @@ import type { LanguageList, LanguageRecord } from '../shell/translations';
 import { sameId } from './serials';
 import { editCliente, newUser, type Customer, type DealerValues } from './dealerApi';
 import { withPreloader } from './preloader';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export function customers(): Customer[] {
   return (state.clientiA ?? []) as Customer[];

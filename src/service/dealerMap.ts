@@ -8,7 +8,7 @@ import { ensureMap } from '../views/appMap';
 import { placeMarkers, readPosition } from '../views/mapMarkers';
 import { el } from '../views/dom';
 import type { MapEntry } from './dealerSerials';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export const DEALER_MAP_ZOOM = 7;
 const MARKER = { url: 'img/pivot/marker.png', width: 32, height: 39 };

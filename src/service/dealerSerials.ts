@@ -10,7 +10,7 @@ import {
   collegaMatr, getAllCliMatr, getAllDispMatr, getMatricoleCliente, matrAssociate, matrClienteTolvan, updatedClienti,
   type Customer, type DispReply, type MapMachine,
 } from './dealerApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export const ND = 'N/D';
 

@@ -3,7 +3,7 @@
 import { getTrad } from '../shell/translations';
 import { parseServiceDate, sameId } from './serials';
 import type { Allegato, DataCliente, Intervento, InterventiReply } from './serviceApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export type StateFilter = 'tabtutte' | 'tabdaassegnare' | 'tabassegnate' | 'tabchiuse';
 

@@ -5,7 +5,7 @@ import type { Machine } from '../model/machine';
 import { getTrad } from '../shell/translations';
 import { isAccessorySerial, machineOfSerial, showDate } from './serials';
 import type { Matricola } from './serviceApi';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export interface SerialDetail {
   record: Matricola | undefined;

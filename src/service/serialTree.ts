@@ -4,7 +4,7 @@
 import { sameId } from './serials';
 import type { Matricola } from './serviceApi';
 import { f7 } from '../views/framework';
-import { str as text } from './serviceApi';
+import { text } from '../core/record';
 
 export interface SerialNode {
   /** The record's `id`, as text. */

@@ -2,6 +2,7 @@
 // `action`, then the action's fields in their order; a JSON reply. One typed function per action.
 // Success is a 2xx status with a readable body (an empty body is no data); anything else rejects with
 // an HttpError that carries the status (0: no connection or no reply in time).
+import { isRec, text } from '../core/record';
 import { isHttpError, HttpError, type FormValue } from '../platform/http';
 import { DATA_SERVER_TIMEOUT_MS, postService } from '../model/dataServer';
 import { SessionEnded, isSessionEnded, sessionCheck } from '../model/session';
@@ -82,17 +83,13 @@ export async function serviceRequest(
 
 // ---- reading replies ----
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The records of a list reply; no list gives an empty one, and entries that are not records are dropped. */
 export function recordList<T extends Record<string, unknown>>(v: unknown, what: string): T[] {
   if (!Array.isArray(v)) {
     if (v !== null && v !== undefined) console.log('[SERVICE]', what, 'is not a list');
     return [];
   }
-  const out = v.filter(isRecord) as T[];
+  const out = v.filter(isRec) as T[];
   if (out.length !== v.length) console.log('[SERVICE]', what, `${v.length - out.length} entries are not records`);
   return out;
 }
@@ -100,8 +97,8 @@ export function recordList<T extends Record<string, unknown>>(v: unknown, what: 
 // ---- the customer actions ----
 
 export async function getInterventi(p: { codice: unknown; brand: unknown }): Promise<InterventiReply> {
-  const { data } = await serviceRequest('getInterventi', [['codice', str(p.codice)], ['brand', str(p.brand)]]);
-  const rec = isRecord(data) ? data : {};
+  const { data } = await serviceRequest('getInterventi', [['codice', text(p.codice)], ['brand', text(p.brand)]]);
+  const rec = isRec(data) ? data : {};
   return {
     interventi: recordList<Intervento>(rec.interventi, 'getInterventi.interventi'),
     matricole: recordList<LinkMatricola>(rec.matricole, 'getInterventi.matricole'),
@@ -144,20 +141,20 @@ const SEND_ORDER = [
 
 /** Sends a service call; the reply is not read. A failure carries its status (413: too large). */
 export async function sendIntervento(f: SendInterventoFields): Promise<ServiceReply> {
-  const fields: Field[] = SEND_ORDER.map((k) => [k, k === 'allegato' ? JSON.stringify(f.allegato) : str(f[k])]);
+  const fields: Field[] = SEND_ORDER.map((k) => [k, k === 'allegato' ? JSON.stringify(f.allegato) : text(f[k])]);
   return serviceRequest('sendIntervento', fields, { timeoutMs: SEND_CALL_TIMEOUT_MS });
 }
 
 export async function getAzienda(p: { brand: unknown }): Promise<Azienda | undefined> {
-  const { data } = await serviceRequest('getAzienda', [['brand', str(p.brand)]]);
-  return isRecord(data) ? (data as Azienda) : undefined;
+  const { data } = await serviceRequest('getAzienda', [['brand', text(p.brand)]]);
+  return isRec(data) ? (data as Azienda) : undefined;
 }
 
 /** The customer's serial records as sent (unfiltered); no list gives an empty one. */
 export async function getMatr(p: { brand: unknown; codice: unknown; nominativo: unknown }): Promise<Matricola[]> {
   const { data } = await serviceRequest('getMatr', [
-    ['brand', str(p.brand)],
-    ['codice', str(p.codice)],
+    ['brand', text(p.brand)],
+    ['codice', text(p.codice)],
     ['nominativo', opt(p.nominativo)],
   ]);
   return recordList<Matricola>(data, 'getMatr');
@@ -166,32 +163,27 @@ export async function getMatr(p: { brand: unknown; codice: unknown; nominativo: 
 /** The first element of the reply: the customer company record, or undefined. */
 export async function getCliente(p: { codice: unknown; brand: unknown; nominativo: unknown }): Promise<DataCliente | undefined> {
   const { data } = await serviceRequest('getCliente', [
-    ['codice', str(p.codice)],
-    ['brand', str(p.brand)],
+    ['codice', text(p.codice)],
+    ['brand', text(p.brand)],
     ['nominativo', opt(p.nominativo)],
   ]);
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return isRecord(first) ? (first as DataCliente) : undefined;
+  return isRec(first) ? (first as DataCliente) : undefined;
 }
 
 /** The whole response; its data is the list of map items (non-records dropped). */
 export async function matricoleMappaCliente(p: { id_utente: unknown; user_code: unknown }): Promise<ServiceReply<MapItem[]>> {
   const res = await serviceRequest(
     'matricoleMappaCliente',
-    [['id_utente', str(p.id_utente)], ['user_code', str(p.user_code)]],
+    [['id_utente', text(p.id_utente)], ['user_code', text(p.user_code)]],
     { log: 'failures' },
   );
   return { status: res.status, data: recordList<MapItem>(res.data, 'matricoleMappaCliente') };
 }
 
 export async function getAllegati(p: { codicecliente: unknown; idInt: unknown }): Promise<Allegato[]> {
-  const { data } = await serviceRequest('getAllegati', [['codicecliente', str(p.codicecliente)], ['idInt', str(p.idInt)]]);
+  const { data } = await serviceRequest('getAllegati', [['codicecliente', text(p.codicecliente)], ['idInt', text(p.idInt)]]);
   return recordList<Allegato>(data, 'getAllegati');
-}
-
-/** A form value as flat text (absent as the empty text). */
-export function str(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
 }
 
 /** A value that is left out of the form when absent. */

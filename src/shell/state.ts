@@ -2,10 +2,10 @@
 import type Framework7 from 'framework7';
 import type { View } from 'framework7/types';
 import type { Machine } from '../model/machine';
+import type { Rec } from '../core/record';
 import { PROD_SERVER } from './settings';
 
-/** Loose record as the servers send it. */
-export type Rec = Record<string, unknown>;
+export type { Rec };
 
 /** The home filters; null: that filter is off. */
 export interface HomeFilters {

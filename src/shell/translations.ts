@@ -1,6 +1,7 @@
 // Languages and the translation table: the language list and its popover, the current language,
 // the cached table file and its refresh, and the two lookups every screen uses.
 // Texts come from the data server: they reach the page only as text.
+import { isRec } from '../core/record';
 import { files } from '../platform/files';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
@@ -31,18 +32,14 @@ export const SEEDED_LANGUAGES: LanguageList = {
   '2': { id: '2', des: 'English', locale: 'en-GB', flag: 'gb', url: 'en' },
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** Keeps the entries that have an id; fields that are not texts read as empty. */
 export function readLanguageList(data: unknown): LanguageList | null {
-  if (!isRecord(data)) return null;
+  if (!isRec(data)) return null;
   const list: LanguageList = {};
   for (const [key, v] of Object.entries(data)) {
-    if (!isRecord(v)) continue;
+    if (!isRec(v)) continue;
     const id = text(v.id) || key;
     list[id] = { id, des: text(v.des), locale: text(v.locale), flag: text(v.flag), url: text(v.url) };
   }
@@ -154,7 +151,7 @@ export async function changeLang(id: string): Promise<void> {
 /** The text of a translation id in the current language, or " - to translate - ". */
 export function getTrad(id: number | string): string {
   const entry = state.linguaObj?.[String(id)];
-  const t = state.language !== undefined && isRecord(entry) ? entry[state.language] : undefined;
+  const t = state.language !== undefined && isRec(entry) ? entry[state.language] : undefined;
   return typeof t === 'string' && t !== '' ? t : MISSING_TRANSLATION;
 }
 
@@ -175,10 +172,10 @@ export function popolaTraduzioni(root: ParentNode = document): void {
 
 /** A table is an object of objects of texts; other entries are dropped. */
 export function readTable(data: unknown): TranslationTable | null {
-  if (!isRecord(data)) return null;
+  if (!isRec(data)) return null;
   const table: TranslationTable = {};
   for (const [id, byLang] of Object.entries(data)) {
-    if (!isRecord(byLang)) continue;
+    if (!isRec(byLang)) continue;
     const texts: Record<string, string> = {};
     for (const [lang, t] of Object.entries(byLang)) if (typeof t === 'string') texts[lang] = t;
     table[id] = texts;
@@ -230,9 +227,9 @@ export async function scaricaTraduzioni(dir: string, hash: string): Promise<void
   let reply: Record<string, unknown>;
   try {
     const data = await fetchTranslations(hash);
-    if (!isRecord(data)) throw new Error('reply is not an object');
+    if (!isRec(data)) throw new Error('reply is not an object');
     reply = data;
-    if (reply.mod && !isRecord(reply.trad)) throw new Error('reply without trad');
+    if (reply.mod && !isRec(reply.trad)) throw new Error('reply without trad');
   } catch (e) {
     await getTraduzioni();
     console.log('[TRAD]', 'Errore download', errorMessage(e));

@@ -11,15 +11,16 @@ import { alertDialog, confirmDialog, createNotification, discardClosed, f7 } fro
 /** The title of an alert or a confirm given none: the app's display name. */
 export const TITLE_FALLBACK = APP_NAME;
 
+/** Fills the model's ui port; the dialogs go through the app on show (none: an alert resolves, a confirm says no). */
 export function installUiPort(): void {
   setUi({
     alert: (text, title) =>
       new Promise<void>((resolve) => {
-        alertDialog(text, title ?? TITLE_FALLBACK, () => resolve());
+        if (!alertDialog(text, title ?? TITLE_FALLBACK, () => resolve())) resolve();
       }),
     confirm: (text, title) =>
       new Promise<boolean>((resolve) => {
-        confirmDialog(text, title ?? TITLE_FALLBACK, () => resolve(true), () => resolve(false));
+        if (!confirmDialog(text, title ?? TITLE_FALLBACK, () => resolve(true), () => resolve(false))) resolve(false);
       }),
     toast: (text, timeoutMs) => createToast(text, timeoutMs),
     getTrad,

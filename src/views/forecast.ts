@@ -1,7 +1,7 @@
 // What the weather parts show: the icon of a weather code, the line of a card or row, and the forecast
 // sheet of a machine (the current weather and the forecast grouped into day slides). Pure: no DOM.
 import type { Rec } from '../shell/state';
-import { isRec } from '../model/helpers';
+import { isRec } from '../core/record';
 import { trad } from './machineView';
 
 /** The weather service's icon codes and the picture each shows; any other code shows none. */

@@ -64,6 +64,16 @@ export function preloadScreen(path: string): void {
   preloader(path);
 }
 
+/** A page component's `$el`: its root element once the page is mounted. */
+export interface PageEl {
+  value: ArrayLike<Element>;
+}
+
+/** The root element of a page component; undefined before it is mounted. */
+export function pageRoot($el: PageEl): HTMLElement | undefined {
+  return $el.value[0] as HTMLElement | undefined;
+}
+
 /** Where sheets and popups built by hand are put while open: the app's root element. */
 export function appRoot(): HTMLElement {
   return state.app?.el ?? document.body;

@@ -2,7 +2,7 @@
 import type { Rec } from '../shell/state';
 import { byKind, type ByKind, type Machine, type TradText } from '../model/machine';
 import type { Pivot } from '../model/pivot';
-import { isRec } from '../model/helpers';
+import { isRec } from '../core/record';
 import {
   badgeOf,
   campoLabel,

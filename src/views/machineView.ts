@@ -3,7 +3,8 @@
 import { state, type Rec } from '../shell/state';
 import type { Machine, TradText } from '../model/machine';
 import { ui } from '../model/ui';
-import { isRec, padNum } from '../model/helpers';
+import { isRec } from '../core/record';
+import { padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
 import { parseLocalDateTime } from '../model/dates';
 

@@ -3,7 +3,7 @@
 // finite number gives an empty map with the reason, never an exception.
 import { state, type Rec } from '../shell/state';
 import { bearingDeg, destination } from '../model/geometry';
-import { isRec } from '../model/helpers';
+import { isRec } from '../core/record';
 import { looseEq } from '../model/loose';
 import type { LatLng, Shape, Stroke, SymbolSpec } from '../platform/maps';
 import { byKind, type ByKind, type KindKey, type Machine } from '../model/machine';

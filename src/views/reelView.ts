@@ -2,7 +2,7 @@
 import type { Rec } from '../shell/state';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
-import { isRec } from '../model/helpers';
+import { isRec, text } from '../core/record';
 import { looseEq } from '../model/loose';
 import { timeLeftText } from '../model/dates';
 import { dayMonthTime, fixed, num, trad, validDate, type CampoLabel } from './machineView';
@@ -56,8 +56,6 @@ export interface QuadrelView extends ReelView {
 function given(v: unknown): boolean {
   return v !== null && v !== undefined && v !== '';
 }
-
-const asReceived = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Steps shared by both kinds: the sector editor, the work row, the times. */
 function common(m: Rotolone | RotoloneQuadrel, running: boolean) {
@@ -134,11 +132,11 @@ function pumpCard(m: Rotolone, v: Rec): Record<string, string> {
   const d = isRec(v.data) ? v.data : {};
   return {
     security: m.statoSicurezza(),
-    coppia: asReceived(d.CoppiaAttuale),
-    consumo: asReceived(d.ConsumoCarburanteIstantaneo),
-    liv_gasolio: asReceived(d.LivelloGasolio),
-    liv_adblue: asReceived(d.LivelloADBlue),
-    conc_adblue: asReceived(d.ConcentrazioneADBlue),
+    coppia: text(d.CoppiaAttuale),
+    consumo: text(d.ConsumoCarburanteIstantaneo),
+    liv_gasolio: text(d.LivelloGasolio),
+    liv_adblue: text(d.LivelloADBlue),
+    conc_adblue: text(d.ConcentrazioneADBlue),
     bat_avv: fixed(d.CaricaBatteriaAvviamento, 1),
     ore_lav: fixed(d.OreLavoroDaMotore, 0),
   };
@@ -165,14 +163,14 @@ export function rotoloneView(m: Rotolone): RotoloneView {
     start: running ? dayMonthTime(m.startTime()) : null,
     end: running ? dayMonthTime(m.endTime()) : null,
     info: {
-      pressione: asReceived(v.pressure_centro),
-      velocita: asReceived(v.velocita),
-      'litri-ciclo': asReceived(v.conta_litri_ciclo),
-      'litri-tot': asReceived(v.conta_litri_totale),
-      portata: asReceived(v.portata_istantanea),
+      pressione: text(v.pressure_centro),
+      velocita: text(v.velocita),
+      'litri-ciclo': text(v.conta_litri_ciclo),
+      'litri-tot': text(v.conta_litri_totale),
+      portata: text(v.portata_istantanea),
       'ore-parz': fixed(v.conta_ore_parziale, 0),
       'ore-tot': fixed(v.conta_ore, 0),
-      gmt: asReceived(m.gmt),
+      gmt: text(m.gmt),
       'costo-h': fixed(m.costo_h, 2),
       'costo-anno': fixed(m.costo_anno, 2),
     },
@@ -233,10 +231,10 @@ export function rotoloneQuadrelView(m: RotoloneQuadrel, now = Date.now()): Quadr
     start: running ? cycleTimeText(m.startTime()) : null,
     end: running ? cycleTimeText(m.endTime()) : null,
     info: {
-      pressione: asReceived(status.water_pressure),
-      velocita: asReceived(status.speed),
-      'litri-tot': asReceived(total.waterTotalQuantity),
-      portata: asReceived(status.water_flow),
+      pressione: text(status.water_pressure),
+      velocita: text(status.speed),
+      'litri-tot': text(total.waterTotalQuantity),
+      portata: text(status.water_flow),
       'ore-parz': fixed(total.irrigation_partial_time, 0),
       'ore-tot': fixed(total.irrigation_total_time, 0),
     },

@@ -3,18 +3,17 @@ import { fakeState } from '../support/fakeState';
 import { state } from '../../src/shell/state';
 import { setUi } from '../../src/model/ui';
 import { openDetail, startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/homeActions';
-import { openPopupComandi, openPopupComandiQuadrel } from '../../src/control/summary';
+import { openPopupComandi } from '../../src/control/summary';
 import { openStartSheet } from '../../src/control/startSheets';
 import { machineOf, setupViews, type Kind } from '../views/support';
 
-vi.mock('../../src/control/summary', () => ({ openPopupComandi: vi.fn(), openPopupComandiQuadrel: vi.fn() }));
+vi.mock('../../src/control/summary', () => ({ openPopupComandi: vi.fn() }));
 vi.mock('../../src/control/startSheets', () => ({ openStartSheet: vi.fn() }));
 
 let refreshes: number;
 beforeEach(() => {
   setupViews();
   vi.mocked(openPopupComandi).mockClear();
-  vi.mocked(openPopupComandiQuadrel).mockClear();
   vi.mocked(openStartSheet).mockClear();
   refreshes = 0;
   fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
@@ -26,19 +25,18 @@ const make = (kind: Kind) =>
   machineOf(kind, kind === 'Q' ? '770601' : `${kind}1`, kind === 'Q' ? { records: { statusRec: {}, commandRec: { cycleActivity: '1' } } } : { variabili: { run_ciclo: '1' }, costanti: { stop: '1', stop_da_cloud: '1' } });
 
 describe('Stop on a card', () => {
-  it.each<[Kind, string, unknown, 'openPopupComandi' | 'openPopupComandiQuadrel']>([
-    ['P', 'stop', 1, 'openPopupComandi'],
-    ['I', 'stop', 1, 'openPopupComandi'],
-    ['L', 'stop', 1, 'openPopupComandi'],
-    ['M', 'stop', 1, 'openPopupComandi'],
-    ['R', 'stop_da_cloud', 1, 'openPopupComandi'],
-    ['Q', 'cycleActivity', 0, 'openPopupComandiQuadrel'],
-  ])('%s stages %s = %s (even when the settings hold the same value) and opens %s', (kind, key, value, popup) => {
+  it.each<[Kind, string, unknown]>([
+    ['P', 'stop', 1],
+    ['I', 'stop', 1],
+    ['L', 'stop', 1],
+    ['M', 'stop', 1],
+    ['R', 'stop_da_cloud', 1],
+    ['Q', 'cycleActivity', 0],
+  ])('%s stages %s = %s (even when the settings hold the same value) and opens its summary', (kind, key, value) => {
     const m = make(kind);
     stopMacchina(m);
     expect(m.comandi[key]).toBe(value);
-    const opened = popup === 'openPopupComandi' ? openPopupComandi : openPopupComandiQuadrel;
-    expect(vi.mocked(opened)).toHaveBeenCalledWith(m);
+    expect(vi.mocked(openPopupComandi).mock.calls).toEqual([[m]]);
     expect(refreshes).toBe(1);
     expect(m.comInviati()).toBe(false);
   });

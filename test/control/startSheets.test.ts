@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 
-const summary = vi.hoisted(() => ({ openPopupComandi: vi.fn(), openPopupComandiQuadrel: vi.fn() }));
+const summary = vi.hoisted(() => ({ openPopupComandi: vi.fn() }));
 vi.mock('../../src/control/summary', () => summary);
 
 import Framework7 from '../support/f7Home';
@@ -46,7 +46,6 @@ beforeEach(() => {
   refreshed = 0;
   setUi({ getTrad: (id) => TEXTS[Number(id)] ?? ' - to translate - ', updatePagina: () => void refreshed++ });
   summary.openPopupComandi.mockClear();
-  summary.openPopupComandiQuadrel.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -183,8 +182,7 @@ describe('Quadrel reel', () => {
     expect(cards('modalStartRoto')).toEqual([['Tempo iniziale', '0 min'], ['Tempo finale', '0 min'], ['Partenza ritardata', 'OFF']]);
     await confirm('modalStartRoto');
     expect(staged(m)).toEqual({ startDelayTime: 0, endDelayTime: 0, cycleActivity: 1 });
-    expect(summary.openPopupComandiQuadrel).toHaveBeenCalledWith(m);
-    expect(summary.openPopupComandi).not.toHaveBeenCalled();
+    expect(summary.openPopupComandi.mock.calls).toEqual([[m]]);
   });
 
   it('opens at the staged delays and deferred start; confirming stages the chosen deferred start', async () => {

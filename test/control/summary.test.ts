@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
-import { openPopupComandi, openPopupComandiQuadrel, POPUP_ID } from '../../src/control/summary';
+import { openPopupComandi, POPUP_ID } from '../../src/control/summary';
 import { machineOf, setupViews } from '../views/support';
 
 interface FakePopup {
@@ -166,7 +166,7 @@ describe('the summary popup', () => {
     const q = machineOf('Q', '770601', { records: { statusRec: {}, areaRec: {} } });
     q.comandi.cycleActivity = 0;
     const send = vi.spyOn(q as unknown as { inviaComandiQuadrel(): Promise<void> }, 'inviaComandiQuadrel').mockResolvedValue();
-    openPopupComandiQuadrel(q);
+    openPopupComandi(q);
     expect(popup()!.querySelector('img')!.getAttribute('src')).toBe('img/rotolo/stop.png');
     answers = [true];
     await tapSend();

@@ -193,3 +193,37 @@ describe('texts given to the framework show as text', () => {
       () => expect(document.querySelector('.toast .own-icon')).not.toBeNull());
   });
 });
+
+describe('the ui port’s dialogs', () => {
+  const open = () => document.querySelector<HTMLElement>('.dialog.modal-in');
+  const tapButton = (i: number) => open()!.querySelectorAll<HTMLElement>('.dialog-button')[i].click();
+
+  beforeEach(() => {
+    installUiPort();
+    document.querySelectorAll('.dialog').forEach((d) => d.remove());
+  });
+
+  it('an alert shows outside text as text and resolves on OK', async () => {
+    let done = false;
+    const shown = ui.alert('<img src=x onerror=alert(1)> 5 < 6', 'Pivot & co').then(() => void (done = true));
+    expect(open()?.querySelector('.dialog-text')?.textContent).toBe('<img src=x onerror=alert(1)> 5 < 6');
+    expect(open()?.querySelector('.dialog-title')?.textContent).toBe('Pivot & co');
+    expect(open()?.querySelector('img')).toBeNull();
+    tapButton(0);
+    await shown;
+    expect(done).toBe(true);
+  });
+
+  it.each([[0, false], [1, true]])('a confirm answers by its button (%s: %s)', async (button, answer) => {
+    const asked = ui.confirm('Send?', 'Summary');
+    expect(open()?.querySelector('.dialog-text')?.textContent).toBe('Send?');
+    tapButton(button);
+    await expect(asked).resolves.toBe(answer);
+  });
+
+  it('without the app an alert resolves and a confirm says no, nothing hangs', async () => {
+    state.app = undefined;
+    await expect(ui.alert('x')).resolves.toBeUndefined();
+    await expect(ui.confirm('x')).resolves.toBe(false);
+  });
+});

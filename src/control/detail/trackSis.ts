@@ -3,7 +3,7 @@
 // that exist show, then `updatePagina()`.
 import type { MachineOf } from '../../model/machine';
 import { looseEq } from '../../model/loose';
-import { isRec } from '../../model/helpers';
+import { isRec } from '../../core/record';
 import { ui } from '../../model/ui';
 import { el, tradText } from '../../views/dom';
 import { machineOnShow } from '../../views/machineView';

@@ -8,14 +8,15 @@ import { runtimePlatform } from '../../platform/runtime';
 import { mailtoLink, mapsLink, telLink } from '../../service/links';
 import type { Azienda } from '../../service/serviceApi';
 import { openPanel } from '../pageParts';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
+import { pageRoot } from '../../views/framework';
 
 const AziendaPage: Component = (_props, { $h, $on, $el }) => {
   const azi = (): Azienda => (state.azienda ?? {}) as Azienda;
   const address = (): string => [text(azi().indi), text(azi().prov)].filter((s) => s !== '').join(' ');
 
   $on('pageInit', () => {
-    const el = $el.value[0] as HTMLElement | undefined;
+    const el = pageRoot($el);
     if (el) popolaTraduzioni(el);
   });
 

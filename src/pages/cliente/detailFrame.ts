@@ -12,11 +12,12 @@ import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, typ
 import { onMapTabShow, refreshMapTab } from '../../views/detail/mapTab';
 import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
-import { openPopupComandi, openPopupComandiQuadrel } from '../../control/summary';
+import { openPopupComandi } from '../../control/summary';
 import { ui } from '../../model/ui';
 import { el } from '../../views/dom';
 import type { Destroyable, WidgetFactory } from '../../control/detail/sheets';
 import '../../../css/detail.css';
+import { pageRoot } from '../../views/framework';
 
 export type { WidgetFactory };
 
@@ -140,8 +141,7 @@ function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
 /** The summary popup of the machine on show. */
 function popupComandi(m: Machine | undefined): void {
   if (!m) return;
-  if (m.kind === 'quadrel') openPopupComandiQuadrel(m);
-  else openPopupComandi(m);
+  openPopupComandi(m);
 }
 
 /** The route component of a kind's detail screen; the kind's refresh joins `updatePagina`'s table. */
@@ -155,7 +155,7 @@ export function detailPage(row: DetailKind): Component {
     const m = found?.kind === row.kind ? found : undefined;
     let atInit: Destroyable[] = [];
     let atBeforeIn: Destroyable[] = [];
-    const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+    const root = (): HTMLElement | undefined => pageRoot($el);
     const onShow = (): Machine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
 
     $on('pageInit', () => {

@@ -21,6 +21,7 @@ import { checkSelectionCommands, resetSelection } from '../../control/selection'
 import { mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 import { preloadPictures } from '../../views/drawing/pictures';
 import { endIconWarmup, iconsUnder, warmIcons } from '../../views/iconWarmup';
+import { pageRoot } from '../../views/framework';
 
 /** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
 export function refreshHome(): void {
@@ -127,7 +128,7 @@ function logFailure(what: string) {
 }
 
 const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
   const setTitle = (id: number): void => {
     const title = root()?.querySelector<HTMLElement>('.home-title');
     if (title) title.textContent = getTrad(id);

@@ -9,9 +9,11 @@ import { nativeDialogs } from '../../platform/nativeDialog';
 import { renderSerialTree, type SerialTreeView } from '../../service/serialTree';
 import { fleetForService, serialDetail, serialDetailMarkup, writeSerialDetail } from '../../service/serialDetail';
 import { convertSerial, machineOfSerial } from '../../service/serials';
-import { mainRouter, openMachineDetail, serialForMachine, singleMapPath } from '../../service/plantScreen';
+import { openMachineDetail, serialForMachine, singleMapPath } from '../../service/plantScreen';
 import type { Matricola } from '../../service/serviceApi';
 import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
+import { fleetMachines } from '../../views/machineView';
+import { mainRouter, pageRoot } from '../../views/framework';
 
 const records = (): Matricola[] => (state.matricole ?? []) as Matricola[];
 const companyName = (): string => String((state.dataCliente as { ragsoc?: unknown } | undefined)?.ragsoc ?? '');
@@ -22,7 +24,7 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   let popup: OwnedPopup | null = null;
   /** The serial of the node activated last on this screen ("" for none or the root). */
   let selected = '';
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   /** Fills and opens the serial's detail popup; its buttons act on `codSnMatr`. */
   const informazioni = (cod: string): void => {
@@ -34,7 +36,7 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     popup.open();
   };
 
-  const machineOfPopup = () => machineOfSerial(convertSerial(state.codSnMatr ?? ''), fleetForService());
+  const machineOfPopup = () => machineOfSerial(convertSerial(state.codSnMatr ?? ''), fleetMachines());
 
   const buildTree = (): void => {
     const box = root()?.querySelector<HTMLElement>('.serial-tree-box');

@@ -4,12 +4,12 @@ import type { Component } from 'framework7';
 import '../../../css/service.css';
 import { ui } from '../../model/ui';
 import { showCustomerMap } from '../../service/customerMap';
-import { mainRouter } from '../../service/plantScreen';
 import { openPanel } from '../pageParts';
 import { mapPageEvents } from '../mapPage';
+import { mainRouter, pageRoot } from '../../views/framework';
 
 const MappaPage: Component = (_props, { $h, $on, $el }) => {
-  mapPageEvents($on, () => $el.value[0] as HTMLElement | undefined, {
+  mapPageEvents($on, () => pageRoot($el), {
     box: '.customer-map',
     show: (box, stillWanted) =>
       showCustomerMap(box, (codice) => mainRouter()?.navigate(`/impianti/${encodeURIComponent(codice)}`), stillWanted),

@@ -19,7 +19,7 @@ import { getAllegatiList } from '../../service/customerData';
 import { renderSerialTree, type SerialTreeView } from '../../service/serialTree';
 import { fleetForService, serialDetail, serialDetailMarkup, writeSerialDetail } from '../../service/serialDetail';
 import type { DataCliente, Intervento, InterventiReply, Matricola } from '../../service/serviceApi';
-import { createCalendar, createPicker, createPopover, createSheet } from '../../views/framework';
+import { createCalendar, createPicker, createPopover, createSheet, pageRoot } from '../../views/framework';
 import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
 const reply = (): InterventiReply => (state.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;
@@ -31,7 +31,7 @@ const ORDER_ICON = (order: string | null): string => (order === '0' ? 'arrow-up'
 const PERIODS = ['1', '2', '3', '6', '12', '0'];
 
 const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
   let detail: OwnedPopup | null = null;
   let allegati: OwnedPopup | null = null;
   let filterPopup: OwnedPopup | null = null;

@@ -7,13 +7,14 @@ import { popolaTraduzioni } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
 import { mailtoLink } from '../../service/links';
 import { openPanel } from '../pageParts';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
+import { pageRoot } from '../../views/framework';
 
 const VendorPage: Component = (_props, { $h, $on, $el }) => {
   const v = state.vendor ?? {};
   const mail = mailtoLink(v.email);
   $on('pageInit', () => {
-    const el = $el.value[0] as HTMLElement | undefined;
+    const el = pageRoot($el);
     if (el) popolaTraduzioni(el);
   });
   const writeMail = (ev: Event): void => {

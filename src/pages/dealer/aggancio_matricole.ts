@@ -6,7 +6,7 @@ import '../../../css/service.css';
 import '../../../css/dealer.css';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
-import { createDialog } from '../../views/framework';
+import { createDialog, pageRoot } from '../../views/framework';
 import { initMatrCli } from '../../service/dealerTree';
 import { customerById, lacksWarranty, linkSerial, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
@@ -25,7 +25,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   let treeCli: SerialTreeView | null = null;
   let treeDisp: SerialTreeView | null = null;
   let linking = false;
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
   const customer = () => customerById(root()?.querySelector<HTMLInputElement>('.idUsr')?.value ?? id);
   const dealerName = () => String(state.agente?.rag_soc ?? '');
 

@@ -7,7 +7,8 @@ import { el, tradText } from '../../views/dom';
 import { searchCustomers } from '../../service/dealerCustomers';
 import type { Customer } from '../../service/dealerApi';
 import { go, openPanel, tap } from './dealerPage';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
+import { pageRoot } from '../../views/framework';
 
 /** A label line: the translated label, ": ", the value (as text). */
 function labelled(trad: number, fallback: string, value: unknown): HTMLElement {
@@ -37,7 +38,7 @@ export function creaTemplate(area: HTMLElement, trovati: readonly Customer[]): v
 }
 
 const ClienteDPage: Component = (_props, { $h, $on, $el }) => {
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
   const onInput = (ev: Event): void => {
     const area = root()?.querySelector<HTMLElement>('#risultatoRicercaPadre');
     if (area) creaTemplate(area, searchCustomers((ev.target as HTMLInputElement).value));

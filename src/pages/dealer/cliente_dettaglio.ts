@@ -10,7 +10,8 @@ import { customerById } from '../../service/dealerSerials';
 import { formOf, saveEdit } from '../../service/dealerCustomers';
 import { mountCustomerForm, type MountedForm } from './customerForm';
 import { go, ownPopup, reloadCurrent, routeId, tap, type OwnedPopup } from './dealerPage';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
+import { pageRoot } from '../../views/framework';
 
 const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);
@@ -19,7 +20,7 @@ const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => 
   let popup: OwnedPopup | null = null;
   let form: MountedForm | null = null;
   let saving = false;
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   $on('pageInit', () => {
     const el = root();

@@ -2,12 +2,14 @@
 // each opens the warranty popup, whose save loads the screen again.
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
+import { text } from '../../core/record';
 import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { customerById, lacksWarranty, modeList } from '../../service/dealerSerials';
 import { isAccessorySerial } from '../../service/serials';
 import { reloadCurrent, routeId, tap } from './dealerPage';
 import { destroyCalendar, warrantyPopup, type WarrantyPopup } from './warrantyPopup';
+import { pageRoot } from '../../views/framework';
 
 const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);
@@ -15,7 +17,7 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const c = customerById(id);
   const pending = modeList('C').filter((r) => !isAccessorySerial(r.seriale) && lacksWarranty(r));
   let popup: WarrantyPopup | null = null;
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   $on('pageInit', () => {
     const el = root();
@@ -33,7 +35,6 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     state.filteredMatr = [pending[i]];
     popup?.open();
   });
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
   return () => $h`
     <div class="page page-dealer" data-name="attiva_garanzie">

@@ -10,6 +10,7 @@ import { initMatrCli } from '../../service/dealerTree';
 import { modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
 import { go, openPanel, openSerialDetail, ownPopup, serialPopupElement, type OwnedPopup } from './dealerPage';
+import { pageRoot } from '../../views/framework';
 
 let instances = 0;
 
@@ -17,7 +18,7 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
   const n = ++instances;
   let popup: OwnedPopup | null = null;
   let trees: SerialTreeView[] = [];
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   const informazioniMatrCli = (serial: string, mode: TreeMode): void => openSerialDetail(popup, serial, mode);
   const close = () => popup?.close();

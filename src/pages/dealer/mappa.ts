@@ -5,9 +5,10 @@ import { state } from '../../shell/state';
 import { showDealerMap } from '../../service/dealerMap';
 import { openPanel } from './dealerPage';
 import { mapPageEvents } from '../mapPage';
+import { pageRoot } from '../../views/framework';
 
 const MappaAgentePage: Component = (_props, { $h, $on, $el }) => {
-  mapPageEvents($on, () => $el.value[0] as HTMLElement | undefined, {
+  mapPageEvents($on, () => pageRoot($el), {
     box: '.dealer-map',
     show: showDealerMap,
     failure: 'dealer map not shown',

@@ -7,13 +7,14 @@ import { initMatrCli } from '../../service/dealerTree';
 import { customerById, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
 import { openSerialDetail, ownPopup, routeId, serialPopupElement, type OwnedPopup } from './dealerPage';
+import { pageRoot } from '../../views/framework';
 
 const MatricoleClientePage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);
   const name = String(customerById(id)?.rag_soc ?? '');
   let popup: OwnedPopup | null = null;
   let tree: SerialTreeView | null = null;
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   const informazioni = (serial: string, mode: TreeMode): void => openSerialDetail(popup, serial, mode);
 

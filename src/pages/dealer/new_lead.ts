@@ -7,13 +7,14 @@ import { ui } from '../../model/ui';
 import { emptyForm, saveNew } from '../../service/dealerCustomers';
 import { mountCustomerForm, type MountedForm } from './customerForm';
 import { go, tap } from './dealerPage';
+import { pageRoot } from '../../views/framework';
 
 export const SERVER_ERROR = 'errore del server';
 
 const NewLeadPage: Component = (_props, { $h, $on, $el }) => {
   let form: MountedForm | null = null;
   let saving = false;
-  const root = (): HTMLElement | undefined => $el.value[0] as HTMLElement | undefined;
+  const root = (): HTMLElement | undefined => pageRoot($el);
 
   $on('pageInit', () => {
     const el = root();

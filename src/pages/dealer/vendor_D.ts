@@ -6,14 +6,15 @@ import { state } from '../../shell/state';
 import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
 import { go, openPanel, tap } from './dealerPage';
-import { str as text } from '../../service/serviceApi';
+import { text } from '../../core/record';
+import { pageRoot } from '../../views/framework';
 
 const VendorDPage: Component = (_props, { $h, $on, $el }) => {
   const agente = state.agente ?? {};
   const clienti = (state.clientiA ?? []).length;
   const macchine = (state.matricoleAgenteTolvan ?? []).length;
   $on('pageInit', () => {
-    const el = $el.value[0] as HTMLElement | undefined;
+    const el = pageRoot($el);
     if (el) popolaTraduzioni(el);
   });
   const entry = (code: string, path: string) => tap(() => {

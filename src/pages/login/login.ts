@@ -5,6 +5,7 @@ import { checkEnv } from '../../shell/update';
 import { attachServerSwitch } from '../../shell/serverSwitch';
 import { loginEntry, startSignIn } from '../../shell/login';
 import { clearLoginScreen, loginScreen, setLoginScreen, type LoginScreen } from '../../shell/loginScreen';
+import { pageRoot } from '../../views/framework';
 
 /** The screen's parts as the sign-in steps drive them. */
 export function loginScreenOf(root: HTMLElement): LoginScreen {
@@ -50,14 +51,14 @@ const LoginPage: Component = (_props, { $h, $on, $el }) => {
   let screen: LoginScreen | undefined;
   let detachSwitch: (() => void) | undefined;
   $on('pageInit', () => {
-    const root = $el.value[0] as HTMLElement | undefined;
+    const root = pageRoot($el);
     if (!root) return;
     screen = loginScreenOf(root);
     setLoginScreen(screen);
     popolaTraduzioni(root);
   });
   $on('pageBeforeIn', () => {
-    const root = $el.value[0] as HTMLElement | undefined;
+    const root = pageRoot($el);
     if (!root) return;
     if (screen) setLoginScreen(screen);
     const line = root.querySelector<HTMLElement>('.login-version');

@@ -1,6 +1,7 @@
 // What the motor-pump screen shows beyond the frame: gauges, regulation, delayed start and stop, engine
 // values and the alarm list. Pure: computed from the machine, written by motopompaWriter.
 import type { Rec } from '../../shell/state';
+import { text } from '../../core/record';
 import { padNum } from '../../model/helpers';
 import { looseEq } from '../../model/loose';
 import { flagSet } from '../../model/motopompa';
@@ -90,21 +91,19 @@ function timeLeft(v: Rec): string {
   return h + mi + s > 0 ? `${padNum(h)}:${padNum(mi)}:${padNum(s)}` : '';
 }
 
-const asItComes = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 function infoLines(m: Motopompa, v: Rec, tr: (id: number) => string): InfoLine[] {
   const line = (trad: number, value: string, unit: string): InfoLine => ({ trad, label: tr(trad), value, unit });
   const hours = num(v.OreLavoroDaMotore);
   return [
     line(138, attempt(m, 'statoSicurezza', () => m.statoSicurezza()) ?? '', ''),
-    line(139, asItComes(v.CoppiaAttuale), '%'),
-    line(140, asItComes(v.ConsumoCarburanteIstantaneo), 'L/h'),
-    line(141, asItComes(v.LivelloGasolio), '%'),
-    line(142, asItComes(v.LivelloADBlue), '%'),
-    line(143, asItComes(v.ConcentrazioneADBlue), '%'),
+    line(139, text(v.CoppiaAttuale), '%'),
+    line(140, text(v.ConsumoCarburanteIstantaneo), 'L/h'),
+    line(141, text(v.LivelloGasolio), '%'),
+    line(142, text(v.LivelloADBlue), '%'),
+    line(143, text(v.ConcentrazioneADBlue), '%'),
     line(148, fixed(v.CaricaBatteriaAvviamento, 1), 'V'),
     line(149, Number.isFinite(hours) ? String(Math.round(hours)) : '', 'h'),
-    { trad: null, label: 'GMT', value: asItComes(m.gmt), unit: 'H' },
+    { trad: null, label: 'GMT', value: text(m.gmt), unit: 'H' },
   ];
 }
 

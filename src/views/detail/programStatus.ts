@@ -1,6 +1,7 @@
 // What the pivot, racetrack and linear-move screens show besides the frame: every toggle from the staged
 // or own values, the autoreverse state, the work mode, the locks, the endguns, the cycle times and the
 // information values. Pure: computed from the machine, written by `programWriter.ts`.
+import { text } from '../../core/record';
 import { state } from '../../shell/state';
 import { looseEq } from '../../model/loose';
 import type { AnyCommandKey, AnyKeyMachine, Machine, MachineOf } from '../../model/machine';
@@ -39,8 +40,6 @@ export function shortNumber(v: unknown): string {
   const n = num(v);
   return Number.isFinite(n) ? String(n) : '';
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function commandKeys(m: Machine): AnyCommandKey[] {
   return Object.keys(m.comandi).filter((k): k is AnyCommandKey => k !== 'inviati');

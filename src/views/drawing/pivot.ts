@@ -12,9 +12,8 @@ import {
   disegnaSettoriPivot,
   disegnaSiS,
   type Ctx,
-  type Surface,
 } from './primitives';
-import { drawNow, need, type Schematic } from './surface';
+import { need, type Schematic } from './surface';
 
 interface Guns {
   n: number;
@@ -91,8 +90,3 @@ export const pivotDrawing = (useAzi = false): Schematic<Pivot, PivotSchematic> =
   read: (m) => pivotSchematic(m, useAzi),
   draw: drawPivot,
 });
-
-/** The whole pivot schematic of `m`, drawn now. */
-export function disegnoPivot(canvas: Surface, m: Pivot, useAzi = false): void {
-  drawNow(canvas, pivotDrawing(useAzi), m);
-}

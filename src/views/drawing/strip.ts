@@ -4,8 +4,8 @@ import type { Rotolone } from '../../model/rotolone';
 import type { RotoloneQuadrel } from '../../model/rotoloneQuadrel';
 import { dayMonthTime } from '../machineView';
 import { calcProporzione, dec, finite, whole } from './geometry';
-import { disegnaTirata, INK, type Ctx, type Surface } from './primitives';
-import { drawNow, need, type Schematic } from './surface';
+import { disegnaTirata, INK, type Ctx } from './primitives';
+import { need, type Schematic } from './surface';
 
 const SECTOR = '#75ff75';
 const CART = '#4251F5';
@@ -229,15 +229,3 @@ export function progressSchematic(m: Reel): ProgressSchematic {
 export const STRIP: Schematic<Rotolone, StripSchematic> = { name: 'tubo', read: stripSchematic, draw: drawStrip };
 export const STRIP_QUADREL: Schematic<RotoloneQuadrel, StripSchematic> = { name: 'tubo quadrel', read: stripSchematicQuadrel, draw: drawStrip };
 export const PROGRESS: Schematic<Reel, ProgressSchematic> = { name: 'progresso', read: progressSchematic, draw: drawProgress };
-
-export function disegnoTuboSrotolato(canvas: Surface, m: Rotolone): void {
-  drawNow(canvas, STRIP, m);
-}
-
-export function disegnoTuboSrotolatoQuadrel(canvas: Surface, m: RotoloneQuadrel): void {
-  drawNow(canvas, STRIP_QUADREL, m);
-}
-
-export function disegnoProgressBar(canvas: Surface, m: Reel): void {
-  drawNow(canvas, PROGRESS, m);
-}

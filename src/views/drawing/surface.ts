@@ -41,12 +41,6 @@ function readFor<M, R>(s: Schematic<M, R>, m: M): { r: R } | undefined {
   }
 }
 
-/** Draws the schematic of `m` now, whatever the surface shows. */
-export function drawNow<M, R>(canvas: Surface, s: Schematic<M, R>, m: M): void {
-  const read = readFor(s, m);
-  if (read) paint(canvas, s.name, read.r, s.draw);
-}
-
 /** The key of what each surface shows now. */
 const shown = new WeakMap<object, string>();
 

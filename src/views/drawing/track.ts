@@ -5,7 +5,7 @@ import type { Ippodromo } from '../../model/ippodromo';
 import type { Lineare } from '../../model/lineare';
 import type { ProgramMachine } from '../../model/programMachine';
 import { looseEq } from '../../model/loose';
-import { isRec } from '../../model/helpers';
+import { isRec } from '../../core/record';
 import { calcolaPuntoDistAngolo, calcPosProporz, dec, finite, toRadians, whole } from './geometry';
 import {
   disegnaAngoloLavoro,
@@ -15,9 +15,8 @@ import {
   INK,
   WHITE,
   type Ctx,
-  type Surface,
 } from './primitives';
-import { drawNow, need, type Schematic } from './surface';
+import { need, type Schematic } from './surface';
 
 const ARM = '#30B32D';
 const PROGRAM = '#3FBCF2';
@@ -248,11 +247,3 @@ export function drawLineare(ctx: Ctx, r: TrackSchematic): void {
 
 export const IPPODROMO: Schematic<Ippodromo, TrackSchematic> = { name: 'ippodromo', read: ippodromoSchematic, draw: drawIppodromo };
 export const LINEARE: Schematic<Lineare, TrackSchematic> = { name: 'lineare', read: lineareSchematic, draw: drawLineare };
-
-export function disegnoIppodromo(canvas: Surface, m: Ippodromo): void {
-  drawNow(canvas, IPPODROMO, m);
-}
-
-export function disegnoLineare(canvas: Surface, m: Lineare): void {
-  drawNow(canvas, LINEARE, m);
-}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../../src/shell/state';
 import type { Pivot } from '../../../src/model/pivot';
-import { disegnoPivot } from '../../../src/views/drawing/pivot';
+import { redrawPivot } from '../../../src/views/drawing/schematics';
 import { setPictures } from '../../../src/views/drawing/pictures';
 import { machineOf, setupViews } from '../support';
 import { arcSweep, schematicDeg, segments, surface, type PathOp, type RecordingContext } from './recorder';
@@ -24,7 +24,7 @@ function pivot(costanti: Rec | null = {}, variabili: Rec = {}, row: Rec = {}): P
 
 function draw(m: Pivot, useAzi = false): RecordingContext {
   const s = surface(500, 500);
-  disegnoPivot(s, m, useAzi);
+  redrawPivot(s, m, useAzi);
   return s.ctx as RecordingContext;
 }
 
@@ -216,6 +216,6 @@ describe('pivot schematic: values it cannot use', () => {
 
   it('a surface without a 2D context is left alone', () => {
     const s = surface(500, 500, null);
-    expect(() => disegnoPivot(s, pivot())).not.toThrow();
+    expect(() => redrawPivot(s, pivot())).not.toThrow();
   });
 });

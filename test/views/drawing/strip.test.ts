@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../../src/shell/state';
 import type { Rotolone } from '../../../src/model/rotolone';
 import { RotoloneQuadrel } from '../../../src/model/rotoloneQuadrel';
-import { disegnoProgressBar, disegnoTuboSrotolato, disegnoTuboSrotolatoQuadrel, drawProgress } from '../../../src/views/drawing/strip';
+import { drawProgress } from '../../../src/views/drawing/strip';
+import { redrawProgress, redrawReelStrip } from '../../../src/views/drawing/schematics';
 import { machineOf, setupViews } from '../support';
 import { segments, surface, type PathOp, type RecordingContext } from './recorder';
 
@@ -14,8 +15,7 @@ function reel(costanti: Rec = {}, variabili: Rec = {}): Rotolone {
 
 function strip(m: Rotolone | RotoloneQuadrel): RecordingContext {
   const s = surface(500, 140);
-  if (m instanceof RotoloneQuadrel) disegnoTuboSrotolatoQuadrel(s, m);
-  else disegnoTuboSrotolato(s, m);
+  redrawReelStrip(s, m);
   return s.ctx as RecordingContext;
 }
 
@@ -130,7 +130,7 @@ describe('progress bar', () => {
     const m = reel();
     vi.spyOn(m, 'progress').mockReturnValue(progress);
     const s = surface(500, 96);
-    disegnoProgressBar(s, m);
+    redrawProgress(s, m);
     const ctx = s.ctx as RecordingContext;
     expect(rects(ctx, '#66AFFF')[0]?.w).toBe(width);
     expect(texts(ctx)).toEqual([label]);
@@ -145,10 +145,10 @@ describe('progress bar', () => {
     vi.spyOn(m, 'endTime').mockReturnValue(new Date(2026, 6, 6, 2, 5));
     vi.spyOn(m, 'progress').mockReturnValue(13);
     const s = surface(500, 96);
-    disegnoProgressBar(s, m);
+    redrawProgress(s, m);
     expect(texts(s.ctx as RecordingContext)).toEqual(['13 %', '05/07, 14:30', '06/07, 02:05']);
     const stopped = surface(500, 96);
-    disegnoProgressBar(stopped, reel());
+    redrawProgress(stopped, reel());
     expect(texts(stopped.ctx as RecordingContext)).toEqual(['0 %']);
   });
 });

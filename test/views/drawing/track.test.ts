@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../../src/shell/state';
 import type { Ippodromo } from '../../../src/model/ippodromo';
 import type { Lineare } from '../../../src/model/lineare';
-import { disegnoIppodromo, disegnoLineare } from '../../../src/views/drawing/track';
+import { redrawIppodromo, redrawLineare } from '../../../src/views/drawing/schematics';
 import { setPictures } from '../../../src/views/drawing/pictures';
 import { machineOf, setupViews } from '../support';
 import { arcSweep, schematicDeg, segments, surface, type PathOp, type RecordingContext } from './recorder';
@@ -37,8 +37,8 @@ function linear(costanti: Rec = {}, variabili: Rec = {}): Lineare {
 
 function draw(m: Ippodromo | Lineare): RecordingContext {
   const s = surface(1058, 500);
-  if (m.tipo === 'I') disegnoIppodromo(s, m as Ippodromo);
-  else disegnoLineare(s, m as Lineare);
+  if (m.tipo === 'I') redrawIppodromo(s, m as Ippodromo);
+  else redrawLineare(s, m as Lineare);
   return s.ctx as RecordingContext;
 }
 
