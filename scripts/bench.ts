@@ -7,7 +7,8 @@
 // and the sign-in to the home).
 import { performance } from 'node:perf_hooks';
 import { cpus, loadavg } from 'node:os';
-import { state, type Rec } from '../src/shell/state';
+import type { Rec } from '../src/core/record';
+import { session } from '../src/model/session';
 import { buildFleet, commonBrand, joinRuns } from '../src/model/fleet';
 import { applyPositions, applyTelemetry, isClassicReel } from '../src/model/telemetry';
 import { loginReply, telemetryReply } from './benchFleet';
@@ -28,7 +29,7 @@ function time(fn: () => void): number {
 }
 
 function modelTable(): void {
-  state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+  session.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
   const log = console.log;
   console.log = () => {}; // the model's own log lines stay out of the table
   const rows: string[] = [];
@@ -42,7 +43,7 @@ function modelTable(): void {
       build.push(
         time(() => {
           fleet = buildFleet(copy);
-          state.brand = commonBrand(fleet, state.brand);
+          session.brand = commonBrand(fleet, session.brand);
           joinRuns(copy.campi as Rec[], copy.tirate as Rec[]);
         }),
       );

@@ -3,7 +3,10 @@
 import Framework7 from '../src/shell/f7';
 import '../css/app.css';
 import '../css/home.css';
-import { state, type Rec } from '../src/shell/state';
+import type { Rec } from '../src/core/record';
+import { fleetState } from '../src/model/fleetState';
+import { frame } from '../src/views/framework';
+import { session } from '../src/model/session';
 import { setUi } from '../src/model/ui';
 import { buildFleet, joinRuns } from '../src/model/fleet';
 import { applyTelemetry } from '../src/model/telemetry';
@@ -16,11 +19,11 @@ import { median } from './median';
 /** One machine of each kind: route, page name and code. */
 const N = 6;
 const reply = loginReply(N);
-state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
-state.macchine = buildFleet(reply);
-state.campi = reply.campi as Rec[];
-state.tirate = reply.tirate as Rec[];
-joinRuns(state.campi, state.tirate);
+session.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+fleetState.macchine = buildFleet(reply);
+session.campi = reply.campi as Rec[];
+session.tirate = reply.tirate as Rec[];
+joinRuns(session.campi, session.tirate);
 console.log = () => {};
 preloadPictures();
 
@@ -55,15 +58,15 @@ function poll(k = cycle): void {
     day_start: `{${k % 7},${(k + 3) % 7}}`, hour_start: `{${k % 12},14}`, min_start: '{0,30}',
     day_end: `{${k % 7},${(k + 3) % 7}}`, hour_end: `{${(k % 12) + 2},16}`, min_end: '{0,0}',
   });
-  const pivot = (state.macchine ?? []).find((m) => String(m.codice) === PIVOT) as Rec | undefined;
+  const pivot = (fleetState.macchine ?? []).find((m) => String(m.codice) === PIVOT) as Rec | undefined;
   if (pivot) pivot.azimuth = String((15 + k * 7) % 360);
-  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], t, cycle);
+  applyTelemetry(fleetState.macchine as Parameters<typeof applyTelemetry>[0], t, cycle);
 }
 
 const app = new Framework7({ el: '#app', theme: 'ios', routes: f7Routes() });
-state.app = app;
+frame.app = app;
 setUi({ updatePagina });
-state.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true, iosSwipeBack: false });
+frame.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true, iosSwipeBack: false });
 poll();
 
 
@@ -77,18 +80,18 @@ function until(test: () => boolean): Promise<void> {
 }
 
 async function visit(s: (typeof SCREENS)[number]): Promise<void> {
-  state.mainView?.router.navigate(`/${s.route}/${encodeURIComponent(s.code)}`, { animate: false });
+  frame.mainView?.router.navigate(`/${s.route}/${encodeURIComponent(s.code)}`, { animate: false });
   await until(() => current(s.page));
   poll();
   updatePagina();
-  state.mainView?.router.back(undefined, { animate: false });
+  frame.mainView?.router.back(undefined, { animate: false });
   await until(() => current('home') && document.querySelectorAll(`.view-main .page[data-name="${s.page}"]`).length === 0);
 }
 
 (window as unknown as { __bench: unknown }).__bench = {
   ready: () => current('home'),
   async openPivot(): Promise<boolean> {
-    state.mainView?.router.navigate(`/pivot/${PIVOT}`, { animate: false });
+    frame.mainView?.router.navigate(`/pivot/${PIVOT}`, { animate: false });
     await until(() => current('pivot'));
     return true;
   },
@@ -104,7 +107,7 @@ async function visit(s: (typeof SCREENS)[number]): Promise<void> {
     return median(times);
   },
   async back(): Promise<boolean> {
-    state.mainView?.router.back(undefined, { animate: false });
+    frame.mainView?.router.back(undefined, { animate: false });
     await until(() => current('home'));
     return true;
   },

@@ -3,7 +3,10 @@
 import Framework7 from '../src/shell/f7';
 import '../css/app.css';
 import { loadScreen, ROUTES } from '../src/shell/routes';
-import { state, type Rec } from '../src/shell/state';
+import type { Rec } from '../src/core/record';
+import { fleetState } from '../src/model/fleetState';
+import { frame } from '../src/views/framework';
+import { session } from '../src/model/session';
 import { setUi } from '../src/model/ui';
 import { buildFleet, joinRuns } from '../src/model/fleet';
 import { applyTelemetry } from '../src/model/telemetry';
@@ -15,12 +18,12 @@ import { loginReply, telemetryReply } from './benchFleet';
 import { median } from './median';
 
 const n = Number(new URLSearchParams(location.search).get('n') ?? 10);
-state.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+session.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
 const reply = loginReply(n);
-state.macchine = buildFleet(reply);
-state.campi = reply.campi as Rec[];
-state.tirate = reply.tirate as Rec[];
-joinRuns(state.campi, state.tirate);
+fleetState.macchine = buildFleet(reply);
+session.campi = reply.campi as Rec[];
+session.tirate = reply.tirate as Rec[];
+joinRuns(session.campi, session.tirate);
 console.log = () => {};
 preloadPictures();
 
@@ -30,7 +33,7 @@ const replyText = (c: number): string => JSON.stringify(telemetryReply(reply, Ma
 /** One poll cycle as the app runs it once the reply text has arrived: parsing, the model, the refresh. */
 function poll(text = replyText(cycle + 1)): void {
   cycle++;
-  applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], JSON.parse(text) as Rec, cycle);
+  applyTelemetry(fleetState.macchine as Parameters<typeof applyTelemetry>[0], JSON.parse(text) as Rec, cycle);
   updatePagina();
 }
 let nextText: string | undefined;
@@ -38,9 +41,9 @@ let nextText: string | undefined;
 // The home as the app opens it: its screen with the framework components and styles its route loads.
 const HomePage = await loadScreen(ROUTES.find((r) => r.name === 'home')!);
 const app = new Framework7({ el: '#app', theme: 'ios', routes: [{ name: 'home', path: '/home/', component: HomePage }] });
-state.app = app;
+frame.app = app;
 setUi({ updatePagina });
-state.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true });
+frame.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true });
 
 
 (window as unknown as { __bench: unknown }).__bench = {
@@ -59,7 +62,7 @@ state.mainView = app.views.create('.view-main', { url: '/home/', main: true, bro
   /** Median milliseconds of drawing every card's schematics once (each surface made to draw again first). */
   timeDrawCards(runs: number): number {
     poll();
-    const cards = (state.macchine ?? []).map((m) => [document.getElementById(`card_${String(m.codice)}`), m] as const);
+    const cards = (fleetState.macchine ?? []).map((m) => [document.getElementById(`card_${String(m.codice)}`), m] as const);
     const times: number[] = [];
     for (let i = 0; i < runs; i++) {
       cards.forEach(([card]) => card?.querySelectorAll('canvas.disegno').forEach((c) => forget(c as HTMLCanvasElement)));
@@ -79,7 +82,7 @@ state.mainView = app.views.create('.view-main', { url: '/home/', main: true, bro
     const parsed = JSON.parse(nextText ?? replyText(cycle + 1)) as Rec;
     const t1 = performance.now();
     cycle++;
-    applyTelemetry(state.macchine as Parameters<typeof applyTelemetry>[0], parsed, cycle);
+    applyTelemetry(fleetState.macchine as Parameters<typeof applyTelemetry>[0], parsed, cycle);
     const t2 = performance.now();
     updatePagina();
     const t3 = performance.now();

@@ -3,7 +3,8 @@ import Framework7 from './shell/f7';
 import '../css/app.css';
 import '../css/panel.css';
 import { f7Routes, preloadRoute } from './shell/routes';
-import { state } from './shell/state';
+import { frame } from './views/framework';
+import { langState } from './shell/translations';
 import { APP_NAME } from './shell/settings';
 import { removeLegacyKeys, readStored, STORED } from './shell/stored';
 import { registerStartup } from './shell/startup';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     touch: { tapHold: true },
     routes: f7Routes(),
   });
-  state.app = app;
+  frame.app = app;
   setupPanel({
     logout: () => void logoutCheck().catch((e: unknown) => console.log('logout failed', String(e))),
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
   installUiPort();
   setUi({ updatePagina });
   setScreenPreloader(preloadRoute);
-  state.mainView = app.views.create('.view-main', {
+  frame.mainView = app.views.create('.view-main', {
     name: 'main',
     main: true,
     url: '/',
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   };
 
   registerStartup();
-  state.language = (await readStored(STORED.language)) ?? undefined;
+  langState.language = (await readStored(STORED.language)) ?? undefined;
   fireDeviceReady();
 }
 

@@ -1,5 +1,5 @@
 // What the taps of the home cards and rows do: footer toggle, navigation, Start and Stop, alarm acknowledgement.
-import { state } from '../shell/state';
+import { homeState } from '../views/homeState';
 import type { Machine } from '../model/machine';
 import { ui } from '../model/ui';
 import { code, detailRouteName } from '../views/machineView';
@@ -44,7 +44,7 @@ export function toggleVisibility(ev: Event, _m: Machine): void {
 export function clickItem(ev: Event, m: Machine): void {
   const row = holder(ev, '.item-macchina');
   if (!row || isLocked(row)) return;
-  if (state.selezioneAttiva) {
+  if (homeState.selezioneAttiva) {
     toggleItemSelection(row);
     return;
   }
@@ -86,6 +86,6 @@ export const homeHandlers: HomeHandlers = {
   openDetail,
   stopPopupAlarm,
   apriModalMeteo: (m) => {
-    if (!state.selezioneAttiva) apriModalMeteo(m);
+    if (!homeState.selezioneAttiva) apriModalMeteo(m);
   },
 };

@@ -2,7 +2,7 @@
 // set-point sheet (made when the screen is set up) and the time wheel (made when it comes in), with the taps
 // of the management tab that open them. They read the machine on show each time they open and stage through
 // the reel controls.
-import { state } from '../shell/state';
+import { detailState } from '../views/detailState';
 import { ui } from '../model/ui';
 import { padNum } from '../model/helpers';
 import type { Machine } from '../model/machine';
@@ -23,13 +23,13 @@ const t = (id: number): string => ui.getTrad(id);
 
 /** The machine on show, of the screen's kind. */
 function onShow(kind: ReelKind): ReelMachine | undefined {
-  const m = state.macchinaDettaglio;
+  const m = detailState.macchinaDettaglio;
   return m && m.kind === kind && (m.kind === 'R' || m.kind === 'quadrel') ? m : undefined;
 }
 
 /** The tap on the Quadrel's alarm-reset button: the reset staged on the reel on show. */
 export function resetOnShow(): void {
-  const m = state.macchinaDettaglio;
+  const m = detailState.macchinaDettaglio;
   if (m?.kind === 'quadrel') resetAllarmi(m);
 }
 

@@ -1,6 +1,6 @@
 // The multiple selection of the home list: selection mode, the selected rows, the bulk entries of the
 // Actions popover, and the bulk Start and Stop, which send at once through each machine's own operation.
-import { state } from '../shell/state';
+import { homeState } from '../views/homeState';
 import { ui } from '../model/ui';
 import type { Machine } from '../model/machine';
 import { code, machineByCode, running } from '../views/machineView';
@@ -58,14 +58,14 @@ function inFlight(m: Machine): boolean {
 }
 
 export function activateSelection(): void {
-  state.selezioneAttiva = true;
+  homeState.selezioneAttiva = true;
   parts?.bar?.classList.remove(INACTIVE);
   parts?.listTab?.classList.remove(INACTIVE);
   setEntry('annulla', true);
 }
 
 export function deactivateSelection(): void {
-  state.selezioneAttiva = false;
+  homeState.selezioneAttiva = false;
   parts?.bar?.classList.add(INACTIVE);
   parts?.listTab?.classList.add(INACTIVE);
   for (const role of ['massiveStart', 'massiveStop', 'annulla'] as const) setEntry(role, false);
@@ -115,7 +115,7 @@ export function checkSelectionCommands(): void {
 
 /** A long press on an unlocked row outside selection mode starts it with that row selected. */
 export function longPressRow(row: HTMLElement): void {
-  if (state.selezioneAttiva || isLocked(row)) return;
+  if (homeState.selezioneAttiva || isLocked(row)) return;
   activateSelection();
   toggleItemSelection(row);
 }

@@ -4,7 +4,8 @@ import { text } from '../core/record';
 import { ui } from '../model/ui';
 import { convertArray, padNum } from '../model/helpers';
 import { looseEq } from '../model/loose';
-import type { AnyCommandKey, AnyKeyMachine, KindKey, Machine } from '../model/machine';
+import type { AnyCommandKey, AnyKeyMachine, Machine } from '../model/machine';
+import type { KindKey } from '../model/machineSurface';
 import type { Rotolone } from '../model/rotolone';
 import { attempt, num, rec } from '../views/machineView';
 

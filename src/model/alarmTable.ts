@@ -1,5 +1,5 @@
 // Blocking alarm pictures chosen from live flags: a kind's table of flags in priority order.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import { looseEq } from './loose';
 
 /** Live flag and the name of its picture ("img/popup/" + name + ".png"), first wins. */

@@ -2,7 +2,8 @@
 // version, languages, translations, telemetry, positions, the service endpoint). Every request has a
 // timeout and a reply that never comes fails as a failure.
 import { http, type FormValue, type HttpResponse } from '../platform/http';
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { session } from './session';
 import { PROD_SERVER } from '../shell/settings';
 import { isRec } from '../core/record';
 
@@ -28,7 +29,7 @@ export function serverUrl(server: string, path: string): string {
 
 /** An address on the server in use: the accepting one, or the first candidate before any login. */
 export function dataServerUrl(path: string): string {
-  const s = state.serverTelmira;
+  const s = session.serverTelmira;
   return serverUrl(typeof s === 'string' ? s : (s[0] ?? ''), path);
 }
 

@@ -1,13 +1,15 @@
 // Building the fleet `macchine` from a customer login reply, the common brand, fields and runs.
-import { state, type Rec } from '../shell/state';
-import type { FleetMachine, Machine } from './machine';
+import type { Rec } from '../core/record';
+import { fleetState } from './fleetState';
+import type { Machine } from './machine';
+import type { FleetMachine } from './machineSurface';
 import { KINDS, type KindRow } from './kinds';
 import { isRec } from '../core/record';
 import { stopAllRetries } from './retry';
 
 /** The fleet as machines. */
 export function fleet(): Machine[] {
-  return state.macchine ?? [];
+  return fleetState.macchine ?? [];
 }
 
 const RUN_LISTS = ['tirate', 'campi'] as const;

@@ -1,6 +1,6 @@
 // Spherical-earth geometry on the map library's sphere (radius 6 378 137 m), usable before the map
 // script has loaded and in tests. Points are degrees; distances metres; bearings degrees clockwise from north.
-import type { Coords } from './machine';
+import type { Coords } from './machineSurface';
 
 export const EARTH_RADIUS_M = 6378137;
 

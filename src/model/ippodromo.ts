@@ -1,6 +1,6 @@
 // `Ippodromo`: the racetrack machine. Programs and sectors as the linear move; also a closed track
 // and a direction of travel.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import type { CommandKey } from './macchina';
 import type { AlarmTable } from './alarmTable';
 import { looseEq } from './loose';

@@ -1,6 +1,6 @@
 // The table of machine kinds: one row per list of the login reply. The fleet building reads only this
 // table, so a new kind is one row here plus its class.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import type { Machine } from './machine';
 import { Pivot } from './pivot';
 import { Rotolone } from './rotolone';

@@ -1,6 +1,6 @@
 // `Lineare`: the linear-move machine. Programs and sectors as the racetrack, with the timer settings
 // and without stop-in-slot sector and angle.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import type { CommandKey } from './macchina';
 import type { AlarmTable } from './alarmTable';
 import { ProgramMachine, trackSchema } from './programMachine';

@@ -1,9 +1,10 @@
 // `Macchina`: the base of the machines with a form command endpoint (pivot, hose reel, racetrack,
 // linear move, motor pump). A kind gives its type letter, class name, endpoint and command schema,
 // and overrides only what differs (state tests, times, list conversions, batch builder).
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { session } from './session';
 import type { TelemetryRequestEntry } from './dataServer';
-import type { Coords, FleetMachine, KindKey, Meteo, TradText } from './machine';
+import type { Coords, FleetMachine, KindKey, Meteo, TradText } from './machineSurface';
 import { postForm, type FormField } from './commandApi';
 import { isRec } from '../core/record';
 import { describeError, wholeNumber } from './helpers';
@@ -82,7 +83,7 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
   declare rotoType?: unknown;
 
   constructor(data: Rec, tipo: Exclude<KindKey, 'quadrel'>, classe: string, demone: string) {
-    const conf = state.configurazioni;
+    const conf = session.configurazioni;
     if (!conf) throw new Error('configurazioni mancanti');
     this.updateUrl = `${String(conf.private_api)}/${demone}`;
     this.timestampConst = 0;
@@ -121,7 +122,7 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
 
   isOnline(): boolean {
     const last = Number(this.lastMessage);
-    const offline = wholeNumber(state.configurazioni?.tempo_offline);
+    const offline = wholeNumber(session.configurazioni?.tempo_offline);
     return last + offline >= Math.floor(Date.now() / 1000);
   }
 

@@ -1,6 +1,6 @@
 // `Motopompa`: the motor pump. Live values and settings are numbers; its 18 alarms come as warning
 // and error flags in pairs over four lists; the delayed start blocks the direct start.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import { ui } from './ui';
 import { looseEq } from './loose';

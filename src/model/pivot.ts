@@ -1,6 +1,6 @@
 // `Pivot`: the centre pivot. Coloured field sectors, cycle start and end, the field's end angle, the
 // direction of travel, the alarm picture, the list-valued settings and its four-group batch.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import type { FormField } from './commandApi';
 import { firstAlarm, type AlarmTable } from './alarmTable';

@@ -1,5 +1,23 @@
 // The telemetry poll chain: one chain at most, armed `timeoutAggiornamento` after the previous cycle ends.
-import { state, timeoutAggiornamento } from '../shell/state';
+
+/** Delay between telemetry polls. */
+export const timeoutAggiornamento = 15_000;
+export interface PollState {
+  intervalloAggiornamento: ReturnType<typeof setTimeout> | null;
+}
+
+function initialPollState(): PollState {
+  return {
+    intervalloAggiornamento: null,
+  };
+}
+
+/** The pending telemetry poll. */
+export const pollState: PollState = initialPollState();
+
+export function resetPollState(): void {
+  Object.assign(pollState, initialPollState());
+}
 
 /**
  * One poll cycle; resolves when its requests and their application are done. `isCurrent()` turns false
@@ -24,7 +42,7 @@ export function setPollCycle(fn: PollCycle): void {
 }
 
 export function pollPendingOrRunning(): boolean {
-  return running || state.intervalloAggiornamento !== null;
+  return running || pollState.intervalloAggiornamento !== null;
 }
 
 /** The number of the last poll cycle whose requests went out. */
@@ -53,8 +71,8 @@ export async function aggiornaMacchine(): Promise<void> {
 /** Arms the next cycle `timeoutAggiornamento` from now, unless one is pending or under way. */
 export function armNext(delay = timeoutAggiornamento): void {
   if (pollPendingOrRunning()) return;
-  state.intervalloAggiornamento = setTimeout(() => {
-    state.intervalloAggiornamento = null;
+  pollState.intervalloAggiornamento = setTimeout(() => {
+    pollState.intervalloAggiornamento = null;
     void aggiornaMacchine();
   }, delay);
 }
@@ -63,8 +81,8 @@ export function armNext(delay = timeoutAggiornamento): void {
 export function bloccaAggiornamentoDatiMacchine(): void {
   generation++;
   running = false;
-  if (state.intervalloAggiornamento !== null) {
-    clearTimeout(state.intervalloAggiornamento);
-    state.intervalloAggiornamento = null;
+  if (pollState.intervalloAggiornamento !== null) {
+    clearTimeout(pollState.intervalloAggiornamento);
+    pollState.intervalloAggiornamento = null;
   }
 }

@@ -1,7 +1,7 @@
 // What the racetrack and the linear move share: programs with their own position and azimuth, the
 // sector list, the list-valued settings, the alarm picture from a table of flags, cycle times.
-import type { Rec } from '../shell/state';
-import type { Coords } from './machine';
+import type { Rec } from '../core/record';
+import type { Coords } from './machineSurface';
 import { Macchina, type CommandSchema } from './macchina';
 import { firstAlarm, type AlarmTable } from './alarmTable';
 import { convertField } from './helpers';

@@ -1,6 +1,6 @@
 // The command protocol that every machine kind shares: a batch accepted, the poll's acknowledgement,
 // the abort on timeout and the close-popup request. The kinds give the transport; this holds the states.
-import { state } from '../shell/state';
+import { session } from './session';
 import { ui } from './ui';
 import { looseEq } from './loose';
 import { wholeNumber } from './helpers';
@@ -48,7 +48,7 @@ export function sendAccepted(m: CommandHolder): void {
   stopRetry(m);
   m.comandi.inviati = true;
   m.ackAfter = lastRequestedCycle();
-  const secs = wholeNumber(state.configurazioni?.tempo_annullamento);
+  const secs = wholeNumber(session.configurazioni?.tempo_annullamento);
   if (Number.isFinite(secs) && secs >= 0) {
     const live = sessionCheck();
     m.timeoutComandi = setTimeout(() => {

@@ -1,8 +1,9 @@
 // `Rotolone`: the classic hose reel. Its run and field from the position records, the sector lists,
 // the delayed start and the secondary sprinkler, its flat batch, and the lowering of the start and
 // stop pulses once the machine has taken them.
-import { state, type Rec } from '../shell/state';
-import type { Coords } from './machine';
+import type { Rec } from '../core/record';
+import { session } from './session';
+import type { Coords } from './machineSurface';
 import { Macchina, type CommandKey, type CommandSchema } from './macchina';
 import { isRec } from '../core/record';
 import { convertArray } from './helpers';
@@ -152,13 +153,13 @@ export class Rotolone extends Macchina<RotoloneKey> {
 
   /** A position record of the poll: the run matching. */
   override elaboraPosizione = (record: Rec): void => {
-    matchPosition(this.posizione, record, state.tirate ?? [], Number(state.configurazioni?.distanza_tirata));
+    matchPosition(this.posizione, record, session.tirate ?? [], Number(session.configurazioni?.distanza_tirata));
   };
 
   /** The field of the matched run, when the login reply lists it. */
   private field(): Rec | undefined {
     const id = this.posizione.campo;
-    return (state.campi ?? []).find((f) => isRec(f) && f.id === id);
+    return (session.campi ?? []).find((f) => isRec(f) && f.id === id);
   }
 
   /** The position label: the field's name and run number, or the warning that the reel stands on no run. */

@@ -1,9 +1,10 @@
 // `RotoloneQuadrel`: the Quadrel reel. Not a `Macchina`: its data comes as seven records and its
 // commands go as JSON to the actions interface with the bearer token; it offers the same surface
 // that the poll, the views and the screens call.
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { session } from './session';
 import type { TelemetryRequestEntry } from './dataServer';
-import type { Coords, FleetMachine, Meteo, TradText } from './machine';
+import type { Coords, FleetMachine, Meteo, TradText } from './machineSurface';
 import { deleteAction, postAction } from './commandApi';
 import { isRec } from '../core/record';
 import { describeError, wholeNumber } from './helpers';
@@ -104,7 +105,7 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   sending?: boolean;
 
   constructor(data: Rec) {
-    const conf = state.configurazioni;
+    const conf = session.configurazioni;
     if (!conf) throw new Error('configurazioni mancanti');
     for (const r of QUADREL_RECORDS) {
       const v = data[r];
@@ -198,7 +199,7 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   isOnline(): boolean {
     const arrival = parseLocalDateTime(this.rec('statusRec').arrivalTime).getTime();
     if (Number.isNaN(arrival)) return false;
-    const offline = wholeNumber(state.configurazioni?.tempo_offline);
+    const offline = wholeNumber(session.configurazioni?.tempo_offline);
     return Math.floor(arrival / 1000) + offline >= Math.floor(Date.now() / 1000);
   }
 
@@ -376,7 +377,7 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   }
 
   private token(): string {
-    return String(state.configurazioni?.private_api_token ?? '');
+    return String(session.configurazioni?.private_api_token ?? '');
   }
 
   /** One JSON POST to `updateUrl` with the bearer token; the reply body is not read. */

@@ -1,7 +1,7 @@
 // Run matching of a classic hose reel: which run of which field the reel stands on, from the position
 // records of the poll. A run known to the data server wins; otherwise the one run whose start lies
 // within `distanza_tirata` of the reported position; none, or a tie, leaves the reel unplaced.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import { distanceM, pointOf } from './geometry';
 import { isRec } from '../core/record';
 import { looseEq } from './loose';

@@ -1,6 +1,41 @@
 // Who is signed in, and which sign-in a piece of work belongs to. Every login starts a session and logout
 // ends it; work started in one session (a reply awaited, a timer armed) checks that it is still on before
 // it has any effect, so nothing of one user runs once they have logged out or another has signed in.
+import type { Rec } from '../core/record';
+import { PROD_SERVER } from '../shell/settings';
+
+export interface SessionState {
+  serverTelmira: string | readonly string[];
+  configurazioni: Rec | undefined;
+  cliente: Rec | undefined;
+  campi: Rec[] | undefined;
+  tirate: Rec[] | undefined;
+  brand: number;
+  vendor: Rec | undefined;
+  agente: Rec | undefined;
+  clientiA: Rec[] | undefined;
+}
+
+function initialSession(): SessionState {
+  return {
+    serverTelmira: PROD_SERVER,
+    configurazioni: undefined,
+    cliente: undefined,
+    campi: undefined,
+    tirate: undefined,
+    brand: 1,
+    vendor: undefined,
+    agente: undefined,
+    clientiA: undefined,
+  };
+}
+
+/** The signed-in user's records: the data server that accepted the login and the login records. */
+export const session: SessionState = initialSession();
+
+export function resetSession(): void {
+  Object.assign(session, initialSession());
+}
 
 export type SessionKind = 'customer' | 'dealer';
 

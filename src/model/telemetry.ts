@@ -1,7 +1,7 @@
 // One telemetry poll cycle: telemetry (and the classic reels' positions) requested together, applied
 // only when both arrived, machine by machine, then the view refreshed.
-import type { Rec } from '../shell/state';
-import type { FleetMachine } from './machine';
+import type { Rec } from '../core/record';
+import type { FleetMachine } from './machineSurface';
 import { fetchPositions, fetchTelemetry } from './dataServer';
 import { fleet } from './fleet';
 import { isRec } from '../core/record';

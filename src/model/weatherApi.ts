@@ -1,9 +1,9 @@
 // Client of the weather service: current weather and the 5-day / 3-hour forecast at a position
 // (GET requests with query parameters, JSON replies). The key travels only in the query.
 import { http } from '../platform/http';
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import { WEATHER_URL } from '../shell/settings';
-import type { Coords } from './machine';
+import type { Coords } from './machineSurface';
 import { isRec } from '../core/record';
 
 /** Time a weather request may take before it counts as failed. */

@@ -1,11 +1,37 @@
 // The weather poll: while the weather view is on, one update every `timeoutAggiornamentoMeteo` counted
 // from the end of the previous one; one chain at most. A stop abandons an update under way: from then on
 // it stores no reply, stamps no time, writes no line and arms no timer.
-import { state, timeoutAggiornamentoMeteo, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { fleetState } from './fleetState';
+import { session } from './session';
 import { storage } from '../platform/storage';
-import type { Coords, FleetMachine, Machine } from './machine';
+import type { Machine } from './machine';
+import type { Coords, FleetMachine } from './machineSurface';
 import { describeError } from './helpers';
 import { fetchCurrentWeather, fetchForecast, withoutKey, type WeatherQuery } from './weatherApi';
+
+/** The weather period. */
+export const timeoutAggiornamentoMeteo = 600_000;
+export interface WeatherState {
+  intervalloAggiornamentoMeteo: ReturnType<typeof setTimeout> | null;
+  ultimoAggiornamentoMeteo: number;
+  meteoAttivo: boolean;
+}
+
+function initialWeatherState(): WeatherState {
+  return {
+    intervalloAggiornamentoMeteo: null,
+    ultimoAggiornamentoMeteo: 0,
+    meteoAttivo: false,
+  };
+}
+
+/** The weather poll: its timer, its last run and whether the weather view is on. */
+export const weatherState: WeatherState = initialWeatherState();
+
+export function resetWeatherState(): void {
+  Object.assign(weatherState, initialWeatherState());
+}
 
 /** Writes the weather lines once an update has ended; handed in by the views, since the model imports nothing of the page. */
 let writeLines: () => void = () => {};
@@ -18,7 +44,7 @@ let generation = 0;
 let updating = false;
 
 export function weatherPollActive(): boolean {
-  return updating || state.intervalloAggiornamentoMeteo !== null;
+  return updating || weatherState.intervalloAggiornamentoMeteo !== null;
 }
 
 /** The machine's position when it gives one of finite numbers; none when it cannot work one out. */
@@ -49,7 +75,7 @@ async function weatherLang(): Promise<string> {
 
 // Not `fleet()` of fleet.ts: that would bring the machine classes into the login screen's code (via logout).
 function fleet(): readonly Machine[] {
-  return state.macchine ?? [];
+  return fleetState.macchine ?? [];
 }
 
 /** One update: both requests for every machine with a position, all together; then the stamp, the lines, the next timer. */
@@ -65,20 +91,20 @@ export async function aggiornaMeteo(): Promise<void> {
     if (current()) updating = false;
   }
   if (!current()) return;
-  state.ultimoAggiornamentoMeteo = Date.now();
+  weatherState.ultimoAggiornamentoMeteo = Date.now();
   try {
     writeLines();
   } catch (e) {
     console.log('Righe meteo non scritte', e instanceof Error ? e.message : String(e));
   }
-  if (state.meteoAttivo) arm(timeoutAggiornamentoMeteo);
+  if (weatherState.meteoAttivo) arm(timeoutAggiornamentoMeteo);
 }
 
 /** Both requests for every machine with a position, sent together; resolves when all have settled. */
 async function sendAll(current: () => boolean): Promise<void> {
   const lang = await weatherLang();
   if (!current()) return;
-  const appid = String(state.configurazioni?.openweather_api ?? '');
+  const appid = String(session.configurazioni?.openweather_api ?? '');
   const store = (m: FleetMachine, field: 'attuale' | 'previsioni', failure: string, reply: Promise<Rec>): Promise<void> =>
     reply.then(
       (r) => {
@@ -100,17 +126,17 @@ async function sendAll(current: () => boolean): Promise<void> {
 }
 
 function arm(delay: number): void {
-  if (state.intervalloAggiornamentoMeteo !== null) return;
-  state.intervalloAggiornamentoMeteo = setTimeout(() => {
-    state.intervalloAggiornamentoMeteo = null;
+  if (weatherState.intervalloAggiornamentoMeteo !== null) return;
+  weatherState.intervalloAggiornamentoMeteo = setTimeout(() => {
+    weatherState.intervalloAggiornamentoMeteo = null;
     void aggiornaMeteo();
   }, delay);
 }
 
 /** Resumes the poll while the weather view is on: now when the period has passed, else for the rest of it. */
 export function attivaAggiornamentoMeteo(): void {
-  if (!state.meteoAttivo || weatherPollActive()) return;
-  const since = Date.now() - state.ultimoAggiornamentoMeteo;
+  if (!weatherState.meteoAttivo || weatherPollActive()) return;
+  const since = Date.now() - weatherState.ultimoAggiornamentoMeteo;
   if (since >= timeoutAggiornamentoMeteo) void aggiornaMeteo();
   else arm(Math.min(timeoutAggiornamentoMeteo, timeoutAggiornamentoMeteo - since));
 }
@@ -119,8 +145,8 @@ export function attivaAggiornamentoMeteo(): void {
 export function bloccaAggiornamentoMeteo(): void {
   generation++;
   updating = false;
-  if (state.intervalloAggiornamentoMeteo !== null) {
-    clearTimeout(state.intervalloAggiornamentoMeteo);
-    state.intervalloAggiornamentoMeteo = null;
+  if (weatherState.intervalloAggiornamentoMeteo !== null) {
+    clearTimeout(weatherState.intervalloAggiornamentoMeteo);
+    weatherState.intervalloAggiornamentoMeteo = null;
   }
 }

@@ -4,7 +4,8 @@
 import type { Component } from 'framework7';
 import '../../css/service.css';
 import '../../css/calls.css';
-import { state } from '../shell/state';
+import { callState } from '../service/callState';
+import { session } from '../model/session';
 import { getTrad, popolaTraduzioni } from '../shell/translations';
 import { ui } from '../model/ui';
 import { errorMessage, runtimePlatform } from '../platform/runtime';
@@ -114,7 +115,7 @@ export function callFormPage(kind: CallerKind): Component {
         void nativeDialogs.alert({ message: 'nessuna matricola selezionata' });
         return;
       }
-      state.valueMatr = selected === null ? caller.rootText() : selected.seriale;
+      callState.valueMatr = selected === null ? caller.rootText() : selected.seriale;
       redraw();
       closePopupMatr();
     };
@@ -139,7 +140,7 @@ export function callFormPage(kind: CallerKind): Component {
         },
       });
       if (!picker) return;
-      state.matrDynamicPopup = picker;
+      callState.matrDynamicPopup = picker;
       picker.el.querySelector('.call-picker-back')?.addEventListener('click', (ev) => {
         ev.preventDefault();
         closePopupMatr();
@@ -153,7 +154,7 @@ export function callFormPage(kind: CallerKind): Component {
 
     const confirmCancellaMatr = (ev: Event): void => {
       ev.preventDefault();
-      state.valueMatr = '';
+      callState.valueMatr = '';
       redraw();
     };
 
@@ -175,7 +176,7 @@ export function callFormPage(kind: CallerKind): Component {
       ev.preventDefault();
       const i = Array.from(thumb.parentElement.children).indexOf(thumb);
       if (i < 0 || i >= attachments().length) return;
-      state.allegato.splice(i, 1);
+      callState.allegato.splice(i, 1);
       thumb.remove();
       const block = find<HTMLElement>('.call-attachments');
       if (block && attachments().length === 0) block.style.display = 'none';
@@ -208,7 +209,7 @@ export function callFormPage(kind: CallerKind): Component {
       sending = true;
       showPreloader();
       try {
-        await sendIntervento(callPayload(input, caller.serials(), caller.sender(), state.brand));
+        await sendIntervento(callPayload(input, caller.serials(), caller.sender(), session.brand));
       } catch (e) {
         const status = failureStatus(e);
         console.log(`${status} c`);

@@ -4,7 +4,8 @@ import { attachmentFiles } from '../platform/attachmentFiles';
 import { nativeDialogs } from '../platform/nativeDialog';
 import { errorMessage } from '../platform/runtime';
 import { ALLOW_HTTP_DOWNLOADS } from '../shell/settings';
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { session } from '../model/session';
 import { getTrad } from '../shell/translations';
 
 /** Longest local name kept, in UTF-8 bytes. */
@@ -101,7 +102,7 @@ const inFlight = new Set<string>();
  */
 export async function apriOrScaricaFile(uri: string, fname: unknown): Promise<void> {
   const checked = checkLocalName(fname);
-  const folder = accountFolder(state.cliente);
+  const folder = accountFolder(session.cliente);
   if (checked === null || folder === null) {
     console.log('Errore scaricando file', checked === null ? 'local name refused' : 'no signed-in customer');
     await downloadFailed();

@@ -2,17 +2,11 @@
 // the checks before a send, the request's fields (one table, read by both callers) and what a failed
 // send tells the user. The linked serial and the attachments live in the global state, shared by the
 // customer's and the dealer's form; the form shows exactly what a send would carry.
-import { state } from '../shell/state';
+import { callState, type Attachment } from './callState';
 import { padNum } from '../model/helpers';
 import { NO_DATE } from './serials';
 import type { ActivityGroup, ActivityType, Matricola, SendInterventoFields } from './serviceApi';
 import { text } from '../core/record';
-
-/** One attachment of a call: the file name and the picture's content as text. */
-export interface Attachment {
-  nome: string;
-  imageArray: string;
-}
 
 /** Who sends a call: the signed-in customer or the dealer, in the request's three sender fields. */
 export interface Sender {
@@ -38,7 +32,7 @@ export const NOT_LINKED = 'N/A';
 
 /** The call's attachments (the shared state), as records. */
 export function attachments(): Attachment[] {
-  return state.allegato as Attachment[];
+  return callState.allegato as Attachment[];
 }
 
 /** A camera photo: named after the counter, the whole data URL kept. */
@@ -179,8 +173,8 @@ export function sendFailure(status: number, list: readonly Attachment[]): SendFa
 
 /** A successful send ends the call: no linked serial, no attachments. */
 export function clearCall(): void {
-  state.valueMatr = '';
-  state.allegato = [];
+  callState.valueMatr = '';
+  callState.allegato = [];
 }
 
 /** What the form shows of the call: the linked serial (null: the block is hidden) and the thumbnails. */
@@ -189,7 +183,7 @@ export interface ShownCall {
   thumbnails: { nome: string; src: string }[];
 }
 
-export function shownCall(valueMatr = state.valueMatr, list: readonly Attachment[] = attachments()): ShownCall {
+export function shownCall(valueMatr = callState.valueMatr, list: readonly Attachment[] = attachments()): ShownCall {
   return {
     linked: valueMatr === undefined || valueMatr === '' ? null : valueMatr,
     thumbnails: list.map((a) => ({ nome: text(a.nome), src: thumbnailSrc(text(a.imageArray)) })),
@@ -198,5 +192,5 @@ export function shownCall(valueMatr = state.valueMatr, list: readonly Attachment
 
 /** The form's typed values with the call's shared serial and attachments: what a send carries. */
 export function callInput(typed: { oggetto: string; descrizione: string; tipologia: string }): CallInput {
-  return { ...typed, valueMatr: state.valueMatr, allegato: [...attachments()] };
+  return { ...typed, valueMatr: callState.valueMatr, allegato: [...attachments()] };
 }

@@ -1,6 +1,6 @@
 // Photos of the call being composed: a camera photo or a choice of gallery pictures, read and appended to
 // the call's attachments. The page redraws the thumbnails when one of these says it added something.
-import { state } from '../shell/state';
+import { callState } from './callState';
 import { errorMessage } from '../platform/runtime';
 import { photos } from '../platform/photos';
 import { nativeDialogs } from '../platform/nativeDialog';
@@ -12,8 +12,8 @@ export const PHOTO_NOT_FOUND = 'Cannot found requested file';
 export async function addCameraPhoto(): Promise<boolean> {
   const address = await photos.takePhoto();
   if (address === null) return false;
-  state.temp_image = address;
-  const n = ++state.imgCounter;
+  callState.temp_image = address;
+  const n = ++callState.imgCounter;
   let dataUrl: string;
   try {
     dataUrl = await photos.readPhoto(address);
@@ -22,7 +22,7 @@ export async function addCameraPhoto(): Promise<boolean> {
     void nativeDialogs.alert({ message: PHOTO_NOT_FOUND });
     return false;
   }
-  state.allegato.push(cameraAttachment(dataUrl, n));
+  callState.allegato.push(cameraAttachment(dataUrl, n));
   return true;
 }
 
@@ -39,15 +39,15 @@ export async function addGalleryPictures(): Promise<boolean> {
     console.log('[CALL] gallery choice refused, not JPEG or PNG pictures:', refused.map((c) => `${c.name} (${c.type || 'no type'})`).join(', '));
     return false;
   }
-  state.help = chosen;
+  callState.help = chosen;
   try {
     const read = await Promise.all(chosen.map((c) => c.read()));
-    state.allegato.push(...read.map((dataUrl, i) => galleryAttachment(chosen[i].name, dataUrl)));
+    callState.allegato.push(...read.map((dataUrl, i) => galleryAttachment(chosen[i].name, dataUrl)));
     return true;
   } catch (e) {
     console.log('[CALL] gallery files not read', errorMessage(e));
     return false;
   } finally {
-    state.help = undefined;
+    callState.help = undefined;
   }
 }

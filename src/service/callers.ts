@@ -1,7 +1,9 @@
 // Who opens a service call, as a table: the customer served directly and the dealer share one form and
 // differ only here (who sends, which serials the picker offers, what the first card shows, where the
 // form reloads, what it loads before it opens).
-import { state } from '../shell/state';
+import { customerCache } from './customerState';
+import { dealerCache } from './dealerState';
+import { session } from '../model/session';
 import { ensureDataCliente, ensureMatricole, fetchActivityGroups, fetchTipiAttivita } from './customerData';
 import { loadDealerCallSerials } from './dealerSerials';
 import type { Sender } from './callForm';
@@ -41,8 +43,8 @@ export async function loadActivityLists(): Promise<void> {
   await Promise.all([fetchTipiAttivita(), fetchActivityGroups()]);
 }
 
-const customerCompany = (): DataCliente => (state.dataCliente ?? {}) as DataCliente;
-const dealer = (): Record<string, unknown> => state.agente ?? {};
+const customerCompany = (): DataCliente => (customerCache.dataCliente ?? {}) as DataCliente;
+const dealer = (): Record<string, unknown> => session.agente ?? {};
 
 export const CALLERS: Record<CallerKind, Caller> = {
   customer: {
@@ -50,10 +52,10 @@ export const CALLERS: Record<CallerKind, Caller> = {
     path: '/inschiamata/',
     pageName: 'inschiamata',
     sender: () => {
-      const c = state.cliente ?? {};
+      const c = session.cliente ?? {};
       return { codice: c.code, email: c.email, ragSoc: c.rag_soc };
     },
-    serials: () => (state.matricole ?? []) as Matricola[],
+    serials: () => (customerCache.matricole ?? []) as Matricola[],
     rootText: () => text(customerCompany().ragsoc),
     card: () => {
       const c = customerCompany();
@@ -77,7 +79,7 @@ export const CALLERS: Record<CallerKind, Caller> = {
       const d = dealer();
       return { codice: d.cod, email: d.email, ragSoc: d.rag_soc };
     },
-    serials: () => [...((state.matrDisp ?? []) as Matricola[]), ...((state.matricoleCli ?? []) as Matricola[])],
+    serials: () => [...((dealerCache.matrDisp ?? []) as Matricola[]), ...((dealerCache.matricoleCli ?? []) as Matricola[])],
     rootText: () => text(dealer().rag_soc),
     card: () => ({ name: text(dealer().rag_soc), lines: [], map: null }),
     async load() {

@@ -1,6 +1,9 @@
 // The signed-in customer's after-sales data: the requests the customer screens send and the caches
 // that keep their replies until logout (the activity lists stay for the whole run).
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { activityLists } from './activityLists';
+import { customerCache } from './customerState';
+import { session } from '../model/session';
 import { errorMessage } from '../platform/runtime';
 import {
   getActivityGroups, getActivityTypes, getAllegati, getAzienda, getCliente, getInterventi, getMatr,
@@ -9,7 +12,7 @@ import {
 } from './serviceApi';
 import { withPreloader } from './preloader';
 
-const customer = () => state.cliente ?? {};
+const customer = () => session.cliente ?? {};
 
 /** Drops the serials that the customer's screens never show (accessory codes other than the kept kinds). */
 export function filterMatricole(records: readonly Matricola[]): Matricola[] {
@@ -24,24 +27,24 @@ export function filterMatricole(records: readonly Matricola[]): Matricola[] {
 /** "getMatr", filtered. */
 export async function fetchDataMatr(): Promise<Matricola[]> {
   const c = customer();
-  return filterMatricole(await getMatr({ brand: state.brand, codice: c.code, nominativo: c.cod_nom }));
+  return filterMatricole(await getMatr({ brand: session.brand, codice: c.code, nominativo: c.cod_nom }));
 }
 
 /** "getCliente": the customer company record, or undefined. */
 export function fetchDataCliente(): Promise<DataCliente | undefined> {
   const c = customer();
-  return getCliente({ codice: c.code, brand: state.brand, nominativo: c.cod_nom });
+  return getCliente({ codice: c.code, brand: session.brand, nominativo: c.cod_nom });
 }
 
 /** "getInterventi", under the preloader. */
 export function fetchDataInterventi(): Promise<InterventiReply> {
   const c = customer();
-  return withPreloader(() => getInterventi({ codice: c.code, brand: state.brand }));
+  return withPreloader(() => getInterventi({ codice: c.code, brand: session.brand }));
 }
 
 /** "getAzienda": the brand's company record. */
 export function fetchDataAzi(): Promise<Azienda | undefined> {
-  return getAzienda({ brand: state.brand });
+  return getAzienda({ brand: session.brand });
 }
 
 /** "matricoleMappaCliente": the whole response, data = the map items. */
@@ -67,12 +70,12 @@ const loading = new Map<CacheName, { asker: unknown; done: Promise<void> }>();
  * changed (logout, another sign-in) is not kept, and the asker gets a failure.
  */
 function fill<T>(name: CacheName, load: () => Promise<T>, keep: (v: T) => void): Promise<void> {
-  const asker = state.cliente;
+  const asker = session.cliente;
   const under = loading.get(name);
   if (under && under.asker === asker) return under.done;
   const done = load()
     .then((v) => {
-      if (state.cliente !== asker) throw new Error(`${name}: the reply came for another customer`);
+      if (session.cliente !== asker) throw new Error(`${name}: the reply came for another customer`);
       keep(v);
     })
     .finally(() => {
@@ -83,18 +86,18 @@ function fill<T>(name: CacheName, load: () => Promise<T>, keep: (v: T) => void):
 }
 
 export async function ensureMatricole(): Promise<Matricola[]> {
-  if (state.matricole === undefined) await fill('matricole', fetchDataMatr, (v) => (state.matricole = v));
-  return state.matricole as Matricola[];
+  if (customerCache.matricole === undefined) await fill('matricole', fetchDataMatr, (v) => (customerCache.matricole = v));
+  return customerCache.matricole as Matricola[];
 }
 
 export async function ensureDataCliente(): Promise<DataCliente | undefined> {
-  if (state.dataCliente === undefined) await fill('dataCliente', fetchDataCliente, (v) => (state.dataCliente = v));
-  return state.dataCliente as DataCliente | undefined;
+  if (customerCache.dataCliente === undefined) await fill('dataCliente', fetchDataCliente, (v) => (customerCache.dataCliente = v));
+  return customerCache.dataCliente as DataCliente | undefined;
 }
 
 export async function ensureAzienda(): Promise<Azienda | undefined> {
-  if (state.azienda === undefined) await fill('azienda', fetchDataAzi, (v) => (state.azienda = v));
-  return state.azienda as Azienda | undefined;
+  if (customerCache.azienda === undefined) await fill('azienda', fetchDataAzi, (v) => (customerCache.azienda = v));
+  return customerCache.azienda as Azienda | undefined;
 }
 
 /** Host numbers lose everything up to their first "-" and the blanks at both ends. */
@@ -106,36 +109,36 @@ export function stripHostNumber(v: unknown): string {
 
 /** The history's reply, loaded once: host numbers are stripped when it arrives, never again. */
 export async function ensureInterventi(): Promise<InterventiReply> {
-  if (state.interventi === undefined) {
+  if (customerCache.interventi === undefined) {
     await fill('interventi', fetchDataInterventi, (reply) => {
       for (const i of reply.interventi) {
         i.host_chiamata = stripHostNumber(i.host_chiamata);
         i.host_intervento = stripHostNumber(i.host_intervento);
       }
-      state.interventi = reply as unknown as Rec;
+      customerCache.interventi = reply as unknown as Rec;
     });
   }
-  return state.interventi as unknown as InterventiReply;
+  return customerCache.interventi as unknown as InterventiReply;
 }
 
 /** The activity types, asked for until one fetch succeeds; a failure is logged and leaves them absent. */
 export async function fetchTipiAttivita(): Promise<void> {
-  if (state.activityTypes !== undefined) return;
+  if (activityLists.activityTypes !== undefined) return;
   try {
-    state.activityTypes = await getActivityTypes();
+    activityLists.activityTypes = await getActivityTypes();
   } catch (e) {
     console.log('[SERVICE] activity types not loaded', errorMessage(e));
   }
 }
 
 export async function fetchActivityGroups(): Promise<void> {
-  if (state.activityGroups !== undefined) return;
+  if (activityLists.activityGroups !== undefined) return;
   try {
-    state.activityGroups = await getActivityGroups();
+    activityLists.activityGroups = await getActivityGroups();
   } catch (e) {
     console.log('[SERVICE] activity groups not loaded', errorMessage(e));
   }
 }
 
-export const activityTypes = (): ActivityType[] => (state.activityTypes ?? []) as ActivityType[];
-export const activityGroups = (): ActivityGroup[] => (state.activityGroups ?? []) as ActivityGroup[];
+export const activityTypes = (): ActivityType[] => (activityLists.activityTypes ?? []) as ActivityType[];
+export const activityGroups = (): ActivityGroup[] => (activityLists.activityGroups ?? []) as ActivityGroup[];

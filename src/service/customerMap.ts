@@ -1,6 +1,7 @@
 // The customer's machine map: one marker per map item with its serial as title, and an info window
 // (a node of text) whose link opens the plant screen of that machine.
-import { state } from '../shell/state';
+import { customerCache } from './customerState';
+import { fleetState } from '../model/fleetState';
 import { MAP_CENTRE } from '../shell/settings';
 import type { Overlay } from '../platform/maps';
 import { ensureMap } from '../views/appMap';
@@ -32,7 +33,7 @@ export function placeItems(items: readonly MapItem[]): PlacedItem[] {
 
 /** The marker picture of the machine's kind (a pivot's when the machine is not in the fleet). */
 export function markerPicture(codice: string): string {
-  const m = (state.macchine ?? []).find((x) => String(x.codice ?? '') === codice);
+  const m = (fleetState.macchine ?? []).find((x) => String(x.codice ?? '') === codice);
   const classe = String(m?.classe ?? '');
   return `img/${CLASSES.has(classe) ? classe : 'pivot'}/marker.png`;
 }
@@ -55,7 +56,7 @@ export function infoContent(codice: string, open: (codice: string) => void): HTM
 }
 
 export function mapItems(): MapItem[] {
-  const pos = state.pos as ServiceReply<MapItem[]> | undefined;
+  const pos = customerCache.pos as ServiceReply<MapItem[]> | undefined;
   return Array.isArray(pos?.data) ? pos.data : [];
 }
 

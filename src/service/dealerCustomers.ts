@@ -1,6 +1,6 @@
 // The dealer's customers: the search over company names, the customer form's values and the two saves
 // ("editCliente", "newUser") with what each writes back into `clientiA`. No DOM here.
-import { state } from '../shell/state';
+import { session } from '../model/session';
 import type { LanguageList, LanguageRecord } from '../shell/translations';
 import { sameId } from './serials';
 import { editCliente, newUser, type Customer, type DealerValues } from './dealerApi';
@@ -8,7 +8,7 @@ import { withPreloader } from './preloader';
 import { text } from '../core/record';
 
 export function customers(): Customer[] {
-  return (state.clientiA ?? []) as Customer[];
+  return (session.clientiA ?? []) as Customer[];
 }
 
 /**
@@ -70,7 +70,7 @@ function cleanValues(f: CustomerForm) {
   const m = mandatory(f);
   if (!m) return null;
   return {
-    agente: state.agente?.id,
+    agente: session.agente?.id,
     cf: f.cf.trim().toUpperCase(),
     customer_rag_soc: m.ragSoc,
     email: m.email,
@@ -148,7 +148,7 @@ export async function saveNew(f: CustomerForm): Promise<SaveOutcome> {
     return 'failed';
   }
   if (!rec) return 'failed';
-  state.clientiA = [...customers(), rec];
+  session.clientiA = [...customers(), rec];
   return 'saved';
 }
 

@@ -1,6 +1,6 @@
 // What each dealer screen loads before it opens, one request after the other, at every entry. A failed
 // request keeps the dealer where they were (the route's loader refuses the navigation).
-import { state } from '../shell/state';
+import { dealerCache } from './dealerState';
 import { errorMessage } from '../platform/runtime';
 import {
   customerById, fetchAllCliDataMatr, loadCustomerSerials, loadMatrAssegnate, loadMatrDisp, loadTolvanMachines,
@@ -44,5 +44,5 @@ export async function loadImpiantiAgente(): Promise<void> {
 }
 
 export async function loadMappaAgente(): Promise<void> {
-  state.posAge = await fetchAllCliDataMatr();
+  dealerCache.posAge = await fetchAllCliDataMatr();
 }

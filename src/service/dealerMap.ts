@@ -1,13 +1,13 @@
 // The dealer map: one marker per machine of the dealer's customers that has a position, with an info
 // window (a node of text) that names the machine, the customer, the host model and the warranty dates.
-import { state } from '../shell/state';
+import { dealerCache } from './dealerState';
 import { MAP_CENTRE } from '../shell/settings';
 import { getTrad } from '../shell/translations';
 import type { Overlay } from '../platform/maps';
 import { ensureMap } from '../views/appMap';
 import { placeMarkers, readPosition } from '../views/mapMarkers';
 import { el } from '../views/dom';
-import type { MapEntry } from './dealerSerials';
+import type { MapEntry } from './dealerState';
 import { text } from '../core/record';
 
 export const DEALER_MAP_ZOOM = 7;
@@ -46,7 +46,7 @@ export function dealerInfoContent(e: MapEntry): HTMLElement {
 }
 
 export function mapEntries(): MapEntry[] {
-  return Array.isArray(state.posAge) ? (state.posAge as MapEntry[]) : [];
+  return Array.isArray(dealerCache.posAge) ? (dealerCache.posAge as MapEntry[]) : [];
 }
 
 /** Makes the map in `box` and places the markers; a tap opens the marker's window, closing the one open. */

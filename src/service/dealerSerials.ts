@@ -1,20 +1,21 @@
 // The dealer's serial lists: the available serials joined with their machines, one customer's serials,
 // the dealer's assigned serials, the dealer's connected machines, and what the dealer serial popup shows
 // for a serial in each tree mode. Also the warranty dates. No DOM here.
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { dealerCache, type MapEntry } from './dealerState';
+import { session } from '../model/session';
 import { convertSerial, codeSuffix, formatDate, isAccessorySerial, machineOfSerial, NO_DATE, sameId } from './serials';
 import { withPreloader } from './preloader';
 import { filterMatricole } from './customerData';
 import type { Matricola } from './serviceApi';
 import {
   collegaMatr, getAllCliMatr, getAllDispMatr, getMatricoleCliente, matrAssociate, matrClienteTolvan, updatedClienti,
-  type Customer, type DispReply, type MapMachine,
-} from './dealerApi';
+  type Customer, type DispReply, } from './dealerApi';
 import { text } from '../core/record';
 
 export const ND = 'N/D';
 
-const dealer = (): Rec => state.agente ?? {};
+const dealer = (): Rec => session.agente ?? {};
 
 // ---- filters ----
 
@@ -50,25 +51,25 @@ export function getMatrAss(): Promise<Matricola[]> {
 /** `matrDisp`: the available serials through the dealer serial filter. */
 export async function loadMatrDisp(): Promise<Matricola[]> {
   const list = dealerSerialFilter(await getMatrAss());
-  state.matrDisp = list;
+  dealerCache.matrDisp = list;
   return list;
 }
 
 /** "getMatricoleCliente" as a screen built it, through the customer serial filter, into `matricoleCli`. */
 export async function getMatrCli(request: Parameters<typeof getMatricoleCliente>[0]): Promise<Matricola[]> {
   const list = customerSerialFilter(await getMatricoleCliente(request));
-  state.matricoleCli = list;
+  dealerCache.matricoleCli = list;
   return list;
 }
 
 /** One customer's serials (the customer's `nominativo` goes only when it is not null). */
 export function loadCustomerSerials(c: Customer): Promise<Matricola[]> {
-  return getMatrCli({ cliente: c.codice, idagente: dealer().id, brand: state.brand, nominativo: c.nominativo });
+  return getMatrCli({ cliente: c.codice, idagente: dealer().id, brand: session.brand, nominativo: c.nominativo });
 }
 
 /** The dealer's own serials (the dealer's call screen): the dealer code, never a `nominativo`. */
 export function loadDealerOwnSerials(): Promise<Matricola[]> {
-  return getMatrCli({ cliente: dealer().cod, idagente: dealer().id, brand: state.brand });
+  return getMatrCli({ cliente: dealer().cod, idagente: dealer().id, brand: session.brand });
 }
 
 /**
@@ -84,7 +85,7 @@ export async function loadDealerCallSerials(): Promise<Matricola[]> {
 /** `matrAssegnate`: "matrAssociate" through the dealer serial filter. */
 export async function loadMatrAssegnate(): Promise<Matricola[]> {
   const list = dealerSerialFilter(await withPreloader(() => matrAssociate({ agent_id: dealer().id, codice: dealer().cod })));
-  state.matrAssegnate = list;
+  dealerCache.matrAssegnate = list;
   return list;
 }
 
@@ -124,17 +125,11 @@ export function readTolvanMachines(data: unknown): Rec[] {
 /** Fills `matricoleAgenteTolvan` (the dealer home does, so that the serial popups find the machines). */
 export async function loadTolvanMachines(): Promise<Rec[]> {
   const list = readTolvanMachines(await fetchTolvanMachines());
-  state.matricoleAgenteTolvan = list;
+  dealerCache.matricoleAgenteTolvan = list;
   return list;
 }
 
 // ---- the dealer map's data ----
-
-export interface MapEntry extends MapMachine {
-  inizio_gar: unknown;
-  fine_gar: unknown;
-  cod_host: unknown;
-}
 
 /** "getAllCliMatr": each machine with the warranty and host model of its serial ("N/D" when none). */
 export async function fetchAllCliDataMatr(): Promise<MapEntry[]> {
@@ -180,7 +175,7 @@ export function treeRootId(containerId: string): string {
 
 /** The list a mode's popup reads. */
 export function modeList(mode: TreeMode): Matricola[] {
-  const list = mode === 'C' ? state.matricoleCli : mode === 'Ex' ? state.matrAssegnate : state.matrDisp;
+  const list = mode === 'C' ? dealerCache.matricoleCli : mode === 'Ex' ? dealerCache.matrAssegnate : dealerCache.matrDisp;
   return (list ?? []) as Matricola[];
 }
 
@@ -223,7 +218,7 @@ export function lacksWarranty(r: Matricola | undefined): boolean {
 }
 
 /** What the popup shows for `serial` in `mode`, from the mode's list and the dealer's machines. */
-export function dealerSerialDetail(serial: string, mode: TreeMode, machines: readonly Rec[] = state.matricoleAgenteTolvan ?? []): DealerSerialDetail {
+export function dealerSerialDetail(serial: string, mode: TreeMode, machines: readonly Rec[] = dealerCache.matricoleAgenteTolvan ?? []): DealerSerialDetail {
   const record = modeList(mode).find((r) => text(r.seriale) === serial);
   const machine = machineOfSerial(record?.seriale ?? serial, machines);
   const accessory = isAccessorySerial(serial);
@@ -247,7 +242,7 @@ export function dealerSerialDetail(serial: string, mode: TreeMode, machines: rea
 // ---- linking ----
 
 export function customerById(id: unknown): Customer | undefined {
-  return ((state.clientiA ?? []) as Customer[]).find((c) => sameId(c.id, id));
+  return ((session.clientiA ?? []) as Customer[]).find((c) => sameId(c.id, id));
 }
 
 /**
@@ -262,8 +257,8 @@ export async function linkSerial(customer: Customer, record: Matricola): Promise
     id_telmira: record.id_telmira,
     type_telmira: record.type_telmira,
   });
-  state.matricoleCli = [...((state.matricoleCli ?? []) as Matricola[]), record];
-  state.matrDisp = ((state.matrDisp ?? []) as Matricola[]).filter((r) => !sameId(r.id, record.id));
+  dealerCache.matricoleCli = [...((dealerCache.matricoleCli ?? []) as Matricola[]), record];
+  dealerCache.matrDisp = ((dealerCache.matrDisp ?? []) as Matricola[]).filter((r) => !sameId(r.id, record.id));
 }
 
 // ---- warranty dates ----

@@ -1,6 +1,6 @@
 // What each customer screen of the service area loads before it opens, one request after the other.
 // Only the customer map asks again at every entry; the rest is kept until logout.
-import { state } from '../shell/state';
+import { customerCache } from './customerState';
 import { ensureAzienda, ensureDataCliente, ensureInterventi, ensureMatricole, matrMappaCliente } from './customerData';
 
 export async function loadImpianti(): Promise<void> {
@@ -13,7 +13,7 @@ export async function loadAzienda(): Promise<void> {
 }
 
 export async function loadMappa(): Promise<void> {
-  state.pos = await matrMappaCliente();
+  customerCache.pos = await matrMappaCliente();
 }
 
 export async function loadStorico(): Promise<void> {

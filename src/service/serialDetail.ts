@@ -1,6 +1,6 @@
 // The serial detail popup of the plant screen and of the history: what it shows for one serial, joined
 // with the connected machine of the fleet, and the writer that puts it into the popup's cards as text.
-import { state } from '../shell/state';
+import { fleetState } from '../model/fleetState';
 import type { Machine } from '../model/machine';
 import { getTrad } from '../shell/translations';
 import { isAccessorySerial, machineOfSerial, showDate } from './serials';
@@ -17,7 +17,7 @@ export interface SerialDetail {
 }
 
 export function fleetForService(): Machine[] {
-  return state.macchine ?? [];
+  return fleetState.macchine ?? [];
 }
 
 /** What the popup shows for `cod`: the first record with that serial and the first machine joined to it. */

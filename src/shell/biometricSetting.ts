@@ -4,9 +4,25 @@
 import { biometric, type BiometricKind } from '../platform/biometric';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
-import { state } from './state';
 import { readStored, writeStored, STORED } from './stored';
 import { getTrad } from './translations';
+
+export interface BiometricState {
+  auth_icon: 'TouchID' | 'FaceID' | undefined;
+}
+
+function initialBiometricState(): BiometricState {
+  return {
+    auth_icon: undefined,
+  };
+}
+
+/** The kind of biometric the device offers. */
+export const biometricState: BiometricState = initialBiometricState();
+
+export function resetBiometricState(): void {
+  Object.assign(biometricState, initialBiometricState());
+}
 
 export type BiometricSetting = 'S' | 'N' | null;
 export type AuthIcon = 'TouchID' | 'FaceID';
@@ -79,7 +95,7 @@ async function answer(ok: boolean): Promise<void> {
 /** The availability check found a kind: labels written, the right one shown, the first offer when never asked. */
 export async function fingerprintIsAvailableSuccessHome(kind: BiometricKind): Promise<void> {
   const icon = authIconOf(kind);
-  state.auth_icon = icon;
+  biometricState.auth_icon = icon;
   writeLabel('abilitaAuth', 126, icon);
   writeLabel('disabilitaAuth', 127, icon);
   showRow();
@@ -109,7 +125,7 @@ export async function checkFingerprintHome(): Promise<void> {
 
 /** The panel's biometric row: a confirmation by setting and kind; OK enables (flips), Cancel disables. */
 export async function toggleFingerprintAuth(): Promise<void> {
-  const trad = toggleTrad(await readSetting(), state.auth_icon);
+  const trad = toggleTrad(await readSetting(), biometricState.auth_icon);
   await answer(await ui.confirm(trad === undefined ? '' : getTrad(trad), getTrad(TITLE_TRAD)));
 }
 

@@ -7,7 +7,6 @@ import { isHttpError } from '../platform/http';
 import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { whenDeviceReady } from '../platform/ready';
 import { whenServerRestored } from './startup';
-import { state } from './state';
 import { APP_NAME, AUTH_REDIRECT_LOOPBACK, AUTH_REDIRECT_SCHEME } from './settings';
 import { readStored, STORED } from './stored';
 import { createPkcePair } from './pkce';
@@ -15,6 +14,23 @@ import { authorizeUrl, exchangeCode, refreshTokens } from './authClient';
 import { readRefreshToken, saveRefreshToken } from './authToken';
 import { serverLogin, type StillCurrent } from './loginServer';
 import { loginScreen } from './loginScreen';
+
+export interface SignInState {
+  codeVerifier: string | undefined;
+}
+
+function initialSignIn(): SignInState {
+  return {
+    codeVerifier: undefined,
+  };
+}
+
+/** The PKCE verifier of the sign-in under way. */
+export const signIn: SignInState = initialSignIn();
+
+export function resetSignIn(): void {
+  Object.assign(signIn, initialSignIn());
+}
 
 /** The web's return page: the app's own origin followed by "/login". */
 export function webRedirect(): string {
@@ -31,7 +47,7 @@ export function redirectAddress(): string {
 
 /** A return address is taken only while a sign-in started by the button is under way, by exact address. */
 export function isReturnAddress(address: string, redirect: string): boolean {
-  return state.codeVerifier !== undefined && isSameAddress(address, redirect);
+  return signIn.codeVerifier !== undefined && isSameAddress(address, redirect);
 }
 
 /** The app's custom URL scheme callback (iOS): only "telmirairrigation://auth0/login". */
@@ -61,7 +77,7 @@ export function beginSignIn(): StillCurrent {
 /** Exchanges an authorization code; the verifier is forgotten once the exchange ends. */
 export async function ssoLogin(code: string | null, verifier: string, redirect: string, isCurrent: StillCurrent = () => true): Promise<void> {
   if (!code) {
-    if (state.codeVerifier === verifier) state.codeVerifier = undefined;
+    if (signIn.codeVerifier === verifier) signIn.codeVerifier = undefined;
     loginScreen.showButton();
     return;
   }
@@ -75,7 +91,7 @@ export async function ssoLogin(code: string | null, verifier: string, redirect: 
     loginScreen.showButton();
     return;
   } finally {
-    if (state.codeVerifier === verifier) state.codeVerifier = undefined;
+    if (signIn.codeVerifier === verifier) signIn.codeVerifier = undefined;
   }
   if (!isCurrent()) {
     console.log('Accesso superato da un altro: token ignorati');
@@ -123,11 +139,11 @@ export async function startSignIn(): Promise<void> {
   const isCurrent = beginSignIn();
   session?.close();
   const { verifier, challenge } = await createPkcePair();
-  state.codeVerifier = verifier;
+  signIn.codeVerifier = verifier;
   const redirect = redirectAddress();
   loginScreen.step('authorizing');
   const intercept = (address: string): boolean =>
-    state.codeVerifier === verifier &&
+    signIn.codeVerifier === verifier &&
     (redirect === AUTH_REDIRECT_SCHEME ? handleOpenURL(address) : isReturnAddress(address, redirect));
   const own = inAppBrowser.open(authorizeUrl(challenge, redirect), { intercept, returnAddress: redirect });
   session = own;
@@ -135,8 +151,8 @@ export async function startSignIn(): Promise<void> {
   if (session === own) session = undefined;
   if (back === null) {
     // Closed by hand, or replaced by a newer press: no effect.
-    if (state.codeVerifier === verifier) {
-      state.codeVerifier = undefined;
+    if (signIn.codeVerifier === verifier) {
+      signIn.codeVerifier = undefined;
       loginScreen.showButton();
     }
     return;

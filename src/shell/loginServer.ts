@@ -5,7 +5,11 @@ import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { postLogin, type LoginForm } from '../model/dataServer';
 import { beginSession, sessionCheck } from '../model/session';
-import { state, type Rec } from './state';
+import type { Rec } from '../core/record';
+import { callState } from '../service/callState';
+import { pushState } from './startup';
+import { release } from './update';
+import { session } from '../model/session';
 import { writeStored, STORED } from './stored';
 import { getTrad } from './translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
@@ -42,19 +46,19 @@ export async function buildLoginForm(idToken: string): Promise<LoginForm> {
   }
   return [
     ['id_token', idToken],
-    ['pushId', state.pushId],
+    ['pushId', pushState.pushId],
     ['uuid', info.uuid],
     ['model', info.model],
     ['platform', info.platform],
     ['version', info.osVersion],
     ['manufacturer', info.manufacturer],
     ['isVirtual', info.isVirtual],
-    ['appVersion', state.version],
+    ['appVersion', release.version],
   ];
 }
 
 export function candidates(): string[] {
-  const s = state.serverTelmira;
+  const s = session.serverTelmira;
   return typeof s === 'string' ? [s] : [...s];
 }
 
@@ -107,14 +111,14 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
     return 'superseded';
   }
   // The call being composed belongs to the user who composed it: the next one inherits nothing.
-  state.allegato = [];
-  state.valueMatr = '';
+  callState.allegato = [];
+  callState.valueMatr = '';
   const reply = record(data) ?? {};
-  const before = state.serverTelmira;
+  const before = session.serverTelmira;
   try {
     if (reply.login) {
       // The start reads the server in use; it is stored only once the start has gone through.
-      state.serverTelmira = server;
+      session.serverTelmira = server;
       // The fleet's code comes with the sign-in, not with the login screen.
       const { initData } = await loadInitData();
       await initData(reply);
@@ -125,14 +129,14 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
       return 'accepted';
     }
     if (reply.loginAgente) {
-      state.serverTelmira = server;
+      session.serverTelmira = server;
       initDataAgente(reply);
       accepted(ROUTE_DEALER_HOME, true, repliedAt);
       return 'accepted';
     }
   } catch (e) {
     // A reply the start cannot use is a failure: the server in use stays as it was.
-    state.serverTelmira = before;
+    session.serverTelmira = before;
     console.log('Errore login', server, 'reply not usable', errorMessage(e));
     return 'failed';
   }
@@ -163,16 +167,16 @@ export function initDataAgente(reply: Rec): void {
   beginSession('dealer');
   const agente = record(reply.agente);
   if (!agente) console.log('dealer reply without a dealer record');
-  state.agente = agente ?? {};
-  state.clientiA = Array.isArray(reply.clienti) ? (reply.clienti as Rec[]) : [];
-  state.configurazioni = record(reply.configurazioni);
+  session.agente = agente ?? {};
+  session.clientiA = Array.isArray(reply.clienti) ? (reply.clienti as Rec[]) : [];
+  session.configurazioni = record(reply.configurazioni);
   changeDot('AG');
-  loadMapScript(state.configurazioni?.googlemaps_api);
+  loadMapScript(session.configurazioni?.googlemaps_api);
   showBlock('vendor', true);
   showBlock('irrigation', false);
   showBlock('service', false);
-  const ragSoc = state.agente.rag_soc;
+  const ragSoc = session.agente.rag_soc;
   setPanelUser('building', typeof ragSoc === 'string' ? ragSoc : '', '');
-  const cod = state.agente.cod;
+  const cod = session.agente.cod;
   showEntry('CH', cod !== undefined && cod !== null && String(cod) !== '');
 }

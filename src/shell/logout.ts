@@ -6,8 +6,18 @@ import { bloccaAggiornamentoDatiMacchine } from '../model/poll';
 import { bloccaAggiornamentoMeteo } from '../model/weatherPoll';
 import { stopAllRetries } from '../model/retry';
 import { endSession } from '../model/session';
-import { initialState, state, type AppState } from './state';
-import { PROD_SERVER } from './settings';
+import { resetSession } from '../model/session';
+import { resetFleetState } from '../model/fleetState';
+import { resetWeatherState } from '../model/weatherPoll';
+import { resetDetailState } from '../views/detailState';
+import { resetHomeState } from '../views/homeState';
+import { mapState } from '../views/mapState';
+import { resetCustomerCache } from '../service/customerState';
+import { historyState, resetHistoryState, type HistoryState } from '../service/historyState';
+import { callState, resetCallState, type CallState } from '../service/callState';
+import { dealerCache, resetDealerCache } from '../service/dealerState';
+import { fleetState } from '../model/fleetState';
+import { session } from '../model/session';
 import { removeStored, STORED } from './stored';
 import { removeRefreshToken } from './authToken';
 import { getTrad } from './translations';
@@ -16,60 +26,32 @@ import { navigate, progressBar } from '../views/framework';
 
 export const LOGIN_PATH = '/';
 
-const atStart = <K extends keyof AppState>(k: K) => (): AppState[K] => initialState()[k];
+/** The history's filters and the call's own fields that logout leaves empty rather than at their start. */
+export const LOGOUT_HISTORY: Partial<HistoryState> = {
+  matrSel: '', dataAssEsec: '', filtriData: '', intervalloDaA: '', inizio: '', fine: '', filtroTDAC: '',
+};
+export const LOGOUT_CALL: Partial<CallState> = { temp_image: '', imgCounter: 0 };
 
 /**
- * What logout leaves in the state, field by field: nothing of the user who leaves stays for the next one.
- * The language, the translation table, the activity lists and the app's own settings stay.
+ * Nothing of the user who leaves stays for the next one: the login's records and the fleet, the screens'
+ * state, every service and dealer list. The language, the translation table, the activity lists, the push id
+ * and the app's own settings stay.
  */
-export const LOGOUT_RESETS: { readonly [K in keyof AppState]?: () => AppState[K] } = {
-  ultimoAggiornamentoMeteo: () => 0,
-  meteoAttivo: () => false,
-  cliente: () => undefined,
-  matrSel: () => '',
-  dataAssEsec: () => '',
-  filtriData: () => '',
-  intervalloDaA: () => '',
-  filteredMatr: () => '',
-  inizio: () => '',
-  fine: () => '',
-  temp_image: () => '',
-  filtroTDAC: () => '',
-  matricole: () => undefined,
-  azienda: () => undefined,
-  dataCliente: () => undefined,
-  matricoleAgenteTolvan: () => undefined,
-  cal: () => undefined,
-  interventi: () => undefined,
-  // Every dealer list goes too, so no customer data of one dealer stays in memory after the sign-in.
-  clientiA: () => undefined,
-  matrDisp: () => undefined,
-  matricoleCli: () => undefined,
-  matrAssegnate: () => undefined,
-  posAge: () => undefined,
-  imgCounter: () => 0,
-  serverTelmira: () => PROD_SERVER,
-  // The login's records and the fleet, so that no screen opened later shows them and no request carries them.
-  configurazioni: atStart('configurazioni'),
-  macchine: atStart('macchine'),
-  campi: atStart('campi'),
-  tirate: atStart('tirate'),
-  brand: atStart('brand'),
-  vendor: atStart('vendor'),
-  agente: atStart('agente'),
-  macchinaDettaglio: atStart('macchinaDettaglio'),
-  filtriHome: atStart('filtriHome'),
-  selezioneAttiva: atStart('selezioneAttiva'),
-  calcAzimuth: atStart('calcAzimuth'),
-  pos: atStart('pos'),
-  current: atStart('current'),
-  codSnMatr: atStart('codSnMatr'),
-  title: atStart('title'),
-  allegato: atStart('allegato'),
-  valueMatr: atStart('valueMatr'),
-  help: atStart('help'),
-  matrDynamicPopup: atStart('matrDynamicPopup'),
-};
+function dropUserState(): void {
+  resetSession();
+  resetFleetState();
+  resetDetailState();
+  resetHomeState();
+  resetWeatherState();
+  resetCustomerCache();
+  resetHistoryState();
+  Object.assign(historyState, LOGOUT_HISTORY);
+  resetCallState();
+  Object.assign(callState, LOGOUT_CALL);
+  resetDealerCache();
+  dealerCache.filteredMatr = '';
+  mapState.current = undefined;
+}
 
 async function forget(what: string, remove: () => Promise<void>): Promise<void> {
   try {
@@ -87,10 +69,9 @@ export async function logout(): Promise<void> {
   endSession();
   bloccaAggiornamentoDatiMacchine();
   bloccaAggiornamentoMeteo();
-  for (const m of state.macchine ?? []) m.stopCommands();
+  for (const m of fleetState.macchine ?? []) m.stopCommands();
   stopAllRetries();
-  const target = state as unknown as Record<string, unknown>;
-  for (const [field, value] of Object.entries(LOGOUT_RESETS)) target[field] = (value as () => unknown)();
+  dropUserState();
   resetPanel();
   progressBar(false);
   await Promise.all([
@@ -105,7 +86,7 @@ export async function logoutCheck(): Promise<void> {
   // The fleet's code comes with the sign-in, not with the login screen (loaded by now: no wait).
   const { fleet, stopFleetCommands } = await import('../model/fleet');
   // Unsent changes are asked about only while a customer is signed in (a dealer has no fleet of his own).
-  const unsent = state.cliente !== undefined && fleet().some((m) => m.comModificati());
+  const unsent = session.cliente !== undefined && fleet().some((m) => m.comModificati());
   if (unsent && !(await ui.confirm(getTrad(26), getTrad(5)))) return;
   stopFleetCommands();
   chiudiPannello();

@@ -1,24 +1,44 @@
 // The hidden server switch: hold the login button and the logo together for 3 seconds.
-import { state } from './state';
 import { setServer } from './update';
 import { createDialog } from '../views/framework';
+
+export interface SwitchState {
+  logoPressed: number;
+  footerPressed: number;
+  timerPressed: ReturnType<typeof setTimeout> | undefined;
+}
+
+function initialSwitchState(): SwitchState {
+  return {
+    logoPressed: -1,
+    footerPressed: -1,
+    timerPressed: undefined,
+  };
+}
+
+/** The hidden switch: the presses under way. */
+export const switchState: SwitchState = initialSwitchState();
+
+export function resetSwitchState(): void {
+  Object.assign(switchState, initialSwitchState());
+}
 
 export const SWITCH_HOLD_MS = 3000;
 
 export function startDebugTimer(): void {
-  if (state.timerPressed !== undefined) return;
-  if (state.logoPressed === -1 || state.footerPressed === -1) return;
-  state.timerPressed = setTimeout(() => {
-    state.timerPressed = undefined;
+  if (switchState.timerPressed !== undefined) return;
+  if (switchState.logoPressed === -1 || switchState.footerPressed === -1) return;
+  switchState.timerPressed = setTimeout(() => {
+    switchState.timerPressed = undefined;
     openSwitchDialog();
   }, SWITCH_HOLD_MS);
 }
 
 export function stopDebugTimer(): void {
-  if (state.timerPressed === undefined) return;
-  if (state.logoPressed !== -1 && state.footerPressed !== -1) return;
-  clearTimeout(state.timerPressed);
-  state.timerPressed = undefined;
+  if (switchState.timerPressed === undefined) return;
+  if (switchState.logoPressed !== -1 && switchState.footerPressed !== -1) return;
+  clearTimeout(switchState.timerPressed);
+  switchState.timerPressed = undefined;
 }
 
 function openSwitchDialog(): void {
@@ -43,17 +63,17 @@ export function outsideBox(t: { clientX: number; clientY: number }, r: { left: n
 
 function follow(el: HTMLElement, holder: Holder): () => void {
   const start = (e: TouchEvent): void => {
-    if (state[holder] === -1 && e.changedTouches.length > 0) state[holder] = e.changedTouches[0].identifier;
+    if (switchState[holder] === -1 && e.changedTouches.length > 0) switchState[holder] = e.changedTouches[0].identifier;
     startDebugTimer();
   };
   const move = (e: TouchEvent): void => {
-    const kept = Array.from(e.changedTouches).find((t) => t.identifier === state[holder]);
+    const kept = Array.from(e.changedTouches).find((t) => t.identifier === switchState[holder]);
     const first = e.targetTouches[0] ?? kept;
-    if (kept && first && outsideBox(first, el.getBoundingClientRect())) state[holder] = -1;
+    if (kept && first && outsideBox(first, el.getBoundingClientRect())) switchState[holder] = -1;
     stopDebugTimer();
   };
   const end = (e: TouchEvent): void => {
-    if (Array.from(e.changedTouches).some((t) => t.identifier === state[holder])) state[holder] = -1;
+    if (Array.from(e.changedTouches).some((t) => t.identifier === switchState[holder])) switchState[holder] = -1;
     stopDebugTimer();
   };
   el.addEventListener('touchstart', start);
@@ -70,14 +90,14 @@ function follow(el: HTMLElement, holder: Holder): () => void {
 
 /** Attaches the gesture to the login button and the logo; returns the detach. */
 export function attachServerSwitch(button: HTMLElement, logo: HTMLElement): () => void {
-  state.logoPressed = -1;
-  state.footerPressed = -1;
+  switchState.logoPressed = -1;
+  switchState.footerPressed = -1;
   const off = [follow(logo, 'logoPressed'), follow(button, 'footerPressed')];
   return () => {
     off.forEach((f) => f());
-    if (state.timerPressed !== undefined) clearTimeout(state.timerPressed);
-    state.timerPressed = undefined;
-    state.logoPressed = -1;
-    state.footerPressed = -1;
+    if (switchState.timerPressed !== undefined) clearTimeout(switchState.timerPressed);
+    switchState.timerPressed = undefined;
+    switchState.logoPressed = -1;
+    switchState.footerPressed = -1;
   };
 }

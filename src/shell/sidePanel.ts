@@ -1,6 +1,6 @@
 // The side panel: its entries (one table, with who may see each), the mark on the entry shown, what a
 // login shows or hides, and the small shared operations (toast, closing the panel and the filter sheet).
-import { state } from './state';
+import { homeState } from '../views/homeState';
 import { readStored, STORED } from './stored';
 import { closePanel, closeSheet, createToastInstance, discardClosed, navigate } from '../views/framework';
 
@@ -151,7 +151,7 @@ export function changeDot(code: string): void {
       if (label) label.textContent = v === null || v === '1' ? 'Discendente' : 'Ascendente';
     });
   }
-  state.filtriHome = { tipo: null, online: null, stato: null };
+  homeState.filtriHome = { tipo: null, online: null, stato: null };
   showAllMachines();
   document.querySelectorAll('.filter-btn').forEach((el) => el.classList.remove(FILTER_ACTIVE_CLASS));
   chiudiPannello();

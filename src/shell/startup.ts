@@ -5,13 +5,31 @@ import { orientation } from '../platform/orientation';
 import { push } from '../platform/push';
 import { onDeviceReady } from '../platform/ready';
 import { network } from '../platform/network';
-import { state, timeoutAggiornamento } from './state';
+import { timeoutAggiornamento } from '../model/poll';
+import { session } from '../model/session';
 import { STORED } from './storedKeys';
 import { updateLanguages, changeLang, getTraduzioni, checkTraduzioni } from './translations';
 import { checkForUpdate, checkEnv } from './update';
 import { armNext, bloccaAggiornamentoDatiMacchine } from '../model/poll';
 import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo } from '../model/weatherPoll';
 import { ui } from '../model/ui';
+
+export interface PushState {
+  pushId: string | undefined;
+}
+
+function initialPushState(): PushState {
+  return {
+    pushId: undefined,
+  };
+}
+
+/** The push registration id, sent with every login. */
+export const pushState: PushState = initialPushState();
+
+export function resetPushState(): void {
+  Object.assign(pushState, initialPushState());
+}
 
 export const DEFAULT_LANGUAGE = '2';
 
@@ -52,7 +70,7 @@ function restoreStoredServer(): Promise<void> {
   return storage
     .get(STORED.serverTelmira)
     .then((server) => {
-      if (server) state.serverTelmira = server;
+      if (server) session.serverTelmira = server;
       checkEnv();
     })
     .catch((e: unknown) => console.log('stored server not read', String(e)));
@@ -84,7 +102,7 @@ export async function startupSequence(): Promise<void> {
 export function registraPush(): void {
   void push.register({
     onRegistration(id, type) {
-      state.pushId = id;
+      pushState.pushId = id;
       // The registration id identifies the device: log only its end.
       console.log('[PUSH]', `registered …${id.slice(-6)}`, type);
     },
@@ -103,7 +121,7 @@ export function onOffline(): void {
 }
 
 export function onOnline(): void {
-  if (!state.cliente) return;
+  if (!session.cliente) return;
   armNext(timeoutAggiornamento);
   attivaAggiornamentoMeteo();
 }

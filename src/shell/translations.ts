@@ -7,9 +7,27 @@ import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { setDateLocale } from '../model/dates';
 import { fetchLanguages, fetchTranslations } from '../model/dataServer';
-import { state } from './state';
 import { readStored, removeStored, writeStored, STORED } from './stored';
 import { closePopover } from '../views/framework';
+
+export interface LangState {
+  linguaObj: Record<string, Record<string, string>> | undefined;
+  language: string | undefined;
+}
+
+function initialLangState(): LangState {
+  return {
+    linguaObj: undefined,
+    language: undefined,
+  };
+}
+
+/** The translation table (id → language id → text) and the current language. */
+export const langState: LangState = initialLangState();
+
+export function resetLangState(): void {
+  Object.assign(langState, initialLangState());
+}
 
 export const MISSING_TRANSLATION = ' - to translate - ';
 export const TRANSLATION_FILE = 'traduzioni.json';
@@ -134,7 +152,7 @@ export function showCurrentLanguage(flagCode: string, name: string): void {
 
 /** Makes a language current. */
 export async function changeLang(id: string): Promise<void> {
-  state.language = id;
+  langState.language = id;
   await writeStored(STORED.language, id);
   closePopover(`#${POPOVER_ID}`);
   const lang = (await storedLanguages())[id];
@@ -150,14 +168,14 @@ export async function changeLang(id: string): Promise<void> {
 
 /** The text of a translation id in the current language, or " - to translate - ". */
 export function getTrad(id: number | string): string {
-  const entry = state.linguaObj?.[String(id)];
-  const t = state.language !== undefined && isRec(entry) ? entry[state.language] : undefined;
+  const entry = langState.linguaObj?.[String(id)];
+  const t = langState.language !== undefined && isRec(entry) ? entry[langState.language] : undefined;
   return typeof t === 'string' && t !== '' ? t : MISSING_TRANSLATION;
 }
 
 /** Writes the current texts, as text, into every element of `root` that carries a translation id. */
 export function popolaTraduzioni(root: ParentNode = document): void {
-  if (!state.linguaObj) return;
+  if (!langState.linguaObj) return;
   root.querySelectorAll<HTMLElement>('.pl_language[data-trad]').forEach((el) => {
     const t = getTrad(el.dataset.trad ?? '');
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.placeholder = t;
@@ -217,7 +235,7 @@ export async function getTraduzioni(): Promise<void> {
     console.log('[TRAD]', 'cached file unreadable: hash dropped');
     return;
   }
-  state.linguaObj = table;
+  langState.linguaObj = table;
   console.log('[TRAD]', 'File letto correttamente');
   popolaTraduzioni();
 }

@@ -3,12 +3,29 @@ import { appVersion } from '../platform/appVersion';
 import { device } from '../platform/device';
 import { externalLinks } from '../platform/externalLink';
 import { errorMessage } from '../platform/runtime';
-import { state } from './state';
+import { session } from '../model/session';
 import { fetchVersion } from '../model/dataServer';
 import { APP_VERSION, PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
 import { getTrad } from './translations';
 import { escapeHtml, markup, type Markup } from './escape';
 import { createDialog } from '../views/framework';
+
+export interface ReleaseState {
+  version: string | undefined;
+}
+
+function initialRelease(): ReleaseState {
+  return {
+    version: undefined,
+  };
+}
+
+/** The app's version as read at start. */
+export const release: ReleaseState = initialRelease();
+
+export function resetRelease(): void {
+  Object.assign(release, initialRelease());
+}
 
 /** major × 10000 + minor × 100 + patch, from one, two or three dot-separated whole numbers; else null. */
 export function versionCode(version: string): number | null {
@@ -30,7 +47,7 @@ export function storePage(platform: string): string {
 
 function writeVersionLine(): void {
   document.querySelectorAll<HTMLElement>('.login-version').forEach((el) => {
-    el.textContent = state.version ? `v ${state.version}` : '';
+    el.textContent = release.version ? `v ${release.version}` : '';
   });
 }
 
@@ -70,9 +87,9 @@ export async function checkForUpdate(): Promise<void> {
   const remote = serverVersionNumber(reply);
   console.log('[VER]', 'Version number site', remote);
   // The installed version as the phone reports it; the build's own where it cannot say.
-  state.version = (await appVersion.get()) ?? APP_VERSION;
+  release.version = (await appVersion.get()) ?? APP_VERSION;
   writeVersionLine();
-  const local = versionCode(state.version);
+  const local = versionCode(release.version);
   console.log('[VER]', 'Version number local', local);
   if (remote === null || local === null || remote <= local) return;
   console.log('[VER]', 'Nuova versione disponibile');
@@ -81,7 +98,7 @@ export async function checkForUpdate(): Promise<void> {
 
 /** Shows the "Test environment" mark while the data server is the test server. */
 export function checkEnv(root: ParentNode = document): void {
-  const onTest = state.serverTelmira === TEST_SERVER;
+  const onTest = session.serverTelmira === TEST_SERVER;
   root.querySelectorAll<HTMLElement>('.testEnvStyle').forEach((el) => {
     el.style.display = onTest ? '' : 'none';
   });
@@ -89,8 +106,8 @@ export function checkEnv(root: ParentNode = document): void {
 
 /** 1: production servers; 2: the test server; anything else does nothing. The choice is not stored. */
 export function setServer(type: number): void {
-  if (type === 1) state.serverTelmira = PROD_SERVER;
-  else if (type === 2) state.serverTelmira = TEST_SERVER;
+  if (type === 1) session.serverTelmira = PROD_SERVER;
+  else if (type === 2) session.serverTelmira = TEST_SERVER;
   else return;
   checkEnv();
 }

@@ -1,7 +1,7 @@
 // The app's one map object `mappa`: created in a screen's container when first needed, reused while the
 // screen stays, dropped when the screen has gone (so no map outlives its screen). Every map of the app
 // (the detail screens' map tab, the customer and dealer maps) goes through here.
-import { state } from '../shell/state';
+import { mapState } from './mapState';
 import { MAP_CENTRE } from '../shell/settings';
 import {
   addShape,
@@ -33,7 +33,7 @@ const DEFAULT_ZOOM = 15;
 
 /** The current map, when there is one and the API is there. */
 export function currentMap(api: Maps | undefined = undefined): AppMap | null {
-  const map = state.mappa as GMap | null;
+  const map = mapState.mappa as GMap | null;
   const maps = api ?? ((globalThis as { google?: { maps?: Maps } }).google?.maps as Maps | undefined);
   return map && maps ? { api: maps, map } : null;
 }
@@ -46,28 +46,28 @@ export async function ensureMap(el: HTMLElement, o: AppMapOptions = {}): Promise
   const api = await whenMapsReady();
   if (!api) return null;
   if (!el.isConnected || o.stillWanted?.() === false) return null;
-  if (!state.mappa) {
-    state.mappa = createMap(api, el, {
+  if (!mapState.mappa) {
+    mapState.mappa = createMap(api, el, {
       center: o.center ?? MAP_CENTRE,
       zoom: o.zoom ?? DEFAULT_ZOOM,
       zoomControl: o.zoomControl,
     });
   }
-  return { api, map: state.mappa as GMap };
+  return { api, map: mapState.mappa as GMap };
 }
 
 /** The screen has gone: the next map is a new one. */
 export function dropMap(): void {
-  state.mappa = null;
-  state.forme = [];
+  mapState.mappa = null;
+  mapState.forme = [];
 }
 
 /** Takes the map tab's overlays (`forme`) off the map. */
 export function clearForme(): void {
-  removeAll(state.forme as Overlay[]);
+  removeAll(mapState.forme as Overlay[]);
 }
 
 /** Places shapes and keeps them in `forme`. */
 export function addForme(m: AppMap, shapes: readonly Shape[]): void {
-  for (const s of shapes) (state.forme as Overlay[]).push(addShape(m.api, m.map, s));
+  for (const s of shapes) (mapState.forme as Overlay[]).push(addShape(m.api, m.map, s));
 }

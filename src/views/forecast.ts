@@ -1,6 +1,6 @@
 // What the weather parts show: the icon of a weather code, the line of a card or row, and the forecast
 // sheet of a machine (the current weather and the forecast grouped into day slides). Pure: no DOM.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import { isRec } from '../core/record';
 import { trad } from './machineView';
 

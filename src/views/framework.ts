@@ -1,13 +1,32 @@
 // The one typed face over the screen framework: the app object, the main view and its router, and the
 // components the screens create (sheets, pickers, calendars, popups, dialogs, toasts, popovers, panels).
-// Screens, controls and the shell use these in place of reaching into `state.app` themselves. Before the
+// Screens, controls and the shell use these in place of reaching into `frame.app` themselves. Before the
 // app exists (unit tests without one) every call does nothing and `create…` gives undefined.
 // The framework inserts the texts of wheels, calendars, dialogs, toasts and notifications as HTML: here
 // every such text is escaped on its way, and only the app's own `Markup` passes as it is.
 import type Framework7 from 'framework7';
 import type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast } from 'framework7/types';
-import { state } from '../shell/state';
 import { escapeHtml, toHtml, type Shown } from '../shell/escape';
+import type { View } from 'framework7/types';
+
+export interface FrameState {
+  app: App | undefined;
+  mainView: View.View | undefined;
+}
+
+function initialFrame(): FrameState {
+  return {
+    app: undefined,
+    mainView: undefined,
+  };
+}
+
+/** The app object and its main view (set at load). */
+export const frame: FrameState = initialFrame();
+
+export function resetFrame(): void {
+  Object.assign(frame, initialFrame());
+}
 
 export type { Calendar, Dialog, Picker, Popover, Popup, Router, Sheet, Stepper, Toast };
 export type App = Framework7;
@@ -21,11 +40,11 @@ export type PopupInstance = Popup.Popup;
 export type DialogInstance = Dialog.Dialog;
 
 export function f7(): App | undefined {
-  return state.app;
+  return frame.app;
 }
 
 export function mainRouter(): Router.Router | undefined {
-  return state.mainView?.router;
+  return frame.mainView?.router;
 }
 
 /** The name of the main view's current route. */
@@ -76,11 +95,11 @@ export function pageRoot($el: PageEl): HTMLElement | undefined {
 
 /** Where sheets and popups built by hand are put while open: the app's root element. */
 export function appRoot(): HTMLElement {
-  return state.app?.el ?? document.body;
+  return frame.app?.el ?? document.body;
 }
 
 export function createSheet(params: Sheet.Parameters): SheetInstance | undefined {
-  return state.app?.sheet?.create(params);
+  return frame.app?.sheet?.create(params);
 }
 
 /** A column as the framework gets it: what it shows, escaped; the values stay the keys the app reads back. */
@@ -95,7 +114,7 @@ function safeColumn({ text, ...col }: PickerColumn): Picker.ColumnParameters {
  * (shown as they are when a column has no display values: they must hold no markup).
  */
 export function createPicker(params: Omit<Picker.Parameters, 'cols'> & { cols?: PickerColumn[] }): PickerInstance | undefined {
-  const app = state.app;
+  const app = frame.app;
   if (!app?.picker) return undefined;
   const { cols, toolbarCloseText, ...rest } = params;
   return app.picker.create({
@@ -134,7 +153,7 @@ function appListeners(app: App, event: string): Listener[] {
  * elements alive.
  */
 export function createStepper(params: Stepper.Parameters): StepperInstance | undefined {
-  const app = state.app;
+  const app = frame.app;
   if (!app?.stepper) return undefined;
   const before = AUTOREPEAT_EVENTS.map((e) => new Set(appListeners(app, e)));
   const stepper = app.stepper.create(params);
@@ -150,12 +169,12 @@ export function createStepper(params: Stepper.Parameters): StepperInstance | und
 }
 
 export function createPopover(params: Popover.Parameters): Popover.Popover | undefined {
-  return state.app?.popover?.create(params);
+  return frame.app?.popover?.create(params);
 }
 
 /** A carousel over `el` (the swiper component must have been loaded: `useComponents('swiper')`). */
 export function createSwiper(el: HTMLElement, params: Record<string, unknown>): { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | undefined {
-  return state.app?.swiper?.create(el, params);
+  return frame.app?.swiper?.create(el, params);
 }
 
 /** The calendar's texts that the framework inserts as HTML. */
@@ -172,7 +191,7 @@ const MARKUP_CHARACTER = /[<>&"']/;
 
 /** A calendar; the texts among its parameters are escaped, names holding markup characters left out. */
 export function createCalendar(params: Calendar.Parameters): CalendarInstance | undefined {
-  const app = state.app;
+  const app = frame.app;
   if (!app?.calendar) return undefined;
   const given: Record<string, unknown> = { ...params };
   const safe: Record<string, unknown> = { ...params };
@@ -190,7 +209,7 @@ export function createCalendar(params: Calendar.Parameters): CalendarInstance | 
 }
 
 export function createPopup(params: Popup.Parameters): PopupInstance | undefined {
-  return state.app?.popup?.create(params);
+  return frame.app?.popup?.create(params);
 }
 
 export type DialogButton = Omit<Dialog.DialogButton, 'text'> & { text: Shown };
@@ -202,7 +221,7 @@ export type DialogParams = Omit<Dialog.Parameters, 'title' | 'text' | 'content' 
 
 /** A dialog; its title, text and button texts are escaped unless they are the app's own markup. */
 export function createDialog(params: DialogParams): DialogInstance | undefined {
-  const app = state.app;
+  const app = frame.app;
   if (!app?.dialog) return undefined;
   const { title, text, buttons, ...rest } = params;
   return app.dialog.create({
@@ -215,12 +234,12 @@ export function createDialog(params: DialogParams): DialogInstance | undefined {
 
 /** The framework's alert: an "OK" that calls `ok`. */
 export function alertDialog(text: Shown, title: Shown, ok?: () => void): DialogInstance | undefined {
-  return state.app?.dialog?.alert(toHtml(text), toHtml(title), ok);
+  return frame.app?.dialog?.alert(toHtml(text), toHtml(title), ok);
 }
 
 /** The framework's confirm: "OK" calls `ok`, "Cancel" calls `cancel`. */
 export function confirmDialog(text: Shown, title: Shown, ok?: () => void, cancel?: () => void): DialogInstance | undefined {
-  return state.app?.dialog?.confirm(toHtml(text), toHtml(title), ok, cancel);
+  return frame.app?.dialog?.confirm(toHtml(text), toHtml(title), ok, cancel);
 }
 
 export type ToastParams = Omit<Toast.Parameters, 'text' | 'closeButtonText' | 'icon'> & {
@@ -232,7 +251,7 @@ export type ToastParams = Omit<Toast.Parameters, 'text' | 'closeButtonText' | 'i
 
 /** A toast; its texts are escaped unless they are the app's own markup. */
 export function createToastInstance(params: ToastParams): Toast.Toast | undefined {
-  const app = state.app;
+  const app = frame.app;
   if (!app?.toast) return undefined;
   const { text, closeButtonText, icon, ...rest } = params;
   return app.toast.create({
@@ -255,7 +274,7 @@ const NOTIFICATION_TEXTS = ['title', 'titleRightText', 'subtitle', 'text', 'icon
 
 /** A notification (its component must have been loaded); its texts are escaped unless they are the app's own markup. */
 export function createNotification(params: NotificationParams): Notification.Notification | undefined {
-  const app = state.app;
+  const app = frame.app;
   if (!app?.notification) return undefined;
   const safe: Notification.Parameters = { ...params } as Notification.Parameters;
   for (const key of NOTIFICATION_TEXTS) {
@@ -286,25 +305,25 @@ function guarded(what: string, run: () => unknown): void {
 }
 
 export function closeSheet(el: string | HTMLElement): void {
-  guarded('sheet not closed', () => state.app?.sheet?.close(el));
+  guarded('sheet not closed', () => frame.app?.sheet?.close(el));
 }
 
 export function closePopover(el: string | HTMLElement): void {
-  guarded('popover not closed', () => state.app?.popover?.close(el));
+  guarded('popover not closed', () => frame.app?.popover?.close(el));
 }
 
 export function openPanel(el: string): void {
-  guarded('panel not opened', () => state.app?.panel?.open(el));
+  guarded('panel not opened', () => frame.app?.panel?.open(el));
 }
 
 export function closePanel(el: string): void {
-  guarded('panel not closed', () => state.app?.panel?.close(el));
+  guarded('panel not closed', () => frame.app?.panel?.close(el));
 }
 
 /** The app-wide progress bar (infinite, multi-colour) on or off. */
 export function progressBar(visible: boolean): void {
   guarded('progress bar', () => {
-    if (visible) state.app?.progressbar?.show('multi');
-    else state.app?.progressbar?.hide();
+    if (visible) frame.app?.progressbar?.show('multi');
+    else frame.app?.progressbar?.hide();
   });
 }

@@ -1,7 +1,8 @@
 // Dial gauges of the home cards (and of the motor-pump screen): option sets, the registry and the value rules.
 import type { GaugeOptions } from 'gaugejs';
-import type { Rec } from '../shell/state';
-import type { KindKey, Machine } from '../model/machine';
+import type { Rec } from '../core/record';
+import type { Machine } from '../model/machine';
+import type { KindKey } from '../model/machineSurface';
 import { createGauge, type DialGauge } from './gaugeWidget';
 import { fleetMachines, rec } from './machineView';
 type StaticLabels = NonNullable<GaugeOptions['staticLabels']>;

@@ -1,6 +1,6 @@
 // The home filters: which machines a filter hides, the filter sheet's buttons, and Apply and Clear over
 // the cards and rows. Hidden cards and rows carry one class; only Apply, Clear and the side panel change it.
-import type { HomeFilters } from '../shell/state';
+import type { HomeFilters } from './homeState';
 import type { Machine } from '../model/machine';
 import { el, tradText } from './dom';
 import { code, fleetMachines, hasData } from './machineView';

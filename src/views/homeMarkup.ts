@@ -1,6 +1,7 @@
 // The home cards and list rows as elements. Outside text (names, codes) goes in as text nodes only;
 // icons and pictures are built apart from it.
-import type { KindKey, Machine } from '../model/machine';
+import type { Machine } from '../model/machine';
+import type { KindKey } from '../model/machineSurface';
 import { code } from './machineView';
 import { el, icon, tradText } from './dom';
 

@@ -1,7 +1,10 @@
 // Typed, defensive reading of a machine for the views: records that have not arrived read as empty,
 // optional operations of a kind are called only when the kind offers them.
-import { state, type Rec } from '../shell/state';
-import type { Machine, TradText } from '../model/machine';
+import type { Rec } from '../core/record';
+import { detailState } from './detailState';
+import { fleetState } from '../model/fleetState';
+import type { Machine } from '../model/machine';
+import type { TradText } from '../model/machineSurface';
 import { ui } from '../model/ui';
 import { isRec } from '../core/record';
 import { padNum } from '../model/helpers';
@@ -39,7 +42,7 @@ export function attempt<T>(m: Machine, what: string, read: () => T): T | undefin
 
 /** The machine of the detail screen on show, when it has its data (a control then acts on it). */
 export function machineOnShow(): Machine | undefined {
-  const m = state.macchinaDettaglio;
+  const m = detailState.macchinaDettaglio;
   return m && hasData(m) ? m : undefined;
 }
 
@@ -166,5 +169,5 @@ export function machineByCode(codice: string): Machine | undefined {
 }
 
 export function fleetMachines(): Machine[] {
-  return state.macchine ?? [];
+  return fleetState.macchine ?? [];
 }

@@ -1,5 +1,5 @@
 // Markers with an info window, as the customer and dealer maps show them: one window open at a time.
-import { state } from '../shell/state';
+import { mapState } from './mapState';
 import { addShape, infoWindow, onTap, openInfoWindow, type LatLng, type Overlay } from '../platform/maps';
 import type { AppMap } from './appMap';
 
@@ -26,8 +26,8 @@ export function placeMarkers(m: AppMap, items: readonly MarkerItem[]): Overlay[]
     const marker = addShape(m.api, m.map, { kind: 'marker', position: item.position, icon: item.icon, title: item.title, clickable: true });
     const win = infoWindow(m.api, item.content);
     onTap(m.api, marker, () => {
-      (state.current as google.maps.InfoWindow | undefined)?.close();
-      state.current = win;
+      (mapState.current as google.maps.InfoWindow | undefined)?.close();
+      mapState.current = win;
       openInfoWindow(win, m.map, marker as unknown as google.maps.Marker);
     });
     return marker;

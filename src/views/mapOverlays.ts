@@ -1,12 +1,14 @@
 // What the map tab of a detail screen draws for its machine, by kind: a plan of shapes and a view, pure
 // data computed from the machine (no map needed). A value the drawing needs that is missing or not a
 // finite number gives an empty map with the reason, never an exception.
-import { state, type Rec } from '../shell/state';
+import type { Rec } from '../core/record';
+import { session } from '../model/session';
 import { bearingDeg, destination } from '../model/geometry';
 import { isRec } from '../core/record';
 import { looseEq } from '../model/loose';
 import type { LatLng, Shape, Stroke, SymbolSpec } from '../platform/maps';
-import { byKind, type ByKind, type KindKey, type Machine } from '../model/machine';
+import { byKind, type ByKind, type Machine } from '../model/machine';
+import { type KindKey } from '../model/machineSurface';
 import type { Pivot } from '../model/pivot';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
@@ -293,7 +295,7 @@ function reelFieldPlan(m: Rotolone, field: Rec, pos: Rec): MapPlan {
 
 function reelPlan(m: Rotolone): MapPlan {
   const pos: Rec = isRec(m.posizione) ? { ...m.posizione } : {};
-  const field = (state.campi ?? []).find((f) => isRec(f) && f.id === pos.campo);
+  const field = (session.campi ?? []).find((f) => isRec(f) && f.id === pos.campo);
   if (field) return reelFieldPlan(m, field, pos);
   const v = rec(m, 'variabili');
   const own = nonZero(pos.lat) || nonZero(pos.lng);

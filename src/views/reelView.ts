@@ -1,5 +1,5 @@
 // What the detail screens of the two hose-reel kinds show: computed from the machine, written by the screens.
-import type { Rec } from '../shell/state';
+import type { Rec } from '../core/record';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { isRec, text } from '../core/record';

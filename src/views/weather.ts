@@ -1,6 +1,7 @@
 // The weather view of the home dashboard: the switch, the weather lines of cards and rows, and the way
 // into the forecast sheet (loaded when first opened). The poll itself lives in the model.
-import { state } from '../shell/state';
+import { homeState } from './homeState';
+import { weatherState } from '../model/weatherPoll';
 import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo, setWeatherWriter } from '../model/weatherPoll';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData } from './machineView';
@@ -58,9 +59,9 @@ export function showWeather(page: ParentNode, on: boolean): void {
 
 /** The weather switch: on resumes the poll (for the rest of the period), off stops it. */
 export function toggleMeteo(page: ParentNode): void {
-  state.meteoAttivo = !state.meteoAttivo;
-  showWeather(page, state.meteoAttivo);
-  if (state.meteoAttivo) {
+  weatherState.meteoAttivo = !weatherState.meteoAttivo;
+  showWeather(page, weatherState.meteoAttivo);
+  if (weatherState.meteoAttivo) {
     updateMeteo();
     attivaAggiornamentoMeteo();
   } else {
@@ -70,7 +71,7 @@ export function toggleMeteo(page: ParentNode): void {
 
 /** Opens the forecast sheet of a machine (not in selection mode); the sheet's code loads on the first opening. */
 export function apriModalMeteo(m: Machine): void {
-  if (state.selezioneAttiva) return;
+  if (homeState.selezioneAttiva) return;
   void import('./forecastSheet').then(
     (sheet) => sheet.creaModalMeteo(m),
     (e: unknown) => console.log('Previsioni non disponibili', e instanceof Error ? e.message : String(e)),

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
 import { setUi } from '../../src/model/ui';
 import { openDetail, startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/homeActions';
 import { openPopupComandi } from '../../src/control/summary';
@@ -17,7 +17,7 @@ beforeEach(() => {
   vi.mocked(openStartSheet).mockClear();
   refreshes = 0;
   fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
-  state.macchine = [];
+  fleetState.macchine = [];
   fakeState.app = { progressbar: { show: () => void refreshes++, hide: () => void refreshes++ } };
 });
 

@@ -4,7 +4,10 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import Calendar from 'framework7/components/calendar';
 import Framework7 from '../support/f7Home';
 import { useControlSheets } from '../support/controlSheets';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { dealerCache } from '../../src/service/dealerState';
+import { detailState } from '../../src/views/detailState';
+import { langState } from '../../src/shell/translations';
 import { setUi } from '../../src/model/ui';
 import { machineOf, type Kind } from '../views/support';
 import {
@@ -42,7 +45,7 @@ const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 /** A detail screen's management tab in a page, with its widgets made as the screen makes them. */
 function screen(row: DetailKind, kind: Kind, costanti: Rec, widgets: DetailKind['atInit'] = [...row.atInit, ...(row.atBeforeIn ?? [])]): HTMLElement {
   const m = machineOf(kind, `${kind}1`, { variabili: { run_ciclo: '0' }, costanti });
-  state.macchinaDettaglio = m as never;
+  detailState.macchinaDettaglio = m as never;
   const page = document.createElement('div');
   page.className = 'page';
   page.append(...(row.gestione?.(m as never) ?? []));
@@ -128,7 +131,7 @@ const CASES: Record<string, Case> = {
       const w = warrantyPopup(host, () => undefined, () => {});
       sheets.widgets.push(w);
       w.open();
-      (state.cal as { open(): void } | undefined)?.open();
+      (dealerCache.cal as { open(): void } | undefined)?.open();
     },
     at: 'body', made: '.calendar', translated: false,
   },
@@ -145,8 +148,8 @@ describe('a translation table of markup', () => {
   it.each(Object.entries(CASES))('%s: its texts show as text, none of the markup is made', async (_name, c) => {
     // the model's texts and the shell's table alike
     setUi({ getTrad: () => PAYLOAD });
-    state.language = '1';
-    state.linguaObj = Object.fromEntries(Array.from({ length: 800 }, (_, id) => [String(id), { '1': PAYLOAD }]));
+    langState.language = '1';
+    langState.linguaObj = Object.fromEntries(Array.from({ length: 800 }, (_, id) => [String(id), { '1': PAYLOAD }]));
     await c.open();
     await tick();
     const where = document.querySelector<HTMLElement>(c.at);

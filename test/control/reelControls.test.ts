@@ -6,7 +6,7 @@ import {
 import { setUi } from '../../src/model/ui';
 import type { Rotolone } from '../../src/model/rotolone';
 import type { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { machineOf, setupViews } from '../views/support';
 
 let refreshes = 0;

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
+import { homeState } from '../../src/views/homeState';
 import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
 import { setHttp, type HttpRequest } from '../../src/platform/http';
@@ -48,7 +49,7 @@ function fleet(...machines: [Kind, string, Stato, { locked?: boolean; inFlight?:
     page.querySelector('ul')!.append(row);
     return row;
   });
-  state.macchine = ms;
+  fleetState.macchine = ms;
   return rows;
 }
 
@@ -88,7 +89,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const m of (state.macchine ?? []) as Machine[]) m.stopCommands();
+  for (const m of (fleetState.macchine ?? []) as Machine[]) m.stopCommands();
   bindSelection(null);
 });
 
@@ -96,7 +97,7 @@ describe('selection mode', () => {
   it('a long press on a stopped machine starts it: the bar and the room show, Start and Cancel are enabled, Stop is not', () => {
     const [row] = fleet(['P', 'P1', 'stop']);
     longPressRow(row);
-    expect(state.selezioneAttiva).toBe(true);
+    expect(homeState.selezioneAttiva).toBe(true);
     expect(inactive()).toEqual([false, false]);
     expect(selected()).toEqual(['P1']);
     expect(enabled()).toEqual(['massiveStart', 'annulla']);
@@ -105,7 +106,7 @@ describe('selection mode', () => {
   it('a long press on a locked row, or any long press in selection mode, changes nothing', () => {
     const [locked, a, b] = fleet(['P', 'P1', 'stop', { locked: true }], ['R', 'R1', 'run'], ['M', 'M1', 'stop']);
     longPressRow(locked);
-    expect([state.selezioneAttiva, selected(), enabled()]).toEqual([false, [], []]);
+    expect([homeState.selezioneAttiva, selected(), enabled()]).toEqual([false, [], []]);
     longPressRow(a);
     longPressRow(b);
     expect(selected()).toEqual(['R1']);
@@ -120,7 +121,7 @@ describe('selection mode', () => {
     toggleItemSelection(run);
     expect(enabled()).toEqual(['massiveStart', 'annulla']);
     toggleItemSelection(stop);
-    expect([state.selezioneAttiva, inactive(), enabled()]).toEqual([false, [true, true], []]);
+    expect([homeState.selezioneAttiva, inactive(), enabled()]).toEqual([false, [true, true], []]);
   });
 
   it('resetSelection unselects every row and ends the mode', () => {
@@ -128,7 +129,7 @@ describe('selection mode', () => {
     longPressRow(rows[0]);
     toggleItemSelection(rows[1]);
     resetSelection();
-    expect([state.selezioneAttiva, selected(), enabled(), inactive()]).toEqual([false, [], [], [true, true]]);
+    expect([homeState.selezioneAttiva, selected(), enabled(), inactive()]).toEqual([false, [], [], [true, true]]);
   });
 });
 
@@ -195,7 +196,7 @@ describe('select all and none', () => {
     expect(selected()).toEqual(['P1', 'R1']);
     expect(enabled()).toEqual(['massiveStart', 'massiveStop', 'annulla']);
     deselectAllItem();
-    expect([selected(), state.selezioneAttiva, enabled()]).toEqual([[], false, []]);
+    expect([selected(), homeState.selezioneAttiva, enabled()]).toEqual([[], false, []]);
     expect(popoverClosed).toBeGreaterThan(0);
   });
 });
@@ -217,14 +218,14 @@ describe('bulk Start and Stop', () => {
     await massiveStart();
     expect(asked).toEqual(['t5: t27']);
     expect(sent()).toEqual([['/api/update_roto.php', '{"Start":1}']]);
-    expect([selected(), state.selezioneAttiva, popoverClosed]).toEqual([[], false, 1]);
+    expect([selected(), homeState.selezioneAttiva, popoverClosed]).toEqual([[], false, 1]);
   });
 
   it('each kind sends its own start, in list order; a motor pump waiting for its delayed start is skipped', async () => {
     const rows = fleet(['P', 'P1', 'stop'], ['M', 'M1', 'stop'], ['Q', '1001', 'stop'], ['M', 'M2', 'stop'], ['I', 'I1', 'stop']);
-    (state.macchine as Motopompa[])[3].costanti!.AbilitazioneStartRitardato = 1;
+    (fleetState.macchine as Motopompa[])[3].costanti!.AbilitazioneStartRitardato = 1;
     rows.forEach((r) => r.classList.add('selected'));
-    state.selezioneAttiva = true;
+    homeState.selezioneAttiva = true;
     await massiveStart();
     expect(sent().map(([p]) => p)).toEqual(['/api/update_pivot_v2.php', '/api/update_motop.php', '/api/actions/1001', '/api/update_ippo.php']);
     expect(sent()[2][1]).toContain('"cycleActivity":1');
@@ -243,11 +244,11 @@ describe('bulk Start and Stop', () => {
 
   it('a machine whose start throws is logged with its code; the others still get theirs and the mode ends', async () => {
     const rows = fleet(['P', 'P1', 'stop'], ['R', 'R1', 'stop'], ['I', 'I1', 'stop']);
-    (state.macchine as Machine[])[1].inviaStart = () => {
+    (fleetState.macchine as Machine[])[1].inviaStart = () => {
       throw new Error('rotto');
     };
     rows.forEach((r) => r.classList.add('selected'));
-    state.selezioneAttiva = true;
+    homeState.selezioneAttiva = true;
     const logged: unknown[][] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a));
     try {
@@ -257,7 +258,7 @@ describe('bulk Start and Stop', () => {
     }
     expect(sent().map(([p]) => p)).toEqual(['/api/update_pivot_v2.php', '/api/update_ippo.php']);
     expect(logged).toContainEqual(['Comando multiplo non inviato', 'R1', 'rotto']);
-    expect([selected(), state.selezioneAttiva, popoverClosed]).toEqual([[], false, 1]);
+    expect([selected(), homeState.selezioneAttiva, popoverClosed]).toEqual([[], false, 1]);
   });
 
   it('cancelling the question sends nothing and keeps the selection', async () => {
@@ -266,6 +267,6 @@ describe('bulk Start and Stop', () => {
     answer = false;
     await massiveStart();
     await massiveStop();
-    expect([requests, selected(), state.selezioneAttiva, popoverClosed]).toEqual([[], ['P1'], true, 0]);
+    expect([requests, selected(), homeState.selezioneAttiva, popoverClosed]).toEqual([[], ['P1'], true, 0]);
   });
 });

@@ -5,7 +5,9 @@ const summary = vi.hoisted(() => ({ openPopupComandi: vi.fn() }));
 vi.mock('../../src/control/summary', () => summary);
 
 import Framework7 from '../support/f7Home';
-import { state, resetState, type Rec } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { setUi, resetUi } from '../../src/model/ui';
 import { Rotolone } from '../../src/model/rotolone';
 import { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
@@ -42,7 +44,7 @@ beforeEach(() => {
   resetState();
   resetUi();
   fakeState.app = app;
-  state.configurazioni = { private_api: 'https://cmd.example', private_api_token: 'tok', tempo_annullamento: '120' };
+  session.configurazioni = { private_api: 'https://cmd.example', private_api_token: 'tok', tempo_annullamento: '120' };
   refreshed = 0;
   setUi({ getTrad: (id) => TEXTS[Number(id)] ?? ' - to translate - ', updatePagina: () => void refreshed++ });
   summary.openPopupComandi.mockClear();

@@ -5,7 +5,9 @@ import type { Machine } from '../../src/model/machine';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
-import { state, resetState, type Rec } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { setStorage } from '../../src/platform/storage';
 import { createFakeStorage } from '../support/fakes/storage';
 import { resetUi, setUi } from '../../src/model/ui';
@@ -46,7 +48,7 @@ describe('commands against the simulator', () => {
     refreshes = 0;
     setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++ });
     vi.spyOn(KINDS[0], 'build').mockImplementation((row) => new TestPivot(row) as unknown as Machine);
-    state.serverTelmira = `${sim.url}/prod1`;
+    session.serverTelmira = `${sim.url}/prod1`;
     await initData(await loginReply('customer-direct'));
     await vi.waitFor(() => expect(refreshes).toBe(1));
     bloccaAggiornamentoDatiMacchine();
@@ -87,7 +89,7 @@ describe('commands against the simulator', () => {
 
   it('a batch the machine never takes is aborted after tempo_annullamento, keeping the staging', async () => {
     await post('/__sim/engine/policy', { take: 'never' });
-    state.configurazioni!.tempo_annullamento = '1';
+    session.configurazioni!.tempo_annullamento = '1';
     pivot.comandi.stop = 1;
     await pivot.inviaComandi();
     await pollNow();

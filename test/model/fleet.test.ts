@@ -1,9 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { fleetState } from '../../src/model/fleetState';
+import { session } from '../../src/model/session';
 import { setUi } from '../../src/model/ui';
 import { buildFleet, commonBrand, fleet, joinRuns, missingFleetItems } from '../../src/model/fleet';
 import { initData } from '../../src/model/initData';
-import type { FleetMachine } from '../../src/model/machine';
+import type { FleetMachine } from '../../src/model/machineSurface';
 import { KINDS } from '../../src/model/kinds';
 import { CONF, fakeHttp, setupModel, teardownModel } from './support';
 
@@ -141,8 +143,8 @@ describe('initData', () => {
 
   it('stores the records, sets up the panel, loads the map, builds the fleet and polls at once', async () => {
     const http = fakeHttp(() => ({ status: 200, data: {} }));
-    state.configurazioni = undefined;
-    state.brand = 4;
+    session.configurazioni = undefined;
+    session.brand = 4;
     await initData(reply({ diretto: true, agente: { rag_soc: 'Dealer' } }));
     expect(calls).toEqual([
       'dot D',
@@ -156,11 +158,11 @@ describe('initData', () => {
       'block vendor false',
       'map k',
     ]);
-    expect(state.cliente).toEqual({ nome: 'Giulia', rag_soc: 'Cascina' });
-    expect(state.vendor).toEqual({ rag_soc: 'Dealer' });
+    expect(session.cliente).toEqual({ nome: 'Giulia', rag_soc: 'Cascina' });
+    expect(session.vendor).toEqual({ rag_soc: 'Dealer' });
     expect(fleet()).toHaveLength(5);
-    expect(state.brand).toBe(4); // the Quadrel reel has no marca
-    expect((state.campi![0].tirate as Rec[]).map((t) => t.id)).toEqual(['11', '13']);
+    expect(session.brand).toBe(4); // the Quadrel reel has no marca
+    expect((session.campi![0].tirate as Rec[]).map((t) => t.id)).toEqual(['11', '13']);
     expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/prod1/app/getData-2.php',
       '/prod1/app/getRotoloMapData-2.php',
@@ -187,17 +189,17 @@ describe('initData', () => {
     await vi.advanceTimersByTimeAsync(0);
     const before = http.requests.length;
     await initData(reply({ campi: undefined }));
-    expect(state.macchine).toEqual([]);
-    expect(state.cliente).toEqual({ nome: 'Giulia', rag_soc: 'Cascina' });
+    expect(fleetState.macchine).toEqual([]);
+    expect(session.cliente).toEqual({ nome: 'Giulia', rag_soc: 'Cascina' });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(http.requests.length).toBe(before);
     expect(vi.mocked(console.log).mock.calls.some((c) => String(c[1]).includes('campi'))).toBe(true);
   });
 
   it('a first login without configurazioni stops before the map script', async () => {
-    state.configurazioni = undefined;
+    session.configurazioni = undefined;
     await initData(reply({ configurazioni: undefined }));
     expect(calls).not.toContain('map k');
-    expect(state.macchine).toEqual([]);
+    expect(fleetState.macchine).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // waits for good (the poll goes on, a send comes back to staged). The fetch here ignores the abort too.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state } from '../../src/shell/state';
+import { session } from '../../src/model/session';
 import { createFetchHttp, setHttp, DEFAULT_TIMEOUT_MS, type FetchLike } from '../../src/platform/http';
 import {
   DATA_SERVER_TIMEOUT_MS,
@@ -39,7 +39,7 @@ describe('a peer that never answers', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     shown = setupModel();
-    state.serverTelmira = 'https://data.test/prod1';
+    session.serverTelmira = 'https://data.test/prod1';
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => teardownModel());

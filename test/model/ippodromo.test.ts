@@ -1,6 +1,6 @@
 // Racetrack (and what it shares with the linear move): batch, alarm picture, programs, track, direction.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import type { AnyCommandKey, AnyKeyMachine } from '../../src/model/machine';
 import { Ippodromo } from '../../src/model/ippodromo';
 import { Lineare } from '../../src/model/lineare';

@@ -1,6 +1,6 @@
 // Motor pump: alarm numbering over the four lists, flags, running, safety state, batch, blocked start.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { Motopompa, flagSet, type MotopompaKey } from '../../src/model/motopompa';
 import { applyTelemetry } from '../../src/model/telemetry';
 import { fakeHttp, formOf, setupModel, teardownModel } from './support';

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { Pivot, colorDictionary, PIVOT_LIST_SETTINGS } from '../../src/model/pivot';
 import { gomToDate } from '../../src/model/dates';
 import { applyTelemetry } from '../../src/model/telemetry';

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
 import { Pivot } from '../../src/model/pivot';

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { pollState } from '../../src/model/poll';
 import { aggiornaMacchine, armNext, bloccaAggiornamentoDatiMacchine, lastRequestedCycle, setPollCycle } from '../../src/model/poll';
 
 /** A cycle whose requests the test finishes by hand. */
@@ -32,7 +33,7 @@ describe('telemetry poll chain', () => {
     expect(calls).toHaveLength(1);
     calls[0].resolve();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.intervalloAggiornamento).not.toBeNull();
+    expect(pollState.intervalloAggiornamento).not.toBeNull();
     armNext(); // pending: arms nothing more
     await vi.advanceTimersByTimeAsync(14_999);
     expect(calls).toHaveLength(1);
@@ -48,7 +49,7 @@ describe('telemetry poll chain', () => {
     calls[0].resolve();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls).toHaveLength(1);
-    expect(state.intervalloAggiornamento).toBeNull();
+    expect(pollState.intervalloAggiornamento).toBeNull();
   });
 
   it('a restart after a stop runs one chain even when the abandoned cycle ends later', async () => {

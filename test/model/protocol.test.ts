@@ -4,7 +4,7 @@ import { HttpError } from '../../src/platform/http';
 import { Macchina, type CommandSchema } from '../../src/model/macchina';
 import { ABORTED, SEND_ERROR, SEND_ERROR_TITLE } from '../../src/model/protocol';
 import { stopFleetCommands } from '../../src/model/fleet';
-import { state } from '../../src/shell/state';
+import { session } from '../../src/model/session';
 import { fakeHttp, formOf, machine, setupModel, teardownModel, type Reply } from './support';
 
 const OK: Reply = { status: 200 };
@@ -135,10 +135,10 @@ describe('command protocol', () => {
   it('tempo_annullamento is read at each send, as whole seconds of text or number', async () => {
     const http = fakeHttp(() => OK);
     const m = machine();
-    state.configurazioni!.tempo_annullamento = 10;
+    session.configurazioni!.tempo_annullamento = 10;
     await m.inviaComandi();
     m.setAggiornato(0);
-    state.configurazioni!.tempo_annullamento = '30';
+    session.configurazioni!.tempo_annullamento = '30';
     await m.inviaComandi();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(http.requests).toHaveLength(2);

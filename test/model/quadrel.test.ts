@@ -1,7 +1,9 @@
 // Quadrel reel: records, zone staging (all 8 or none), actions POST/DELETE with the bearer token,
 // deferred start, online, progress and the command cycle.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { fleetState } from '../../src/model/fleetState';
+import { session } from '../../src/model/session';
 import { HttpError, type HttpRequest } from '../../src/platform/http';
 import { RotoloneQuadrel, type QuadrelKey } from '../../src/model/rotoloneQuadrel';
 import { buildFleet, stopFleetCommands } from '../../src/model/fleet';
@@ -42,7 +44,7 @@ describe('Quadrel reel', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     shown = setupModel();
-    state.configurazioni = { ...CONF, private_api_token: TOKEN };
+    session.configurazioni = { ...CONF, private_api_token: TOKEN };
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => teardownModel());
@@ -301,7 +303,7 @@ describe('Quadrel reel', () => {
     await vi.advanceTimersByTimeAsync(120_000 + 5_000 + 10_000 + 20_000);
     expect(deletes.map((t) => (t - t0) / 1000)).toEqual([120, 125, 135, 155]);
     expect([r.comInviati(), shown.alerts]).toEqual([true, []]);
-    state.macchine = [r];
+    fleetState.macchine = [r];
     stopFleetCommands();
     fail = false;
     await vi.advanceTimersByTimeAsync(600_000);

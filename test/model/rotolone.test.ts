@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { Rotolone } from '../../src/model/rotolone';
 import { applyPositions, applyTelemetry } from '../../src/model/telemetry';
 import { joinRuns } from '../../src/model/fleet';
@@ -133,12 +134,12 @@ describe('Rotolone settings and getters', () => {
 describe('Rotolone position', () => {
   beforeEach(() => {
     setupModel();
-    state.campi = [{ id: '1', nome: 'Campo <b>Lungo</b>', path: [] }];
-    state.tirate = [
+    session.campi = [{ id: '1', nome: 'Campo <b>Lungo</b>', path: [] }];
+    session.tirate = [
       { id: '11', id_campo: '1', num_tirata: '4', start: { lat: '45.0689', lng: '7.6912' } },
       { id: '12', id_campo: 1, num_tirata: '5', start: { lat: '45.0689', lng: '7.6935' } },
     ];
-    joinRuns(state.campi, state.tirate);
+    joinRuns(session.campi, session.tirate);
   });
   afterEach(() => teardownModel());
 

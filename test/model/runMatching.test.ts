@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { matchPosition, unplaced, type Posizione } from '../../src/model/runMatching';
 import { EARTH_RADIUS_M, bearingDeg, destination, distanceM } from '../../src/model/geometry';
 

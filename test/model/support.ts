@@ -1,6 +1,8 @@
 // Shared test support for the machine model: configuration, a fake data server / command interface.
 import { vi } from 'vitest';
-import { state, resetState, type Rec } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { createFetchHttp, setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
 import { resetUi, setUi } from '../../src/model/ui';
@@ -67,7 +69,7 @@ export function setupModel() {
   resetUi();
   bloccaAggiornamentoDatiMacchine();
   stopAllRetries();
-  state.configurazioni = { ...CONF };
+  session.configurazioni = { ...CONF };
   const shown = { alerts: [] as [string, string | undefined][], refreshes: 0 };
   setUi({
     alert: async (text, title) => {

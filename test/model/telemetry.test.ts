@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { HttpError, type HttpRequest } from '../../src/platform/http';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine, setPollCycle } from '../../src/model/poll';
 import { telemetryCycle } from '../../src/model/telemetry';
@@ -41,7 +42,7 @@ describe('telemetry poll cycle', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     shown = setupModel();
-    state.serverTelmira = 'https://data.test/prod1';
+    session.serverTelmira = 'https://data.test/prod1';
     setPollCycle(telemetryCycle);
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
+import { session } from '../../src/model/session';
+import { weatherState } from '../../src/model/weatherPoll';
 import { setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
 import { setStorage } from '../../src/platform/storage';
@@ -41,7 +43,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   setupViews();
   bloccaAggiornamentoMeteo();
-  state.configurazioni = { ...state.configurazioni, openweather_api: 'SECRET-KEY' };
+  session.configurazioni = { ...session.configurazioni, openweather_api: 'SECRET-KEY' };
   const storage = createFakeStorage();
   await storage.set('lang_meteo', 'it');
   setStorage(storage);
@@ -60,7 +62,7 @@ beforeEach(async () => {
   writes = 0;
   setWeatherWriter(() => void writes++);
   fleet = [machineOf('P', 'PV1', { row: { lat: '45.1', lon: '7.2' } }), machineOf('M', 'MP1', { row: { lat: '44.9', lon: '7.5' } })];
-  state.macchine = fleet;
+  fleetState.macchine = fleet;
 });
 
 afterEach(() => {
@@ -70,12 +72,12 @@ afterEach(() => {
 
 /** Switches the view on as the weather tab does. */
 function switchOn(): void {
-  state.meteoAttivo = true;
+  weatherState.meteoAttivo = true;
   attivaAggiornamentoMeteo();
 }
 
 function switchOff(): void {
-  state.meteoAttivo = false;
+  weatherState.meteoAttivo = false;
   bloccaAggiornamentoMeteo();
 }
 
@@ -93,10 +95,10 @@ describe('weather poll', () => {
     // The stamp, the lines and the next timer wait for every request.
     pending.splice(0, 3).forEach(reply);
     await vi.advanceTimersByTimeAsync(0);
-    expect([writes, state.ultimoAggiornamentoMeteo, state.intervalloAggiornamentoMeteo]).toEqual([0, 0, null]);
+    expect([writes, weatherState.ultimoAggiornamentoMeteo, weatherState.intervalloAggiornamentoMeteo]).toEqual([0, 0, null]);
     await settleAll(reply);
     expect(writes).toBe(1);
-    expect(state.ultimoAggiornamentoMeteo).toBe(Date.now());
+    expect(weatherState.ultimoAggiornamentoMeteo).toBe(Date.now());
     expect(fleet.map((m) => m.meteo)).toEqual([
       { attuale: { kind: 'attuale', lat: '45.1' }, previsioni: { kind: 'previsioni', lat: '45.1' } },
       { attuale: { kind: 'attuale', lat: '44.9' }, previsioni: { kind: 'previsioni', lat: '44.9' } },
@@ -114,7 +116,7 @@ describe('weather poll', () => {
     await settleAll(reply);
     await vi.advanceTimersByTimeAsync(3 * MIN);
     switchOff();
-    expect(state.intervalloAggiornamentoMeteo).toBeNull();
+    expect(weatherState.intervalloAggiornamentoMeteo).toBeNull();
     switchOn();
     switchOn(); // a second resume finds the timer pending: still one chain
     await vi.advanceTimersByTimeAsync(0);
@@ -132,7 +134,7 @@ describe('weather poll', () => {
     switchOff();
     await settleAll(reply);
     expect(fleet.map((m) => m.meteo)).toEqual([{ attuale: null, previsioni: null }, { attuale: null, previsioni: null }]);
-    expect([writes, state.ultimoAggiornamentoMeteo, state.intervalloAggiornamentoMeteo]).toEqual([0, 0, null]);
+    expect([writes, weatherState.ultimoAggiornamentoMeteo, weatherState.intervalloAggiornamentoMeteo]).toEqual([0, 0, null]);
     await vi.advanceTimersByTimeAsync(30 * MIN);
     expect(http.requests).toHaveLength(4);
   });
@@ -156,10 +158,10 @@ describe('weather poll', () => {
   it('an update that ends after the view went off (timer path) arms nothing', async () => {
     switchOn();
     await vi.advanceTimersByTimeAsync(0);
-    state.meteoAttivo = false; // the view went off without a stop reaching the update
+    weatherState.meteoAttivo = false; // the view went off without a stop reaching the update
     await settleAll(reply);
     expect(writes).toBe(1);
-    expect(state.intervalloAggiornamentoMeteo).toBeNull();
+    expect(weatherState.intervalloAggiornamentoMeteo).toBeNull();
   });
 
   it('a failed request keeps the previous record and logs the code, status and message without the key; the update still ends', async () => {
@@ -171,7 +173,7 @@ describe('weather poll', () => {
     expect(fleet[0].meteo).toEqual({ attuale: { old: 'now' }, previsioni: { old: 'forecast' } });
     expect(fleet[1].meteo.attuale).toEqual({ kind: 'attuale', lat: '44.9' });
     expect(writes).toBe(1);
-    expect(state.intervalloAggiornamentoMeteo).not.toBeNull();
+    expect(weatherState.intervalloAggiornamentoMeteo).not.toBeNull();
     const lines = log.mock.calls.map((c) => c.map(String).join(' '));
     expect(lines.filter((l) => l.startsWith('Errore aggiornamento dati meteo'))).toEqual([
       expect.stringMatching(/^Errore aggiornamento dati meteo PV1 401 HTTP 401/),
@@ -188,7 +190,7 @@ describe('weather poll', () => {
       throw new Error('no run');
     };
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    state.macchine = [noPos, quadrelNoStatus, throwing, fleet[0]];
+    fleetState.macchine = [noPos, quadrelNoStatus, throwing, fleet[0]];
     switchOn();
     await vi.advanceTimersByTimeAsync(0);
     expect(pending.map((p) => p.req.query?.lat)).toEqual(['45.1', '45.1']);
@@ -220,9 +222,9 @@ describe('weather position and key', () => {
 });
 
 it('aggiornaMeteo with an empty fleet still stamps, writes and arms while the view is on', async () => {
-  state.macchine = [];
-  state.meteoAttivo = true;
+  fleetState.macchine = [];
+  weatherState.meteoAttivo = true;
   await aggiornaMeteo();
   expect(writes).toBe(1);
-  expect(state.intervalloAggiornamentoMeteo).not.toBeNull();
+  expect(weatherState.intervalloAggiornamentoMeteo).not.toBeNull();
 });

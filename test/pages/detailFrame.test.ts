@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { state } from '../../src/shell/state';
+import { detailState } from '../../src/views/detailState';
+import { fleetState } from '../../src/model/fleetState';
 import { detailPage, livePage, type DetailKind, type WidgetFactory } from '../../src/pages/cliente/detailFrame';
 import { machineOf, setupViews } from '../views/support';
 
@@ -45,11 +46,11 @@ beforeEach(() => {
 describe('detail screen lifecycle', () => {
   it('sheets live from init to before-remove, wheels from before-in to after-out; the machine on show is set at init', () => {
     const m = machineOf('P', 'PV1', { variabili: { run_ciclo: '0' }, costanti: {} });
-    state.macchine = [machineOf('P', 'PV0', { variabili: {}, costanti: {} }), m];
+    fleetState.macchine = [machineOf('P', 'PV0', { variabili: {}, costanti: {} }), m];
     const log: string[] = [];
     const s = mount(recordingRow(log), 'PV1');
     s.fire('pageInit');
-    expect(state.macchinaDettaglio).toBe(m);
+    expect(detailState.macchinaDettaglio).toBe(m);
     expect(livePage('pivot')).toBe(s.el);
     expect(s.el.querySelectorAll('.popup-alarm')).toHaveLength(1);
     s.fire('pageBeforeIn');
@@ -64,7 +65,7 @@ describe('detail screen lifecycle', () => {
 
   it('a second visit makes its widgets anew and leaves the first visit\'s destroyed once', () => {
     const m = machineOf('P', 'PV1', { variabili: { run_ciclo: '0' }, costanti: {} });
-    state.macchine = [m];
+    fleetState.macchine = [m];
     const log: string[] = [];
     const row = recordingRow(log);
     for (const visit of [1, 2]) {
@@ -79,11 +80,11 @@ describe('detail screen lifecycle', () => {
     ['an unknown code', 'NOPE'],
     ['the code of a machine of another kind', 'LN1'],
   ])('%s: nothing made, no refresh, no crash, and the screen goes back after it has come in', (_name, code) => {
-    state.macchine = [machineOf('P', 'PV1', { variabili: {}, costanti: {} }), machineOf('L', 'LN1', { variabili: { run_ciclo: '0' }, costanti: {} })];
+    fleetState.macchine = [machineOf('P', 'PV1', { variabili: {}, costanti: {} }), machineOf('L', 'LN1', { variabili: { run_ciclo: '0' }, costanti: {} })];
     const log: string[] = [];
     const s = mount(recordingRow(log), code);
     for (const e of ['pageInit', 'pageBeforeIn']) s.fire(e);
-    expect(state.macchinaDettaglio).toBeNull();
+    expect(detailState.macchinaDettaglio).toBeNull();
     expect(s.back).not.toHaveBeenCalled();
     s.fire('pageAfterIn');
     expect(s.back).toHaveBeenCalledTimes(1);
@@ -93,7 +94,7 @@ describe('detail screen lifecycle', () => {
 
   it('a widget that fails to be made or destroyed is logged; the others live and die as usual', () => {
     const m = machineOf('P', 'PV1', { variabili: { run_ciclo: '0' }, costanti: {} });
-    state.macchine = [m];
+    fleetState.macchine = [m];
     const log: string[] = [];
     const row = recordingRow(log);
     const bad: WidgetFactory = () => { throw new Error('no sheet'); };

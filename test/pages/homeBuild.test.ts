@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
+import { weatherState } from '../../src/model/weatherPoll';
 import HomePage, { prepareHome } from '../../src/pages/cliente/home';
 import { endIconWarmup } from '../../src/views/iconWarmup';
 import { machineOf, setupViews } from '../views/support';
@@ -32,7 +33,7 @@ beforeEach(() => {
 describe('the dashboard built ahead of its opening', () => {
   it('shows each machine as it is when the page opens, one card and one row each', () => {
     const m = pivot('P1', '1');
-    state.macchine = [m, pivot('P2', '0')];
+    fleetState.macchine = [m, pivot('P2', '0')];
     prepareHome();
     expect(document.querySelectorAll('.icon-warmup .ticon').length).toBeGreaterThan(0);
     m.variabili!.run_ciclo = '0'; // a poll landed during the pause
@@ -44,20 +45,20 @@ describe('the dashboard built ahead of its opening', () => {
   });
 
   it.each([
-    ['another fleet', () => void (state.macchine = [pivot('P9', '1')])],
-    ['the weather switched', () => void (state.meteoAttivo = !state.meteoAttivo)],
+    ['another fleet', () => void (fleetState.macchine = [pivot('P9', '1')])],
+    ['the weather switched', () => void (weatherState.meteoAttivo = !weatherState.meteoAttivo)],
   ])('builds afresh when %s since', (_name, change) => {
-    state.macchine = [pivot('P1', '1')];
+    fleetState.macchine = [pivot('P1', '1')];
     prepareHome();
     change();
     const home = mount();
     home.open();
-    expect(badges(home.el)).toEqual(state.macchine.map((m) => `${String(m.codice)}:run`));
-    expect(home.el.querySelectorAll('.card-macchina .meteo-icon[style*="none"]').length).toBe(state.meteoAttivo ? 0 : 1);
+    expect(badges(home.el)).toEqual(fleetState.macchine.map((m) => `${String(m.codice)}:run`));
+    expect(home.el.querySelectorAll('.card-macchina .meteo-icon[style*="none"]').length).toBe(weatherState.meteoAttivo ? 0 : 1);
   });
 
   it('has its selection bar in the navbar at init, when the framework makes room for it', () => {
-    state.macchine = [pivot('P1', '1')];
+    fleetState.macchine = [pivot('P1', '1')];
     const home = mount();
     home.fire('pageInit');
     expect(home.el.querySelectorAll('.navbar > .select-subnavbar.selectmode-inactive')).toHaveLength(1);
@@ -66,7 +67,7 @@ describe('the dashboard built ahead of its opening', () => {
   });
 
   it('builds its cards once, however often it shows', () => {
-    state.macchine = [pivot('P1', '1')];
+    fleetState.macchine = [pivot('P1', '1')];
     const home = mount();
     home.open();
     home.open();

@@ -14,7 +14,8 @@ import {
   type Shape,
 } from '../../src/platform/maps';
 import { addForme, clearForme, dropMap, ensureMap } from '../../src/views/appMap';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { mapState } from '../../src/views/mapState';
 import { installMapsFake, removeMapsFake } from '../support/mapsFake';
 
 function container(id = 'map'): HTMLElement {
@@ -125,11 +126,11 @@ describe('the app map `mappa`', () => {
     const first = await ensureMap(el, { center: { lat: 3, lng: 4 }, zoom: 17 });
     const again = await ensureMap(el);
     expect(again?.map).toBe(first?.map);
-    expect(state.mappa).toBe(first?.map);
+    expect(mapState.mappa).toBe(first?.map);
     addForme(first!, [{ kind: 'marker', position: { lat: 3, lng: 4 }, icon: { url: 'm.png', width: 32, height: 39 } }]);
-    expect(state.forme).toHaveLength(1);
+    expect(mapState.forme).toHaveLength(1);
     clearForme();
-    expect(state.forme).toEqual([]);
+    expect(mapState.forme).toEqual([]);
     expect(google.maps.__rec.live()).toEqual([]);
     dropMap();
     const next = await ensureMap(el);
@@ -143,6 +144,6 @@ describe('the app map `mappa`', () => {
     installMapsFake();
     const gone = document.createElement('div');
     expect(await ensureMap(gone)).toBeNull();
-    expect(state.mappa).toBeNull();
+    expect(mapState.mappa).toBeNull();
   });
 });

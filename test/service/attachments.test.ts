@@ -3,7 +3,9 @@ import { setAttachmentFiles } from '../../src/platform/attachmentFiles';
 import { createFakeAttachmentFiles } from '../support/fakes/attachmentFiles';
 import { setNativeDialogs } from '../../src/platform/nativeDialog';
 import { createFakeNativeDialogs } from '../support/fakes/nativeDialog';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { langState } from '../../src/shell/translations';
+import { session } from '../../src/model/session';
 import { accountFolder, apriOrScaricaFile, checkLocalName, downloadAllowed, viewerType } from '../../src/service/attachments';
 
 const URL_OK = 'https://files.example/a?sig=1';
@@ -12,9 +14,9 @@ let dialogs: ReturnType<typeof createFakeNativeDialogs>;
 
 beforeEach(() => {
   resetState();
-  state.cliente = { id: '1009', code: 'C01009' };
-  state.language = '2';
-  state.linguaObj = { 719: { 2: 'The file could not be downloaded' }, 169: { 2: 'Service history' }, 641: { 2: 'OK' } };
+  session.cliente = { id: '1009', code: 'C01009' };
+  langState.language = '2';
+  langState.linguaObj = { 719: { 2: 'The file could not be downloaded' }, 169: { 2: 'Service history' }, 641: { 2: 'OK' } };
   fs = createFakeAttachmentFiles({ [URL_OK]: 'bytes' });
   dialogs = createFakeNativeDialogs();
   setAttachmentFiles(fs);
@@ -122,7 +124,7 @@ describe('apriOrScaricaFile', () => {
     const other = 'https://files.example/b?sig=2';
     fs.downloads.set(other, 'other bytes');
     await apriOrScaricaFile(URL_OK, 'allegati/1/foto.jpg');
-    state.cliente = { id: '1001', code: 'C01001' };
+    session.cliente = { id: '1001', code: 'C01001' };
     await apriOrScaricaFile(other, 'allegati/1/foto.jpg');
     await apriOrScaricaFile(other, 'allegati/1/foto.jpg');
     expect(fs.fetched).toEqual([URL_OK, other]);
@@ -144,7 +146,7 @@ describe('apriOrScaricaFile', () => {
   });
 
   it('without a signed-in customer nothing is looked up or fetched: the failure alert', async () => {
-    state.cliente = undefined;
+    session.cliente = undefined;
     await apriOrScaricaFile(URL_OK, 'a.pdf');
     expect(dialogs.shown).toEqual([FAILURE]);
     expect(fs.fetched).toEqual([]);

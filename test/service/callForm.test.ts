@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../../src/shell/state';
-import {
-  attachmentMegabytes, callDate, callInput, callPayload, cameraAttachment, galleryAttachment, missingField,
-  sendFailure, shownCall, thumbnailSrc, typesOfGroup, type Attachment,
-} from '../../src/service/callForm';
+import { resetState } from '../support/resetState';
+import { callState } from '../../src/service/callState';
+import { attachmentMegabytes, callDate, callInput, callPayload, cameraAttachment, galleryAttachment, missingField, sendFailure, shownCall, thumbnailSrc, typesOfGroup } from '../../src/service/callForm';
+import { type Attachment } from '../../src/service/callState';
 import type { Matricola } from '../../src/service/serviceApi';
 
 const RECORDS: Matricola[] = [
@@ -46,8 +45,8 @@ describe('the request of a call', () => {
   });
 
   it('what the form shows is what the send carries: the linked serial and every attachment in order', () => {
-    state.valueMatr = 'PV-23I0101';
-    state.allegato = [cameraAttachment('data:image/jpeg;base64,AAAA', 2), galleryAttachment('b.png', 'data:image/png;base64,BBBB')];
+    callState.valueMatr = 'PV-23I0101';
+    callState.allegato = [cameraAttachment('data:image/jpeg;base64,AAAA', 2), galleryAttachment('b.png', 'data:image/png;base64,BBBB')];
     const shown = shownCall();
     const sent = callPayload(callInput({ oggetto: 'x', descrizione: 'y', tipologia: '' }), RECORDS, SENDER, 1, NOW);
     expect(shown.linked).toBe(sent.snMatr);
@@ -58,17 +57,17 @@ describe('the request of a call', () => {
     ]);
     expect(shown.thumbnails.map((t) => t.src)).toEqual(['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,BBBB']);
     // Nothing linked, nothing attached: the block is hidden and the send carries "N/A" and "[]".
-    state.valueMatr = '';
-    state.allegato = [];
+    callState.valueMatr = '';
+    callState.allegato = [];
     expect(shownCall()).toEqual({ linked: null, thumbnails: [] });
     const empty = callPayload(callInput({ oggetto: 'x', descrizione: 'y', tipologia: '' }), RECORDS, SENDER, 1, NOW);
     expect([empty.snMatr, empty.allegato]).toEqual(['N/A', []]);
   });
 
   it('the call input is a copy: a thumbnail removed after the send started does not change what went out', () => {
-    state.allegato = [galleryAttachment('a.jpg', 'data:,A')];
+    callState.allegato = [galleryAttachment('a.jpg', 'data:,A')];
     const taken = callInput({ oggetto: 'x', descrizione: 'y', tipologia: '' });
-    state.allegato.splice(0, 1);
+    callState.allegato.splice(0, 1);
     expect(taken.allegato).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/shell/state';
-import { LOGOUT_RESETS } from '../../src/shell/logout';
+import { resetState } from '../support/resetState';
+import { callState } from '../../src/service/callState';
+import { LOGOUT_CALL } from '../../src/shell/logout';
 import { createCapacitorPhotos, setPhotos } from '../../src/platform/photos';
 import { createFakePhotos } from '../support/fakes/photos';
 import { setNativeDialogs } from '../../src/platform/nativeDialog';
@@ -23,26 +24,26 @@ describe('camera photos of a call', () => {
     setPhotos(createFakePhotos([JPEG, JPEG, JPEG]));
     await addCameraPhoto();
     await addCameraPhoto();
-    expect(state.allegato).toEqual([
+    expect(callState.allegato).toEqual([
       { nome: 'intervento2_c.jpeg', imageArray: JPEG },
       { nome: 'intervento3_c.jpeg', imageArray: JPEG },
     ]);
-    state.imgCounter = LOGOUT_RESETS.imgCounter!();
-    state.allegato = [];
+    callState.imgCounter = LOGOUT_CALL.imgCounter!;
+    callState.allegato = [];
     await addCameraPhoto();
-    expect(state.allegato).toEqual([{ nome: 'intervento1_c.jpeg', imageArray: JPEG }]);
+    expect(callState.allegato).toEqual([{ nome: 'intervento1_c.jpeg', imageArray: JPEG }]);
   });
 
   it('a cancelled photo adds nothing and says nothing; a photo whose file is missing says so and adds nothing', async () => {
     setPhotos(createFakePhotos([null, { missing: true }, JPEG]));
     expect(await addCameraPhoto()).toBe(false);
-    expect(state.imgCounter).toBe(1);
+    expect(callState.imgCounter).toBe(1);
     expect(await addCameraPhoto()).toBe(false);
     expect(dialogs.shown).toEqual([{ message: PHOTO_NOT_FOUND }]);
-    expect(state.allegato).toEqual([]);
+    expect(callState.allegato).toEqual([]);
     expect(await addCameraPhoto()).toBe(true);
-    expect(state.allegato).toEqual([{ nome: 'intervento3_c.jpeg', imageArray: JPEG }]);
-    expect(state.temp_image).toMatch(/^file:/);
+    expect(callState.allegato).toEqual([{ nome: 'intervento3_c.jpeg', imageArray: JPEG }]);
+    expect(callState.temp_image).toMatch(/^file:/);
   });
 });
 
@@ -50,18 +51,18 @@ describe('gallery pictures of a call', () => {
   it('two chosen together become two thumbnails in the order of the choice, without the data URL prefix', async () => {
     setPhotos(createFakePhotos([], [[{ name: 'b.jpg', dataUrl: 'data:image/jpeg;base64,Qg==' }, { name: 'a.png', dataUrl: 'data:image/png;base64,QQ==' }]]));
     expect(await addGalleryPictures()).toBe(true);
-    expect(state.allegato).toEqual([{ nome: 'b.jpg', imageArray: 'Qg==' }, { nome: 'a.png', imageArray: 'QQ==' }]);
+    expect(callState.allegato).toEqual([{ nome: 'b.jpg', imageArray: 'Qg==' }, { nome: 'a.png', imageArray: 'QQ==' }]);
     expect(shownCall().thumbnails.map((t) => t.src)).toEqual(['data:image/jpeg;base64,Qg==', 'data:image/jpeg;base64,QQ==']);
-    expect(state.help).toBeUndefined();
+    expect(callState.help).toBeUndefined();
   });
 
   it('a choice with one unreadable file adds none of it and shows nothing; a cancelled choice adds nothing', async () => {
-    state.allegato = [{ nome: 'kept.jpg', imageArray: 'Sw==' }];
+    callState.allegato = [{ nome: 'kept.jpg', imageArray: 'Sw==' }];
     setPhotos(createFakePhotos([], [[{ name: 'ok.jpg', dataUrl: JPEG }, { name: 'broken.jpg' }], []]));
     expect(await addGalleryPictures()).toBe(false);
     expect(await addGalleryPictures()).toBe(false);
-    expect(state.allegato).toEqual([{ nome: 'kept.jpg', imageArray: 'Sw==' }]);
-    expect(state.help).toBeUndefined();
+    expect(callState.allegato).toEqual([{ nome: 'kept.jpg', imageArray: 'Sw==' }]);
+    expect(callState.help).toBeUndefined();
     expect(dialogs.shown).toEqual([]);
   });
 
@@ -71,15 +72,15 @@ describe('gallery pictures of a call', () => {
     ['photo.jpg', ''],
     ['anim.gif', 'image/gif'],
   ])('a choice holding %s (%j) adds none of it, reads nothing and logs the refusal', async (name, type) => {
-    state.allegato = [{ nome: 'kept.jpg', imageArray: 'Sw==' }];
+    callState.allegato = [{ nome: 'kept.jpg', imageArray: 'Sw==' }];
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let read = 0;
     const ok = { name: 'ok.jpg', type: 'image/jpeg', read: async () => (read++, JPEG) };
     const other = { name, type, read: async () => (read++, 'data:text/plain;base64,SGk=') };
     setPhotos({ ...createFakePhotos(), choosePictures: async () => [ok, other] });
     expect(await addGalleryPictures()).toBe(false);
-    expect(state.allegato).toEqual([{ nome: 'kept.jpg', imageArray: 'Sw==' }]);
-    expect(state.help).toBeUndefined();
+    expect(callState.allegato).toEqual([{ nome: 'kept.jpg', imageArray: 'Sw==' }]);
+    expect(callState.help).toBeUndefined();
     expect(read).toBe(0);
     expect(dialogs.shown).toEqual([]);
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual([

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { callState } from '../../src/service/callState';
+import { customerCache } from '../../src/service/customerState';
+import { dealerCache } from '../../src/service/dealerState';
+import { langState } from '../../src/shell/translations';
+import { session } from '../../src/model/session';
 import { CALLERS } from '../../src/service/callers';
 import { callInput, callPayload } from '../../src/service/callForm';
 import { fillerHeight, fixAccordionIOS18, needsIosFiller, pickerInfo } from '../../src/service/callFormWriter';
@@ -7,8 +12,8 @@ import { mapsLink } from '../../src/service/links';
 
 beforeEach(() => {
   resetState();
-  state.language = '2';
-  state.linguaObj = { 213: { 2: 'Warranty start' }, 214: { 2: 'Warranty end' }, 233: { 2: 'Description' } };
+  langState.language = '2';
+  langState.linguaObj = { 213: { 2: 'Warranty start' }, 214: { 2: 'Warranty end' }, 233: { 2: 'Description' } };
 });
 
 const typed = { oggetto: 'Guasto', descrizione: 'Perde', tipologia: '' };
@@ -16,36 +21,36 @@ const NOW = new Date(2027, 0, 1);
 
 describe('the two callers of a service call', () => {
   it('the customer sends in the customer\'s name, with the customer\'s serials', () => {
-    state.cliente = { code: 'C01001', email: 'mario@example.com', rag_soc: 'Azienda Rossi' };
-    state.matricole = [{ id: 1, id_padre: 0, seriale: 'PV-23I0101', descrmodello: 'Pivot', inizio_gar: '2023-01-01', fine_gar: '2025-01-01' }];
-    state.agente = { cod: 'AG1', email: 'dealer@example.com', rag_soc: 'Dealer' };
-    state.valueMatr = 'PV-23I0101';
+    session.cliente = { code: 'C01001', email: 'mario@example.com', rag_soc: 'Azienda Rossi' };
+    customerCache.matricole = [{ id: 1, id_padre: 0, seriale: 'PV-23I0101', descrmodello: 'Pivot', inizio_gar: '2023-01-01', fine_gar: '2025-01-01' }];
+    session.agente = { cod: 'AG1', email: 'dealer@example.com', rag_soc: 'Dealer' };
+    callState.valueMatr = 'PV-23I0101';
     const c = CALLERS.customer;
-    expect(callPayload(callInput(typed), c.serials(), c.sender(), state.brand, NOW)).toMatchObject({
+    expect(callPayload(callInput(typed), c.serials(), c.sender(), session.brand, NOW)).toMatchObject({
       codice: 'C01001', email: 'mario@example.com', ragSoc: 'Azienda Rossi', snMatr: 'PV-23I0101', modello: 'Pivot', brand: '1',
     });
   });
 
   it('the dealer sends in the dealer\'s name; the picker offers the available serials, then the dealer\'s own', () => {
-    state.cliente = { code: 'C01001', email: 'mario@example.com', rag_soc: 'Azienda Rossi' };
-    state.matricole = [{ id: 9, id_padre: 0, seriale: 'CUSTOMER-ONLY' }];
-    state.agente = { id: '31', cod: 'AG0031', email: null, rag_soc: 'Agri Service Nord' };
-    state.matrDisp = [{ id: 1, id_padre: 0, seriale: 'RT-24I0501' }];
-    state.matricoleCli = [{ id: 2, id_padre: 0, seriale: 'I220601', descrmodello: 'P2', inizio_gar: '0001-01-01', fine_gar: '0001-01-01' }];
+    session.cliente = { code: 'C01001', email: 'mario@example.com', rag_soc: 'Azienda Rossi' };
+    customerCache.matricole = [{ id: 9, id_padre: 0, seriale: 'CUSTOMER-ONLY' }];
+    session.agente = { id: '31', cod: 'AG0031', email: null, rag_soc: 'Agri Service Nord' };
+    dealerCache.matrDisp = [{ id: 1, id_padre: 0, seriale: 'RT-24I0501' }];
+    dealerCache.matricoleCli = [{ id: 2, id_padre: 0, seriale: 'I220601', descrmodello: 'P2', inizio_gar: '0001-01-01', fine_gar: '0001-01-01' }];
     const c = CALLERS.dealer;
     expect(c.serials().map((r) => r.seriale)).toEqual(['RT-24I0501', 'I220601']);
     expect(c.rootText()).toBe('Agri Service Nord');
-    state.valueMatr = 'CUSTOMER-ONLY';
-    expect(callPayload(callInput(typed), c.serials(), c.sender(), state.brand, NOW).snMatr).toBe('N/A');
-    state.valueMatr = 'I220601';
-    expect(callPayload(callInput(typed), c.serials(), c.sender(), state.brand, NOW)).toMatchObject({
+    callState.valueMatr = 'CUSTOMER-ONLY';
+    expect(callPayload(callInput(typed), c.serials(), c.sender(), session.brand, NOW).snMatr).toBe('N/A');
+    callState.valueMatr = 'I220601';
+    expect(callPayload(callInput(typed), c.serials(), c.sender(), session.brand, NOW)).toMatchObject({
       codice: 'AG0031', email: '', ragSoc: 'Agri Service Nord', snMatr: 'I220601', modello: 'P2', inizioGar: 'N/A', fineGar: 'N/A',
     });
   });
 
   it('absent records give empty senders and cards, never "undefined"', () => {
     for (const c of Object.values(CALLERS)) {
-      const p = callPayload(callInput(typed), c.serials(), c.sender(), state.brand, NOW);
+      const p = callPayload(callInput(typed), c.serials(), c.sender(), session.brand, NOW);
       expect([p.codice, p.email, p.ragSoc]).toEqual(['', '', '']);
       expect(JSON.stringify({ ...c.card(), map: undefined })).not.toMatch(/undefined|null/);
       expect(c.rootText()).toBe('');
@@ -53,7 +58,7 @@ describe('the two callers of a service call', () => {
   });
 
   it('the customer\'s card: the company, address and province; its map link is encoded, the dealer\'s card has none', () => {
-    state.dataCliente = { ragsoc: 'Rossi & Figli', indi: 'Via Roma 1 #2, ', cap: '10040', loca: 'Rivalta?q=x&z', prov: 'TO' };
+    customerCache.dataCliente = { ragsoc: 'Rossi & Figli', indi: 'Via Roma 1 #2, ', cap: '10040', loca: 'Rivalta?q=x&z', prov: 'TO' };
     const card = CALLERS.customer.card();
     expect(card).toEqual({
       name: 'Rossi & Figli',

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { activityLists } from '../../src/service/activityLists';
+import { customerCache } from '../../src/service/customerState';
+import { session } from '../../src/model/session';
 import {
   ensureAzienda, ensureDataCliente, ensureInterventi, ensureMatricole, fetchActivityGroups, fetchTipiAttivita,
   filterMatricole, stripHostNumber,
@@ -19,8 +22,8 @@ function actionOf(req: HttpRequest): string {
 beforeEach(() => {
   resetState();
   resetPreloader();
-  state.serverTelmira = 'https://srv.example';
-  state.cliente = { id: '9', code: 'C9', cod_nom: 'N9' };
+  session.serverTelmira = 'https://srv.example';
+  session.cliente = { id: '9', code: 'C9', cod_nom: 'N9' };
   asked = [];
   replies = {};
   setHttp(
@@ -50,7 +53,7 @@ describe('caches', () => {
       expect(await ensureAzienda()).toEqual({ ragsoc: 'T' });
     }
     expect(asked).toEqual(['getMatr', 'getCliente', 'getAzienda']);
-    state.matricole = undefined;
+    customerCache.matricole = undefined;
     await ensureMatricole();
     expect(asked.at(-1)).toBe('getMatr');
   });
@@ -71,21 +74,21 @@ describe('caches', () => {
     }));
     const first = ensureMatricole();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    state.cliente = { id: '7', code: 'C7', cod_nom: 'N7' }; // logout and another sign-in meanwhile
+    session.cliente = { id: '7', code: 'C7', cod_nom: 'N7' }; // logout and another sign-in meanwhile
     const second = ensureMatricole();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[0]({ status: 200, data: [{ seriale: 'OF-C9' }] });
     await expect(first).rejects.toThrow('another customer');
-    expect(state.matricole).toBeUndefined();
+    expect(customerCache.matricole).toBeUndefined();
     answers[1]({ status: 200, data: [{ seriale: 'OF-C7' }] });
     expect(await second).toEqual([{ seriale: 'OF-C7' }]);
-    expect(state.matricole).toEqual([{ seriale: 'OF-C7' }]);
+    expect(customerCache.matricole).toEqual([{ seriale: 'OF-C7' }]);
   });
 
   it('a failed load leaves the cache absent and hands the failure on', async () => {
     replies = { getMatr: new HttpError(500, 'HTTP 500') };
     await expect(ensureMatricole()).rejects.toMatchObject({ status: 500 });
-    expect(state.matricole).toBeUndefined();
+    expect(customerCache.matricole).toBeUndefined();
   });
 
   it('the history: host numbers stripped once, under the preloader', async () => {
@@ -105,8 +108,8 @@ describe('caches', () => {
   it('activity lists: a failure leaves the list absent and resolves; after one success never asked again', async () => {
     replies = { getActivityTypes: new HttpError(0, 'no connection'), getActivityGroups: [{ value: 'g' }] };
     await Promise.all([fetchTipiAttivita(), fetchActivityGroups()]);
-    expect(state.activityTypes).toBeUndefined();
-    expect(state.activityGroups).toEqual([{ value: 'g' }]);
+    expect(activityLists.activityTypes).toBeUndefined();
+    expect(activityLists.activityGroups).toEqual([{ value: 'g' }]);
     replies.getActivityTypes = [{ cod: 'A' }];
     await Promise.all([fetchTipiAttivita(), fetchActivityGroups()]);
     await Promise.all([fetchTipiAttivita(), fetchActivityGroups()]);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchHttp, setHttp } from '../../src/platform/http';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { dealerCache } from '../../src/service/dealerState';
+import { session } from '../../src/model/session';
 import { dealerForm, newUser } from '../../src/service/dealerApi';
 import {
   customerSerialFilter, dealerSerialDetail, dealerSerialFilter, fetchAllCliDataMatr, joinAvailable, oneYearLater,
@@ -34,7 +36,7 @@ describe('dealer form payloads', () => {
   });
 
   it('sends every field of an edit in order; a form with nulls never carries "null" or "undefined"', () => {
-    state.agente = { id: 31 };
+    session.agente = { id: 31 };
     const v = editValues(' 1003 ', {
       ...formOf({ rag_soc: ' Po  Verde ', mail: ' a@b.it ', indi: ' Via Po ', cf: ' nre75 ', iva: null, nome: undefined, auth: 't', tel1check: '1', lingua: '2' }),
     })!;
@@ -47,7 +49,7 @@ describe('dealer form payloads', () => {
   });
 
   it('orders the new customer\'s fields; the box gives "t" or "f"; empty mandatory fields send nothing', () => {
-    state.agente = { id: 31 };
+    session.agente = { id: 31 };
     const f = { ...emptyForm(), ragSoc: 'Orti', email: 'o@x.it', indirizzo: 'Via 1', telCheck: [false, true, false] as [boolean, boolean, boolean] };
     expect(dealerForm('newUser', newUserValues(f)!).map(([k, v]) => `${k}=${v}`).join('&')).toBe(
       'agente=31&customer_rag_soc=Orti&email=o@x.it&indirizzo=Via 1&iva=&cf=&tel1=&tel1check=0&tel2=&tel2check=1&tel3=&tel3check=0&nome=&mess_lang=1&user_authorized=f',
@@ -60,7 +62,7 @@ describe('dealer form payloads', () => {
   });
 
   it('writes a saved edit back into the customer entry', () => {
-    state.agente = { id: 31 };
+    session.agente = { id: 31 };
     const entry = { id: '1003', codice: 'C3', rag_soc: 'Old', mail: 'a@b.it', indi: 'Via', nominativo: null, lingua: '7' };
     applyEdit(entry, editValues('1003', { ...formOf(entry), ragSoc: 'New', autorizzato: true, tel: ['1', '', ''], telCheck: [true, false, false] })!);
     expect(entry).toMatchObject({ id: '1003', codice: 'C3', rag_soc: 'New', auth: 't', tel1: '1', tel1check: '1', lingua: '7', nominativo: null });
@@ -70,7 +72,7 @@ describe('dealer form payloads', () => {
 describe('newUser reply', () => {
   let body = '';
   beforeEach(() => {
-    state.serverTelmira = 'https://srv.example/';
+    session.serverTelmira = 'https://srv.example/';
     setHttp(createFetchHttp(async () => new Response(body, { status: 200 })));
   });
   afterEach(() => setHttp(createFetchHttp()));
@@ -155,7 +157,7 @@ describe('dealer trees and the serial popup', () => {
     ['A', 'matrDisp', noGar, 243, { start: 'N/D', end: 'N/D' }, { attivaGaranzia: false, assegnaMatricola: false, assegna: true }],
     ['Ex', 'matrAssegnate', noGar, 186, { start: '0001-01-01', end: '0001-01-01' }, { attivaGaranzia: false, assegnaMatricola: false, assegna: false }],
   ] as const)('mode %s (%s)', (mode, list, record, title, dates, buttons) => {
-    state[list] = [record];
+    dealerCache[list] = [record];
     const d = dealerSerialDetail(record.seriale, mode, []);
     expect(d.titleTrad).toBe(title);
     expect(d.warranty).toEqual(dates);
@@ -164,7 +166,7 @@ describe('dealer trees and the serial popup', () => {
   });
 
   it('finds the machine through its code suffix, shows N/D for an empty description, hides an accessory\'s warranty', () => {
-    state.matricoleCli = [noGar, { ...noGar, id: '3', seriale: 'MA-CO-0001-MTP' }];
+    dealerCache.matricoleCli = [noGar, { ...noGar, id: '3', seriale: 'MA-CO-0001-MTP' }];
     const machines = [{ codice: 'RTI230403' }, { codice: 'RTE230403' }];
     const d = dealerSerialDetail('E230403', 'C', machines);
     expect(d).toMatchObject({ machineCode: 'RTE230403', descrizione: 'N/D', descrmodello: 'RT' });
@@ -195,8 +197,8 @@ describe('warranty dates', () => {
 
 describe('dealer map data', () => {
   beforeEach(() => {
-    state.serverTelmira = 'https://srv.example/';
-    state.agente = { id: 31, cod: 'AG1' };
+    session.serverTelmira = 'https://srv.example/';
+    session.agente = { id: 31, cod: 'AG1' };
     setHttp(createFetchHttp(async () => new Response(JSON.stringify({
       service: [
         { seriale: 'PV-23I0401', inizio_gar: '2023-03-01', fine_gar: '2025-03-01', codice_host_modello: 'OLD' },

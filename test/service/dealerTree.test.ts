@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { dealerCache } from '../../src/service/dealerState';
+import { langState } from '../../src/shell/translations';
 import { initMatrCli, writeDealerSerialDetail } from '../../src/service/dealerTree';
 import { dealerSerialDetail, TREE_CONTAINERS } from '../../src/service/dealerSerials';
 
@@ -16,8 +18,8 @@ function box(id: string): HTMLElement {
 beforeEach(() => {
   resetState();
   document.body.replaceChildren();
-  state.linguaObj = { '250': { '1': 'Nessuna disponibile' }, '251': { '1': 'Nessuna assegnata' }, '243': { '1': 'Assegna Matricola' }, '220': { '1': 'Codice macchina' } };
-  state.language = '1';
+  langState.linguaObj = { '250': { '1': 'Nessuna disponibile' }, '251': { '1': 'Nessuna assegnata' }, '243': { '1': 'Assegna Matricola' }, '220': { '1': 'Codice macchina' } };
+  langState.language = '1';
 });
 
 const labels = (el: HTMLElement) => [...el.querySelectorAll('.treeview-item-label')].map((l) => l.textContent);
@@ -68,7 +70,7 @@ describe('dealer serial popup', () => {
   }
 
   it('writes every record text as text and shows the mode\'s button', () => {
-    state.matrDisp = [rec('1', 0, 'RT-24I0501', { descrmodello: '<img src=x onerror=alert(1)>' })];
+    dealerCache.matrDisp = [rec('1', 0, 'RT-24I0501', { descrmodello: '<img src=x onerror=alert(1)>' })];
     const p = popup();
     writeDealerSerialDetail(p, dealerSerialDetail('RT-24I0501', 'Ass', [{ codice: 'RTI240501' }]));
     expect(p.querySelector('.popup_info')?.textContent).toBe('Assegna Matricola');
@@ -80,7 +82,7 @@ describe('dealer serial popup', () => {
   });
 
   it('hides the warranty card of an accessory serial', () => {
-    state.matricoleCli = [rec('1', 0, 'MA-CO-0001-MTP')];
+    dealerCache.matricoleCli = [rec('1', 0, 'MA-CO-0001-MTP')];
     const p = popup();
     writeDealerSerialDetail(p, dealerSerialDetail('MA-CO-0001-MTP', 'C', []));
     expect((p.querySelector('.garanzia') as HTMLElement).style.display).toBe('none');

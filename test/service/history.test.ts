@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { langState } from '../../src/shell/translations';
 import { attachmentRows, callDate, cardView, historyView, periodRange, type HistoryFilters } from '../../src/service/history';
 import type { Intervento, InterventiReply } from '../../src/service/serviceApi';
 
 beforeEach(() => {
   resetState();
-  state.language = '2';
-  state.linguaObj = Object.fromEntries(
+  langState.language = '2';
+  langState.linguaObj = Object.fromEntries(
     Object.entries({ 168: 'All', 170: 'To be assigned', 171: 'Assigned', 172: 'Closed', 193: 'Closed', 174: 'Date', 175: 'execution',
       191: 'Call', 192: 'Intervention', 255: 'PDF', 256: 'Image', 257: 'Certificate', 258: 'Video', 260: 'File',
       235: 'Monday', 240: 'Saturday', 241: 'Sunday', 69: 'March', 67: 'January' }).map(([k, v]) => [k, { 2: v }]),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFetchHttp, setHttp, HttpError } from '../../src/platform/http';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { session } from '../../src/model/session';
 import {
   getAllegati, getAzienda, getCliente, getInterventi, getMatr, matricoleMappaCliente, sendIntervento, serviceRequest,
 } from '../../src/service/serviceApi';
@@ -16,7 +17,7 @@ let reply: { status: number; body: string } | 'offline';
 
 beforeEach(() => {
   resetState();
-  state.serverTelmira = 'https://srv.example/';
+  session.serverTelmira = 'https://srv.example/';
   sent = [];
   reply = { status: 200, body: '[]' };
   setHttp(

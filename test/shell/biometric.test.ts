@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { biometricState } from '../../src/shell/biometricSetting';
+import { langState } from '../../src/shell/translations';
 import {
   checkFingerprintHome,
   fingerprintIsAvailableSuccessHome,
@@ -25,8 +27,8 @@ beforeEach(() => {
   resetState();
   resetUi();
   resetBiometricRow();
-  state.language = '1';
-  state.linguaObj = Object.fromEntries([123, 124, 125, 126, 127, 128, 129, 130, 131].map((id) => [String(id), { '1': T(id) }]));
+  langState.language = '1';
+  langState.linguaObj = Object.fromEntries([123, 124, 125, 126, 127, 128, 129, 130, 131].map((id) => [String(id), { '1': T(id) }]));
   store = createFakeStorage();
   setStorage(store);
   confirms = [];
@@ -92,7 +94,7 @@ describe('the availability check of the home screen', () => {
   ])('a %s device: labels "126 %s" and "127 %s", the offer id %i when never asked', async (kind, icon, offer) => {
     answer = false;
     await fingerprintIsAvailableSuccessHome(kind);
-    expect(state.auth_icon).toBe(icon);
+    expect(biometricState.auth_icon).toBe(icon);
     expect(byId('abilitaAuth').textContent).toBe(`${T(126)} ${icon}`);
     expect(byId('disabilitaAuth').textContent).toBe(`${T(127)} ${icon}`);
     expect(byId('abilitaAuth').querySelector('.pl_language')!.getAttribute('data-trad')).toBe('126');
@@ -129,7 +131,7 @@ describe('the availability check of the home screen', () => {
   });
 
   it('labels are written as text', async () => {
-    state.linguaObj!['126'] = { '1': '<img src=x onerror=alert(1)>Attiva' };
+    langState.linguaObj!['126'] = { '1': '<img src=x onerror=alert(1)>Attiva' };
     setting('N');
     await fingerprintIsAvailableSuccessHome('finger');
     expect(byId('abilitaAuth').querySelector('img')).toBeNull();

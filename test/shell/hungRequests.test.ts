@@ -5,7 +5,9 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 const initData = vi.hoisted(() => vi.fn(async (_reply: unknown) => {}));
 vi.mock('../../src/model/initData', () => ({ initData }));
 
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { langState } from '../../src/shell/translations';
+import { session } from '../../src/model/session';
 import { PROD_SERVER } from '../../src/shell/settings';
 import { tryRefreshToken } from '../../src/shell/login';
 import { serverLogin } from '../../src/shell/loginServer';
@@ -68,7 +70,7 @@ describe('the sign-in against a silent peer', () => {
   });
 
   it('a login candidate that never answers counts as failing: the next one is tried and accepts', async () => {
-    state.serverTelmira = ['https://one.test/base', 'https://two.test/base'];
+    session.serverTelmira = ['https://one.test/base', 'https://two.test/base'];
     const asked = peer(
       (p) => p === 'one.test/base/app/login.php',
       () => ({ login: true, cliente: { id: '1' }, configurazioni: {} }),
@@ -78,14 +80,14 @@ describe('the sign-in against a silent peer', () => {
     await run;
     expect(asked).toEqual(['one.test/base/app/login.php', 'two.test/base/app/login.php']);
     expect(initData).toHaveBeenCalledTimes(1);
-    expect(state.serverTelmira).toBe('https://two.test/base');
+    expect(session.serverTelmira).toBe('https://two.test/base');
     expect(alerts).toEqual([]);
   });
 
   it('the last candidate silent too: the failure alert, the button back', async () => {
-    state.serverTelmira = ['https://one.test/base', 'https://two.test/base'];
-    state.language = '2';
-    state.linguaObj = { '7': { '2': 'Unreachable' } };
+    session.serverTelmira = ['https://one.test/base', 'https://two.test/base'];
+    langState.language = '2';
+    langState.linguaObj = { '7': { '2': 'Unreachable' } };
     peer(() => true);
     const run = serverLogin('idt');
     await vi.advanceTimersByTimeAsync(60_000);
@@ -110,13 +112,13 @@ describe('the start-up against a silent data server', () => {
   it('a translation table that never answers: the cached table is read and shown', async () => {
     const fs = createFakeFiles();
     setFiles(fs);
-    state.language = '2';
+    langState.language = '2';
     await fs.writeText(`${await fs.dataDir()}/traduzioni.json`, JSON.stringify({ '1': { '2': 'Sign in' } }));
     const asked = peer(() => true);
     const run = checkTraduzioni();
     await vi.advanceTimersByTimeAsync(30_000);
     await run;
     expect(asked).toEqual([`${new URL(PROD_SERVER[0]).host}${new URL(PROD_SERVER[0]).pathname}/app/traduzioni.php`]);
-    expect(state.linguaObj).toEqual({ '1': { '2': 'Sign in' } });
+    expect(langState.linguaObj).toEqual({ '1': { '2': 'Sign in' } });
   });
 });

@@ -4,7 +4,8 @@ import { Capacitor } from '@capacitor/core';
 const serverLogin = vi.hoisted(() => vi.fn(async (_idToken: string) => {}));
 vi.mock('../../src/shell/loginServer', () => ({ serverLogin }));
 
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { signIn } from '../../src/shell/login';
 import { AUTH_CLIENT_ID, AUTH_DOMAIN, AUTH_REDIRECT_LOOPBACK } from '../../src/shell/settings';
 import { handleOpenURL, loginEntry, startSignIn, webRedirect } from '../../src/shell/login';
 import { loginStep } from '../../src/shell/loginScreen';
@@ -78,7 +79,7 @@ beforeEach(() => {
 });
 
 function noSecretLogged() {
-  for (const secret of [REFRESH, ID_TOKEN, CODE, state.codeVerifier ?? '¤']) {
+  for (const secret of [REFRESH, ID_TOKEN, CODE, signIn.codeVerifier ?? '¤']) {
     expect(logs.filter((l) => l.includes(secret))).toEqual([]);
   }
 }
@@ -157,14 +158,14 @@ describe('sign-in from the button', () => {
     expect(url.searchParams.get('scope')).toBe('openid email offline_access');
     expect(url.searchParams.get('client_id')).toBe(AUTH_CLIENT_ID);
     expect(url.searchParams.get('redirect_uri')).toBe(`${location.origin}/login`);
-    expect(state.codeVerifier).toHaveLength(43);
-    expect(url.searchParams.get('code_challenge')).toBe(await challengeS256(state.codeVerifier!));
+    expect(signIn.codeVerifier).toHaveLength(43);
+    expect(url.searchParams.get('code_challenge')).toBe(await challengeS256(signIn.codeVerifier!));
   });
 
   it('a return with a code exchanges it, keeps the refresh token in secure storage only and logs in', async () => {
     tokenEndpoint({ status: 200, data: { id_token: ID_TOKEN, refresh_token: REFRESH } });
     const { run } = await press();
-    const verifier = state.codeVerifier;
+    const verifier = signIn.codeVerifier;
     expect(browser.navigate(`${webRedirect()}?code=${CODE}&state=x`)).toBe(true);
     await run;
     expect(formOf(http.requests[0])).toEqual([
@@ -179,7 +180,7 @@ describe('sign-in from the button', () => {
     expect(store.data.has('auth0:refreshToken')).toBe(false);
     expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN, expect.any(Function));
     expect(shown).toContain('loader');
-    expect(state.codeVerifier).toBeUndefined();
+    expect(signIn.codeVerifier).toBeUndefined();
     noSecretLogged();
   });
 
@@ -223,7 +224,7 @@ describe('sign-in from the button', () => {
     expect(serverLogin).not.toHaveBeenCalled();
     expect(logs).toContain('Errore getting login token 403 HTTP 403');
     expect(shown.at(-1)).toBe('button');
-    expect(state.codeVerifier).toBeUndefined();
+    expect(signIn.codeVerifier).toBeUndefined();
     noSecretLogged();
   });
 
@@ -236,7 +237,7 @@ describe('sign-in from the button', () => {
     await run;
     expect(http.requests).toHaveLength(0);
     expect(serverLogin).not.toHaveBeenCalled();
-    expect(state.codeVerifier).toBeUndefined();
+    expect(signIn.codeVerifier).toBeUndefined();
     expect(loginStep()).toBe('button');
   });
 
@@ -253,11 +254,11 @@ describe('sign-in from the button', () => {
 
   it('a second press starts afresh with a new verifier', async () => {
     const first = await press();
-    const v1 = state.codeVerifier;
+    const v1 = signIn.codeVerifier;
     const second = startSignIn();
     await vi.waitFor(() => expect(browser.opened).toHaveLength(2));
     await first.run;
-    expect(state.codeVerifier).not.toBe(v1);
+    expect(signIn.codeVerifier).not.toBe(v1);
     browser.navigate(`${webRedirect()}?code=${CODE}`);
     await second;
     expect(formOf(http.requests[0])[2][1]).not.toBe(v1);
@@ -288,7 +289,7 @@ describe('sign-in from the button on Android (in-app web view)', () => {
     const opened = plugin.opened[0];
     expect(new URL(opened.url).searchParams.get('redirect_uri')).toBe(AUTH_REDIRECT_LOOPBACK);
     expect(opened.blockedHosts).toEqual([new URL(AUTH_REDIRECT_LOOPBACK).hostname]);
-    const verifier = state.codeVerifier;
+    const verifier = signIn.codeVerifier;
 
     expect(plugin.load(`${AUTH_DOMAIN}/u/login?state=abc`)).toBe(true);
     expect(plugin.load(`${new URL(AUTH_REDIRECT_LOOPBACK).origin}/other?code=wrong`)).toBe(false);
@@ -308,7 +309,7 @@ describe('sign-in from the button on Android (in-app web view)', () => {
     ]);
     expect(secure.data.get('auth0:refreshToken')).toBe(REFRESH);
     expect(serverLogin).toHaveBeenCalledWith(ID_TOKEN, expect.any(Function));
-    expect(state.codeVerifier).toBeUndefined();
+    expect(signIn.codeVerifier).toBeUndefined();
     noSecretLogged();
   });
 
@@ -322,7 +323,7 @@ describe('sign-in from the button on Android (in-app web view)', () => {
     expect(http.requests).toHaveLength(0);
     expect(serverLogin).not.toHaveBeenCalled();
     expect(plugin.closes).toEqual(closedByApp ? [{ id: 'view-1' }] : []);
-    expect(state.codeVerifier).toBeUndefined();
+    expect(signIn.codeVerifier).toBeUndefined();
     expect(loginStep()).toBe('button');
     expect(secure.data.size).toBe(0);
   });
@@ -331,7 +332,7 @@ describe('sign-in from the button on Android (in-app web view)', () => {
     plugin.failNextOpen('Initial page load failed');
     await startSignIn();
     expect(http.requests).toHaveLength(0);
-    expect(state.codeVerifier).toBeUndefined();
+    expect(signIn.codeVerifier).toBeUndefined();
     expect(loginStep()).toBe('button');
   });
 
@@ -340,7 +341,7 @@ describe('sign-in from the button on Android (in-app web view)', () => {
     const second = await press(2);
     await first.run;
     expect(plugin.closes).toEqual([{ id: 'view-1' }]);
-    const verifier = state.codeVerifier;
+    const verifier = signIn.codeVerifier;
     plugin.load(`${AUTH_REDIRECT_LOOPBACK}?code=old-code`, 'view-1');
     plugin.load(`${AUTH_REDIRECT_LOOPBACK}?code=${CODE}`, 'view-2');
     await second.run;
@@ -358,7 +359,7 @@ describe('custom-scheme return (iOS)', () => {
     ['telmirairrigation://other/login?code=1', false],
     ['otherscheme://auth0/login?code=1', false],
   ])('%s while a sign-in is under way: %s', (address, taken) => {
-    state.codeVerifier = 'v'.repeat(43);
+    signIn.codeVerifier = 'v'.repeat(43);
     expect(handleOpenURL(address)).toBe(taken);
   });
 

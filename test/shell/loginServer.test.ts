@@ -4,7 +4,13 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 const initData = vi.hoisted(() => vi.fn(async (_reply: unknown) => {}));
 vi.mock('../../src/model/initData', () => ({ initData }));
 
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { callState } from '../../src/service/callState';
+import { frame } from '../../src/views/framework';
+import { langState } from '../../src/shell/translations';
+import { pushState } from '../../src/shell/startup';
+import { release } from '../../src/shell/update';
+import { session } from '../../src/model/session';
 import { PROD_SERVER } from '../../src/shell/settings';
 import { buildLoginForm, serverLogin, initDataAgente } from '../../src/shell/loginServer';
 import { recordLoginScreen } from '../support/loginScreen';
@@ -62,8 +68,8 @@ beforeEach(() => {
     <div id="irrigation"></div><div id="service"></div><div id="vendor" style="display:none"></div>
     <ul><li id="tab-dot-D" class="panel-entry dot-on"></li><li id="tab-dot-AG" class="panel-entry"></li><li id="tab-dot-CH" class="panel-entry"></li></ul>
     <script id="mapScript"></script>`;
-  state.language = '2';
-  state.linguaObj = { '5': { '2': 'Attention' }, '6': { '2': 'Refused' }, '7': { '2': 'Unreachable' } };
+  langState.language = '2';
+  langState.linguaObj = { '5': { '2': 'Attention' }, '6': { '2': 'Refused' }, '7': { '2': 'Unreachable' } };
   setDevice(createFakeDevice());
 });
 
@@ -80,7 +86,7 @@ describe('login on the candidate servers', () => {
     ['reply that is not JSON', ['{}', 'not json'], { asked: 2, alert: 'Unreachable', server: null }],
     ['no connection on the last', ['{}', 'no connection'], { asked: 2, alert: 'Unreachable', server: null }],
   ])('%s', async (_name, replies, expected) => {
-    state.serverTelmira = [P1, P2];
+    session.serverTelmira = [P1, P2];
     const { http, alerts, store, shown } = setup({ [P1]: replies[0], [P2]: replies[1] });
     await serverLogin('the-id-token');
     expect(http.requests).toHaveLength(expected.asked);
@@ -88,11 +94,11 @@ describe('login on the candidate servers', () => {
     expect(alerts).toEqual(expected.alert ? [[expected.alert, 'Attention']] : []);
     expect(store.data.get('serverTelmira') ?? null).toBe(expected.server);
     if (expected.server) {
-      expect(state.serverTelmira).toBe(expected.server);
+      expect(session.serverTelmira).toBe(expected.server);
       expect(initData).toHaveBeenCalledTimes(1);
       expect(shown).toContain('fade');
     } else {
-      expect(state.serverTelmira).toEqual([P1, P2]);
+      expect(session.serverTelmira).toEqual([P1, P2]);
       expect(initData).not.toHaveBeenCalled();
       expect(shown.slice(-3)).toEqual(['no loader', 'step:button', 'button']);
     }
@@ -104,7 +110,7 @@ describe('login on the candidate servers', () => {
     ['list: the last start fails', [P1, P2], ['{}', 'customer'], { alert: 'Unreachable', server: null, inUse: [P1, P2] }],
     ['stored server: its start fails', P1, ['customer', 'customer'], { alert: 'Unreachable', server: P1, inUse: P1 }],
   ])('%s', async (_name, inUse, replies, expected) => {
-    state.serverTelmira = inUse;
+    session.serverTelmira = inUse;
     const { alerts, store } = setup({ [P1]: replies[0], [P2]: replies[1] });
     if (typeof inUse === 'string') await store.set('serverTelmira', inUse);
     initData.mockImplementationOnce(async () => {
@@ -113,11 +119,11 @@ describe('login on the candidate servers', () => {
     await serverLogin('t');
     expect(alerts).toEqual(expected.alert ? [[expected.alert, 'Attention']] : []);
     expect(store.data.get('serverTelmira') ?? null).toBe(expected.server);
-    expect(state.serverTelmira).toEqual(expected.inUse);
+    expect(session.serverTelmira).toEqual(expected.inUse);
   });
 
   it.each(['customer', 'no connection'] as const)('a %s reply that comes after a newer sign-in began is dropped: no start, no alert, nothing stored', async (reply) => {
-    state.serverTelmira = [P1, P2];
+    session.serverTelmira = [P1, P2];
     const { alerts, store, shown } = setup({});
     let current = true;
     const http = createFakeHttp(() => {
@@ -136,10 +142,10 @@ describe('login on the candidate servers', () => {
   it.each([['customer', '/home/'], ['dealer', '/dealer/vendor/']] as const)('a %s reaches its route 2 s after the reply, the start’s own time included', async (reply, route) => {
     vi.useFakeTimers();
     try {
-      state.serverTelmira = P1;
+      session.serverTelmira = P1;
       setup({ [P1]: reply });
       const go = vi.fn();
-      state.mainView = { router: { navigate: go } } as unknown as typeof state.mainView;
+      frame.mainView = { router: { navigate: go } } as unknown as typeof frame.mainView;
       const slowStart = () => vi.setSystemTime(Date.now() + 300);
       initData.mockImplementationOnce(async () => void slowStart());
       if (reply === 'dealer') setDevice({ ...createFakeDevice(), getInfo: async () => (slowStart(), {}) as never });
@@ -156,10 +162,10 @@ describe('login on the candidate servers', () => {
   it.each(['customer', 'dealer'] as const)('a %s logged out during the 2 s pause: the pause opens nothing', async (reply) => {
     vi.useFakeTimers();
     try {
-      state.serverTelmira = P1;
+      session.serverTelmira = P1;
       setup({ [P1]: reply });
       const go = vi.fn();
-      state.mainView = { router: { navigate: go } } as unknown as typeof state.mainView;
+      frame.mainView = { router: { navigate: go } } as unknown as typeof frame.mainView;
       await serverLogin('t');
       await vi.advanceTimersByTimeAsync(1000);
       endSession();
@@ -171,16 +177,16 @@ describe('login on the candidate servers', () => {
   });
 
   it('an accepted customer whose server cannot be stored still goes on', async () => {
-    state.serverTelmira = [P1];
+    session.serverTelmira = [P1];
     const { store, shown } = setup({ [P1]: 'customer' });
     store.set = async () => Promise.reject(new Error('storage full'));
     await serverLogin('t');
-    expect(state.serverTelmira).toBe(P1);
+    expect(session.serverTelmira).toBe(P1);
     expect(shown).toContain('fade');
   });
 
   it('asks only the stored server when one is set; its refusal leaves it in place', async () => {
-    state.serverTelmira = P2;
+    session.serverTelmira = P2;
     const { http, alerts, store } = setup({ [P2]: '{}' });
     await store.set('serverTelmira', P2);
     await serverLogin('t');
@@ -197,30 +203,30 @@ describe('login on the candidate servers', () => {
   });
 
   it('empties the attachments and the linked serial of a call being composed on any reply', async () => {
-    state.serverTelmira = [P1];
-    state.allegato = ['photo'];
-    state.valueMatr = 'PV-23I0101';
+    session.serverTelmira = [P1];
+    callState.allegato = [{ nome: 'photo.jpg', imageArray: 'AAAA' }];
+    callState.valueMatr = 'PV-23I0101';
     setup({ [P1]: '{}' });
     await serverLogin('t');
-    expect(state.allegato).toEqual([]);
-    expect(state.valueMatr).toBe('');
+    expect(callState.allegato).toEqual([]);
+    expect(callState.valueMatr).toBe('');
   });
 
   it('a dealer login sets the dealer records and does not store the server', async () => {
-    state.serverTelmira = [P1, P2];
+    session.serverTelmira = [P1, P2];
     const { store } = setup({ [P1]: 'dealer', [P2]: 'dealer' });
     await serverLogin('t');
-    expect(state.serverTelmira).toBe(P1);
+    expect(session.serverTelmira).toBe(P1);
     expect(store.data.has('serverTelmira')).toBe(false);
-    expect(state.agente).toMatchObject({ cod: 'AG9' });
+    expect(session.agente).toMatchObject({ cod: 'AG9' });
     expect(initData).not.toHaveBeenCalled();
   });
 });
 
 describe('the login form', () => {
   it('carries its fields in order, with the OS version and the app version', async () => {
-    state.pushId = 'push-1';
-    state.version = '2.3.1';
+    pushState.pushId = 'push-1';
+    release.version = '2.3.1';
     setDevice(createFakeDevice({ uuid: 'u-1', model: 'Pixel', platform: 'Android', osVersion: '14', manufacturer: 'Google', isVirtual: false }));
     const form = await buildLoginForm('tok');
     expect(form.map(([k]) => k)).toEqual(['id_token', 'pushId', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'isVirtual', 'appVersion']);
@@ -253,8 +259,8 @@ describe('dealer start', () => {
       clienti: [{ id: '1' }],
       configurazioni: { googlemaps_api: 'map key' },
     });
-    expect(state.clientiA).toEqual([{ id: '1' }]);
-    expect(state.configurazioni).toEqual({ googlemaps_api: 'map key' });
+    expect(session.clientiA).toEqual([{ id: '1' }]);
+    expect(session.configurazioni).toEqual({ googlemaps_api: 'map key' });
     expect(document.getElementById('vendor')!.style.display).toBe('');
     expect(document.getElementById('irrigation')!.style.display).toBe('none');
     expect(document.getElementById('service')!.style.display).toBe('none');
@@ -275,8 +281,8 @@ describe('dealer start', () => {
 
   it('a reply without its records starts an empty dealer area', () => {
     expect(() => initDataAgente({ loginAgente: true })).not.toThrow();
-    expect(state.agente).toEqual({});
-    expect(state.clientiA).toEqual([]);
+    expect(session.agente).toEqual({});
+    expect(session.clientiA).toEqual([]);
     expect(document.getElementById('tab-dot-CH')!.style.display).toBe('none');
   });
 });

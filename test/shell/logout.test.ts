@@ -1,6 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state, resetState, type AppState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { assignState, setStateOf, stateOf, type StateField } from '../support/stateFields';
+import { activityLists } from '../../src/service/activityLists';
+import { customerCache } from '../../src/service/customerState';
+import { dealerCache } from '../../src/service/dealerState';
+import { langState } from '../../src/shell/translations';
+import { pollState } from '../../src/model/poll';
+import { session } from '../../src/model/session';
+import { weatherState } from '../../src/model/weatherPoll';
 import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { logout, logoutCheck } from '../../src/shell/logout';
 import { setUi, resetUi } from '../../src/model/ui';
@@ -43,21 +51,21 @@ let answer: boolean;
 let seen: { panelClosed: number; progressHidden: number; navigated: [string, unknown][] };
 
 function signedInCustomer(): void {
-  state.cliente = { id: '1' };
-  state.configurazioni = { tempo_annullamento: '120' };
+  session.cliente = { id: '1' };
+  session.configurazioni = { tempo_annullamento: '120' };
   fakeState.macchine = [machine(), machine()];
-  state.brand = 3;
-  state.vendor = { id: 'v' };
-  state.agente = { id: 'a' };
-  state.clientiA = [{ id: 'c' }];
-  state.matrDisp = [{ id: 'd' }];
-  state.matricoleCli = [{ id: 'm' }];
-  state.matrAssegnate = [{ id: 'a' }];
-  state.posAge = [{ mcd_codice: 'x' }];
-  state.language = '1';
-  state.linguaObj = { '5': { '1': 'Attenzione' }, '26': { '1': 'Comandi non inviati: uscire?' } };
-  state.serverTelmira = TEST_SERVER;
-  Object.assign(state, {
+  session.brand = 3;
+  session.vendor = { id: 'v' };
+  session.agente = { id: 'a' };
+  session.clientiA = [{ id: 'c' }];
+  dealerCache.matrDisp = [{ id: 'd' }];
+  dealerCache.matricoleCli = [{ id: 'm' }];
+  dealerCache.matrAssegnate = [{ id: 'a' }];
+  setStateOf('posAge', [{ mcd_codice: 'x' }]);
+  langState.language = '1';
+  langState.linguaObj = { '5': { '1': 'Attenzione' }, '26': { '1': 'Comandi non inviati: uscire?' } };
+  session.serverTelmira = TEST_SERVER;
+  assignState({
     ultimoAggiornamentoMeteo: 1234,
     meteoAttivo: true,
     matrSel: 'SN1',
@@ -91,7 +99,7 @@ function signedInCustomer(): void {
     matrDynamicPopup: {},
   });
   fakeState.macchinaDettaglio = (fakeState.macchine as unknown[])[0];
-  state.intervalloAggiornamentoMeteo = setTimeout(() => {}, 600_000);
+  weatherState.intervalloAggiornamentoMeteo = setTimeout(() => {}, 600_000);
   armNext();
   secure.data.set('auth0:refreshToken', 'rt-secret');
   store.data.set('serverTelmira', TEST_SERVER);
@@ -130,7 +138,7 @@ afterEach(() => {
 });
 
 describe('logout', () => {
-  it.each<[keyof AppState, unknown]>([
+  it.each<[StateField, unknown]>([
     ['ultimoAggiornamentoMeteo', 0],
     ['meteoAttivo', false],
     ['cliente', undefined],
@@ -180,20 +188,20 @@ describe('logout', () => {
     ['intervalloAggiornamentoMeteo', null],
   ])('%s becomes %j', async (field, after) => {
     signedInCustomer();
-    expect(state[field]).not.toEqual(after);
+    expect(stateOf(field)).not.toEqual(after);
     await logout();
-    expect(state[field]).toEqual(after);
+    expect(stateOf(field)).toEqual(after);
   });
 
   it('keeps the language, the translation table and the activity lists as they were', async () => {
     signedInCustomer();
-    state.activityTypes = [{ cod: 'GU' }];
-    state.activityGroups = [{ value: '1' }];
+    activityLists.activityTypes = [{ cod: 'GU' }];
+    activityLists.activityGroups = [{ value: '1' }];
     const kept = ['language', 'linguaObj', 'activityTypes', 'activityGroups'] as const;
-    const before = kept.map((k) => state[k]);
+    const before = kept.map((k) => stateOf(k));
     await logout();
-    expect(kept.map((k) => state[k])).toEqual(before);
-    kept.forEach((k, i) => expect(state[k]).toBe(before[i]));
+    expect(kept.map((k) => stateOf(k))).toEqual(before);
+    kept.forEach((k, i) => expect(stateOf(k)).toBe(before[i]));
   });
 
   it('forgets the refresh token and the stored server, keeps the biometric setting and language, sends nothing', async () => {
@@ -234,7 +242,7 @@ describe('logoutCheck', () => {
     answer = false;
     await logoutCheck();
     expect(confirms).toEqual([['Comandi non inviati: uscire?', 'Attenzione']]);
-    expect(state.cliente).toEqual({ id: '1' });
+    expect(session.cliente).toEqual({ id: '1' });
     expect(secure.data.get('auth0:refreshToken')).toBe('rt-secret');
     expect(seen).toMatchObject({ panelClosed: 0, navigated: [] });
     vi.advanceTimersByTime(120_000);
@@ -246,7 +254,7 @@ describe('logoutCheck', () => {
     await logoutCheck();
     expect(confirms).toHaveLength(1);
     expect(seen.panelClosed).toBe(1);
-    expect(state.cliente).toBeUndefined();
+    expect(session.cliente).toBeUndefined();
     vi.advanceTimersByTime(600_000);
     expect(machines.map((m) => m.aborted)).toEqual([0, 0]);
   });
@@ -265,7 +273,7 @@ describe('logoutCheck', () => {
 
   it('a dealer signed in after a customer is not asked about that customer’s machines, whose timers still stop', async () => {
     const [a] = withStaged();
-    state.cliente = undefined;
+    session.cliente = undefined;
     await logoutCheck();
     expect(confirms).toEqual([]);
     expect(seen.navigated).toHaveLength(1);
@@ -347,8 +355,8 @@ describe('work of a session that has ended', () => {
 
   it('a telemetry reply on its way at logout is not applied and arms no next poll', async () => {
     signedInCustomer();
-    if (state.intervalloAggiornamento !== null) clearTimeout(state.intervalloAggiornamento);
-    state.intervalloAggiornamento = null;
+    if (pollState.intervalloAggiornamento !== null) clearTimeout(pollState.intervalloAggiornamento);
+    pollState.intervalloAggiornamento = null;
     let applied = 0;
     let release!: () => void;
     setPollCycle(async (isCurrent) => {
@@ -367,8 +375,8 @@ describe('work of a session that has ended', () => {
 
   it('weather replies on their way at logout are not kept, stamp nothing and arm no next update', async () => {
     signedInCustomer();
-    clearTimeout(state.intervalloAggiornamentoMeteo!);
-    state.intervalloAggiornamentoMeteo = null;
+    clearTimeout(weatherState.intervalloAggiornamentoMeteo!);
+    weatherState.intervalloAggiornamentoMeteo = null;
     const m = { codice: 'PV1', meteo: { attuale: null, previsioni: null }, coords: () => ({ lat: 45, lng: 7 }), stopCommands() {} };
     fakeState.macchine = [m];
     const { requests, release } = heldReplies(() => ({ main: { temp: 20 } }));
@@ -379,7 +387,7 @@ describe('work of a session that has ended', () => {
     await release();
     await update;
     expect(m.meteo).toEqual({ attuale: null, previsioni: null });
-    expect(state.ultimoAggiornamentoMeteo).toBe(0);
+    expect(weatherState.ultimoAggiornamentoMeteo).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -391,8 +399,8 @@ describe('work of a session that has ended', () => {
   ] as const)('%s: a reply that comes after logout is dropped, nothing kept', async (_what, kind, load, field) => {
     signedInCustomer();
     beginSession(kind);
-    state[field] = undefined;
-    state.serverTelmira = 'https://srv.example';
+    setStateOf(field, undefined);
+    session.serverTelmira = 'https://srv.example';
     const { requests, release } = heldReplies(() => [{ id: '1', seriale: 'PV-23I0101' }]);
     const loading = load();
     const outcome = loading.then(() => 'kept', (e: unknown) => e);
@@ -401,21 +409,21 @@ describe('work of a session that has ended', () => {
     await logout();
     await release();
     expect(await outcome).toBeInstanceOf(SessionEnded);
-    expect(state[field]).toBeUndefined();
+    expect(stateOf(field)).toBeUndefined();
   });
 
   it('the next customer\'s serials are asked for with their own code and brand, and kept', async () => {
     signedInCustomer();
-    state.cliente = { id: '1', code: 'C1', cod_nom: 'N1' };
-    state.matricole = undefined;
+    session.cliente = { id: '1', code: 'C1', cod_nom: 'N1' };
+    customerCache.matricole = undefined;
     beginSession('customer');
-    state.serverTelmira = 'https://srv.example';
+    session.serverTelmira = 'https://srv.example';
     const { requests, release } = heldReplies(() => [{ id: '1', seriale: 'PV-23I0101' }]);
     const first = ensureMatricole().catch((e: unknown) => e);
     await logout();
     beginSession('customer');
-    state.cliente = { id: '2', code: 'C2', cod_nom: 'N2' };
-    state.serverTelmira = 'https://srv.example';
+    session.cliente = { id: '2', code: 'C2', cod_nom: 'N2' };
+    session.serverTelmira = 'https://srv.example';
     const second = ensureMatricole();
     await vi.advanceTimersByTimeAsync(0);
     await release();

@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Window } from 'happy-dom';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession } from '../support/simSession';
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { session } from '../../src/model/session';
 import { logout } from '../../src/shell/logout';
 import { initData } from '../../src/model/initData';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
@@ -29,7 +30,7 @@ afterAll(() => sim.close());
 const { post, recorded, loginReply } = simSession(() => sim);
 
 async function signIn(user: string): Promise<void> {
-  state.serverTelmira = `${sim.url}/prod1`;
+  session.serverTelmira = `${sim.url}/prod1`;
   await initData(await loginReply(user));
   bloccaAggiornamentoDatiMacchine();
 }
@@ -53,8 +54,8 @@ describe('the next customer after logout', () => {
 
   it("a customer of the pumps brand logs out; the next one, whose fleet names no one brand, asks with the default brand, not the first one's", async () => {
     await signIn('customer-pumps');
-    expect(state.brand).toBe(2);
-    expect(state.vendor).toMatchObject({ rag_soc: 'Irrigazioni del Sud S.n.c.' });
+    expect(session.brand).toBe(2);
+    expect(session.vendor).toMatchObject({ rag_soc: 'Irrigazioni del Sud S.n.c.' });
     expect(await ensureAzienda()).toMatchObject({ ragsoc: 'Telmira Pumps S.r.l.' });
 
     await logout();
@@ -62,9 +63,9 @@ describe('the next customer after logout', () => {
 
     await signIn('customer-reels'); // its Quadrel reels carry no `marca`
     expect(signedInAs()).toBe('customer');
-    expect(state.brand).toBe(1);
-    expect(state.vendor).toBeUndefined();
-    expect(state.cliente).toMatchObject({ code: 'C01010' });
+    expect(session.brand).toBe(1);
+    expect(session.vendor).toBeUndefined();
+    expect(session.cliente).toMatchObject({ code: 'C01010' });
     expect(fleet().map((m) => m.codice)).not.toContain('MP240501');
     expect(await ensureAzienda()).toMatchObject({ ragsoc: 'Telmira Irrigazione S.p.A.' });
     expect(await brandsAsked()).toEqual(['2', '1']);

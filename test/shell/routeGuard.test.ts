@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { session } from '../../src/model/session';
 import { ROUTES, routeAllowed } from '../../src/shell/routes';
 import { beginSession, endSession } from '../../src/model/session';
 import { initDataAgente } from '../../src/shell/loginServer';
@@ -26,10 +27,10 @@ describe('who may open a route', () => {
   });
 
   it('a signed-in customer never opens a dealer route, also with a dealer\'s records left from before', () => {
-    state.agente = { id: '31' };
-    state.clientiA = [{ id: '9' }];
+    session.agente = { id: '31' };
+    session.clientiA = [{ id: '9' }];
     beginSession('customer');
-    state.cliente = { id: '1' };
+    session.cliente = { id: '1' };
     expect(dealerPaths.some(routeAllowed)).toBe(false);
     expect(customerPaths.every(routeAllowed)).toBe(true);
   });

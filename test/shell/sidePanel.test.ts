@@ -2,7 +2,9 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { homeState } from '../../src/views/homeState';
+import { session } from '../../src/model/session';
 import {
   PANEL_ENTRIES,
   changeDot,
@@ -139,7 +141,7 @@ describe('entries each kind of user sees', () => {
 describe('changeDot', () => {
   it('moves the mark, clears the home filters, shows the filter icon unfilled, shows every hidden machine and closes the panel', () => {
     expect(document.querySelector('.dot-on')!.id).toBe('tab-dot-D');
-    state.filtriHome = { tipo: 'P', online: 'on', stato: 'run' };
+    homeState.filtriHome = { tipo: 'P', online: 'on', stato: 'run' };
     const filter = document.createElement('a');
     filter.className = 'filter-btn filter-active';
     const hidden = ['card-macchina', 'item-macchina'].map((cls) => {
@@ -151,7 +153,7 @@ describe('changeDot', () => {
     changeDot('MAP');
     expect(hidden.map((e) => e.classList.contains(FILTERED_CLASS))).toEqual([false, false]);
     expect([...document.querySelectorAll('.dot-on')].map((e) => e.id)).toEqual(['tab-dot-MAP']);
-    expect(state.filtriHome).toEqual({ tipo: null, online: null, stato: null });
+    expect(homeState.filtriHome).toEqual({ tipo: null, online: null, stato: null });
     expect(filter.classList.contains('filter-active')).toBe(false);
     expect(app.panelClosed).toBe(1);
   });
@@ -229,7 +231,7 @@ describe('language row', () => {
       '3': { id: '3', des: 'Deutsch', locale: 'de-DE', flag: 'de', url: 'de' },
     }));
     setStorage(store);
-    state.configurazioni = { private_api: 'https://cmd.example' };
+    session.configurazioni = { private_api: 'https://cmd.example' };
     const m = new Macchina({ codice: 'PV1', lastMessage: 1_700_000_000 }, 'P', 'pivot', 'update_pivot_v2.php');
     for (const [id, locale, name] of [['3', 'de-DE', 'Deutsch'], ['1', 'it-IT', 'Italiano']]) {
       await changeLang(id);

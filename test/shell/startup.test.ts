@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../../src/shell/translations', () => ({
+  resetLangState: vi.fn(),
   updateLanguages: vi.fn(async () => {
     calls.push('updateLanguages');
   }),
@@ -16,13 +17,17 @@ vi.mock('../../src/shell/translations', () => ({
   }),
 }));
 vi.mock('../../src/shell/update', () => ({
+  resetRelease: vi.fn(),
   checkForUpdate: vi.fn(async () => {
     calls.push('checkForUpdate');
   }),
   checkEnv: vi.fn(),
 }));
 
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { pollState } from '../../src/model/poll';
+import { pushState } from '../../src/shell/startup';
+import { session } from '../../src/model/session';
 import { PROD_SERVER } from '../../src/shell/settings';
 import { languageForLocale, startupSequence, registerStartup, whenServerRestored } from '../../src/shell/startup';
 import { updateLanguages } from '../../src/shell/translations';
@@ -82,7 +87,7 @@ describe('start-up sequence', () => {
     await startupSequence();
     expect(calls).toEqual(['updateLanguages', 'changeLang 2', 'getTraduzioni', 'checkTraduzioni', 'checkForUpdate']);
     expect(store.data.get('language')).toBe('2');
-    expect(state.serverTelmira).toBe('https://accepted.example');
+    expect(session.serverTelmira).toBe('https://accepted.example');
     expect(orientation.locks).toBe(1);
   });
 
@@ -91,7 +96,7 @@ describe('start-up sequence', () => {
     await startupSequence();
     expect(calls).not.toContain('changeLang 2');
     expect(calls.some((c) => c.startsWith('changeLang'))).toBe(false);
-    expect(state.serverTelmira).toEqual(PROD_SERVER);
+    expect(session.serverTelmira).toEqual(PROD_SERVER);
   });
 
   it('the stored server is in use before the language list arrives (the login screen waits for it)', async () => {
@@ -100,7 +105,7 @@ describe('start-up sequence', () => {
     store.data.set('serverTelmira', 'https://accepted.example');
     const sequence = startupSequence();
     await whenServerRestored();
-    expect(state.serverTelmira).toBe('https://accepted.example');
+    expect(session.serverTelmira).toBe('https://accepted.example');
     expect(calls).not.toContain('getTraduzioni');
     release();
     await sequence;
@@ -165,7 +170,7 @@ describe('device-ready and network events', () => {
     expect(calls).toEqual(['updateLanguages']);
     expect(pushFake.handlers).not.toBeNull();
     pushFake.registerAs('abcdef-registration-id-123456');
-    expect(state.pushId).toBe('abcdef-registration-id-123456');
+    expect(pushState.pushId).toBe('abcdef-registration-id-123456');
     pushFake.deliver({ title: 'Pivot 1', body: '<b>alarm</b>' });
     expect(notes).toEqual([['Pivot 1', '<b>alarm</b>']]);
   });
@@ -180,7 +185,7 @@ describe('device-ready and network events', () => {
 
   it('offline then online with a customer: one chain, first cycle 15 s after the online event', async () => {
     registerStartup();
-    state.cliente = { id: 1 };
+    session.cliente = { id: 1 };
     net.emit(false);
     net.emit(true);
     net.emit(true); // a second online event arms nothing more
@@ -198,10 +203,10 @@ describe('device-ready and network events', () => {
   it('online before any login or for a dealer arms nothing', async () => {
     registerStartup();
     net.emit(true);
-    state.agente = { id: 7 };
+    session.agente = { id: 7 };
     net.emit(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(cycles).toBe(0);
-    expect(state.intervalloAggiornamento).toBeNull();
+    expect(pollState.intervalloAggiornamento).toBeNull();
   });
 });

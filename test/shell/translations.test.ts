@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { langState } from '../../src/shell/translations';
 import { PROD_SERVER } from '../../src/shell/settings';
 import {
   MISSING_TRANSLATION,
@@ -51,7 +52,7 @@ beforeEach(() => {
   resetState();
   resetUi();
   resetLanguagePopover();
-  state.language = '2';
+  langState.language = '2';
   store = createFakeStorage();
   setStorage(store);
   fs = createFakeFiles();
@@ -73,14 +74,14 @@ describe('the cached table', () => {
   it('first start: no directory yet, then the check downloads with an empty hash and fills the screen', async () => {
     server({ mod: true, hash: 'h1', trad: OLD });
     await getTraduzioni();
-    expect(state.linguaObj).toBeUndefined();
+    expect(langState.linguaObj).toBeUndefined();
     await checkTraduzioni();
     expect(http.requests[0].url).toBe(`${PROD_SERVER[0]}/app/traduzioni.php`);
     expect(http.requests[0].query).toEqual({ hash: '' });
     expect(store.data.get('path-traduzioni')).toBe('/DATA/');
     expect(JSON.parse(fs.files.get('traduzioni.json')!)).toEqual(OLD);
     expect(store.data.get('hash-traduzioni')).toBe('h1');
-    expect(state.linguaObj).toEqual(OLD);
+    expect(langState.linguaObj).toEqual(OLD);
     expect(document.querySelector('span.pl_language')!.textContent).toBe('Sign in');
     expect(logs).toContain('[TRAD] File aggiornato');
   });
@@ -102,16 +103,16 @@ describe('the cached table', () => {
     const written = fs.files.get('traduzioni.json');
     expect(written === undefined ? undefined : JSON.parse(written)).toEqual(expected.file);
     expect(store.data.get('hash-traduzioni') ?? null).toBe(expected.hash);
-    expect(state.linguaObj).toEqual(expected.table);
+    expect(langState.linguaObj).toEqual(expected.table);
     expect(logs).toContain(expected.log);
     expect(alerts).toEqual(expected.alert ? [['Error loading translations', 'Attention']] : []);
   });
 
   it('a cached file that cannot be parsed keeps the table in memory and drops the hash', async () => {
-    state.linguaObj = OLD;
+    langState.linguaObj = OLD;
     cache('{"1": {"2": "Sig', 'h1');
     await getTraduzioni();
-    expect(state.linguaObj).toEqual(OLD);
+    expect(langState.linguaObj).toEqual(OLD);
     expect(store.data.has('hash-traduzioni')).toBe(false);
     expect(alerts).toEqual([]);
   });
@@ -144,7 +145,7 @@ describe('lookups', () => {
     ['4', MISSING_TRANSLATION], // no text in the current language
     ['99', MISSING_TRANSLATION], // unknown id
   ])('getTrad(%s)', (id, text) => {
-    state.linguaObj = { '1': { '2': 'Sign in' }, '3': { '2': '' }, '4': { '1': 'Solo italiano' } };
+    langState.linguaObj = { '1': { '2': 'Sign in' }, '3': { '2': '' }, '4': { '1': 'Solo italiano' } };
     expect(getTrad(id)).toBe(text);
   });
 
@@ -153,7 +154,7 @@ describe('lookups', () => {
   });
 
   it('popolaTraduzioni writes texts as text: content, placeholder, error message', () => {
-    state.linguaObj = { '1': { '2': '<img src=x onerror=alert(1)>' }, '5': { '2': 'Attention' } };
+    langState.linguaObj = { '1': { '2': '<img src=x onerror=alert(1)>' }, '5': { '2': 'Attention' } };
     popolaTraduzioni();
     const span = document.querySelector('span.pl_language')!;
     expect(span.textContent).toBe('<img src=x onerror=alert(1)>');
@@ -202,14 +203,14 @@ describe('languages', () => {
   it('a tap on a row makes that language current, closes the popover and rewrites the screen', async () => {
     const closed: unknown[] = [];
     fakeState.app = { popover: { close: (el: unknown) => closed.push(el) } };
-    state.linguaObj = OLD;
-    state.language = '2';
+    langState.linguaObj = OLD;
+    langState.language = '2';
     http = createFakeHttp(() => ({ status: 200, data: LIST }));
     setHttp(http);
     await updateLanguages();
     (document.querySelector('#popover-language [data-lang="1"]') as HTMLElement).click();
     await vi.waitFor(() => expect(store.data.get('lang_meteo')).toBe('it'));
-    expect(state.language).toBe('1');
+    expect(langState.language).toBe('1');
     expect(store.data.get('language')).toBe('1');
     expect(store.data.get('locale')).toBe('it-IT');
     expect(closed).toEqual(['#popover-language']);
@@ -221,9 +222,9 @@ describe('languages', () => {
   it('an id the stored list lacks only changes the language', async () => {
     store.data.set('languages', JSON.stringify(SEEDED_LANGUAGES));
     store.data.set('locale', 'en-GB');
-    state.linguaObj = OLD;
+    langState.linguaObj = OLD;
     await changeLang('7');
-    expect(state.language).toBe('7');
+    expect(langState.language).toBe('7');
     expect(store.data.get('language')).toBe('7');
     expect(store.data.get('locale')).toBe('en-GB');
     expect(document.querySelector('span.pl_language')!.textContent).toBe('Accedi');

@@ -5,7 +5,7 @@ const NAME = vi.hoisted(() => 'Campo <Verde> & Co');
 vi.mock('../../src/shell/settings', async (original) => ({ ...(await original<typeof import('../../src/shell/settings')>()), APP_NAME: NAME }));
 
 import Framework7 from '../../src/shell/f7';
-import { state } from '../../src/shell/state';
+import { frame } from '../../src/views/framework';
 import { installUiPort } from '../../src/shell/uiPort';
 import { ui } from '../../src/model/ui';
 import { ABORTED } from '../../src/model/protocol';
@@ -14,7 +14,7 @@ const PAYLOAD = '<img class="pwned" src="x" onerror="window.__pwned=1">';
 
 beforeAll(() => {
   document.body.innerHTML = '<div id="app"></div>';
-  state.app = new Framework7({ el: '#app', theme: 'ios' } as never);
+  frame.app = new Framework7({ el: '#app', theme: 'ios' } as never);
   installUiPort();
 });
 

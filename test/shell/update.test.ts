@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state, resetState } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import { release } from '../../src/shell/update';
+import { session } from '../../src/model/session';
 import { APP_VERSION, PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
 import { versionCode, serverVersionNumber, storePage, checkForUpdate, setServer, checkEnv } from '../../src/shell/update';
 import { attachServerSwitch, SWITCH_HOLD_MS } from '../../src/shell/serverSwitch';
@@ -60,7 +62,7 @@ describe('update check', () => {
     setHttp(fake);
     await checkForUpdate();
     expect(fake.requests[0].url).toBe(`${PROD_SERVER[0]}/app/version.php`);
-    expect(state.version).toBe(local);
+    expect(release.version).toBe(local);
     expect(dialogs).toHaveLength(notices);
   });
 
@@ -68,14 +70,14 @@ describe('update check', () => {
     setAppVersion(createFakeAppVersion(null));
     setHttp(createFakeHttp(() => ({ status: 200, data: '1' })));
     await checkForUpdate();
-    expect(state.version).toBe(APP_VERSION);
+    expect(release.version).toBe(APP_VERSION);
   });
 
   it('a failed request leaves the version absent and shows nothing', async () => {
     setAppVersion(createFakeAppVersion('2.3'));
     setHttp(createFakeHttp(() => ({ status: 500, data: '' })));
     await checkForUpdate();
-    expect(state.version).toBeUndefined();
+    expect(release.version).toBeUndefined();
     expect(dialogs).toHaveLength(0);
   });
 });
@@ -119,10 +121,10 @@ describe('server switch', () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].title).toBe('Warning');
     dialogs[0].buttons.find((b) => b.text === 'Test')!.onClick!();
-    expect(state.serverTelmira).toBe(TEST_SERVER);
+    expect(session.serverTelmira).toBe(TEST_SERVER);
     expect(document.querySelector<HTMLElement>('.testEnvStyle')!.style.display).toBe('');
     dialogs[0].buttons.find((b) => b.text === 'Production')!.onClick!();
-    expect(state.serverTelmira).toEqual(PROD_SERVER);
+    expect(session.serverTelmira).toEqual(PROD_SERVER);
     checkEnv();
     expect(document.querySelector<HTMLElement>('.testEnvStyle')!.style.display).toBe('none');
   });
@@ -151,6 +153,6 @@ describe('server switch', () => {
 
   it('setServer ignores other types', () => {
     setServer(3);
-    expect(state.serverTelmira).toEqual(PROD_SERVER);
+    expect(session.serverTelmira).toEqual(PROD_SERVER);
   });
 });

@@ -5,7 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession } from '../support/simSession';
 import { postForm } from './helpers.ts';
-import { resetState, state, type Rec } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import type { Rec } from '../../src/core/record';
+import { dealerCache } from '../../src/service/dealerState';
+import { session } from '../../src/model/session';
 import { createFetchHttp, setHttp } from '../../src/platform/http';
 import {
   customerById, fetchAllCliDataMatr, linkSerial, loadCustomerSerials, loadDealerCallSerials, loadDealerOwnSerials, loadMatrAssegnate,
@@ -25,9 +28,9 @@ const { post, loginReply } = simSession(() => sim);
 /** A dealer signed in as the app does it: the login reply's records in the state. */
 async function dealerIn(user = 'dealer-cod'): Promise<Rec> {
   const reply = await loginReply(user);
-  state.agente = reply.agente as Rec;
-  state.clientiA = reply.clienti as Rec[];
-  state.serverTelmira = `${sim.url}/prod1`;
+  session.agente = reply.agente as Rec;
+  session.clientiA = reply.clienti as Rec[];
+  session.serverTelmira = `${sim.url}/prod1`;
   return reply;
 }
 
@@ -68,7 +71,7 @@ describe('dealer actions: bound to the signed-in dealer', () => {
   it('refuse a customer of another dealer: each dealer has its own customers and serials', async () => {
     await dealerIn('dealer-cod');
     await saveNew({ ...emptyForm(), ragSoc: 'Solo Nord', email: 'solo@nord.example', indirizzo: 'Via 1' });
-    const nuovo = (state.clientiA ?? []).at(-1)!;
+    const nuovo = (session.clientiA ?? []).at(-1)!;
     const sud = await dealerIn('dealer-nocod');
     expect((sud.clienti as Rec[]).map((c) => c.id)).not.toContain(nuovo.id);
     await expect(loadCustomerSerials(nuovo)).rejects.toMatchObject({ status: 403 });
@@ -84,10 +87,10 @@ describe('dealer actions: every change shows on the next read', () => {
     expect(rt).toMatchObject({ id_telmira: '9003', type_telmira: 'R' });
     const c = customerById('1002')!;
     await loadCustomerSerials(c);
-    expect(serials(state.matricoleCli)).toEqual(['I230401', 'MA-CO-23-0402-MTP', 'E230403']);
+    expect(serials(dealerCache.matricoleCli)).toEqual(['I230401', 'MA-CO-23-0402-MTP', 'E230403']);
 
     await linkSerial(c, rt);
-    expect(serials(state.matrDisp)).not.toContain('RT-24I0501');
+    expect(serials(dealerCache.matrDisp)).not.toContain('RT-24I0501');
     // The next read, as a fresh entry of the screen does it.
     expect(serials(await loadMatrDisp())).toEqual(['PV-24E0503', 'MP-24I0504', 'GR-24X0505']);
     // The plant's parts come along (the accessory kit below it is kept by the customer filter).
@@ -115,8 +118,8 @@ describe('dealer actions: every change shows on the next read', () => {
     await loadCustomerSerials(c);
     await post('/__sim/faults', { path: '/prod1/app/service.php', action: 'collegaMatr', kind: 'status', status: 500 });
     await expect(linkSerial(c, disp[0])).rejects.toMatchObject({ status: 500 });
-    expect(state.matrDisp).toHaveLength(4);
-    expect(state.matricoleCli).toHaveLength(3);
+    expect(dealerCache.matrDisp).toHaveLength(4);
+    expect(dealerCache.matricoleCli).toHaveLength(3);
   });
 
   it('an activated warranty shows on the next read; bad dates are not activated', async () => {
@@ -142,9 +145,9 @@ describe('dealer actions: every change shows on the next read', () => {
   it('a failed edit changes nothing in the app or on the server', async () => {
     await dealerIn();
     await post('/__sim/faults', { path: '/prod1/app/service.php', action: 'editCliente', kind: 'status', status: 500, times: 1 });
-    const before = structuredClone(state.clientiA);
+    const before = structuredClone(session.clientiA);
     expect(await saveEdit('1002', { ...formOf(customerById('1002')!), ragSoc: 'Altro' })).toBe('failed');
-    expect(state.clientiA).toEqual(before);
+    expect(session.clientiA).toEqual(before);
     expect(((await dealerIn()).clienti as Rec[]).find((c) => c.id === '1002')?.rag_soc).toBe('Cascina Bianchi S.S.');
   });
 
@@ -154,7 +157,7 @@ describe('dealer actions: every change shows on the next read', () => {
     expect(await saveNew(form)).toBe('failed');
     await post('/__sim/faults', { path: '/prod1/app/service.php', action: 'newUser', kind: 'reply', body: '-1' });
     expect(await saveNew({ ...form, email: 'altro@example.com' })).toBe('failed');
-    expect((state.clientiA ?? []).map((c) => c.rag_soc)).not.toContain('Doppio');
+    expect((session.clientiA ?? []).map((c) => c.rag_soc)).not.toContain('Doppio');
   });
 
   it('gives the dealer\'s own serials (no nominativo) and the dealer\'s connected machines', async () => {
@@ -163,6 +166,6 @@ describe('dealer actions: every change shows on the next read', () => {
     expect(serials(await loadDealerCallSerials())).toEqual(['RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505', 'I220601', 'MA-CO-22-0602-MTP']);
     const machines = await loadTolvanMachines();
     expect(machines.map((m) => m.codice)).toContain('PVI230401');
-    expect(state.matricoleAgenteTolvan).toBe(machines);
+    expect(dealerCache.matricoleAgenteTolvan).toBe(machines);
   });
 });

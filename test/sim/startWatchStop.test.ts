@@ -4,10 +4,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim, type RunningSim } from '../../sim/server.ts';
 import { simSession, pollNow } from '../support/simSession';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { fleet, stopFleetCommands } from '../../src/model/fleet';
-import type { FleetMachine } from '../../src/model/machine';
+import type { FleetMachine } from '../../src/model/machineSurface';
 import { ABORTED } from '../../src/model/protocol';
 import { Ippodromo } from '../../src/model/ippodromo';
 import { Lineare } from '../../src/model/lineare';
@@ -116,7 +117,7 @@ describe('start, watch and stop against the simulator', () => {
 
   it('a Quadrel batch never taken is cancelled with the DELETE after tempo_annullamento, keeping the staging', async () => {
     await post('/__sim/engine/policy', { take: 'never' });
-    state.configurazioni!.tempo_annullamento = '1';
+    session.configurazioni!.tempo_annullamento = '1';
     const q = fleet().find((x) => x.codice === '600601') as RotoloneQuadrel;
     q.inviaStart();
     await settle();

@@ -3,7 +3,7 @@
 import { beforeAll, beforeEach, vi } from 'vitest';
 import Framework7 from './f7Home';
 import Stepper from 'framework7/components/stepper';
-import { state } from '../../src/shell/state';
+import { frame } from '../../src/views/framework';
 import { setUi } from '../../src/model/ui';
 import { setupViews } from '../views/support';
 import type { Destroyable } from '../../src/control/detail/sheets';
@@ -26,7 +26,7 @@ export function useControlSheets(): ControlSheets {
   });
   beforeEach(() => {
     setupViews();
-    state.app = ctx.app;
+    frame.app = ctx.app;
     ctx.toasts = [];
     ctx.refreshed = 0;
     ctx.widgets = [];

@@ -1,9 +1,10 @@
 // Talking to an in-process simulator from a test: control calls, recorded requests, a real login reply,
 // and one poll cycle on demand.
 import type { RunningSim } from '../../sim/server.ts';
-import type { Rec } from '../../src/shell/state';
+import { resetState } from './resetState';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { expect, vi } from 'vitest';
-import { state, resetState } from '../../src/shell/state';
 import { aggiornaMacchine, bloccaAggiornamentoDatiMacchine } from '../../src/model/poll';
 import { resetUi, setUi, type UiPort } from '../../src/model/ui';
 import { initData } from '../../src/model/initData';
@@ -41,7 +42,7 @@ export function simSession(sim: () => RunningSim) {
     const alerts: string[] = [];
     let refreshes = 0;
     setUi({ alert: async (t) => void alerts.push(t), updatePagina: () => void refreshes++, ...ui });
-    state.serverTelmira = `${sim().url}/prod1`;
+    session.serverTelmira = `${sim().url}/prod1`;
     await initData(await loginReply(user));
     await vi.waitFor(() => expect(refreshes).toBeGreaterThanOrEqual(1));
     bloccaAggiornamentoDatiMacchine();

@@ -4,7 +4,7 @@ import Stepper from 'framework7/components/stepper';
 import Picker from 'framework7/components/picker';
 import Calendar from 'framework7/components/calendar';
 import Notification from 'framework7/components/notification';
-import { state } from '../../src/shell/state';
+import { frame } from '../../src/views/framework';
 import { createToast } from '../../src/shell/sidePanel';
 import { installUiPort } from '../../src/shell/uiPort';
 import { ui } from '../../src/model/ui';
@@ -35,7 +35,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  state.app = app;
+  frame.app = app;
 });
 
 describe('stepper', () => {
@@ -61,7 +61,7 @@ describe('stepper', () => {
   });
 
   it('without the app there is no stepper', () => {
-    state.app = undefined;
+    frame.app = undefined;
     expect(createStepper({ el: stepperEl(), min: 0, max: 1 })).toBeUndefined();
   });
 });
@@ -222,7 +222,7 @@ describe('the ui port’s dialogs', () => {
   });
 
   it('without the app an alert resolves and a confirm says no, nothing hangs', async () => {
-    state.app = undefined;
+    frame.app = undefined;
     await expect(ui.alert('x')).resolves.toBeUndefined();
     await expect(ui.confirm('x')).resolves.toBe(false);
   });

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
 import { setGaugeFactory } from '../../src/views/gaugeWidget';
 import { createRecordingGaugeFactory } from '../support/fakes/gaugeWidget';
 import {
@@ -58,7 +58,7 @@ describe('home gauge registry', () => {
   });
 
   it('builds a pair per machine, with the scale of its class, and clamps values to it', () => {
-    state.macchine = [
+    fleetState.macchine = [
       machineOf('R', 'R1', { variabili: { velocita: '320', pressure_centro: '17' } }),
       machineOf('P', 'P1'),
       machineOf('P', 'NOCARD'),
@@ -69,7 +69,7 @@ describe('home gauge registry', () => {
     expect(gaugeHome.get('NOCARD')).toEqual({});
     const r1 = gaugeHome.get('R1')!;
     expect([r1.vel?.max, r1.pres?.max]).toEqual([300, 16]);
-    setGauges(r1, state.macchine[0]);
+    setGauges(r1, fleetState.macchine[0]);
     expect([r1.vel?.value, r1.pres?.value]).toEqual([300, 16]);
     expect(gaugeHome.get('P1')?.pres?.options.staticLabels?.fractionDigits).toBe(1);
   });
@@ -77,7 +77,7 @@ describe('home gauge registry', () => {
   it('rescales each motor pump to its own maxima without touching the other', () => {
     const a = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 2500 }, costanti: { GiriMotoreMassimiImpostabili: 2000, PressioneMassimaImpostabile: 10 } });
     const b = machineOf('M', 'M2', { variabili: {}, costanti: { GiriMotoreMassimiImpostabili: 3000, PressioneMassimaImpostabile: 8 } });
-    state.macchine = [a, b];
+    fleetState.macchine = [a, b];
     document.body.innerHTML = card('M1') + card('M2');
     initGaugeHome(document);
     setGauges(gaugeHome.get('M1'), a);

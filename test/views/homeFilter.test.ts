@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { state, type HomeFilters } from '../../src/shell/state';
+import type { HomeFilters } from '../../src/views/homeState';
+import { fleetState } from '../../src/model/fleetState';
 import {
   FILTERED_CLASS,
   applyFilterState,
@@ -85,7 +86,7 @@ const handlers: HomeHandlers = {
 };
 
 function page(machines: ReturnType<typeof machineIn>[]): HTMLElement {
-  state.macchine = machines;
+  fleetState.macchine = machines;
   const root = document.createElement('div');
   for (const m of machines) root.append(buildCard(m, handlers, false), buildRow(m, handlers, false));
   return root;

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
+import { homeState } from '../../src/views/homeState';
 import { setUi } from '../../src/model/ui';
 import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
 import { holdCardsShowing, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
@@ -18,7 +19,7 @@ import { machineOf, setupViews } from './support';
 const pivotLive = { run_ciclo: '1', error_flag: '0', secteur_actif: '1', pressure_centro: '4.5', duty_cycle_calc: '80', mm_pioggia: '8', start_cycle_time: '', end_cycle_time: '' };
 
 function mount(machines: Machine[], handlers: HomeHandlers = homeHandlers): void {
-  state.macchine = machines;
+  fleetState.macchine = machines;
   document.body.innerHTML = '<div class="cards"></div><ul class="rows"></ul>';
   for (const m of machines) {
     document.querySelector('.cards')!.append(buildCard(m, handlers, false));
@@ -135,7 +136,7 @@ function updatePaginaOnHome(): void {
 describe('rows of the list tab', () => {
   it('wait while their tab is hidden and are brought up to date when it shows', () => {
     const m = machineOf('P', 'P1', { variabili: pivotLive });
-    state.macchine = [m];
+    fleetState.macchine = [m];
     document.body.innerHTML = '<div class="tabs"><div class="tab tab-active"></div><div class="tab list"><ul></ul></div></div>';
     document.querySelector('.list ul')!.append(buildRow(m, homeHandlers, false));
     const shown = () => [row('P1').dataset.lock, row('P1').querySelector('.stato-badge')!.textContent];
@@ -162,7 +163,7 @@ describe('updatePagina', () => {
     const bar = withApp();
     const a = machineOf('P', 'P1', { variabili: pivotLive });
     const b = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0 }, costanti: {} });
-    state.macchine = [a, b];
+    fleetState.macchine = [a, b];
     fakeState.mainView = { router: { currentRoute: { name: 'azienda' } } };
     updatePagina();
     expect(bar.shown).toBe(false);
@@ -193,7 +194,7 @@ describe('updatePagina', () => {
   it('with an empty fleet only hides the progress bar', () => {
     const bar = withApp();
     bar.shown = true;
-    state.macchine = [];
+    fleetState.macchine = [];
     fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
     expect(() => updatePagina()).not.toThrow();
     expect(bar.shown).toBe(false);
@@ -224,7 +225,7 @@ describe('taps on the list', () => {
     mount([m]);
     updateListaMacchine();
     for (const selecting of [false, true]) {
-      state.selezioneAttiva = selecting;
+      homeState.selezioneAttiva = selecting;
       row('P1').querySelector<HTMLElement>('.nome-macchina')!.click();
     }
     expect(navigate).not.toHaveBeenCalled();
@@ -295,7 +296,7 @@ describe('cards off screen', () => {
       const w = watcher();
       try {
         const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60', pressure_centro: '3.5' } });
-        state.macchine = [m];
+        fleetState.macchine = [m];
         document.body.innerHTML = '<div class="cards"></div>';
         document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
         watchCards(document);
@@ -330,7 +331,7 @@ describe('cards off screen', () => {
       const w = watcher();
       try {
         const [m1, m2] = ['P1', 'P2'].map((c) => machineOf('P', c, { variabili: { ...pivotLive, duty_cycle_calc: '60' } }));
-        state.macchine = [m1, m2];
+        fleetState.macchine = [m1, m2];
         document.body.innerHTML = '<div class="cards"></div>';
         for (const m of [m1, m2]) document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
         watchCards(document);
@@ -367,7 +368,7 @@ describe('cards off screen', () => {
       const w = watcher();
       try {
         const m = machineOf('P', 'P1', { variabili: { ...pivotLive, duty_cycle_calc: '60' } });
-        state.macchine = [m];
+        fleetState.macchine = [m];
         document.body.innerHTML = '<div class="tabs"><div class="tab tab-active"><div class="cards"></div></div></div>';
         document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
         watchCards(document);
@@ -395,7 +396,7 @@ describe('cards off screen', () => {
     const watcher = fakeWatcher();
     try {
       const m = machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0, LivelloGasolio: 30 }, costanti: {} });
-      state.macchine = [m];
+      fleetState.macchine = [m];
       document.body.innerHTML = '<div class="cards"></div>';
       document.querySelector('.cards')!.append(buildCard(m, homeHandlers, false));
       watchCards(document);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { state } from '../../src/shell/state';
+import { mapState } from '../../src/views/mapState';
 import { resetMapsScript } from '../../src/platform/maps';
 import { dropMap, ensureMap } from '../../src/views/appMap';
 import { placeMarkers, readPosition } from '../../src/views/mapMarkers';
@@ -24,7 +24,7 @@ describe('readPosition', () => {
 describe('placeMarkers', () => {
   afterEach(() => {
     dropMap();
-    state.current = undefined;
+    mapState.current = undefined;
     removeMapsFake();
     resetMapsScript();
     document.body.innerHTML = '';

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state, type Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
+import { mapState } from '../../src/views/mapState';
+import { session } from '../../src/model/session';
 import { setUi } from '../../src/model/ui';
 import { bearingDeg, distanceM } from '../../src/model/geometry';
 import { resetMapsScript } from '../../src/platform/maps';
@@ -305,7 +307,7 @@ const FIELD: Rec = {
 
 describe('classic hose reel', () => {
   beforeEach(() => {
-    state.campi = [structuredClone(FIELD)];
+    session.campi = [structuredClone(FIELD)];
   });
 
   it('draws its field, every run and the active hose in the state colour, with the cart only when hose is out', async () => {
@@ -404,7 +406,7 @@ describe('the tab handler', () => {
     const m = machineOf('M', 'MP1', { variabili: {}, costanti: {} });
     await showMapTab(m, { el: mapElement(), showManagement: () => {}, stillWanted: () => false });
     expect(google.maps.__rec.maps).toEqual([]);
-    expect(state.mappa).toBeNull();
+    expect(mapState.mappa).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { setUi } from '../../src/model/ui';
 import type { Motopompa } from '../../src/model/motopompa';
 import { motopompaView, pumpAlarms } from '../../src/views/detail/motopompaView';

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { rotoloneView, rotoloneQuadrelView, alarmBits, type RotoloneView } from '../../src/views/reelView';
 import type { Rotolone } from '../../src/model/rotolone';
 import type { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
-import type { Rec } from '../../src/shell/state';
+import type { Rec } from '../../src/core/record';
 import { frameView, type FrameView } from '../../src/views/detail/frameView';
 import { machineOf, localText, setupViews } from './support';
 

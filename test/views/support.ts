@@ -1,5 +1,7 @@
 // Machines of the real kinds with their records set directly, for the view tests.
-import { state, resetState, type Rec } from '../../src/shell/state';
+import { resetState } from '../support/resetState';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
 import { resetUi, setUi } from '../../src/model/ui';
 import { Pivot } from '../../src/model/pivot';
 import { Rotolone } from '../../src/model/rotolone';
@@ -15,7 +17,7 @@ export const CONF: Rec = { private_api: 'https://cmd.test/api', private_api_toke
 export function setupViews(): void {
   resetState();
   resetUi();
-  state.configurazioni = { ...CONF };
+  session.configurazioni = { ...CONF };
   setUi({ getTrad: (id) => `t${id}` });
 }
 

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { state } from '../../src/shell/state';
+import { fleetState } from '../../src/model/fleetState';
+import { homeState } from '../../src/views/homeState';
+import { weatherState } from '../../src/model/weatherPoll';
 import { fakeState } from '../support/fakeState';
 import { setHttp } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
@@ -19,7 +21,7 @@ const row = (code: string) => document.getElementById(`item_${code}`)!;
 const line = (e: HTMLElement) => [...e.querySelectorAll('.meteo-icon, .meteo-des')].map((p) => p.innerHTML);
 
 function mount(machines: Machine[], meteo = false): HTMLElement {
-  state.macchine = machines;
+  fleetState.macchine = machines;
   document.body.innerHTML = '<div class="page-home"><a class="meteo-switch"></a><div class="cards"></div><ul class="rows"></ul></div>';
   for (const m of machines) {
     document.querySelector('.cards')!.append(buildCard(m, homeHandlers, meteo));
@@ -92,12 +94,12 @@ describe('the weather switch', () => {
       expect(shownParts()).toEqual([false, false, false, false, false, false, false, false]);
       toggleMeteo(page);
       await vi.advanceTimersByTimeAsync(0);
-      expect(state.meteoAttivo).toBe(true);
+      expect(weatherState.meteoAttivo).toBe(true);
       expect(shownParts().every(Boolean)).toBe(true);
       expect(page.querySelector('.meteo-switch')!.classList.contains('tab-link-active')).toBe(true);
       expect(http.requests).toHaveLength(4);
       toggleMeteo(page);
-      expect([state.meteoAttivo, state.intervalloAggiornamentoMeteo]).toEqual([false, null]);
+      expect([weatherState.meteoAttivo, weatherState.intervalloAggiornamentoMeteo]).toEqual([false, null]);
       expect(shownParts().some(Boolean)).toBe(false);
       expect(page.querySelector('.meteo-switch')!.classList.contains('tab-link-active')).toBe(false);
       await vi.advanceTimersByTimeAsync(20 * 60_000);
@@ -131,7 +133,7 @@ describe('a tap on the weather parts of a row', () => {
     }
     expect(open.mock.calls.map(([x]) => x)).toEqual([m, m]);
     expect([selected(), navigate.mock.calls.length]).toEqual([false, 0]);
-    state.selezioneAttiva = true;
+    homeState.selezioneAttiva = true;
     row('P1').querySelector<HTMLElement>('.meteo-icon')!.click();
     expect(selected()).toBe(true);
     row('P1').querySelector<HTMLElement>('.meteo-des')!.click();

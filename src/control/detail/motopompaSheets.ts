@@ -1,6 +1,6 @@
 // The motor-pump screen's widgets: its two gauges, the regulation sheet `mod-lavoro-mtp`, the delayed-stop
 // wheel and the delayed-start calendar; each made and destroyed with the screen by the frame.
-import { state } from '../../shell/state';
+import { detailState } from '../../views/detailState';
 import { makeGauge } from '../../views/gauges';
 import { el, tradText } from '../../views/dom';
 import { hasData } from '../../views/machineView';
@@ -27,7 +27,7 @@ import {
 
 /** The motor pump on show, when it has its data. */
 function pumpOnShow(): Motopompa | undefined {
-  const m = state.macchinaDettaglio;
+  const m = detailState.macchinaDettaglio;
   return m?.kind === 'M' && hasData(m) ? m : undefined;
 }
 

@@ -1,7 +1,7 @@
 // The pivot screen's controls: compass, the toggles (water, scheduler, timer, endguns), autoreverse, the
 // work mode and its editors, the stop-in-slot sheet. Each stages through the machine's setters and ends
 // with `updatePagina()`; toasts report what is now staged or the machine's own.
-import { state } from '../../shell/state';
+import { detailState } from '../../views/detailState';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
 import { el, tradText } from '../../views/dom';
@@ -17,8 +17,8 @@ const toast = (label: string, stateText: string): void => ui.toast(`${label}: ${
 const onOff = (on: boolean): string => (on ? 'On' : 'Off');
 
 export function toggleAzimuth(): void {
-  state.calcAzimuth = !state.calcAzimuth;
-  ui.toast(t(state.calcAzimuth ? 103 : 104), TOAST_MS);
+  detailState.calcAzimuth = !detailState.calcAzimuth;
+  ui.toast(t(detailState.calcAzimuth ? 103 : 104), TOAST_MS);
   updatePagina();
 }
 

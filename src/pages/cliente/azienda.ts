@@ -1,7 +1,7 @@
 // The company card of the brand: name and address with a map link, phone, WhatsApp and mail links.
 import type { Component } from 'framework7';
 import '../../../css/service.css';
-import { state } from '../../shell/state';
+import { customerCache } from '../../service/customerState';
 import { popolaTraduzioni } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
 import { runtimePlatform } from '../../platform/runtime';
@@ -12,7 +12,7 @@ import { text } from '../../core/record';
 import { pageRoot } from '../../views/framework';
 
 const AziendaPage: Component = (_props, { $h, $on, $el }) => {
-  const azi = (): Azienda => (state.azienda ?? {}) as Azienda;
+  const azi = (): Azienda => (customerCache.azienda ?? {}) as Azienda;
   const address = (): string => [text(azi().indi), text(azi().prov)].filter((s) => s !== '').join(' ');
 
   $on('pageInit', () => {

@@ -2,10 +2,12 @@
 // overlay, Start and Stop, and the page lifecycle of the kind's widgets. What differs by kind is a row of
 // the table in `detailKinds.ts`.
 import type { Component } from 'framework7';
-import { state } from '../../shell/state';
+import { detailState } from '../../views/detailState';
+import { mapState } from '../../views/mapState';
 import { popolaTraduzioni } from '../../shell/translations';
 import { machineByCode, machineOnShow } from '../../views/machineView';
-import type { Machine, KindKey } from '../../model/machine';
+import type { Machine } from '../../model/machine';
+import type { KindKey } from '../../model/machineSurface';
 import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
 import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
@@ -156,13 +158,13 @@ export function detailPage(row: DetailKind): Component {
     let atInit: Destroyable[] = [];
     let atBeforeIn: Destroyable[] = [];
     const root = (): HTMLElement | undefined => pageRoot($el);
-    const onShow = (): Machine | undefined => (m && state.macchinaDettaglio === m ? m : undefined);
+    const onShow = (): Machine | undefined => (m && detailState.macchinaDettaglio === m ? m : undefined);
 
     $on('pageInit', () => {
       const el = root();
       if (!el) return;
       pages.set(row.route, el);
-      state.macchinaDettaglio = m ?? null;
+      detailState.macchinaDettaglio = m ?? null;
       if (m) {
         try {
           el.querySelector('.gestione-body')?.append(...(row.gestione?.(m) ?? []));
@@ -190,7 +192,7 @@ export function detailPage(row: DetailKind): Component {
       $f7router.back();
     });
     $on('pageAfterOut', () => {
-      state.mappa = null;
+      mapState.mappa = null;
       dispose(atBeforeIn);
     });
     $on('pageBeforeRemove', () => {

@@ -1,6 +1,6 @@
 // The table of detail screens: one row per route. A kind's status refresh, controls, sheets, wheels and
 // tab contents are fields of its row (see `DetailKind` in detailFrame.ts).
-import { state } from '../../shell/state';
+import { detailState } from '../../views/detailState';
 import { ui } from '../../model/ui';
 import type { Machine } from '../../model/machine';
 import { rec } from '../../views/machineView';
@@ -28,7 +28,7 @@ import '../../../css/reels.css';
 function updatePivot(page: HTMLElement, m: Machine): void {
   if (m.kind !== 'P') return;
   writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS.P);
-  drawDetailSchematic(page, m, state.calcAzimuth);
+  drawDetailSchematic(page, m, detailState.calcAzimuth);
   writePlan(page, planBlocks(rec(m, 'costanti'), (d) => ui.getTrad(60 + d)), (b) => void ui.alert(b.text, ui.getTrad(14)));
 }
 
@@ -47,7 +47,7 @@ export const PIVOT_SCREEN: DetailKind = {
     () => createSisSheet(),
   ],
   beforeIn: () => {
-    state.calcAzimuth = false;
+    detailState.calcAzimuth = false;
   },
   atBeforeIn: [() => createDutyWheel()],
   refresh: updatePivot,

@@ -1,6 +1,9 @@
 // The home dashboard: overview tab of cards, list tab of rows, the weather switch; refreshed by `updatePagina`.
 import type { Component } from 'framework7';
-import { state } from '../../shell/state';
+import { detailState } from '../../views/detailState';
+import { homeState } from '../../views/homeState';
+import { langState } from '../../shell/translations';
+import { weatherState } from '../../model/weatherPoll';
 import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
 import { writeStored, STORED } from '../../shell/stored';
@@ -28,7 +31,7 @@ export function refreshHome(): void {
   updateCardMacchine();
   updateListaMacchine();
   updateMeteo();
-  if (state.selezioneAttiva) checkSelectionCommands();
+  if (homeState.selezioneAttiva) checkSelectionCommands();
 }
 
 setRouteRefresh('home', refreshHome);
@@ -64,7 +67,7 @@ interface HomeParts {
 /** Every card and row of the fleet, apart from the page, with their values and texts written. */
 function buildParts(): HomeParts {
   const fleet = fleetMachines();
-  const meteo = state.meteoAttivo;
+  const meteo = weatherState.meteoAttivo;
   const cards = document.createDocumentFragment();
   const rows = document.createDocumentFragment();
   for (const m of fleet) {
@@ -101,7 +104,7 @@ function takeParts(): HomeParts {
   const ready = prepared;
   prepared = undefined;
   endIconWarmup();
-  return ready && ready.fleet === fleetMachines() && ready.meteo === state.meteoAttivo ? ready : buildParts();
+  return ready && ready.fleet === fleetMachines() && ready.meteo === weatherState.meteoAttivo ? ready : buildParts();
 }
 
 /** Runs `fn` once the browser is idle (at the latest 300 ms later). */
@@ -186,12 +189,12 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
     updateListaMacchine();
     updateMeteo();
     if (page) checkEnv(page);
-    void languageFallback(state.language).catch(logFailure('language fallback'));
+    void languageFallback(langState.language).catch(logFailure('language fallback'));
   });
   $on('pageAfterIn', () => {
-    if (state.language !== undefined) void changeLang(state.language).catch(logFailure('changeLang'));
+    if (langState.language !== undefined) void changeLang(langState.language).catch(logFailure('changeLang'));
     root()?.querySelectorAll('img').forEach((img) => img.setAttribute('draggable', 'false'));
-    state.macchinaDettaglio = null;
+    detailState.macchinaDettaglio = null;
   });
   $on('pageAfterOut', () => resetSelection());
   $on('pageBeforeRemove', () => {
@@ -242,7 +245,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
         <div class="toolbar-inner">
           <a href="#tab-panoramica" class="tab-link tab-link-active"><i class="ticon ${BAR_ICONS.cards}"></i><span class="tabbar-label pl_language" data-trad="8">Panoramica</span></a>
           <a href="#tab-sintesi" class="tab-link"><i class="ticon ${BAR_ICONS.list}"></i><span class="tabbar-label pl_language" data-trad="10">Sintesi</span></a>
-          <a href="#" class="link meteo-switch ${state.meteoAttivo ? 'tab-link-active' : ''}" @click=${toggleMeteo}><i class="ticon ${BAR_ICONS.meteo}"></i><span class="tabbar-label pl_language" data-trad="11">Meteo</span></a>
+          <a href="#" class="link meteo-switch ${weatherState.meteoAttivo ? 'tab-link-active' : ''}" @click=${toggleMeteo}><i class="ticon ${BAR_ICONS.meteo}"></i><span class="tabbar-label pl_language" data-trad="11">Meteo</span></a>
         </div>
       </div>
       <div class="tabs">

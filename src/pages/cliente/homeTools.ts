@@ -1,6 +1,6 @@
 // The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: the bar built
 // by the page's init handler, the rest once the cards have shown; destroyed before the page is removed.
-import { state } from '../../shell/state';
+import { homeState } from '../../views/homeState';
 import { createPopover, createSheet, type Popover, type SheetInstance } from '../../views/framework';
 import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
 import { popolaTraduzioni } from '../../shell/translations';
@@ -37,7 +37,7 @@ function setFilterIcon(page: ParentNode, active: boolean): void {
 export function applyFilters(): void {
   if (!built) return;
   const f = readFilterSheet(built.sheetEl);
-  state.filtriHome = f;
+  homeState.filtriHome = f;
   chiudiPannello();
   for (const row of applyFilterState(built.page, f)) resetItemSelection(row);
   setFilterIcon(built.page, anyFilter(f));
@@ -46,7 +46,7 @@ export function applyFilters(): void {
 export function clearFilters(): void {
   if (!built) return;
   showAllMachines(built.page);
-  state.filtriHome = { ...NO_FILTERS };
+  homeState.filtriHome = { ...NO_FILTERS };
   chiudiPannello();
   setFilterIcon(built.page, false);
 }
@@ -108,7 +108,7 @@ export function mountHomeTools(page: HTMLElement): void {
     on: {
       open: () => {
         popolaTraduzioni(sheetEl);
-        syncFilterSheet(sheetEl, state.filtriHome);
+        syncFilterSheet(sheetEl, homeState.filtriHome);
       },
     },
   });

@@ -2,7 +2,8 @@
 // and the ways from a serial to its machine's detail screen, to the map and to the history.
 import type { Component } from 'framework7';
 import '../../../css/service.css';
-import { state } from '../../shell/state';
+import { customerCache } from '../../service/customerState';
+import { historyState } from '../../service/historyState';
 import { popolaTraduzioni } from '../../shell/translations';
 import { ui } from '../../model/ui';
 import { nativeDialogs } from '../../platform/nativeDialog';
@@ -15,8 +16,8 @@ import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 import { fleetMachines } from '../../views/machineView';
 import { mainRouter, pageRoot } from '../../views/framework';
 
-const records = (): Matricola[] => (state.matricole ?? []) as Matricola[];
-const companyName = (): string => String((state.dataCliente as { ragsoc?: unknown } | undefined)?.ragsoc ?? '');
+const records = (): Matricola[] => (customerCache.matricole ?? []) as Matricola[];
+const companyName = (): string => String((customerCache.dataCliente as { ragsoc?: unknown } | undefined)?.ragsoc ?? '');
 
 const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const codice = String(($f7route?.params as Record<string, string> | undefined)?.codice ?? 'sd');
@@ -28,7 +29,7 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
 
   /** Fills and opens the serial's detail popup; its buttons act on `codSnMatr`. */
   const informazioni = (cod: string): void => {
-    state.codSnMatr = cod;
+    historyState.codSnMatr = cod;
     if (!popup) return;
     const d = serialDetail(cod, records(), fleetForService());
     writeSerialDetail(popup.el, d);
@@ -36,7 +37,7 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     popup.open();
   };
 
-  const machineOfPopup = () => machineOfSerial(convertSerial(state.codSnMatr ?? ''), fleetMachines());
+  const machineOfPopup = () => machineOfSerial(convertSerial(historyState.codSnMatr ?? ''), fleetMachines());
 
   const buildTree = (): void => {
     const box = root()?.querySelector<HTMLElement>('.serial-tree-box');
@@ -94,7 +95,7 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
       openMachineDetail(m, mapTab);
     });
   const getStoricoMatricola = tap(() => {
-    state.matrSel = state.codSnMatr ?? '';
+    historyState.matrSel = historyState.codSnMatr ?? '';
     popup?.close();
     ui.changeDot('SC');
     mainRouter()?.navigate('/storico/');

@@ -4,7 +4,8 @@
 import type { Component } from 'framework7';
 import type { Calendar, Picker, Popover, Sheet } from 'framework7/types';
 import '../../../css/service.css';
-import { state } from '../../shell/state';
+import { customerCache } from '../../service/customerState';
+import { historyState } from '../../service/historyState';
 import { getTrad, popolaTraduzioni } from '../../shell/translations';
 import { ui } from '../../model/ui';
 import { errorMessage } from '../../platform/runtime';
@@ -22,9 +23,9 @@ import type { DataCliente, Intervento, InterventiReply, Matricola } from '../../
 import { createCalendar, createPicker, createPopover, createSheet, pageRoot } from '../../views/framework';
 import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
-const reply = (): InterventiReply => (state.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;
-const dataCliente = (): DataCliente | undefined => state.dataCliente as DataCliente | undefined;
-const records = (): Matricola[] => (state.matricole ?? []) as Matricola[];
+const reply = (): InterventiReply => (customerCache.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;
+const dataCliente = (): DataCliente | undefined => customerCache.dataCliente as DataCliente | undefined;
+const records = (): Matricola[] => (customerCache.matricole ?? []) as Matricola[];
 
 const BASIS_LABEL = (basis: string | null): number => (basis === '0' ? 183 : 182);
 const ORDER_ICON = (order: string | null): string => (order === '0' ? 'arrow-up' : 'arrow-down');
@@ -54,10 +55,10 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     if (!page) return;
     const [basis, order] = await Promise.all([readBasis(), readOrder()]);
     const v = historyView(reply(), {
-      filtroTDAC: state.filtroTDAC, matrSel: state.matrSel, inizio: state.inizio, fine: state.fine, basis, order,
+      filtroTDAC: historyState.filtroTDAC, matrSel: historyState.matrSel, inizio: historyState.inizio, fine: historyState.fine, basis, order,
     });
     counts = v.counts;
-    state.title = JSON.stringify(v.subtitle);
+    historyState.title = JSON.stringify(v.subtitle);
     page.querySelector('.history-subtitle')?.replaceChildren(...subtitleNodes(v.subtitle));
     const list = page.querySelector('.history-list');
     if (!list) return;
@@ -122,7 +123,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
   // ---- the history's serial detail (from the filter tree) ----
 
   const informazioni = (cod: string): void => {
-    state.codSnMatr = cod;
+    historyState.codSnMatr = cod;
     if (!matrPopup) return;
     writeSerialDetail(matrPopup.el, serialDetail(cod, records(), fleetForService()));
     matrPopup.open();
@@ -142,8 +143,8 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     }
     calendar = null;
     picker = null;
-    state.intervalloDaA = undefined;
-    state.filtriData = undefined;
+    historyState.intervalloDaA = undefined;
+    historyState.filtriData = undefined;
   };
 
   const cambiaPeriodo = (n: number): void => {
@@ -187,7 +188,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
       closeByOutsideClick: true,
       inputReadOnly: true,
     }) ?? null;
-    state.intervalloDaA = calendar;
+    historyState.intervalloDaA = calendar;
     let last = [basis, '6'];
     picker = createPicker({
       containerEl: sheetEl.querySelector<HTMLElement>('.period-picker') ?? undefined,
@@ -210,7 +211,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
         },
       },
     }) ?? null;
-    state.filtriData = picker;
+    historyState.filtriData = picker;
     cambiaPeriodo(6);
   };
 
@@ -218,7 +219,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     ev.preventDefault();
     if (!sheet) return;
     root()?.querySelector('.navbar .panel-btn')?.classList.add('disabled');
-    writeStateRow(stateFilter(state.filtroTDAC));
+    writeStateRow(stateFilter(historyState.filtroTDAC));
     void Promise.all([readBasis(), readOrder()]).then(([b, o]) => {
       setBasisLabel(b);
       setOrderIcon(o);
@@ -229,17 +230,17 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
   const applicaFiltro = (ev: Event): void => {
     ev.preventDefault();
     const v = (calendar?.getValue() ?? []) as Date[];
-    state.inizio = v[0];
-    state.fine = v[1];
+    historyState.inizio = v[0];
+    historyState.fine = v[1];
     reload();
   };
 
   const resetFiltro = (ev: Event): void => {
     ev.preventDefault();
-    state.inizio = '';
-    state.fine = '';
-    state.matrSel = '';
-    state.filtroTDAC = 'tabtutte';
+    historyState.inizio = '';
+    historyState.fine = '';
+    historyState.matrSel = '';
+    historyState.filtroTDAC = 'tabtutte';
     dropWidgets();
     root()?.querySelector('.navbar .panel-btn')?.classList.remove('disabled');
     reload();
@@ -264,7 +265,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
   };
   const visualizzaTDAC = (sf: StateFilter) => (ev: Event): void => {
     ev.preventDefault();
-    state.filtroTDAC = sf;
+    historyState.filtroTDAC = sf;
     writeStateRow(sf);
     popover?.close();
   };
@@ -284,7 +285,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
       });
     }
     const reset = filterPopup.el.querySelector<HTMLElement>('.reset-matr');
-    if (reset) reset.style.display = state.matrSel !== '' ? '' : 'none';
+    if (reset) reset.style.display = historyState.matrSel !== '' ? '' : 'none';
     filterPopup.open();
   };
   const backFromMatricole = (ev: Event): void => {
@@ -294,13 +295,13 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
       void ui.alert('almeno un popup deve essere selezionato');
       return;
     }
-    state.matrSel = sel === null ? String(dataCliente()?.ragsoc ?? '') : sel.seriale;
+    historyState.matrSel = sel === null ? String(dataCliente()?.ragsoc ?? '') : sel.seriale;
     filterPopup?.close();
     reload();
   };
   const resetMatricolaFilter = (ev: Event): void => {
     ev.preventDefault();
-    state.matrSel = '';
+    historyState.matrSel = '';
     filterPopup?.close();
     reload();
   };
@@ -397,7 +398,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
           </a></li></ul></div>
           <div class="block-title pl_language" data-trad="252">Selezione</div>
           <div class="list"><ul><li><a href="#" class="item-link item-content serial-filter-row" @click=${openSerialFilter}>
-            <div class="item-inner"><div class="item-title pl_language" data-trad="180">Impianti</div><div class="item-after matr-sel-value">${state.matrSel}</div></div>
+            <div class="item-inner"><div class="item-title pl_language" data-trad="180">Impianti</div><div class="item-after matr-sel-value">${historyState.matrSel}</div></div>
           </a></li></ul></div>
           <div class="block-title pl_language" data-trad="195">Seleziona periodo</div>
           <div class="period-picker"></div>

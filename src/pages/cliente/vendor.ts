@@ -2,7 +2,7 @@
 // mail link.
 import type { Component } from 'framework7';
 import '../../../css/service.css';
-import { state } from '../../shell/state';
+import { session } from '../../model/session';
 import { popolaTraduzioni } from '../../shell/translations';
 import { externalLinks } from '../../platform/externalLink';
 import { mailtoLink } from '../../service/links';
@@ -11,7 +11,7 @@ import { text } from '../../core/record';
 import { pageRoot } from '../../views/framework';
 
 const VendorPage: Component = (_props, { $h, $on, $el }) => {
-  const v = state.vendor ?? {};
+  const v = session.vendor ?? {};
   const mail = mailtoLink(v.email);
   $on('pageInit', () => {
     const el = pageRoot($el);

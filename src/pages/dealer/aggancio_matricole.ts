@@ -4,7 +4,8 @@
 import type { Component } from 'framework7';
 import '../../../css/service.css';
 import '../../../css/dealer.css';
-import { state } from '../../shell/state';
+import { dealerCache } from '../../service/dealerState';
+import { session } from '../../model/session';
 import { popolaTraduzioni } from '../../shell/translations';
 import { createDialog, pageRoot } from '../../views/framework';
 import { initMatrCli } from '../../service/dealerTree';
@@ -27,7 +28,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   let linking = false;
   const root = (): HTMLElement | undefined => pageRoot($el);
   const customer = () => customerById(root()?.querySelector<HTMLInputElement>('.idUsr')?.value ?? id);
-  const dealerName = () => String(state.agente?.rag_soc ?? '');
+  const dealerName = () => String(session.agente?.rag_soc ?? '');
 
   const informazioniMatrCli = (serial: string, mode: TreeMode): void => openSerialDetail(popup, serial, mode);
 
@@ -59,7 +60,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   /** `agganciaMatr`: links the selected available serial to the route's customer. */
   const agganciaMatr = (): void => {
     const node = treeDisp?.selected();
-    const rec = node ? (state.matrDisp ?? []).find((r) => String(r.id ?? '') === node.id) as Matricola | undefined : undefined;
+    const rec = node ? (dealerCache.matrDisp ?? []).find((r) => String(r.id ?? '') === node.id) as Matricola | undefined : undefined;
     const c = customer();
     if (!rec || !c || linking) return;
     linking = true;
@@ -68,7 +69,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
         const b = popup?.el.querySelector<HTMLElement>('.assMatr');
         if (b) b.style.display = 'none';
         buildTrees(false);
-        state.filteredMatr = [rec];
+        dealerCache.filteredMatr = [rec];
         if (lacksWarranty(rec)) {
           dialog('Attiva Garanzia', [{ text: 'Si', onClick: () => garanzia?.open() }, { text: 'No' }]);
         } else {

@@ -2,7 +2,7 @@
 // every screen), the dealer serial popup, taps, and going to a route (or loading the current one again).
 import { mainRouter } from '../../views/framework';
 import { el, tradText } from '../../views/dom';
-import { state } from '../../shell/state';
+import { dealerCache } from '../../service/dealerState';
 import { writeDealerSerialDetail } from '../../service/dealerTree';
 import { dealerSerialDetail, type TreeMode } from '../../service/dealerSerials';
 import type { OwnedPopup } from '../pageParts';
@@ -56,7 +56,7 @@ export function serialPopupElement(buttons: Partial<Record<PopupButton, () => vo
 export function openSerialDetail(popup: OwnedPopup | null, serial: string, mode: TreeMode): void {
   if (!popup) return;
   const d = dealerSerialDetail(serial, mode);
-  state.filteredMatr = d.record ? [d.record] : '';
+  dealerCache.filteredMatr = d.record ? [d.record] : '';
   writeDealerSerialDetail(popup.el, d);
   popup.open();
 }

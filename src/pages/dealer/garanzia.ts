@@ -3,7 +3,7 @@
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
 import { text } from '../../core/record';
-import { state } from '../../shell/state';
+import { dealerCache } from '../../service/dealerState';
 import { popolaTraduzioni } from '../../shell/translations';
 import { customerById, lacksWarranty, modeList } from '../../service/dealerSerials';
 import { isAccessorySerial } from '../../service/serials';
@@ -32,7 +32,7 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   });
 
   const open = (i: number) => tap(() => {
-    state.filteredMatr = [pending[i]];
+    dealerCache.filteredMatr = [pending[i]];
     popup?.open();
   });
 

@@ -3,7 +3,7 @@
 import type { Component } from 'framework7';
 import '../../../css/service.css';
 import '../../../css/dealer.css';
-import { state } from '../../shell/state';
+import { session } from '../../model/session';
 import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
 import { initMatrCli } from '../../service/dealerTree';
@@ -38,7 +38,7 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
   });
   $on('pageAfterIn', () => {
     const el = root();
-    const rootText = String(state.agente?.rag_soc ?? '');
+    const rootText = String(session.agente?.rag_soc ?? '');
     trees.forEach((t) => t.destroy());
     trees = [];
     const ass = el?.querySelector<HTMLElement>(`#${TREE_CONTAINERS.assigned}`);

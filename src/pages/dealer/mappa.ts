@@ -1,7 +1,7 @@
 // The dealer map: the connected machines of the dealer's customers on a satellite map.
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
-import { state } from '../../shell/state';
+import { mapState } from '../../views/mapState';
 import { showDealerMap } from '../../service/dealerMap';
 import { openPanel } from './dealerPage';
 import { mapPageEvents } from '../mapPage';
@@ -12,7 +12,7 @@ const MappaAgentePage: Component = (_props, { $h, $on, $el }) => {
     box: '.dealer-map',
     show: showDealerMap,
     failure: 'dealer map not shown',
-    onOut: () => (state.current = undefined),
+    onOut: () => (mapState.current = undefined),
   });
 
   return () => $h`

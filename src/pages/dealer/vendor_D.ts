@@ -2,7 +2,8 @@
 // connected machines, and the ways into the dealer area. Its loader fills the dealer's connected machines.
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
-import { state } from '../../shell/state';
+import { dealerCache } from '../../service/dealerState';
+import { session } from '../../model/session';
 import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
 import { go, openPanel, tap } from './dealerPage';
@@ -10,9 +11,9 @@ import { text } from '../../core/record';
 import { pageRoot } from '../../views/framework';
 
 const VendorDPage: Component = (_props, { $h, $on, $el }) => {
-  const agente = state.agente ?? {};
-  const clienti = (state.clientiA ?? []).length;
-  const macchine = (state.matricoleAgenteTolvan ?? []).length;
+  const agente = session.agente ?? {};
+  const clienti = (session.clientiA ?? []).length;
+  const macchine = (dealerCache.matricoleAgenteTolvan ?? []).length;
   $on('pageInit', () => {
     const el = pageRoot($el);
     if (el) popolaTraduzioni(el);

@@ -1,6 +1,6 @@
 // The warranty popup `addGar`: a start date picked on a calendar (today at first), the end one year later
 // (read-only), and "Salva", which activates the warranty of the serial shown in the dealer serial popup.
-import { state } from '../../shell/state';
+import { dealerCache } from '../../service/dealerState';
 import { createCalendar, type CalendarInstance } from '../../views/framework';
 import { el, tradText } from '../../views/dom';
 import { popolaTraduzioni } from '../../shell/translations';
@@ -20,19 +20,19 @@ export interface WarrantyPopup {
 
 /** The serial shown by the dealer serial popup. */
 export function shownSerial(): Matricola | undefined {
-  const f = state.filteredMatr;
+  const f = dealerCache.filteredMatr;
   return Array.isArray(f) ? (f[0] as Matricola | undefined) : undefined;
 }
 
 function destroyCalendar(): void {
-  const cal = state.cal as CalendarInstance | undefined;
+  const cal = dealerCache.cal as CalendarInstance | undefined;
   if (!cal) return;
   try {
     cal.destroy();
   } catch (e) {
     console.log('calendar not destroyed', errorMessage(e));
   }
-  state.cal = undefined;
+  dealerCache.cal = undefined;
 }
 
 /**
@@ -64,13 +64,13 @@ export function warrantyPopup(host: HTMLElement, customer: () => Customer | unde
   let saving = false;
 
   const chosen = (): Date | undefined => {
-    const v = (state.cal as CalendarInstance | undefined)?.getValue?.();
+    const v = (dealerCache.cal as CalendarInstance | undefined)?.getValue?.();
     const d = Array.isArray(v) ? v[0] : undefined;
     return d instanceof Date ? d : d !== undefined ? new Date(d) : undefined;
   };
 
   back.addEventListener('click', tap(() => {
-    (state.cal as CalendarInstance | undefined)?.close();
+    (dealerCache.cal as CalendarInstance | undefined)?.close();
     popup?.close();
   }));
 
@@ -95,7 +95,7 @@ export function warrantyPopup(host: HTMLElement, customer: () => Customer | unde
       popup?.open();
       destroyCalendar();
       const today = new Date();
-      state.cal = createCalendar({
+      dealerCache.cal = createCalendar({
         inputEl: picker,
         dateFormat: 'dd/mm/yyyy',
         closeByOutsideClick: true,

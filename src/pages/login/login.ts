@@ -1,5 +1,5 @@
 import type { Component } from 'framework7';
-import { state } from '../../shell/state';
+import { release } from '../../shell/update';
 import { popolaTraduzioni } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
 import { attachServerSwitch } from '../../shell/serverSwitch';
@@ -62,7 +62,7 @@ const LoginPage: Component = (_props, { $h, $on, $el }) => {
     if (!root) return;
     if (screen) setLoginScreen(screen);
     const line = root.querySelector<HTMLElement>('.login-version');
-    if (line) line.textContent = state.version ? `v ${state.version}` : '';
+    if (line) line.textContent = release.version ? `v ${release.version}` : '';
     checkEnv(root);
     const button = root.querySelector<HTMLElement>('.login-button');
     const logo = root.querySelector<HTMLElement>('.login-logo');

@@ -1,5 +1,5 @@
 // The map tab of a detail screen: shown by the frame whenever the tab `tab-mappa` comes into view.
-import { state } from '../../shell/state';
+import { detailState } from '../detailState';
 import type { Machine } from '../../model/machine';
 import { f7 } from '../framework';
 import { followMapTab, onTabShow } from '../mapTab';
@@ -15,7 +15,7 @@ export function onMapTabShow(tab: HTMLElement, m: Machine): void {
       const gestione = page?.querySelector('#tab-gestione');
       if (gestione instanceof HTMLElement) f7()?.tab?.show(gestione, true);
     },
-    stillWanted: () => tab.isConnected && state.macchinaDettaglio === m && page?.classList.contains('page-current') !== false,
+    stillWanted: () => tab.isConnected && detailState.macchinaDettaglio === m && page?.classList.contains('page-current') !== false,
   });
 }
 

@@ -1,6 +1,6 @@
 // What the motor-pump screen shows beyond the frame: gauges, regulation, delayed start and stop, engine
 // values and the alarm list. Pure: computed from the machine, written by motopompaWriter.
-import type { Rec } from '../../shell/state';
+import type { Rec } from '../../core/record';
 import { text } from '../../core/record';
 import { padNum } from '../../model/helpers';
 import { looseEq } from '../../model/loose';

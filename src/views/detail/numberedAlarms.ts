@@ -1,6 +1,6 @@
 // The numbered alarm tables of the pivot, the racetrack and the linear move: live flag, number shown, and
 // the CAN-bus module picture where the number is the module's.
-import type { Rec } from '../../shell/state';
+import type { Rec } from '../../core/record';
 import { looseEq } from '../../model/loose';
 import type { NumberedAlarm } from './alarmGrid';
 

@@ -2,7 +2,7 @@
 // or own values, the autoreverse state, the work mode, the locks, the endguns, the cycle times and the
 // information values. Pure: computed from the machine, written by `programWriter.ts`.
 import { text } from '../../core/record';
-import { state } from '../../shell/state';
+import { detailState } from '../detailState';
 import { looseEq } from '../../model/loose';
 import type { AnyCommandKey, AnyKeyMachine, Machine, MachineOf } from '../../model/machine';
 import { dayMonthTime, endTimeOf, num, rec, running, timeLeft } from '../machineView';
@@ -90,6 +90,6 @@ export function programStatus(m: ProgramScreenMachine): ProgramStatus {
       : [looseEq(get('endgun1'), 1), looseEq(get('endgun2'), 1)],
     times: isRunning ? { eta: timeLeft(m), inizio: text(v.start_cycle_time), fine: end ? dayMonthTime(end) : '' } : null,
     info: info(m),
-    compass: kind === 'P' ? state.calcAzimuth : null,
+    compass: kind === 'P' ? detailState.calcAzimuth : null,
   };
 }

@@ -1,6 +1,6 @@
 // The pivot's weekly plan: one bar per day (Sunday answers to 0 and 7), blocks placed in proportion to the
 // bar's height, so a plan written while its tab is hidden is right when the tab shows.
-import type { Rec } from '../../shell/state';
+import type { Rec } from '../../core/record';
 import { padNum } from '../../model/helpers';
 import { el } from '../dom';
 

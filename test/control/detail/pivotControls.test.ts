@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { useControlSheets } from '../../support/controlSheets';
-import { state, type Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
+import { detailState } from '../../../src/views/detailState';
 import { Pivot } from '../../../src/model/pivot';
 import { machineOf } from '../../views/support';
 import { editLavoro, modeLavoro, nextAr, nextAutoreverse, openSis, sisAngles, toggleAzimuth, toggleConf, createSisSheet } from '../../../src/control/detail/pivotControls';
@@ -18,7 +19,7 @@ const OWN: Rec = {
 
 function pivot(costanti: Rec = {}): Pivot {
   const m = machineOf('P', 'PV1', { variabili: { run_ciclo: '0' }, costanti: { ...OWN, ...costanti } }) as unknown as Pivot;
-  state.macchinaDettaglio = m;
+  detailState.macchinaDettaglio = m;
   return m;
 }
 
@@ -78,9 +79,9 @@ describe('toggles', () => {
   });
 
   it('does nothing without a machine on show, or before its data', () => {
-    state.macchinaDettaglio = null;
+    detailState.macchinaDettaglio = null;
     toggleConf(button({ 'data-var': 'acqua_flag' }, false));
-    state.macchinaDettaglio = machineOf('P', 'PV2');
+    detailState.macchinaDettaglio = machineOf('P', 'PV2');
     toggleConf(button({ 'data-var': 'acqua_flag' }, false));
     expect([sheets.toasts, sheets.refreshed]).toEqual([[], 0]);
   });
@@ -88,9 +89,9 @@ describe('toggles', () => {
   it('the compass flips calcAzimuth without staging', () => {
     const m = pivot();
     toggleAzimuth();
-    expect(state.calcAzimuth).toBe(true);
+    expect(detailState.calcAzimuth).toBe(true);
     toggleAzimuth();
-    expect(state.calcAzimuth).toBe(false);
+    expect(detailState.calcAzimuth).toBe(false);
     expect(sheets.toasts).toEqual(['t103', 't104']);
     expect(m.comModificati()).toBe(false);
     expect(sheets.refreshed).toBe(2);

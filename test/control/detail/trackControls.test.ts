@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { useControlSheets } from '../../support/controlSheets';
-import { state, type Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
+import { detailState } from '../../../src/views/detailState';
 import type { Ippodromo } from '../../../src/model/ippodromo';
 import type { AnyCommandKey, AnyKeyMachine } from '../../../src/model/machine';
 import type { Lineare } from '../../../src/model/lineare';
@@ -26,7 +27,7 @@ const OWN: Rec = {
 
 function machine<K extends 'I' | 'L'>(kind: K, costanti: Rec = {}): K extends 'I' ? Ippodromo : Lineare {
   const m = machineOf(kind, `${kind}1`, { variabili: { run_ciclo: '0' }, costanti: { ...OWN, ...costanti } });
-  state.macchinaDettaglio = m as never;
+  detailState.macchinaDettaglio = m as never;
   return m as never;
 }
 

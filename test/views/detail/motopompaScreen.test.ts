@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
 import type { Motopompa } from '../../../src/model/motopompa';
 import type { DialGauge } from '../../../src/views/gaugeWidget';
 import { motopompaGestione } from '../../../src/views/detail/motopompaMarkup';

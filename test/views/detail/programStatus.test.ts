@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { state, type Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
+import { detailState } from '../../../src/views/detailState';
 import { programStatus, shortNumber, type ProgramKind } from '../../../src/views/detail/programStatus';
 import { localText, machineOf, setupViews } from '../support';
 
@@ -82,7 +83,7 @@ describe('pivot status', () => {
   });
 
   it('the compass state is the global calcAzimuth', () => {
-    state.calcAzimuth = true;
+    detailState.calcAzimuth = true;
     expect(programStatus(pivot()).compass).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
 import type { Pivot } from '../../../src/model/pivot';
 import { redrawPivot } from '../../../src/views/drawing/schematics';
 import { setPictures } from '../../../src/views/drawing/pictures';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
 import type { Rotolone } from '../../../src/model/rotolone';
 import { RotoloneQuadrel } from '../../../src/model/rotoloneQuadrel';
 import { drawProgress } from '../../../src/views/drawing/strip';

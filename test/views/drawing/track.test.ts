@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Rec } from '../../../src/shell/state';
+import type { Rec } from '../../../src/core/record';
 import type { Ippodromo } from '../../../src/model/ippodromo';
 import type { Lineare } from '../../../src/model/lineare';
 import { redrawIppodromo, redrawLineare } from '../../../src/views/drawing/schematics';
