@@ -1,4 +1,4 @@
-import { APP_ID, APP_NAME } from './src/shell/settings';
+import { APP_ID, APP_NAME } from './src/core/settings';
 
 // Wraps the same web build for Android and iOS (native projects are generated with `npx cap add`).
 const config = {

@@ -22,7 +22,7 @@ function copyImages(): Plugin {
 }
 
 export default defineConfig({
-  // Build settings come only from TELMIRA_* variables (read in src/shell/settings.ts).
+  // Build settings come only from TELMIRA_* variables (read in src/core/settings.ts).
   envPrefix: 'TELMIRA_',
   base: '/',
   plugins: [copyImages(), loginReturnPage(), frameworkColours(), iosOnlyCss()],

@@ -1,12 +1,12 @@
 // Entry: removes legacy settings, creates the app and the main view, registers the listeners.
-import Framework7 from './shell/f7';
+import Framework7 from './core/f7';
 import '../css/app.css';
 import '../css/panel.css';
 import { f7Routes, preloadRoute } from './shell/routes';
-import { frame } from './views/framework';
+import { frame } from './core/framework';
 import { langState } from './shell/translations';
-import { APP_NAME } from './shell/settings';
-import { removeLegacyKeys, readStored, STORED } from './shell/stored';
+import { APP_NAME } from './core/settings';
+import { removeLegacyKeys, readStored, STORED } from './model/stored';
 import { registerStartup } from './shell/startup';
 import { installUiPort } from './shell/uiPort';
 import { fireDeviceReady } from './platform/ready';
@@ -16,7 +16,7 @@ import { logoutCheck } from './shell/logout';
 import { toggleFingerprintAuth } from './shell/biometricSetting';
 import { setUi } from './model/ui';
 import { updatePagina } from './views/updatePagina';
-import { navigate, setScreenPreloader } from './views/framework';
+import { navigate, setScreenPreloader } from './core/framework';
 
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));

@@ -5,7 +5,7 @@ import { ui } from '../model/ui';
 import { code, detailRouteName } from '../views/machineView';
 import { isLocked } from '../views/homeRefresh';
 import { updatePagina } from '../views/updatePagina';
-import { navigate } from '../views/framework';
+import { navigate } from '../core/framework';
 import type { HomeHandlers } from '../views/homeMarkup';
 import { openPopupComandi } from './summary';
 import { openStartSheet } from './startSheets';

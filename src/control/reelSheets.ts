@@ -6,12 +6,12 @@ import { detailState } from '../views/detailState';
 import { ui } from '../model/ui';
 import { padNum } from '../model/helpers';
 import type { Machine } from '../model/machine';
-import { el } from '../views/dom';
+import { el } from '../core/dom';
 import { fedByPump } from '../views/reelMarkup';
 import {
   appRoot, createPicker, createSheet, createStepper, resizePickerColumns, setPickerValue,
   type PickerColumn, type PickerInstance, type SheetInstance, type StepperInstance,
-} from '../views/framework';
+} from '../core/framework';
 import {
   ARRIVAL_COLUMNS, RETURN_HOURS, applyArrival, applyLayout, applyReturnTime, applySetPoint, applyWork, changeLayoutCount,
   changeLayoutRow, openLayout, openSetPoint, openWork, resetAllarmi, tapMode, validateSetPoint,

@@ -1,6 +1,6 @@
 // The start sheets as elements: the hose-reel sheet (value cards over inline wheels) and the
 // direction-and-toggles sheet. Texts go in as text nodes only.
-import { el } from '../views/dom';
+import { el } from '../core/dom';
 import type { AnyCommandKey } from '../model/machine';
 
 export interface ToggleRow {

@@ -7,7 +7,7 @@ import type { Pivot } from '../model/pivot';
 import type { Ippodromo } from '../model/ippodromo';
 import type { Lineare } from '../model/lineare';
 import { ui } from '../model/ui';
-import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePickerColumns, type PickerInstance, type SheetInstance } from '../views/framework';
+import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePickerColumns, type PickerInstance, type SheetInstance } from '../core/framework';
 import { looseEq } from '../model/loose';
 import { isRec } from '../core/record';
 import { padNum } from '../model/helpers';

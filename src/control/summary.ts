@@ -2,8 +2,8 @@
 // Created when opened, destroyed when closed; rows and send button are built once, at opening.
 import type { Machine } from '../model/machine';
 import { ui } from '../model/ui';
-import { el, icon } from '../views/dom';
-import { appRoot, createPopup, type PopupInstance } from '../views/framework';
+import { el, icon } from '../core/dom';
+import { appRoot, createPopup, type PopupInstance } from '../core/framework';
 import { rowsFor, type SummaryRow } from './summaryRows';
 
 export const POPUP_ID = 'popupComandi';

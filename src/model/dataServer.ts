@@ -4,7 +4,7 @@
 import { http, type FormValue, type HttpResponse } from '../platform/http';
 import type { Rec } from '../core/record';
 import { session } from './session';
-import { PROD_SERVER } from '../shell/settings';
+import { PROD_SERVER } from '../core/settings';
 import { isRec } from '../core/record';
 
 /** The longest any data-server request waits for its reply. */

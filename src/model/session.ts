@@ -2,7 +2,7 @@
 // ends it; work started in one session (a reply awaited, a timer armed) checks that it is still on before
 // it has any effect, so nothing of one user runs once they have logged out or another has signed in.
 import type { Rec } from '../core/record';
-import { PROD_SERVER } from '../shell/settings';
+import { PROD_SERVER } from '../core/settings';
 
 export interface SessionState {
   serverTelmira: string | readonly string[];

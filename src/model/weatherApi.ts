@@ -2,7 +2,7 @@
 // (GET requests with query parameters, JSON replies). The key travels only in the query.
 import { http } from '../platform/http';
 import type { Rec } from '../core/record';
-import { WEATHER_URL } from '../shell/settings';
+import { WEATHER_URL } from '../core/settings';
 import type { Coords } from './machineSurface';
 import { isRec } from '../core/record';
 

@@ -12,7 +12,7 @@ import { errorMessage, runtimePlatform } from '../platform/runtime';
 import { externalLinks } from '../platform/externalLink';
 import { nativeDialogs } from '../platform/nativeDialog';
 import { device } from '../platform/device';
-import { createDialog, createPopup, type PopupInstance, pageRoot } from '../views/framework';
+import { createDialog, createPopup, type PopupInstance, pageRoot } from '../core/framework';
 import { hidePreloader, showPreloader } from '../service/preloader';
 import { renderSerialTree, type SerialTreeView } from '../service/serialTree';
 import { failureStatus, sendIntervento } from '../service/serviceApi';

@@ -2,7 +2,7 @@
 // page owns, and loading the current screen again.
 import { PANEL_ID } from '../shell/sidePanel';
 import { errorMessage } from '../platform/runtime';
-import { createPopup, f7, mainRouter, openPanel as openAppPanel } from '../views/framework';
+import { createPopup, f7, mainRouter, openPanel as openAppPanel } from '../core/framework';
 
 /** The navbar's side-panel button handler. */
 export function openPanel(ev: Event): void {

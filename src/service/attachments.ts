@@ -3,7 +3,7 @@
 import { attachmentFiles } from '../platform/attachmentFiles';
 import { nativeDialogs } from '../platform/nativeDialog';
 import { errorMessage } from '../platform/runtime';
-import { ALLOW_HTTP_DOWNLOADS } from '../shell/settings';
+import { ALLOW_HTTP_DOWNLOADS } from '../core/settings';
 import type { Rec } from '../core/record';
 import { session } from '../model/session';
 import { getTrad } from '../shell/translations';

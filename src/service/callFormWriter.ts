@@ -1,6 +1,6 @@
 // Writes the service call form's changing parts onto the page: the activity lists, the linked serial,
 // the thumbnails and the picker's information popup. Every server or user text goes in as text.
-import { el } from '../views/dom';
+import { el } from '../core/dom';
 import { getTrad } from '../shell/translations';
 import { convertSerial, isAccessorySerial, NO_DATE } from './serials';
 import { OTHER_GROUP, type ShownCall } from './callForm';

@@ -1,5 +1,5 @@
 // The service call being composed.
-import type { PopupInstance } from '../views/framework';
+import type { PopupInstance } from '../core/framework';
 import type { ChosenPicture } from '../platform/photos';
 /** One attachment of a call: the file name and the picture's content as text. */
 export interface Attachment {

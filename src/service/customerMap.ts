@@ -2,7 +2,7 @@
 // (a node of text) whose link opens the plant screen of that machine.
 import { customerCache } from './customerState';
 import { fleetState } from '../model/fleetState';
-import { MAP_CENTRE } from '../shell/settings';
+import { MAP_CENTRE } from '../core/settings';
 import type { Overlay } from '../platform/maps';
 import { ensureMap } from '../views/appMap';
 import { placeMarkers, readPosition } from '../views/mapMarkers';

@@ -1,12 +1,12 @@
 // The dealer map: one marker per machine of the dealer's customers that has a position, with an info
 // window (a node of text) that names the machine, the customer, the host model and the warranty dates.
 import { dealerCache } from './dealerState';
-import { MAP_CENTRE } from '../shell/settings';
+import { MAP_CENTRE } from '../core/settings';
 import { getTrad } from '../shell/translations';
 import type { Overlay } from '../platform/maps';
 import { ensureMap } from '../views/appMap';
 import { placeMarkers, readPosition } from '../views/mapMarkers';
-import { el } from '../views/dom';
+import { el } from '../core/dom';
 import type { MapEntry } from './dealerState';
 import { text } from '../core/record';
 

@@ -1,6 +1,6 @@
 // The dealer's serial lists, the serial shown and the dealer map's entries.
 import type { Rec } from '../core/record';
-import type { CalendarInstance } from '../views/framework';
+import type { CalendarInstance } from '../core/framework';
 import type { MapMachine } from './dealerApi';
 
 export interface MapEntry extends MapMachine {

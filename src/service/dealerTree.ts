@@ -1,7 +1,7 @@
 // The dealer's serial trees and the dealer serial popup's cards, on the area's one tree view. The mode of
 // a tree follows from its container; the root carries the container's id and "_0". Texts go in as text.
 import { getTrad } from '../shell/translations';
-import { el } from '../views/dom';
+import { el } from '../core/dom';
 import { renderSerialTree, type SerialTreeView } from './serialTree';
 import type { Matricola } from './serviceApi';
 import { treeModeOf, treeRootId, type DealerSerialDetail, type TreeMode } from './dealerSerials';

@@ -1,5 +1,5 @@
 // The history's cards, detail and attachment rows as elements; every server text goes in as text.
-import { el, icon } from '../views/dom';
+import { el, icon } from '../core/dom';
 import { getTrad } from '../shell/translations';
 import type { AttachmentRow, CardView, DetailLine, IconName, Subtitle } from './history';
 

@@ -1,6 +1,6 @@
 // The history's stored date basis ("dataAssEsec") and order ("dataAscDes"): read at each use, written
 // only by the user's choice. Absent means the assignment date and newest first.
-import { readStored, writeStored, STORED } from '../shell/stored';
+import { readStored, writeStored, STORED } from '../model/stored';
 import { errorMessage } from '../platform/runtime';
 
 async function read(key: typeof STORED.dataAssEsec | typeof STORED.dataAscDes): Promise<string | null> {

@@ -1,5 +1,5 @@
 // The history's filters, and the serial chosen on the plant screen to open it with.
-import type { CalendarInstance, PickerInstance } from '../views/framework';
+import type { CalendarInstance, PickerInstance } from '../core/framework';
 
 export interface HistoryState {
   title: string | undefined;

@@ -1,6 +1,6 @@
 // Addresses of the links that leave the app (maps application, dialer, mail), built from server text:
 // every part is encoded, and a phone link gets only the number.
-import { APPLE_MAPS_URL } from '../shell/settings';
+import { APPLE_MAPS_URL } from '../core/settings';
 import type { RuntimePlatform } from '../platform/runtime';
 
 /** The address in a map application: "geo:" on Android, Apple Maps elsewhere. */

@@ -2,7 +2,7 @@
 // serial popup's map lead, and the way into a machine's detail screen.
 import type { Machine } from '../model/machine';
 import { detailRouteName } from '../views/machineView';
-import { f7, mainRouter, navigate } from '../views/framework';
+import { f7, mainRouter, navigate } from '../core/framework';
 import { codeSuffix, convertSerial, machineOfSerial } from './serials';
 import type { Matricola } from './serviceApi';
 

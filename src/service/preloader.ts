@@ -1,7 +1,7 @@
 // The app-wide preloader, counted: each show is matched by one hide, and it disappears only when the
 // count is back to 0, so a request inside a screen's loading never hides it while the loading goes on.
 import { errorMessage } from '../platform/runtime';
-import { f7 } from '../views/framework';
+import { f7 } from '../core/framework';
 
 let count = 0;
 

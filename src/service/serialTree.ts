@@ -3,7 +3,7 @@
 // becomes an element id (nodes carry their identity in a data attribute, looked up with CSS.escape).
 import { sameId } from './serials';
 import type { Matricola } from './serviceApi';
-import { f7 } from '../views/framework';
+import { f7 } from '../core/framework';
 import { text } from '../core/record';
 
 export interface SerialNode {

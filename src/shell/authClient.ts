@@ -1,6 +1,6 @@
 // Identity provider client: the authorization address and the two token requests.
 import { http } from '../platform/http';
-import { AUTH_CLIENT_ID, AUTH_DOMAIN } from './settings';
+import { AUTH_CLIENT_ID, AUTH_DOMAIN } from '../core/settings';
 
 export const AUTH_SCOPE = ['openid', 'email', 'offline_access'].join(' ');
 

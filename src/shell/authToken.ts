@@ -2,7 +2,7 @@
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { errorMessage } from '../platform/runtime';
-import { STORED } from './storedKeys';
+import { STORED } from '../model/storedKeys';
 
 export async function readRefreshToken(): Promise<string | null> {
   try {

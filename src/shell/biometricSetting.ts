@@ -4,7 +4,7 @@
 import { biometric, type BiometricKind } from '../platform/biometric';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
-import { readStored, writeStored, STORED } from './stored';
+import { readStored, writeStored, STORED } from '../model/stored';
 import { getTrad } from './translations';
 
 export interface BiometricState {

@@ -10,12 +10,12 @@ import { callState } from '../service/callState';
 import { pushState } from './startup';
 import { release } from './update';
 import { session } from '../model/session';
-import { writeStored, STORED } from './stored';
+import { writeStored, STORED } from '../model/stored';
 import { getTrad } from './translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
 import { loginScreen } from './loginScreen';
-import { navigate, preloadScreen } from '../views/framework';
+import { navigate, preloadScreen } from '../core/framework';
 
 /** 'superseded': a newer sign-in started meanwhile, and this one's reply was dropped. */
 export type LoginOutcome = 'accepted' | 'refused' | 'failed' | 'superseded';

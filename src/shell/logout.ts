@@ -18,11 +18,11 @@ import { callState, resetCallState, type CallState } from '../service/callState'
 import { dealerCache, resetDealerCache } from '../service/dealerState';
 import { fleetState } from '../model/fleetState';
 import { session } from '../model/session';
-import { removeStored, STORED } from './stored';
+import { removeStored, STORED } from '../model/stored';
 import { removeRefreshToken } from './authToken';
 import { getTrad } from './translations';
 import { chiudiPannello, resetPanel } from './sidePanel';
-import { navigate, progressBar } from '../views/framework';
+import { navigate, progressBar } from '../core/framework';
 
 export const LOGIN_PATH = '/';
 

@@ -1,5 +1,5 @@
 // The map service's script: its address from the build setting, loaded through the page's `mapScript` element.
-import { MAPS_SCRIPT_URL } from './settings';
+import { MAPS_SCRIPT_URL } from '../core/settings';
 import { trackMapsScript } from '../platform/maps';
 
 export const MAP_LIBRARIES = 'geometry,drawing';

@@ -2,10 +2,10 @@
 // Login comes with the app; every other screen (the home too) loads the first time it opens (`load`), together
 // with the framework components it names in `uses`. Every screen but the login is for a signed-in user of its kind.
 import type { Component } from 'framework7';
-import { useComponents, type OnDemandComponent } from './onDemand';
+import { useComponents, type OnDemandComponent } from '../core/onDemand';
 import { withPreloader } from '../service/preloader';
 import { sessionCheck, signedInAs, type SessionKind } from '../model/session';
-import { currentRouteName, navigate } from '../views/framework';
+import { currentRouteName, navigate } from '../core/framework';
 import page_login_login from '../pages/login/login';
 
 export type Transition = 'dive' | 'push';

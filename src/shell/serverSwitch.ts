@@ -1,6 +1,6 @@
 // The hidden server switch: hold the login button and the logo together for 3 seconds.
 import { setServer } from './update';
-import { createDialog } from '../views/framework';
+import { createDialog } from '../core/framework';
 
 export interface SwitchState {
   logoPressed: number;

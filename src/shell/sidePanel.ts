@@ -1,8 +1,8 @@
 // The side panel: its entries (one table, with who may see each), the mark on the entry shown, what a
 // login shows or hides, and the small shared operations (toast, closing the panel and the filter sheet).
 import { homeState } from '../views/homeState';
-import { readStored, STORED } from './stored';
-import { closePanel, closeSheet, createToastInstance, discardClosed, navigate } from '../views/framework';
+import { readStored, STORED } from '../model/stored';
+import { closePanel, closeSheet, createToastInstance, discardClosed, navigate } from '../core/framework';
 
 export const PANEL_ID = 'panel-lat';
 

@@ -7,7 +7,7 @@ import { onDeviceReady } from '../platform/ready';
 import { network } from '../platform/network';
 import { timeoutAggiornamento } from '../model/poll';
 import { session } from '../model/session';
-import { STORED } from './storedKeys';
+import { STORED } from '../model/storedKeys';
 import { updateLanguages, changeLang, getTraduzioni, checkTraduzioni } from './translations';
 import { checkForUpdate, checkEnv } from './update';
 import { armNext, bloccaAggiornamentoDatiMacchine } from '../model/poll';

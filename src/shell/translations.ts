@@ -7,8 +7,8 @@ import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { setDateLocale } from '../model/dates';
 import { fetchLanguages, fetchTranslations } from '../model/dataServer';
-import { readStored, removeStored, writeStored, STORED } from './stored';
-import { closePopover } from '../views/framework';
+import { readStored, removeStored, writeStored, STORED } from '../model/stored';
+import { closePopover } from '../core/framework';
 
 export interface LangState {
   linguaObj: Record<string, Record<string, string>> | undefined;

@@ -1,12 +1,12 @@
 // The shell's implementation of the model's ui port, over the framework's dialogs, toasts and notifications
 // (the framework face escapes their texts).
 import { setUi } from '../model/ui';
-import { APP_NAME } from './settings';
+import { APP_NAME } from '../core/settings';
 import { getTrad } from './translations';
 import { changeDot, createToast, setPanelUser, showBlock, showEntry } from './sidePanel';
 import { loadMapScript } from './mapScript';
-import { useComponents } from './onDemand';
-import { alertDialog, confirmDialog, createNotification, discardClosed, f7 } from '../views/framework';
+import { useComponents } from '../core/onDemand';
+import { alertDialog, confirmDialog, createNotification, discardClosed, f7 } from '../core/framework';
 
 /** The title of an alert or a confirm given none: the app's display name. */
 export const TITLE_FALLBACK = APP_NAME;

@@ -5,10 +5,10 @@ import { externalLinks } from '../platform/externalLink';
 import { errorMessage } from '../platform/runtime';
 import { session } from '../model/session';
 import { fetchVersion } from '../model/dataServer';
-import { APP_VERSION, PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from './settings';
+import { APP_VERSION, PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from '../core/settings';
 import { getTrad } from './translations';
-import { escapeHtml, markup, type Markup } from './escape';
-import { createDialog } from '../views/framework';
+import { escapeHtml, markup, type Markup } from '../core/escape';
+import { createDialog } from '../core/framework';
 
 export interface ReleaseState {
   version: string | undefined;

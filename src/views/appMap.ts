@@ -2,7 +2,7 @@
 // screen stays, dropped when the screen has gone (so no map outlives its screen). Every map of the app
 // (the detail screens' map tab, the customer and dealer maps) goes through here.
 import { mapState } from './mapState';
-import { MAP_CENTRE } from '../shell/settings';
+import { MAP_CENTRE } from '../core/settings';
 import {
   addShape,
   createMap,

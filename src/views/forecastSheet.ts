@@ -1,9 +1,9 @@
 // The forecast sheet of one machine: the current weather with six values, then a carousel of day slides.
 // Created when opened, destroyed with its carousel when closed. It and its carousel component load on first use.
 import '../../css/weather.css';
-import { createSheet, createSwiper, type SheetInstance } from './framework';
-import { useComponents } from '../shell/onDemand';
-import { el, icon } from './dom';
+import { createSheet, createSwiper, type SheetInstance } from '../core/framework';
+import { useComponents } from '../core/onDemand';
+import { el, icon } from '../core/dom';
 import { nameText } from './homeMarkup';
 import { forecastView, type ForecastLine, type ForecastSlide, type ForecastView } from './forecast';
 import type { Machine } from '../model/machine';

@@ -2,7 +2,7 @@
 // the cards and rows. Hidden cards and rows carry one class; only Apply, Clear and the side panel change it.
 import type { HomeFilters } from './homeState';
 import type { Machine } from '../model/machine';
-import { el, tradText } from './dom';
+import { el, tradText } from '../core/dom';
 import { code, fleetMachines, hasData } from './machineView';
 import { setShowAllMachines } from '../shell/sidePanel';
 

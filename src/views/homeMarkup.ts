@@ -3,7 +3,7 @@
 import type { Machine } from '../model/machine';
 import type { KindKey } from '../model/machineSurface';
 import { code } from './machineView';
-import { el, icon, tradText } from './dom';
+import { el, icon, tradText } from '../core/dom';
 
 export interface HomeHandlers {
   toggleVisibility(ev: Event, m: Machine): void;

@@ -7,7 +7,7 @@ import { cardView, type CardView, type InfoLine, type Sector } from './homeCard'
 import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
-import { icon } from './dom';
+import { icon } from '../core/dom';
 import { FILTERED_CLASS, onFiltersApplied } from './homeFilter';
 import { placeNearCards } from './cardWindow';
 import { redrawIppodromo, redrawLineare, redrawPivot, redrawProgress, redrawReelStrip } from './drawing/schematics';

@@ -1,7 +1,7 @@
 // Icons are pictures that the browser decodes the first time a shown element uses one, in the middle of a
 // style pass (several milliseconds each on a phone). Used once by hidden elements ahead of a screen, they
 // are ready when it opens.
-import { el } from './dom';
+import { el } from '../core/dom';
 
 let holder: HTMLElement | undefined;
 

@@ -1,6 +1,6 @@
 // The management tab of the two hose-reel screens as elements: strip card, work card, motor-pump card and
 // the information cards. Labels are translation texts; values are written as text by the reel writer.
-import { el, tradText } from './dom';
+import { el, tradText } from '../core/dom';
 import { REEL_MODES, type ReelKind } from './reelModes';
 
 /** An information row: element name, label (translation id or fixed text, default) and unit. */

@@ -3,7 +3,7 @@
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
 import { enable, part, setText, show } from './detail/frameWriter';
-import { icon, el } from './dom';
+import { icon, el } from '../core/dom';
 import { redrawReelStrip } from './drawing/schematics';
 import { REEL_MODES, type ReelKind } from './reelModes';
 import type { CampoLabel } from './machineView';

@@ -1,7 +1,7 @@
 // The one view-refresh entry point: the app-wide progress bar while commands are in flight, then the
 // refresh of the current route, by its name.
 import { fleetMachines } from './machineView';
-import { currentRouteName, progressBar } from './framework';
+import { currentRouteName, progressBar } from '../core/framework';
 
 export type Refresh = () => void;
 

@@ -6,7 +6,7 @@ import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo, setWeatherWriter } 
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData } from './machineView';
 import { weatherLine } from './forecast';
-import { currentRouteName } from './framework';
+import { currentRouteName } from '../core/framework';
 
 export { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo };
 

@@ -23,7 +23,7 @@ import {
   openPopupStartRotoQuadrel,
   openStartSheet,
 } from '../../src/control/startSheets';
-import type { PickerInstance } from '../../src/views/framework';
+import type { PickerInstance } from '../../src/core/framework';
 
 const TEXTS: Record<number, string> = {
   47: 'min', 81: 'gg', 82: 'h', 83: 'min', 91: 'Tempo iniziale', 92: 'Tempo finale', 93: 'Partenza ritardata',

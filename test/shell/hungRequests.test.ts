@@ -8,7 +8,7 @@ vi.mock('../../src/model/initData', () => ({ initData }));
 import { resetState } from '../support/resetState';
 import { langState } from '../../src/shell/translations';
 import { session } from '../../src/model/session';
-import { PROD_SERVER } from '../../src/shell/settings';
+import { PROD_SERVER } from '../../src/core/settings';
 import { tryRefreshToken } from '../../src/shell/login';
 import { serverLogin } from '../../src/shell/loginServer';
 import { loginStep } from '../../src/shell/loginScreen';

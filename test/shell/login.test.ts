@@ -6,7 +6,7 @@ vi.mock('../../src/shell/loginServer', () => ({ serverLogin }));
 
 import { resetState } from '../support/resetState';
 import { signIn } from '../../src/shell/login';
-import { AUTH_CLIENT_ID, AUTH_DOMAIN, AUTH_REDIRECT_LOOPBACK } from '../../src/shell/settings';
+import { AUTH_CLIENT_ID, AUTH_DOMAIN, AUTH_REDIRECT_LOOPBACK } from '../../src/core/settings';
 import { handleOpenURL, loginEntry, startSignIn, webRedirect } from '../../src/shell/login';
 import { loginStep } from '../../src/shell/loginScreen';
 import { recordLoginScreen } from '../support/loginScreen';

@@ -6,12 +6,12 @@ vi.mock('../../src/model/initData', () => ({ initData }));
 
 import { resetState } from '../support/resetState';
 import { callState } from '../../src/service/callState';
-import { frame } from '../../src/views/framework';
+import { frame } from '../../src/core/framework';
 import { langState } from '../../src/shell/translations';
 import { pushState } from '../../src/shell/startup';
 import { release } from '../../src/shell/update';
 import { session } from '../../src/model/session';
-import { PROD_SERVER } from '../../src/shell/settings';
+import { PROD_SERVER } from '../../src/core/settings';
 import { buildLoginForm, serverLogin, initDataAgente } from '../../src/shell/loginServer';
 import { recordLoginScreen } from '../support/loginScreen';
 import { setStorage } from '../../src/platform/storage';

@@ -9,7 +9,7 @@ import { langState } from '../../src/shell/translations';
 import { pollState } from '../../src/model/poll';
 import { session } from '../../src/model/session';
 import { weatherState } from '../../src/model/weatherPoll';
-import { PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
+import { PROD_SERVER, TEST_SERVER } from '../../src/core/settings';
 import { logout, logoutCheck } from '../../src/shell/logout';
 import { setUi, resetUi } from '../../src/model/ui';
 import { abortBatch, hasStaged, sendAccepted, sendBatch, stopCommands, type Comandi } from '../../src/model/protocol';

@@ -28,7 +28,7 @@ import { resetState } from '../support/resetState';
 import { pollState } from '../../src/model/poll';
 import { pushState } from '../../src/shell/startup';
 import { session } from '../../src/model/session';
-import { PROD_SERVER } from '../../src/shell/settings';
+import { PROD_SERVER } from '../../src/core/settings';
 import { languageForLocale, startupSequence, registerStartup, whenServerRestored } from '../../src/shell/startup';
 import { updateLanguages } from '../../src/shell/translations';
 import { setStorage } from '../../src/platform/storage';

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { resetState } from '../support/resetState';
 import { langState } from '../../src/shell/translations';
-import { PROD_SERVER } from '../../src/shell/settings';
+import { PROD_SERVER } from '../../src/core/settings';
 import {
   MISSING_TRANSLATION,
   SEEDED_LANGUAGES,

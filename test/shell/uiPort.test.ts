@@ -2,10 +2,10 @@ import { describe, it, expect, beforeAll, vi } from 'vitest';
 
 // The display name is a build setting (TELMIRA_APP_NAME): here one with markup characters.
 const NAME = vi.hoisted(() => 'Campo <Verde> & Co');
-vi.mock('../../src/shell/settings', async (original) => ({ ...(await original<typeof import('../../src/shell/settings')>()), APP_NAME: NAME }));
+vi.mock('../../src/core/settings', async (original) => ({ ...(await original<typeof import('../../src/core/settings')>()), APP_NAME: NAME }));
 
-import Framework7 from '../../src/shell/f7';
-import { frame } from '../../src/views/framework';
+import Framework7 from '../../src/core/f7';
+import { frame } from '../../src/core/framework';
 import { installUiPort } from '../../src/shell/uiPort';
 import { ui } from '../../src/model/ui';
 import { ABORTED } from '../../src/model/protocol';

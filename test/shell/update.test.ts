@@ -3,7 +3,7 @@ import { fakeState } from '../support/fakeState';
 import { resetState } from '../support/resetState';
 import { release } from '../../src/shell/update';
 import { session } from '../../src/model/session';
-import { APP_VERSION, PROD_SERVER, TEST_SERVER } from '../../src/shell/settings';
+import { APP_VERSION, PROD_SERVER, TEST_SERVER } from '../../src/core/settings';
 import { versionCode, serverVersionNumber, storePage, checkForUpdate, setServer, checkEnv } from '../../src/shell/update';
 import { attachServerSwitch, SWITCH_HOLD_MS } from '../../src/shell/serverSwitch';
 import { setHttp } from '../../src/platform/http';

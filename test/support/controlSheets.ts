@@ -3,7 +3,7 @@
 import { beforeAll, beforeEach, vi } from 'vitest';
 import Framework7 from './f7Home';
 import Stepper from 'framework7/components/stepper';
-import { frame } from '../../src/views/framework';
+import { frame } from '../../src/core/framework';
 import { setUi } from '../../src/model/ui';
 import { setupViews } from '../views/support';
 import type { Destroyable } from '../../src/control/detail/sheets';

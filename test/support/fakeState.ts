@@ -1,6 +1,6 @@
 // The framework and fleet fields loosened, so a test can put partial fakes there (a framework app with only
 // the components it uses, a machine of a test kind).
-import { frame } from '../../src/views/framework';
+import { frame } from '../../src/core/framework';
 import { fleetState } from '../../src/model/fleetState';
 import { detailState } from '../../src/views/detailState';
 

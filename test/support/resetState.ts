@@ -1,5 +1,5 @@
 // Every module's own state back to its start, for a test that starts clean.
-import { resetFrame } from '../../src/views/framework';
+import { resetFrame } from '../../src/core/framework';
 import { resetSession } from '../../src/model/session';
 import { resetFleetState } from '../../src/model/fleetState';
 import { resetPollState } from '../../src/model/poll';

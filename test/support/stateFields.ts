@@ -1,5 +1,5 @@
 // The modules' own records addressed by field name, for tables of cases over fields of several records.
-import { frame } from '../../src/views/framework';
+import { frame } from '../../src/core/framework';
 import { session } from '../../src/model/session';
 import { fleetState } from '../../src/model/fleetState';
 import { pollState } from '../../src/model/poll';

@@ -1,18 +1,18 @@
 import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest';
-import Framework7 from '../../src/shell/f7';
+import Framework7 from '../../src/core/f7';
 import Stepper from 'framework7/components/stepper';
 import Picker from 'framework7/components/picker';
 import Calendar from 'framework7/components/calendar';
 import Notification from 'framework7/components/notification';
-import { frame } from '../../src/views/framework';
+import { frame } from '../../src/core/framework';
 import { createToast } from '../../src/shell/sidePanel';
 import { installUiPort } from '../../src/shell/uiPort';
 import { ui } from '../../src/model/ui';
-import { markup } from '../../src/shell/escape';
+import { markup } from '../../src/core/escape';
 import {
   alertDialog, confirmDialog, createCalendar, createDialog, createNotification, createPicker, createStepper, createToastInstance,
   type PickerColumn,
-} from '../../src/views/framework';
+} from '../../src/core/framework';
 
 Framework7.use([Picker, Calendar, Notification]);
 

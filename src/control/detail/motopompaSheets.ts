@@ -2,10 +2,10 @@
 // wheel and the delayed-start calendar; each made and destroyed with the screen by the frame.
 import { detailState } from '../../views/detailState';
 import { makeGauge } from '../../views/gauges';
-import { el, tradText } from '../../views/dom';
+import { el, tradText } from '../../core/dom';
 import { hasData } from '../../views/machineView';
 import type { Motopompa } from '../../model/motopompa';
-import { createCalendar, type CalendarInstance } from '../../views/framework';
+import { createCalendar, type CalendarInstance } from '../../core/framework';
 import { updatePagina } from '../../views/updatePagina';
 import type { PumpGauges } from '../../views/detail/motopompaWriter';
 import { createDetailSheet, createSheetWheel, t, type DetailSheet, type WidgetFactory } from './sheets';

@@ -4,7 +4,7 @@
 import { detailState } from '../../views/detailState';
 import { ui } from '../../model/ui';
 import { looseEq } from '../../model/loose';
-import { el, tradText } from '../../views/dom';
+import { el, tradText } from '../../core/dom';
 import type { AnyCommandKey, AnyKeyMachine } from '../../model/machine';
 import { machineOnShow } from '../../views/machineView';
 import { openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';

@@ -4,7 +4,7 @@
 import { ui } from '../../model/ui';
 import type { AnyKeyMachine, Machine } from '../../model/machine';
 import { machineOnShow } from '../../views/machineView';
-import { el, tradText } from '../../views/dom';
+import { el, tradText } from '../../core/dom';
 import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type StepperInstance } from './sheets';
 
 const updatePagina = (): void => ui.updatePagina();

@@ -3,8 +3,8 @@
 // wheels; steppers. The framework's sheet, picker and stepper as far as these use them.
 import { ui } from '../../model/ui';
 import type { Machine } from '../../model/machine';
-import { el, tradText } from '../../views/dom';
-import { createPicker, createSheet, createStepper, type PickerColumn, type PickerInstance, type StepperInstance } from '../../views/framework';
+import { el, tradText } from '../../core/dom';
+import { createPicker, createSheet, createStepper, type PickerColumn, type PickerInstance, type StepperInstance } from '../../core/framework';
 
 export interface Destroyable {
   destroy(): void;

@@ -5,7 +5,7 @@ import type { MachineOf } from '../../model/machine';
 import { looseEq } from '../../model/loose';
 import { isRec } from '../../core/record';
 import { ui } from '../../model/ui';
-import { el, tradText } from '../../views/dom';
+import { el, tradText } from '../../core/dom';
 import { machineOnShow } from '../../views/machineView';
 import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type DetailSheet, type Destroyable, type Picker } from './sheets';
 

@@ -9,7 +9,7 @@ import { mailtoLink, mapsLink, telLink } from '../../service/links';
 import type { Azienda } from '../../service/serviceApi';
 import { openPanel } from '../pageParts';
 import { text } from '../../core/record';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const AziendaPage: Component = (_props, { $h, $on, $el }) => {
   const azi = (): Azienda => (customerCache.azienda ?? {}) as Azienda;

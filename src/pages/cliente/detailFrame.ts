@@ -16,10 +16,10 @@ import { setRouteRefresh } from '../../views/updatePagina';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
 import { openPopupComandi } from '../../control/summary';
 import { ui } from '../../model/ui';
-import { el } from '../../views/dom';
+import { el } from '../../core/dom';
 import type { Destroyable, WidgetFactory } from '../../control/detail/sheets';
 import '../../../css/detail.css';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 export type { WidgetFactory };
 

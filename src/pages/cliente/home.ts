@@ -6,7 +6,7 @@ import { langState } from '../../shell/translations';
 import { weatherState } from '../../model/weatherPoll';
 import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
-import { writeStored, STORED } from '../../shell/stored';
+import { writeStored, STORED } from '../../model/stored';
 import { PANEL_ID, closeFilter } from '../../shell/sidePanel';
 import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
@@ -24,7 +24,7 @@ import { checkSelectionCommands, resetSelection } from '../../control/selection'
 import { mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 import { preloadPictures } from '../../views/drawing/pictures';
 import { endIconWarmup, iconsUnder, warmIcons } from '../../views/iconWarmup';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 /** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
 export function refreshHome(): void {

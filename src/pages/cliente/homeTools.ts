@@ -1,10 +1,10 @@
 // The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: the bar built
 // by the page's init handler, the rest once the cards have shown; destroyed before the page is removed.
 import { homeState } from '../../views/homeState';
-import { createPopover, createSheet, type Popover, type SheetInstance } from '../../views/framework';
+import { createPopover, createSheet, type Popover, type SheetInstance } from '../../core/framework';
 import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
 import { popolaTraduzioni } from '../../shell/translations';
-import { el, icon, tradText } from '../../views/dom';
+import { el, icon, tradText } from '../../core/dom';
 import {
   NO_FILTERS,
   anyFilter,

@@ -14,7 +14,7 @@ import { openMachineDetail, serialForMachine, singleMapPath } from '../../servic
 import type { Matricola } from '../../service/serviceApi';
 import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 import { fleetMachines } from '../../views/machineView';
-import { mainRouter, pageRoot } from '../../views/framework';
+import { mainRouter, pageRoot } from '../../core/framework';
 
 const records = (): Matricola[] => (customerCache.matricole ?? []) as Matricola[];
 const companyName = (): string => String((customerCache.dataCliente as { ragsoc?: unknown } | undefined)?.ragsoc ?? '');

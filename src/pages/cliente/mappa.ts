@@ -6,7 +6,7 @@ import { ui } from '../../model/ui';
 import { showCustomerMap } from '../../service/customerMap';
 import { openPanel } from '../pageParts';
 import { mapPageEvents } from '../mapPage';
-import { mainRouter, pageRoot } from '../../views/framework';
+import { mainRouter, pageRoot } from '../../core/framework';
 
 const MappaPage: Component = (_props, { $h, $on, $el }) => {
   mapPageEvents($on, () => pageRoot($el), {

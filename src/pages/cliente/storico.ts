@@ -20,7 +20,7 @@ import { getAllegatiList } from '../../service/customerData';
 import { renderSerialTree, type SerialTreeView } from '../../service/serialTree';
 import { fleetForService, serialDetail, serialDetailMarkup, writeSerialDetail } from '../../service/serialDetail';
 import type { DataCliente, Intervento, InterventiReply, Matricola } from '../../service/serviceApi';
-import { createCalendar, createPicker, createPopover, createSheet, pageRoot } from '../../views/framework';
+import { createCalendar, createPicker, createPopover, createSheet, pageRoot } from '../../core/framework';
 import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
 const reply = (): InterventiReply => (customerCache.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;

@@ -8,7 +8,7 @@ import { externalLinks } from '../../platform/externalLink';
 import { mailtoLink } from '../../service/links';
 import { openPanel } from '../pageParts';
 import { text } from '../../core/record';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const VendorPage: Component = (_props, { $h, $on, $el }) => {
   const v = session.vendor ?? {};

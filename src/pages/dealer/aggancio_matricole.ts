@@ -7,7 +7,7 @@ import '../../../css/dealer.css';
 import { dealerCache } from '../../service/dealerState';
 import { session } from '../../model/session';
 import { popolaTraduzioni } from '../../shell/translations';
-import { createDialog, pageRoot } from '../../views/framework';
+import { createDialog, pageRoot } from '../../core/framework';
 import { initMatrCli } from '../../service/dealerTree';
 import { customerById, lacksWarranty, linkSerial, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';

@@ -3,12 +3,12 @@
 import type { Component } from 'framework7';
 import '../../../css/dealer.css';
 import { popolaTraduzioni } from '../../shell/translations';
-import { el, tradText } from '../../views/dom';
+import { el, tradText } from '../../core/dom';
 import { searchCustomers } from '../../service/dealerCustomers';
 import type { Customer } from '../../service/dealerApi';
 import { go, openPanel, tap } from './dealerPage';
 import { text } from '../../core/record';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 /** A label line: the translated label, ": ", the value (as text). */
 function labelled(trad: number, fallback: string, value: unknown): HTMLElement {

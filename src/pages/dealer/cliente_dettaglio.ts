@@ -11,7 +11,7 @@ import { formOf, saveEdit } from '../../service/dealerCustomers';
 import { mountCustomerForm, type MountedForm } from './customerForm';
 import { go, ownPopup, reloadCurrent, routeId, tap, type OwnedPopup } from './dealerPage';
 import { text } from '../../core/record';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);

@@ -1,8 +1,8 @@
 // The customer form of the dealer area (edit popup and new customer): credentials, additional
 // information, three telephone numbers with their SMS boxes, and the SMS language row with its popover.
 // Built from text nodes; read back as a `CustomerForm`.
-import { createPopover, closePopover } from '../../views/framework';
-import { el, tradText } from '../../views/dom';
+import { createPopover, closePopover } from '../../core/framework';
+import { el, tradText } from '../../core/dom';
 import { flagOf, popolaTraduzioni, type LanguageList } from '../../shell/translations';
 import { languageOf, type CustomerForm } from '../../service/dealerCustomers';
 import { tap } from './dealerPage';

@@ -1,7 +1,7 @@
 // Shared pieces of the dealer screens: the navbar's panel button and the popups a page owns (those of
 // every screen), the dealer serial popup, taps, and going to a route (or loading the current one again).
-import { mainRouter } from '../../views/framework';
-import { el, tradText } from '../../views/dom';
+import { mainRouter } from '../../core/framework';
+import { el, tradText } from '../../core/dom';
 import { dealerCache } from '../../service/dealerState';
 import { writeDealerSerialDetail } from '../../service/dealerTree';
 import { dealerSerialDetail, type TreeMode } from '../../service/dealerSerials';

@@ -9,7 +9,7 @@ import { customerById, lacksWarranty, modeList } from '../../service/dealerSeria
 import { isAccessorySerial } from '../../service/serials';
 import { reloadCurrent, routeId, tap } from './dealerPage';
 import { destroyCalendar, warrantyPopup, type WarrantyPopup } from './warrantyPopup';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);

@@ -10,7 +10,7 @@ import { initMatrCli } from '../../service/dealerTree';
 import { modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
 import { go, openPanel, openSerialDetail, ownPopup, serialPopupElement, type OwnedPopup } from './dealerPage';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 let instances = 0;
 

@@ -5,7 +5,7 @@ import { mapState } from '../../views/mapState';
 import { showDealerMap } from '../../service/dealerMap';
 import { openPanel } from './dealerPage';
 import { mapPageEvents } from '../mapPage';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const MappaAgentePage: Component = (_props, { $h, $on, $el }) => {
   mapPageEvents($on, () => pageRoot($el), {

@@ -7,7 +7,7 @@ import { initMatrCli } from '../../service/dealerTree';
 import { customerById, modeList, TREE_CONTAINERS, type TreeMode } from '../../service/dealerSerials';
 import type { SerialTreeView } from '../../service/serialTree';
 import { openSerialDetail, ownPopup, routeId, serialPopupElement, type OwnedPopup } from './dealerPage';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const MatricoleClientePage: Component = (_props, { $h, $on, $el, $f7route }) => {
   const id = routeId($f7route?.params);

@@ -7,7 +7,7 @@ import { ui } from '../../model/ui';
 import { emptyForm, saveNew } from '../../service/dealerCustomers';
 import { mountCustomerForm, type MountedForm } from './customerForm';
 import { go, tap } from './dealerPage';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 export const SERVER_ERROR = 'errore del server';
 

@@ -8,7 +8,7 @@ import { popolaTraduzioni } from '../../shell/translations';
 import { changeDot } from '../../shell/sidePanel';
 import { go, openPanel, tap } from './dealerPage';
 import { text } from '../../core/record';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 const VendorDPage: Component = (_props, { $h, $on, $el }) => {
   const agente = session.agente ?? {};

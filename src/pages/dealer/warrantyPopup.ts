@@ -1,8 +1,8 @@
 // The warranty popup `addGar`: a start date picked on a calendar (today at first), the end one year later
 // (read-only), and "Salva", which activates the warranty of the serial shown in the dealer serial popup.
 import { dealerCache } from '../../service/dealerState';
-import { createCalendar, type CalendarInstance } from '../../views/framework';
-import { el, tradText } from '../../views/dom';
+import { createCalendar, type CalendarInstance } from '../../core/framework';
+import { el, tradText } from '../../core/dom';
 import { popolaTraduzioni } from '../../shell/translations';
 import { errorMessage } from '../../platform/runtime';
 import { formatDate, formatDateUsr } from '../../service/serials';

@@ -5,7 +5,7 @@ import { checkEnv } from '../../shell/update';
 import { attachServerSwitch } from '../../shell/serverSwitch';
 import { loginEntry, startSignIn } from '../../shell/login';
 import { clearLoginScreen, loginScreen, setLoginScreen, type LoginScreen } from '../../shell/loginScreen';
-import { pageRoot } from '../../views/framework';
+import { pageRoot } from '../../core/framework';
 
 /** The screen's parts as the sign-in steps drive them. */
 export function loginScreenOf(root: HTMLElement): LoginScreen {

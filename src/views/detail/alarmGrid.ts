@@ -1,6 +1,6 @@
 // The two alarm grids of the detail screens' alarm tab: numbered cells (with an optional picture) and
 // picture cells (with an optional type badge). Built as elements; the no-data text goes in as text.
-import { el } from '../dom';
+import { el } from '../../core/dom';
 
 export interface NumberedAlarm {
   number: number;

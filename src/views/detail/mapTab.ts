@@ -1,7 +1,7 @@
 // The map tab of a detail screen: shown by the frame whenever the tab `tab-mappa` comes into view.
 import { detailState } from '../detailState';
 import type { Machine } from '../../model/machine';
-import { f7 } from '../framework';
+import { f7 } from '../../core/framework';
 import { followMapTab, onTabShow } from '../mapTab';
 
 /** `tab` holds the map element `.map-detail`; the machine is drawn on the one map `mappa`. */

@@ -1,6 +1,6 @@
 // The motor-pump screen's management tab below the frame's commands: the gauges card, the regulation and
 // delay rows, and the engine values. Built as elements; the writer fills the values as text.
-import { el, tradText } from '../dom';
+import { el, tradText } from '../../core/dom';
 import '../../../css/motopompa.css';
 
 /** What the rows' buttons do; the screen binds them to the machine on show. */

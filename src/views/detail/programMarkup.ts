@@ -1,7 +1,7 @@
 // The management tab's controls of the pivot (and the parts the racetrack and linear move share): picture
 // buttons that carry their staging key (`data-var`) or work mode (`data-mode`), the information block.
 // Outside text goes in as text; pictures are built apart from it.
-import { el, tradText } from '../dom';
+import { el, tradText } from '../../core/dom';
 
 export type Tap = (button: HTMLElement) => void;
 

@@ -1,6 +1,6 @@
 // The management tab of the racetrack and of the linear move: schematic, configuration row (water,
 // autoreverse, stop in slot), work row, the linear move's timer row, endguns, information block.
-import { el } from '../dom';
+import { el } from '../../core/dom';
 import '../../../css/track.css';
 import { autoreverseButton, confButton, editButton, infoBlock, modeButton, picButton, TIME_FIELDS, type InfoField, type Tap } from './programMarkup';
 

@@ -2,7 +2,7 @@
 // bar's height, so a plan written while its tab is hidden is right when the tab shows.
 import type { Rec } from '../../core/record';
 import { padNum } from '../../model/helpers';
-import { el } from '../dom';
+import { el } from '../../core/dom';
 
 export interface PlanBlock {
   /** Bar: 0 Sunday, 1 Monday … 6 Saturday. */

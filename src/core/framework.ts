@@ -6,7 +6,7 @@
 // every such text is escaped on its way, and only the app's own `Markup` passes as it is.
 import type Framework7 from 'framework7';
 import type { Calendar, Dialog, Notification, Picker, Popover, Popup, Router, Sheet, Stepper, Toast } from 'framework7/types';
-import { escapeHtml, toHtml, type Shown } from '../shell/escape';
+import { escapeHtml, toHtml, type Shown } from './escape';
 import type { View } from 'framework7/types';
 
 export interface FrameState {
