@@ -2,7 +2,7 @@
 import Framework7 from './core/f7';
 import '../css/app.css';
 import '../css/panel.css';
-import { f7Routes, preloadRoute } from './shell/routes';
+import { f7Routes, loadedScreen, preloadRoute } from './shell/routes';
 import { frame } from './core/framework';
 import { langState } from './shell/translations';
 import { APP_NAME } from './core/settings';
@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   setupPanel({
     logout: () => void logoutCheck().catch((e: unknown) => console.log('logout failed', String(e))),
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
+    // The home's filters exist once its screen has loaded.
+    clearHomeFilters: () => loadedScreen('home')?.clearHomeFilters?.(),
   });
   installUiPort();
   setUi({ updatePagina });

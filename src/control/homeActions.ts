@@ -1,14 +1,11 @@
 // What the taps of the home cards and rows do: footer toggle, navigation, Start and Stop, alarm acknowledgement.
 import { homeState } from '../views/homeState';
 import type { Machine } from '../model/machine';
-import { ui } from '../model/ui';
 import { code, detailRouteName } from '../views/machineView';
 import { isLocked } from '../views/homeRefresh';
-import { updatePagina } from '../views/updatePagina';
+import { startMacchina, stopMacchina, stopPopupAlarm } from './machineActions';
 import { navigate } from '../core/framework';
 import type { HomeHandlers } from '../views/homeMarkup';
-import { openPopupComandi } from './summary';
-import { openStartSheet } from './startSheets';
 import { toggleItemSelection } from './selection';
 import { apriModalMeteo } from '../views/weather';
 
@@ -50,32 +47,6 @@ export function clickItem(ev: Event, m: Machine): void {
   }
   if ((ev.target as Element | null)?.closest('.meteo-des, .meteo-icon')) return;
   openDetail(m);
-}
-
-/** Start: the start sheet of the kind; a motor pump stages `start` directly and opens the summary. */
-export function startMacchina(m: Machine): void {
-  if (m.kind !== 'M') {
-    openStartSheet(m);
-    return;
-  }
-  m.stageStart();
-  openPopupComandi(m);
-  updatePagina();
-}
-
-/** Stop: the kind's stop staged (directly, so it is never dropped), then the summary. */
-export function stopMacchina(m: Machine): void {
-  m.stageStop();
-  openPopupComandi(m);
-  updatePagina();
-}
-
-/** A tap on an alarm picture: the acknowledgement, after a confirmation; nothing while commands are in flight. */
-export function stopPopupAlarm(m: Machine): void {
-  if (m.kind === 'quadrel' || m.comInviati()) return;
-  void ui.confirm(ui.getTrad(135), ui.getTrad(5)).then((ok) => {
-    if (ok && !m.comInviati()) void m.inviaClosePopup();
-  });
 }
 
 export const homeHandlers: HomeHandlers = {

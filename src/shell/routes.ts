@@ -6,6 +6,8 @@ import { useComponents, type OnDemandComponent } from '../core/onDemand';
 import { withPreloader } from '../service/preloader';
 import { sessionCheck, signedInAs, type SessionKind } from '../model/session';
 import { currentRouteName, navigate } from '../core/framework';
+import { setWeatherWriter } from '../model/weatherPoll';
+import { setRouteRefresh } from '../views/updatePagina';
 import page_login_login from '../pages/login/login';
 
 export type Transition = 'dive' | 'push';
@@ -24,7 +26,7 @@ export interface RouteDef {
   /** A screen that comes with the app. */
   component?: Component;
   /** A screen loaded when first opened (a dynamic import, its own chunk). */
-  load?: () => Promise<{ default: Component }>;
+  load?: () => Promise<ScreenModule>;
   /** Framework components the screen needs, loaded before it opens. */
   uses?: readonly OnDemandComponent[];
   /** Work the screen can do ahead of its opening, run once its code is fetched ahead (`preloadRoute`). */
@@ -34,6 +36,33 @@ export interface RouteDef {
    * a failure keeps the user where they were.
    */
   before?: (to: RouteTarget) => Promise<unknown>;
+}
+
+/** A screen's module: its page, and what the app takes from it when it loads. */
+export interface ScreenModule {
+  default: Component;
+  /** The screen's part of `updatePagina`. */
+  refresh?: () => void;
+  /** The home's weather lines, written after each weather poll. */
+  refreshWeather?: () => void;
+  /** The home's filters cleared (the side panel's change of screen). */
+  clearHomeFilters?: () => void;
+}
+
+/** The modules of the screens loaded so far, by route name. */
+const loaded = new Map<string, ScreenModule>();
+
+/** The loaded module of a route's screen, if it has loaded. */
+export function loadedScreen(name: string): ScreenModule | undefined {
+  return loaded.get(name);
+}
+
+/** A screen's module has loaded: its refresh joins the table, the home's weather lines follow the polls. */
+function adopt(r: RouteDef, m: ScreenModule): void {
+  if (loaded.has(r.name)) return;
+  loaded.set(r.name, m);
+  if (m.refresh) setRouteRefresh(r.name, m.refresh);
+  if (m.refreshWeather) setWeatherWriter(m.refreshWeather);
 }
 
 /** The route being entered, as the loader sees it. */
@@ -112,9 +141,12 @@ export function loadScreen(r: RouteDef): Promise<Component> {
     useComponents(...(r.load ? SIGNED_IN_COMPONENTS : []), ...(r.uses ?? [])),
     r.load ? signedInStyles() : undefined,
   ]);
-  const screen = r.load ? r.load() : Promise.resolve({ default: r.component as Component });
+  const screen: Promise<ScreenModule> = r.load ? r.load() : Promise.resolve({ default: r.component as Component });
   return Promise.all([screen, components])
-    .then(([m]) => m.default)
+    .then(([m]) => {
+      adopt(r, m);
+      return m.default;
+    })
     .catch((e: unknown) => {
       console.log('Schermata non caricata', r.name, e instanceof Error ? e.message : String(e));
       throw e;

@@ -1,18 +1,10 @@
 // The side panel: its entries (one table, with who may see each), the mark on the entry shown, what a
 // login shows or hides, and the small shared operations (toast, closing the panel and the filter sheet).
-import { homeState } from '../views/homeState';
 import { readStored, STORED } from '../model/stored';
-import { closePanel, closeSheet, createToastInstance, discardClosed, navigate } from '../core/framework';
+import { closePanel, createToastInstance, discardClosed, navigate } from '../core/framework';
 
 export const PANEL_ID = 'panel-lat';
 
-/** Shows every machine the home filters hid: set by the filters when they load (before that none is hidden). */
-let showAllMachines: () => void = () => {};
-
-export function setShowAllMachines(show: () => void): void {
-  showAllMachines = show;
-}
-export const FILTER_SHEET_ID = 'filter-sheet';
 
 export type PanelBlock = 'irrigation' | 'service' | 'vendor';
 
@@ -103,7 +95,11 @@ export function renderPanelEntries(): void {
 export interface PanelActions {
   logout(): void;
   biometric(): void;
+  /** The home's filters cleared and every machine shown again. */
+  clearHomeFilters(): void;
 }
+
+let panelActions: PanelActions | undefined;
 
 function onTap(id: string, fn: () => void): void {
   byId(id)?.querySelector('a')?.addEventListener('click', (ev) => {
@@ -114,6 +110,7 @@ function onTap(id: string, fn: () => void): void {
 
 /** The panel at load: its entries, and the logout and biometric rows. */
 export function setupPanel(actions: PanelActions): void {
+  panelActions = actions;
   renderPanelEntries();
   onTap('logout-row', actions.logout);
   onTap('biometricAuth', actions.biometric);
@@ -121,11 +118,6 @@ export function setupPanel(actions: PanelActions): void {
 
 export function chiudiPannello(): void {
   closePanel(`#${PANEL_ID}`);
-}
-
-/** Closes the home filter sheet. */
-export function closeFilter(): void {
-  closeSheet(`#${FILTER_SHEET_ID}`);
 }
 
 /** A toast at the bottom that closes after `timeout` ms and leaves the page when closed. */
@@ -138,9 +130,6 @@ export function createToast(text: string, timeout = 1200): void {
   })?.open();
 }
 
-/** The home navbar's filter icon in its outline form: no filter active. */
-export const FILTER_ACTIVE_CLASS = 'filter-active';
-
 /** Marks the entry of `code`, clears the home filters and closes the panel. */
 export function changeDot(code: string): void {
   document.querySelectorAll('.panel-entry.dot-on').forEach((el) => el.classList.remove('dot-on'));
@@ -151,9 +140,7 @@ export function changeDot(code: string): void {
       if (label) label.textContent = v === null || v === '1' ? 'Discendente' : 'Ascendente';
     });
   }
-  homeState.filtriHome = { tipo: null, online: null, stato: null };
-  showAllMachines();
-  document.querySelectorAll('.filter-btn').forEach((el) => el.classList.remove(FILTER_ACTIVE_CLASS));
+  panelActions?.clearHomeFilters();
   chiudiPannello();
 }
 

@@ -4,7 +4,6 @@ import type { HomeFilters } from './homeState';
 import type { Machine } from '../model/machine';
 import { el, tradText } from '../core/dom';
 import { code, fleetMachines, hasData } from './machineView';
-import { setShowAllMachines } from '../shell/sidePanel';
 
 /** The class of a card or row that the filters hide. */
 export const FILTERED_CLASS = 'filtered-out';
@@ -42,13 +41,6 @@ function machineElements(root: ParentNode, m: Machine): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>('.card-macchina, .item-macchina')].filter((e) => e.dataset.codice === c);
 }
 
-/** Told after the filters changed which cards and rows show (the refresh brings the shown ones up to date). */
-let filtersApplied: () => void = () => {};
-
-export function onFiltersApplied(fn: () => void): void {
-  filtersApplied = fn;
-}
-
 function showAll(root: ParentNode): void {
   root.querySelectorAll(`.${FILTERED_CLASS}`).forEach((e) => e.classList.remove(FILTERED_CLASS));
 }
@@ -56,7 +48,6 @@ function showAll(root: ParentNode): void {
 /** Shows every card and row again. */
 export function showAllMachines(root: ParentNode = document): void {
   showAll(root);
-  filtersApplied();
 }
 
 /** Shows everything, then hides the cards and rows of every machine that `f` hides; gives the hidden rows. */
@@ -70,7 +61,6 @@ export function applyFilterState(root: ParentNode, f: HomeFilters): HTMLElement[
       if (e.classList.contains('item-macchina')) hiddenRows.push(e);
     }
   }
-  filtersApplied();
   return hiddenRows;
 }
 
@@ -161,4 +151,3 @@ export function readFilterSheet(sheet: ParentNode): HomeFilters {
   return f;
 }
 
-setShowAllMachines(showAllMachines);

@@ -8,7 +8,7 @@ import { rowView, type RowView } from './homeRow';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData, type CampoLabel } from './machineView';
 import { icon } from '../core/dom';
-import { FILTERED_CLASS, onFiltersApplied } from './homeFilter';
+import { FILTERED_CLASS } from './homeFilter';
 import { placeNearCards } from './cardWindow';
 import { redrawIppodromo, redrawLineare, redrawPivot, redrawProgress, redrawReelStrip } from './drawing/schematics';
 
@@ -435,10 +435,11 @@ export function updateCardMacchine(): void {
 }
 
 // Cards the filters show again come up to date at once (the window of near cards placed first).
-onFiltersApplied(() => {
+/** After the filters changed which cards show: the window of near cards placed again, the shown cards brought up to date. */
+export function filtersChanged(): void {
   placeNearCards();
   updateCardMacchine();
-});
+}
 
 /** The tab that holds each row (null: none), found once. */
 const tabOf = new WeakMap<HTMLElement, Element | null>();

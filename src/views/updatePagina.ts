@@ -6,18 +6,14 @@ import { currentRouteName, progressBar } from '../core/framework';
 export type Refresh = () => void;
 
 /**
- * The refresh of each route, set by its screen module when that loads. A registry, not imports, for two
- * reasons: the screens import the controls, which call `updatePagina` (updatePagina -> pages -> control ->
- * updatePagina would be a circle), and the detail screens load on demand, so importing them here would pull
- * them into the first load. A route whose screen has not loaded refreshes nothing.
+ * The refresh of each route: the route table puts there the `refresh` that a screen's module gives when it
+ * loads (the screens load on demand). A route whose screen has not loaded refreshes nothing.
  */
 const REFRESH: Record<string, Refresh> = {};
 
 export function setRouteRefresh(route: string, refresh: Refresh): void {
   REFRESH[route] = refresh;
 }
-
-export { currentRouteName };
 
 export function updatePagina(): void {
   progressBar(fleetMachines().some((m) => m.comInviati()));

@@ -2,7 +2,7 @@
 // into the forecast sheet (loaded when first opened). The poll itself lives in the model.
 import { homeState } from './homeState';
 import { weatherState } from '../model/weatherPoll';
-import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo, setWeatherWriter } from '../model/weatherPoll';
+import { attivaAggiornamentoMeteo, bloccaAggiornamentoMeteo } from '../model/weatherPoll';
 import type { Machine } from '../model/machine';
 import { code, fleetMachines, hasData } from './machineView';
 import { weatherLine } from './forecast';
@@ -48,8 +48,6 @@ export function updateMeteo(): void {
 export function updatePaginaMeteo(): void {
   if (currentRouteName() === 'home') updateMeteo();
 }
-
-setWeatherWriter(updatePaginaMeteo);
 
 /** Shows or hides every weather part of the page and marks the switch. */
 export function showWeather(page: ParentNode, on: boolean): void {

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { fleetState } from '../../src/model/fleetState';
 import { setUi } from '../../src/model/ui';
-import { openDetail, startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/homeActions';
+import { openDetail } from '../../src/control/homeActions';
+import { startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/machineActions';
 import { openPopupComandi } from '../../src/control/summary';
 import { openStartSheet } from '../../src/control/startSheets';
 import { machineOf, setupViews, type Kind } from '../views/support';
@@ -18,7 +19,7 @@ beforeEach(() => {
   refreshes = 0;
   fakeState.mainView = { router: { currentRoute: { name: 'home' } } };
   fleetState.macchine = [];
-  fakeState.app = { progressbar: { show: () => void refreshes++, hide: () => void refreshes++ } };
+  setUi({ updatePagina: () => void refreshes++ });
 });
 
 const make = (kind: Kind) =>

@@ -10,9 +10,10 @@ import { detailState } from '../../src/views/detailState';
 import { langState } from '../../src/shell/translations';
 import { setUi } from '../../src/model/ui';
 import { machineOf, type Kind } from '../views/support';
-import {
-  IPPODROMO_SCREEN, LINEARE_SCREEN, MOTOPOMPA_SCREEN, PIVOT_SCREEN, ROTOLONE_QUADREL_SCREEN, ROTOLONE_SCREEN,
-} from '../../src/pages/cliente/detailKinds';
+import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../src/pages/cliente/trackScreens';
+import { MOTOPOMPA_SCREEN } from '../../src/pages/cliente/motopompaScreen';
+import { PIVOT_SCREEN } from '../../src/pages/cliente/pivotScreen';
+import { ROTOLONE_QUADREL_SCREEN, ROTOLONE_SCREEN } from '../../src/pages/cliente/rotoloneScreens';
 import type { DetailKind } from '../../src/pages/cliente/detailFrame';
 import { openSis } from '../../src/control/detail/pivotControls';
 import { openDutyWheel, openTimerSheet } from '../../src/control/detail/programSheets';

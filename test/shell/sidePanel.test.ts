@@ -8,7 +8,6 @@ import { session } from '../../src/model/session';
 import {
   PANEL_ENTRIES,
   changeDot,
-  closeFilter,
   createToast,
   setupPanel,
   setPanelUser,
@@ -19,6 +18,7 @@ import {
 } from '../../src/shell/sidePanel';
 import { initData } from '../../src/model/initData';
 import { FILTERED_CLASS } from '../../src/views/homeFilter';
+import { clearHomeFilters, closeFilter } from '../../src/pages/cliente/homeTools';
 import { initDataAgente } from '../../src/shell/loginServer';
 import { setUi, resetUi } from '../../src/model/ui';
 import { setStorage } from '../../src/platform/storage';
@@ -57,7 +57,7 @@ beforeEach(() => {
     toast: { create: (p: Record<string, unknown>) => (app.toasts.push(p), { open() {} }) },
   };
   fakeState.mainView = { router: { navigate: (p: string) => app.navigated.push(p) } };
-  setupPanel({ logout: () => {}, biometric: () => {} });
+  setupPanel({ logout: () => {}, biometric: () => {}, clearHomeFilters });
   setUi({ changeDot, showBlock, showEntry, setPanelUser });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -12,7 +12,10 @@ import { homeHandlers, toggleVisibility } from '../../src/control/homeActions';
 import { cardView } from '../../src/views/homeCard';
 import { applyFilterState, showAllMachines } from '../../src/views/homeFilter';
 import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
-import '../../src/pages/cliente/home';
+import { refresh as refreshHome } from '../../src/pages/cliente/home';
+import { filtersChanged } from '../../src/views/homeRefresh';
+
+setRouteRefresh('home', refreshHome);
 import type { Machine } from '../../src/model/machine';
 import { machineOf, setupViews } from './support';
 
@@ -362,7 +365,7 @@ describe('cards off screen', () => {
     const HIDERS: [string, (c: HTMLElement) => void, (c: HTMLElement) => void][] = [
       // The overview's `tab:show` refreshes the cards, as the home page does.
       ['in a tab that does not show', (c) => c.closest('.tab')!.classList.remove('tab-active'), (c) => (c.closest('.tab')!.classList.add('tab-active'), updateCardMacchine())],
-      ['hidden by the filters', () => applyFilterState(document, { tipo: 'R', online: null, stato: null }), () => showAllMachines(document)],
+      ['hidden by the filters', () => (applyFilterState(document, { tipo: 'R', online: null, stato: null }), filtersChanged()), () => (showAllMachines(document), filtersChanged())],
     ];
     it.each(HIDERS)('a card in view but %s counts as off screen; shown again, it is brought up to date', (_how, hide, reveal) => {
       const w = watcher();

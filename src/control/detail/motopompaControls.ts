@@ -1,9 +1,8 @@
 // What the motor-pump screen's controls stage: the regulation mode and its set-points, the delayed start
 // (a calendar) and the delayed stop (a wheel of hours and minutes). Each stages through `setComando`, ends
-// with `updatePagina()` and confirms with a toast; the sheets and wheels only collect the values.
+// with `ui.updatePagina()` and confirms with a toast; the sheets and wheels only collect the values.
 import { ui } from '../../model/ui';
 import { padNum } from '../../model/helpers';
-import { updatePagina } from '../../views/updatePagina';
 import type { Motopompa } from '../../model/motopompa';
 import { num } from '../../views/machineView';
 import { dayMonthHourMinute, delayStopOn, isOne, speedMode } from '../../views/detail/motopompaView';
@@ -67,7 +66,7 @@ export function switchLavoro(m: Motopompa): void {
   m.setComando('RegolazioneMotore', next);
   m.setComando('SetPointPressione', null);
   m.setComando('SetPointVelocita', null);
-  updatePagina();
+  ui.updatePagina();
   modeToast(m, modeOf(m));
 }
 
@@ -93,7 +92,7 @@ export function editLavoro(m: Motopompa, mode: Mode, fields: { speed: unknown; p
   else console.log('Motopompa: set-point non valido, nulla impostato', String(fields[which]));
   m.setComando(SET_POINTS[other].key, null);
   m.setComando('RegolazioneMotore', mode);
-  updatePagina();
+  ui.updatePagina();
   modeToast(m, mode);
 }
 
@@ -105,7 +104,7 @@ export function toggleStartRitardato(m: Motopompa, openCalendar: () => void): vo
   }
   m.setComando('AbilitazioneStartRitardato', 0);
   m.setComando('OraStartRitardatoRTC', null);
-  updatePagina();
+  ui.updatePagina();
   toast(t(93), 'Off');
 }
 
@@ -130,7 +129,7 @@ export function toggleStopRitardato(m: Motopompa, openWheel: () => void): void {
   }
   m.setComando('OreDiLavoroSTOP', 0);
   m.setComando('MinutiDiLavoroSTOP', 0);
-  updatePagina();
+  ui.updatePagina();
   toast(t(46), 'Off');
 }
 

@@ -1,12 +1,12 @@
 // The motor-pump screen's widgets: its two gauges, the regulation sheet `mod-lavoro-mtp`, the delayed-stop
 // wheel and the delayed-start calendar; each made and destroyed with the screen by the frame.
+import { ui } from '../../model/ui';
 import { detailState } from '../../views/detailState';
 import { makeGauge } from '../../views/gauges';
 import { el, tradText } from '../../core/dom';
 import { hasData } from '../../views/machineView';
 import type { Motopompa } from '../../model/motopompa';
 import { createCalendar, type CalendarInstance } from '../../core/framework';
-import { updatePagina } from '../../views/updatePagina';
 import type { PumpGauges } from '../../views/detail/motopompaWriter';
 import { createDetailSheet, createSheetWheel, t, type DetailSheet, type WidgetFactory } from './sheets';
 import {
@@ -183,7 +183,7 @@ function openStopWheel(): void {
   stopWheel?.open([0, 0], ([h, mi]) => {
     const m = pumpOnShow();
     if (m) applyDelayedStop(m, h, mi);
-  }, updatePagina);
+  }, () => ui.updatePagina());
 }
 
 // ---- the delayed-start calendar ----
@@ -215,7 +215,7 @@ export const startCalendarWidget: WidgetFactory = () => {
           const chosen = cal?.value?.[0];
           if (m) applyDelayedStart(m, chosen instanceof Date ? chosen : undefined);
         },
-        closed: updatePagina,
+        closed: () => ui.updatePagina(),
       });
     },
   };

@@ -1,6 +1,6 @@
 // The one frame of every detail screen: navbar with the pending-commands button, bottom tabs, the alarm
-// overlay, Start and Stop, and the page lifecycle of the kind's widgets. What differs by kind is a row of
-// the table in `detailKinds.ts`.
+// overlay, Start and Stop, and the page lifecycle of the kind's widgets. What differs by kind is its row
+// (`DetailKind`), beside the kind's route module.
 import type { Component } from 'framework7';
 import { detailState } from '../../views/detailState';
 import { mapState } from '../../views/mapState';
@@ -12,13 +12,13 @@ import { frameView } from '../../views/detail/frameView';
 import { writeAlarmTab, writeFrame } from '../../views/detail/frameWriter';
 import { generaListaAllarmi, generaListaAllarmiNumerica, type NumberedAlarm, type PictureAlarm } from '../../views/detail/alarmGrid';
 import { onMapTabShow, refreshMapTab } from '../../views/detail/mapTab';
-import { setRouteRefresh } from '../../views/updatePagina';
-import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/homeActions';
+import { startMacchina, stopMacchina, stopPopupAlarm } from '../../control/machineActions';
 import { openPopupComandi } from '../../control/summary';
 import { ui } from '../../model/ui';
 import { el } from '../../core/dom';
 import type { Destroyable, WidgetFactory } from '../../control/detail/sheets';
 import '../../../css/detail.css';
+import '../../../css/reels.css';
 import { pageRoot } from '../../core/framework';
 
 export type { WidgetFactory };
@@ -146,9 +146,13 @@ function popupComandi(m: Machine | undefined): void {
   openPopupComandi(m);
 }
 
-/** The route component of a kind's detail screen; the kind's refresh joins `updatePagina`'s table. */
+/** The refresh of a kind's detail screen, which its route module gives to the route table. */
+export function detailRefresh(row: DetailKind): () => void {
+  return () => refreshDetail(row);
+}
+
+/** The route component of a kind's detail screen. */
 export function detailPage(row: DetailKind): Component {
-  setRouteRefresh(row.route, () => refreshDetail(row));
   const page: Component = (_props, { $h, $on, $el, $f7route, $f7router }) => {
     // The router has decoded the parameter once already.
     const codice = String(($f7route?.params as Record<string, string> | undefined)?.codice ?? '');

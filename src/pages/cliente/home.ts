@@ -7,7 +7,7 @@ import { weatherState } from '../../model/weatherPoll';
 import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../../shell/translations';
 import { checkEnv } from '../../shell/update';
 import { writeStored, STORED } from '../../model/stored';
-import { PANEL_ID, closeFilter } from '../../shell/sidePanel';
+import { PANEL_ID } from '../../shell/sidePanel';
 import { checkFingerprintHome } from '../../shell/biometricSetting';
 import { initGaugeHome } from '../../views/gauges';
 import { buildCard, buildRow } from '../../views/homeMarkup';
@@ -17,14 +17,13 @@ import { keepCardsNear, placeNearCards } from '../../views/cardWindow';
 import { cardView } from '../../views/homeCard';
 import { rowView } from '../../views/homeRow';
 import type { Machine } from '../../model/machine';
-import { currentRouteName, setRouteRefresh } from '../../views/updatePagina';
-import { updateMeteo } from '../../views/weather';
+import { updateMeteo, updatePaginaMeteo } from '../../views/weather';
 import { fleetMachines } from '../../views/machineView';
 import { checkSelectionCommands, resetSelection } from '../../control/selection';
-import { mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
+import { clearHomeFilters, closeFilter, mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
 import { preloadPictures } from '../../views/drawing/pictures';
 import { endIconWarmup, iconsUnder, warmIcons } from '../../views/iconWarmup';
-import { pageRoot } from '../../core/framework';
+import { currentRouteName, pageRoot } from '../../core/framework';
 
 /** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
 export function refreshHome(): void {
@@ -34,7 +33,11 @@ export function refreshHome(): void {
   if (homeState.selezioneAttiva) checkSelectionCommands();
 }
 
-setRouteRefresh('home', refreshHome);
+/** What the route table takes from this screen when it loads: its refresh, the weather lines' and the panel's reset. */
+export const refresh = refreshHome;
+export const refreshWeather = updatePaginaMeteo;
+export { clearHomeFilters };
+
 preloadPictures();
 
 /** Side-panel language entry and stored locale written before the page shows, by the stored "language". */

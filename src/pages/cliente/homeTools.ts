@@ -1,8 +1,9 @@
 // The home dashboard's filter sheet, selection bar and Actions popover, and the weather switch: the bar built
 // by the page's init handler, the rest once the cards have shown; destroyed before the page is removed.
 import { homeState } from '../../views/homeState';
-import { createPopover, createSheet, type Popover, type SheetInstance } from '../../core/framework';
-import { FILTER_ACTIVE_CLASS, FILTER_SHEET_ID, chiudiPannello } from '../../shell/sidePanel';
+import { createPopover, createSheet, type Popover, type SheetInstance, closeSheet } from '../../core/framework';
+import { chiudiPannello } from '../../shell/sidePanel';
+import { filtersChanged } from '../../views/homeRefresh';
 import { popolaTraduzioni } from '../../shell/translations';
 import { el, icon, tradText } from '../../core/dom';
 import {
@@ -27,6 +28,24 @@ import {
   type BulkEntry,
 } from '../../control/selection';
 
+export const FILTER_SHEET_ID = 'filter-sheet';
+
+/** The home navbar's filter icon in its outline form: no filter active. */
+export const FILTER_ACTIVE_CLASS = 'filter-active';
+
+/** Closes the home filter sheet. */
+export function closeFilter(): void {
+  closeSheet(`#${FILTER_SHEET_ID}`);
+}
+
+/** The side panel's change of screen: the filters cleared, every machine shown, the filter icon unfilled. */
+export function clearHomeFilters(): void {
+  homeState.filtriHome = { tipo: null, online: null, stato: null };
+  showAllMachines();
+  filtersChanged();
+  document.querySelectorAll('.filter-btn').forEach((el) => el.classList.remove(FILTER_ACTIVE_CLASS));
+}
+
 /** What the page built, kept until it is removed. */
 let built: { page: HTMLElement; sheet: SheetInstance; sheetEl: HTMLElement; popover: Popover.Popover; popoverEl: HTMLElement } | null = null;
 
@@ -40,12 +59,14 @@ export function applyFilters(): void {
   homeState.filtriHome = f;
   chiudiPannello();
   for (const row of applyFilterState(built.page, f)) resetItemSelection(row);
+  filtersChanged();
   setFilterIcon(built.page, anyFilter(f));
 }
 
 export function clearFilters(): void {
   if (!built) return;
   showAllMachines(built.page);
+  filtersChanged();
   homeState.filtriHome = { ...NO_FILTERS };
   chiudiPannello();
   setFilterIcon(built.page, false);

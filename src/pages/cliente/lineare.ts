@@ -1,4 +1,5 @@
-import { detailPage } from './detailFrame';
-import { LINEARE_SCREEN } from './detailKinds';
+import { detailPage, detailRefresh } from './detailFrame';
+import { LINEARE_SCREEN } from './trackScreens';
 
 export default detailPage(LINEARE_SCREEN);
+export const refresh = detailRefresh(LINEARE_SCREEN);

@@ -1,4 +1,5 @@
-import { detailPage } from './detailFrame';
-import { PIVOT_SCREEN } from './detailKinds';
+import { detailPage, detailRefresh } from './detailFrame';
+import { PIVOT_SCREEN } from './pivotScreen';
 
 export default detailPage(PIVOT_SCREEN);
+export const refresh = detailRefresh(PIVOT_SCREEN);

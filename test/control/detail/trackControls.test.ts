@@ -9,7 +9,7 @@ import { machineOf } from '../../views/support';
 import {
   createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis, SECTOR_SETTLE_MS, sisAngleList, sisPositions, sisSectorOf, sisStartPosition,
 } from '../../../src/control/detail/trackSis';
-import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../../src/pages/cliente/detailKinds';
+import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../../src/pages/cliente/trackScreens';
 
 const sheets = useControlSheets();
 

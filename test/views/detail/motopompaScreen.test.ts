@@ -5,7 +5,7 @@ import type { DialGauge } from '../../../src/views/gaugeWidget';
 import { motopompaGestione } from '../../../src/views/detail/motopompaMarkup';
 import { motopompaView } from '../../../src/views/detail/motopompaView';
 import { writeMotopompa } from '../../../src/views/detail/motopompaWriter';
-import { MOTOPOMPA_SCREEN } from '../../../src/pages/cliente/detailKinds';
+import { MOTOPOMPA_SCREEN } from '../../../src/pages/cliente/motopompaScreen';
 import { machineOf, setupViews } from '../support';
 
 const zeros = (n: number) => Array.from({ length: n }, () => 0);
