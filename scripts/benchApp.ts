@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSim } from '../sim/server.ts';
-import { PAUSE_MS } from '../src/shell/loginServer';
+import { PAUSE_MS } from '../src/login/loginServer';
 import { median } from './median';
 
 export interface AppFigures {

@@ -10,9 +10,9 @@ import { session } from '../src/model/session';
 import { setUi } from '../src/model/ui';
 import { buildFleet, joinRuns } from '../src/model/fleet';
 import { applyTelemetry } from '../src/model/telemetry';
-import { updatePagina } from '../src/views/updatePagina';
+import { updatePagina } from '../src/app/updatePagina';
 import { preloadPictures } from '../src/views/drawing/pictures';
-import { f7Routes } from '../src/shell/routes';
+import { f7Routes } from '../src/app/routes';
 import { loginReply, telemetryReply } from './benchFleet';
 import { median } from './median';
 

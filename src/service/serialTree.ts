@@ -1,8 +1,8 @@
 // The one serial tree of the service and dealer area: the records nested by their parent identity below
 // a root node, drawn on the framework's tree view. Every text is written as text; no record value
 // becomes an element id (nodes carry their identity in a data attribute, looked up with CSS.escape).
-import { sameId } from './serials';
-import type { Matricola } from './serviceApi';
+import { sameId } from './api/serials';
+import type { Matricola } from './api/serviceApi';
 import { f7 } from '../core/framework';
 import { text } from '../core/record';
 

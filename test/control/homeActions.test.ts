@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { fleetState } from '../../src/model/fleetState';
 import { setUi } from '../../src/model/ui';
-import { openDetail } from '../../src/control/homeActions';
+import { openDetail } from '../../src/home/homeActions';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/machineActions';
 import { openPopupComandi } from '../../src/control/summary';
 import { openStartSheet } from '../../src/control/startSheets';

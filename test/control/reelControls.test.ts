@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
 import {
   openLayout, changeLayoutRow, changeLayoutCount, applyLayout, tapMode, openWork, applyWork, applyReturnTime,
   arrivalText, applyArrival, arrivalWheel, openSetPoint, validateSetPoint, applySetPoint, resetAllarmi, type WorkSheet, type TimeWheel,
-} from '../../src/control/reelControls';
+} from '../../src/detail/rotolone/reelControls';
 import { setUi } from '../../src/model/ui';
 import type { Rotolone } from '../../src/model/rotolone';
 import type { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';

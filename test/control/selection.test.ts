@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fleetState } from '../../src/model/fleetState';
-import { homeState } from '../../src/views/homeState';
+import { homeState } from '../../src/home/homeState';
 import { fakeState } from '../support/fakeState';
 import { setUi } from '../../src/model/ui';
 import { setHttp, type HttpRequest } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
-import { buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
-import { FILTERED_CLASS } from '../../src/views/homeFilter';
+import { buildRow, type HomeHandlers } from '../../src/home/homeMarkup';
+import { FILTERED_CLASS } from '../../src/home/homeFilter';
 import {
   activateItemSelection,
   bindSelection,
@@ -23,7 +23,7 @@ import {
   selectedRows,
   toggleItemSelection,
   type BulkEntry,
-} from '../../src/control/selection';
+} from '../../src/home/selection';
 import { setupViews, type Kind } from '../views/support';
 import { machineIn, type Stato } from '../views/machineStates';
 import type { Machine } from '../../src/model/machine';

@@ -15,12 +15,12 @@ import {
   postService,
 } from '../../src/model/dataServer';
 import { deleteAction, postAction, postForm } from '../../src/model/commandApi';
-import { exchangeCode, refreshTokens } from '../../src/shell/authClient';
+import { exchangeCode, refreshTokens } from '../../src/login/authClient';
 import { aggiornaMacchine, setPollCycle } from '../../src/model/poll';
 import { telemetryCycle } from '../../src/model/telemetry';
 import { SEND_ERROR, SEND_ERROR_TITLE } from '../../src/model/protocol';
 import { fetchCurrentWeather, fetchForecast, WEATHER_TIMEOUT_MS } from '../../src/model/weatherApi';
-import { SEND_CALL_TIMEOUT_MS, sendIntervento, type SendInterventoFields } from '../../src/service/serviceApi';
+import { SEND_CALL_TIMEOUT_MS, sendIntervento, type SendInterventoFields } from '../../src/service/api/serviceApi';
 import { machine, setupModel, teardownModel } from './support';
 
 /** A peer that takes every request and never answers; `asked` lists the paths. */

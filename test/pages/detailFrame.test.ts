@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { detailState } from '../../src/views/detailState';
 import { fleetState } from '../../src/model/fleetState';
-import { detailPage, livePage, type DetailKind, type WidgetFactory } from '../../src/pages/cliente/detailFrame';
+import { detailPage, livePage, type DetailKind, type WidgetFactory } from '../../src/detail/detailFrame';
 import { machineOf, setupViews } from '../views/support';
 
 type Handler = () => void;

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { fleetState } from '../../src/model/fleetState';
 import { weatherState } from '../../src/model/weatherPoll';
-import HomePage, { prepareHome } from '../../src/pages/cliente/home';
-import { endIconWarmup } from '../../src/views/iconWarmup';
+import HomePage, { prepareHome } from '../../src/home/home';
+import { endIconWarmup } from '../../src/home/iconWarmup';
 import { machineOf, setupViews } from '../views/support';
 
 type Handler = () => void;

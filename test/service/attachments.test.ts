@@ -6,7 +6,7 @@ import { createFakeNativeDialogs } from '../support/fakes/nativeDialog';
 import { resetState } from '../support/resetState';
 import { langState } from '../../src/shell/translations';
 import { session } from '../../src/model/session';
-import { accountFolder, apriOrScaricaFile, checkLocalName, downloadAllowed, viewerType } from '../../src/service/attachments';
+import { accountFolder, apriOrScaricaFile, checkLocalName, downloadAllowed, viewerType } from '../../src/service/customer/attachments';
 
 const URL_OK = 'https://files.example/a?sig=1';
 let fs: ReturnType<typeof createFakeAttachmentFiles>;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
-import { callState } from '../../src/service/callState';
-import { attachmentMegabytes, callDate, callInput, callPayload, cameraAttachment, galleryAttachment, missingField, sendFailure, shownCall, thumbnailSrc, typesOfGroup } from '../../src/service/callForm';
-import { type Attachment } from '../../src/service/callState';
-import type { Matricola } from '../../src/service/serviceApi';
+import { callState } from '../../src/service/call/callState';
+import { attachmentMegabytes, callDate, callInput, callPayload, cameraAttachment, galleryAttachment, missingField, sendFailure, shownCall, thumbnailSrc, typesOfGroup } from '../../src/service/call/callForm';
+import { type Attachment } from '../../src/service/call/callState';
+import type { Matricola } from '../../src/service/api/serviceApi';
 
 const RECORDS: Matricola[] = [
   { id: '1', id_padre: '0', seriale: 'IMP-01', inizio_gar: '2023-04-01', fine_gar: '2025-04-01', descrmodello: '  Impianto  ' },

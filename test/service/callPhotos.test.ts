@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState } from '../support/resetState';
-import { callState } from '../../src/service/callState';
-import { LOGOUT_CALL } from '../../src/shell/logout';
+import { callState } from '../../src/service/call/callState';
+import { LOGOUT_CALL } from '../../src/app/logout';
 import { createCapacitorPhotos, setPhotos } from '../../src/platform/photos';
 import { createFakePhotos } from '../support/fakes/photos';
 import { setNativeDialogs } from '../../src/platform/nativeDialog';
 import { createFakeNativeDialogs } from '../support/fakes/nativeDialog';
-import { addCameraPhoto, addGalleryPictures, PHOTO_NOT_FOUND } from '../../src/service/callPhotos';
-import { isGalleryPicture, shownCall } from '../../src/service/callForm';
+import { addCameraPhoto, addGalleryPictures, PHOTO_NOT_FOUND } from '../../src/service/call/callPhotos';
+import { isGalleryPicture, shownCall } from '../../src/service/call/callForm';
 
 const JPEG = 'data:image/jpeg;base64,QUJD';
 let dialogs: ReturnType<typeof createFakeNativeDialogs>;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
-import { callState } from '../../src/service/callState';
-import { customerCache } from '../../src/service/customerState';
-import { dealerCache } from '../../src/service/dealerState';
+import { callState } from '../../src/service/call/callState';
+import { customerCache } from '../../src/service/customer/customerState';
+import { dealerCache } from '../../src/service/dealer/dealerState';
 import { langState } from '../../src/shell/translations';
 import { session } from '../../src/model/session';
-import { CALLERS } from '../../src/service/callers';
-import { callInput, callPayload } from '../../src/service/callForm';
-import { fillerHeight, fixAccordionIOS18, needsIosFiller, pickerInfo } from '../../src/service/callFormWriter';
+import { CALLERS } from '../../src/service/call/callers';
+import { callInput, callPayload } from '../../src/service/call/callForm';
+import { fillerHeight, fixAccordionIOS18, needsIosFiller, pickerInfo } from '../../src/service/call/callFormWriter';
 import { mapsLink } from '../../src/service/links';
 
 beforeEach(() => {

@@ -3,14 +3,14 @@ import { fakeState } from '../support/fakeState';
 import { setHttp, HttpError, type HttpRequest } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
 import { resetState } from '../support/resetState';
-import { activityLists } from '../../src/service/activityLists';
-import { customerCache } from '../../src/service/customerState';
+import { activityLists } from '../../src/service/call/activityLists';
+import { customerCache } from '../../src/service/customer/customerState';
 import { session } from '../../src/model/session';
 import {
   ensureAzienda, ensureDataCliente, ensureInterventi, ensureMatricole, fetchActivityGroups, fetchTipiAttivita,
   filterMatricole, stripHostNumber,
-} from '../../src/service/customerData';
-import { preloaderCount, resetPreloader, showPreloader, hidePreloader, withPreloader } from '../../src/service/preloader';
+} from '../../src/service/customer/customerData';
+import { preloaderCount, resetPreloader, showPreloader, hidePreloader, withPreloader } from '../../src/service/api/preloader';
 
 let replies: Record<string, unknown>;
 let asked: string[];

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchHttp, setHttp } from '../../src/platform/http';
 import { resetState } from '../support/resetState';
-import { dealerCache } from '../../src/service/dealerState';
+import { dealerCache } from '../../src/service/dealer/dealerState';
 import { session } from '../../src/model/session';
-import { dealerForm, newUser } from '../../src/service/dealerApi';
+import { dealerForm, newUser } from '../../src/service/api/dealerApi';
 import {
   customerSerialFilter, dealerSerialDetail, dealerSerialFilter, fetchAllCliDataMatr, joinAvailable, oneYearLater,
   readTolvanMachines, TREE_CONTAINERS, treeModeOf, treeRootId, userDateToIso, warrantyDates,
-} from '../../src/service/dealerSerials';
-import { applyEdit, editValues, emptyForm, formOf, languageOf, newUserValues, searchCustomers } from '../../src/service/dealerCustomers';
+} from '../../src/service/dealer/dealerSerials';
+import { applyEdit, editValues, emptyForm, formOf, languageOf, newUserValues, searchCustomers } from '../../src/service/dealer/dealerCustomers';
 import { SEEDED_LANGUAGES } from '../../src/shell/translations';
-import { formatDateUsr } from '../../src/service/serials';
+import { formatDateUsr } from '../../src/service/api/serials';
 
 beforeEach(() => {
   resetState();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
-import { dealerCache } from '../../src/service/dealerState';
+import { dealerCache } from '../../src/service/dealer/dealerState';
 import { langState } from '../../src/shell/translations';
-import { initMatrCli, writeDealerSerialDetail } from '../../src/service/dealerTree';
-import { dealerSerialDetail, TREE_CONTAINERS } from '../../src/service/dealerSerials';
+import { initMatrCli, writeDealerSerialDetail } from '../../src/service/dealer/dealerTree';
+import { dealerSerialDetail, TREE_CONTAINERS } from '../../src/service/dealer/dealerSerials';
 
 const rec = (id: string, id_padre: string | number, seriale: string, extra = {}) =>
   ({ id, id_padre, seriale, inizio_gar: '0001-01-01', fine_gar: '0001-01-01', descrizione: '', descrmodello: 'M', codice_host_modello: 'H', ...extra });

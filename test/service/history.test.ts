@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
 import { langState } from '../../src/shell/translations';
-import { attachmentRows, callDate, cardView, historyView, periodRange, type HistoryFilters } from '../../src/service/history';
-import type { Intervento, InterventiReply } from '../../src/service/serviceApi';
+import { attachmentRows, callDate, cardView, historyView, periodRange, type HistoryFilters } from '../../src/service/customer/history';
+import type { Intervento, InterventiReply } from '../../src/service/api/serviceApi';
 
 beforeEach(() => {
   resetState();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeState } from '../support/fakeState';
-import { ROUTES } from '../../src/shell/routes';
-import { openMachineDetail } from '../../src/service/plantScreen';
+import { ROUTES } from '../../src/app/routes';
+import { openMachineDetail } from '../../src/service/customer/plantScreen';
 import { machineOf, setupViews, type Kind } from '../views/support';
 
 type Handler = (page: { el: HTMLElement }) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertSerial, formatDate, formatDateUsr, machineOfSerial, parseServiceDate, sameId, showDate } from '../../src/service/serials';
+import { convertSerial, formatDate, formatDateUsr, machineOfSerial, parseServiceDate, sameId, showDate } from '../../src/service/api/serials';
 
 describe('convertSerial', () => {
   it.each([

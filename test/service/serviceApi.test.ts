@@ -4,7 +4,7 @@ import { resetState } from '../support/resetState';
 import { session } from '../../src/model/session';
 import {
   getAllegati, getAzienda, getCliente, getInterventi, getMatr, matricoleMappaCliente, sendIntervento, serviceRequest,
-} from '../../src/service/serviceApi';
+} from '../../src/service/api/serviceApi';
 
 interface Sent {
   url: string;

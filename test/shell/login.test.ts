@@ -2,16 +2,16 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 
 const serverLogin = vi.hoisted(() => vi.fn(async (_idToken: string) => {}));
-vi.mock('../../src/shell/loginServer', () => ({ serverLogin }));
+vi.mock('../../src/login/loginServer', () => ({ serverLogin }));
 
 import { resetState } from '../support/resetState';
-import { signIn } from '../../src/shell/login';
+import { signIn } from '../../src/login/login';
 import { AUTH_CLIENT_ID, AUTH_DOMAIN, AUTH_REDIRECT_LOOPBACK } from '../../src/core/settings';
-import { handleOpenURL, loginEntry, startSignIn, webRedirect } from '../../src/shell/login';
-import { loginStep } from '../../src/shell/loginScreen';
+import { handleOpenURL, loginEntry, startSignIn, webRedirect } from '../../src/login/login';
+import { loginStep } from '../../src/login/loginScreen';
 import { recordLoginScreen } from '../support/loginScreen';
-import { challengeS256 } from '../../src/shell/pkce';
-import { dropPlainRefreshToken } from '../../src/shell/authToken';
+import { challengeS256 } from '../../src/login/pkce';
+import { dropPlainRefreshToken } from '../../src/login/authToken';
 import { setStorage } from '../../src/platform/storage';
 import { createFakeStorage } from '../support/fakes/storage';
 import { setSecureStorage } from '../../src/platform/secureStorage';

@@ -5,14 +5,14 @@ const initData = vi.hoisted(() => vi.fn(async (_reply: unknown) => {}));
 vi.mock('../../src/model/initData', () => ({ initData }));
 
 import { resetState } from '../support/resetState';
-import { callState } from '../../src/service/callState';
+import { callState } from '../../src/service/call/callState';
 import { frame } from '../../src/core/framework';
 import { langState } from '../../src/shell/translations';
 import { pushState } from '../../src/shell/startup';
 import { release } from '../../src/shell/update';
 import { session } from '../../src/model/session';
 import { PROD_SERVER } from '../../src/core/settings';
-import { buildLoginForm, serverLogin, initDataAgente } from '../../src/shell/loginServer';
+import { buildLoginForm, serverLogin, initDataAgente } from '../../src/login/loginServer';
 import { recordLoginScreen } from '../support/loginScreen';
 import { setStorage } from '../../src/platform/storage';
 import { createFakeStorage } from '../support/fakes/storage';

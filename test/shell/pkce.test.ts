@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { challengeS256, createPkcePair, makeVerifier } from '../../src/shell/pkce';
+import { challengeS256, createPkcePair, makeVerifier } from '../../src/login/pkce';
 
 describe('PKCE', () => {
   it('gives the RFC 7636 challenge for its test verifier', async () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
 import { session } from '../../src/model/session';
-import { ROUTES, routeAllowed } from '../../src/shell/routes';
+import { ROUTES, routeAllowed } from '../../src/app/routes';
 import { beginSession, endSession } from '../../src/model/session';
-import { initDataAgente } from '../../src/shell/loginServer';
+import { initDataAgente } from '../../src/login/loginServer';
 
 const dealerPaths = ROUTES.filter((r) => r.path.startsWith('/dealer/')).map((r) => r.path);
 const customerPaths = ROUTES.filter((r) => r.path !== '/' && !r.path.startsWith('/dealer/')).map((r) => r.path);

@@ -3,7 +3,7 @@ import { fakeState } from '../support/fakeState';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { resetState } from '../support/resetState';
-import { homeState } from '../../src/views/homeState';
+import { homeState } from '../../src/home/homeState';
 import { session } from '../../src/model/session';
 import {
   PANEL_ENTRIES,
@@ -17,15 +17,15 @@ import {
   type PanelUser,
 } from '../../src/shell/sidePanel';
 import { initData } from '../../src/model/initData';
-import { FILTERED_CLASS } from '../../src/views/homeFilter';
-import { clearHomeFilters, closeFilter } from '../../src/pages/cliente/homeTools';
-import { initDataAgente } from '../../src/shell/loginServer';
+import { FILTERED_CLASS } from '../../src/home/homeFilter';
+import { clearHomeFilters, closeFilter } from '../../src/home/homeTools';
+import { initDataAgente } from '../../src/login/loginServer';
 import { setUi, resetUi } from '../../src/model/ui';
 import { setStorage } from '../../src/platform/storage';
 import { createFakeStorage } from '../support/fakes/storage';
 import { setSecureStorage } from '../../src/platform/secureStorage';
 import { createFakeSecureStorage } from '../support/fakes/secureStorage';
-import { logout } from '../../src/shell/logout';
+import { logout } from '../../src/app/logout';
 
 /** The page's own panel markup. */
 function loadPanel(): void {

@@ -6,7 +6,7 @@ vi.mock('../../src/core/settings', async (original) => ({ ...(await original<typ
 
 import Framework7 from '../../src/core/f7';
 import { frame } from '../../src/core/framework';
-import { installUiPort } from '../../src/shell/uiPort';
+import { installUiPort } from '../../src/app/uiPort';
 import { ui } from '../../src/model/ui';
 import { ABORTED } from '../../src/model/protocol';
 

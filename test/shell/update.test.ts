@@ -5,7 +5,7 @@ import { release } from '../../src/shell/update';
 import { session } from '../../src/model/session';
 import { APP_VERSION, PROD_SERVER, TEST_SERVER } from '../../src/core/settings';
 import { versionCode, serverVersionNumber, storePage, checkForUpdate, setServer, checkEnv } from '../../src/shell/update';
-import { attachServerSwitch, SWITCH_HOLD_MS } from '../../src/shell/serverSwitch';
+import { attachServerSwitch, SWITCH_HOLD_MS } from '../../src/login/serverSwitch';
 import { setHttp } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
 import { setAppVersion } from '../../src/platform/appVersion';

@@ -7,15 +7,15 @@ import { simSession } from '../support/simSession';
 import { postForm } from './helpers.ts';
 import { resetState } from '../support/resetState';
 import type { Rec } from '../../src/core/record';
-import { dealerCache } from '../../src/service/dealerState';
+import { dealerCache } from '../../src/service/dealer/dealerState';
 import { session } from '../../src/model/session';
 import { createFetchHttp, setHttp } from '../../src/platform/http';
 import {
   customerById, fetchAllCliDataMatr, linkSerial, loadCustomerSerials, loadDealerCallSerials, loadDealerOwnSerials, loadMatrAssegnate,
   loadMatrDisp, loadTolvanMachines,
-} from '../../src/service/dealerSerials';
-import { attivaGaranzia } from '../../src/service/dealerApi';
-import { emptyForm, formOf, saveEdit, saveNew } from '../../src/service/dealerCustomers';
+} from '../../src/service/dealer/dealerSerials';
+import { attivaGaranzia } from '../../src/service/api/dealerApi';
+import { emptyForm, formOf, saveEdit, saveNew } from '../../src/service/dealer/dealerCustomers';
 
 let sim: RunningSim;
 beforeAll(async () => {

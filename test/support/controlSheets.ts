@@ -6,7 +6,7 @@ import Stepper from 'framework7/components/stepper';
 import { frame } from '../../src/core/framework';
 import { setUi } from '../../src/model/ui';
 import { setupViews } from '../views/support';
-import type { Destroyable } from '../../src/control/detail/sheets';
+import type { Destroyable } from '../../src/detail/sheets';
 
 export interface ControlSheets {
   app: Framework7;

@@ -1,5 +1,5 @@
 // A login screen that records what the sign-in shows on it, in order.
-import { setLoginScreen } from '../../src/shell/loginScreen';
+import { setLoginScreen } from '../../src/login/loginScreen';
 
 /** Registers the recording screen; answers its record. Steps are recorded as `step:<name>` when `steps` is set. */
 export function recordLoginScreen({ steps = false } = {}): string[] {

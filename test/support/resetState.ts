@@ -5,19 +5,19 @@ import { resetFleetState } from '../../src/model/fleetState';
 import { resetPollState } from '../../src/model/poll';
 import { resetWeatherState } from '../../src/model/weatherPoll';
 import { resetLangState } from '../../src/shell/translations';
-import { resetSignIn } from '../../src/shell/login';
+import { resetSignIn } from '../../src/login/login';
 import { resetBiometricState } from '../../src/shell/biometricSetting';
 import { resetRelease } from '../../src/shell/update';
-import { resetSwitchState } from '../../src/shell/serverSwitch';
-import { resetHomeState } from '../../src/views/homeState';
+import { resetSwitchState } from '../../src/login/serverSwitch';
+import { resetHomeState } from '../../src/home/homeState';
 import { resetDetailState } from '../../src/views/detailState';
 import { resetMapState } from '../../src/views/mapState';
-import { resetCustomerCache } from '../../src/service/customerState';
-import { resetActivityLists } from '../../src/service/activityLists';
+import { resetCustomerCache } from '../../src/service/customer/customerState';
+import { resetActivityLists } from '../../src/service/call/activityLists';
 import { resetPushState } from '../../src/shell/startup';
-import { resetHistoryState } from '../../src/service/historyState';
-import { resetCallState } from '../../src/service/callState';
-import { resetDealerCache } from '../../src/service/dealerState';
+import { resetHistoryState } from '../../src/service/customer/historyState';
+import { resetCallState } from '../../src/service/call/callState';
+import { resetDealerCache } from '../../src/service/dealer/dealerState';
 
 export function resetState(): void {
   resetFrame();

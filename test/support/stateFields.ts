@@ -5,19 +5,19 @@ import { fleetState } from '../../src/model/fleetState';
 import { pollState } from '../../src/model/poll';
 import { weatherState } from '../../src/model/weatherPoll';
 import { langState } from '../../src/shell/translations';
-import { signIn } from '../../src/shell/login';
+import { signIn } from '../../src/login/login';
 import { biometricState } from '../../src/shell/biometricSetting';
 import { release } from '../../src/shell/update';
-import { switchState } from '../../src/shell/serverSwitch';
-import { homeState } from '../../src/views/homeState';
+import { switchState } from '../../src/login/serverSwitch';
+import { homeState } from '../../src/home/homeState';
 import { detailState } from '../../src/views/detailState';
 import { mapState } from '../../src/views/mapState';
-import { customerCache } from '../../src/service/customerState';
-import { activityLists } from '../../src/service/activityLists';
+import { customerCache } from '../../src/service/customer/customerState';
+import { activityLists } from '../../src/service/call/activityLists';
 import { pushState } from '../../src/shell/startup';
-import { historyState } from '../../src/service/historyState';
-import { callState } from '../../src/service/callState';
-import { dealerCache } from '../../src/service/dealerState';
+import { historyState } from '../../src/service/customer/historyState';
+import { callState } from '../../src/service/call/callState';
+import { dealerCache } from '../../src/service/dealer/dealerState';
 
 const RECORDS = {
   app: frame,

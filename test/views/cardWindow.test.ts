@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { AHEAD, FAR_CLASS, keepCardsNear, nearRange, placeNearCards } from '../../src/views/cardWindow';
-import { FILTERED_CLASS } from '../../src/views/homeFilter';
+import { AHEAD, FAR_CLASS, keepCardsNear, nearRange, placeNearCards } from '../../src/home/cardWindow';
+import { FILTERED_CLASS } from '../../src/home/homeFilter';
 
 /** Cards of the given heights laid one under the other, in a scroller 800 high scrolled to `scrollTop`. */
 function layout(heights: number[]) {

@@ -1,7 +1,7 @@
 // Local days are those of a zone nine hours ahead of UTC, so the device's day and the UTC dates differ.
 process.env.TZ = 'Asia/Tokyo';
 import { describe, it, expect, beforeEach } from 'vitest';
-import { currentWeather, forecastView, groupForecast, iconWeather, slideDate, weatherLine } from '../../src/views/forecast';
+import { currentWeather, forecastView, groupForecast, iconWeather, slideDate, weatherLine } from '../../src/home/forecast';
 import { setupViews } from './support';
 
 beforeEach(setupViews);

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { forecastSheetElement } from '../../src/views/forecastSheet';
-import { forecastView } from '../../src/views/forecast';
+import { forecastSheetElement } from '../../src/home/forecastSheet';
+import { forecastView } from '../../src/home/forecast';
 import { machineIn } from './machineStates';
 import { setupViews } from './support';
 

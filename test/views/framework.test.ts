@@ -6,7 +6,7 @@ import Calendar from 'framework7/components/calendar';
 import Notification from 'framework7/components/notification';
 import { frame } from '../../src/core/framework';
 import { createToast } from '../../src/shell/sidePanel';
-import { installUiPort } from '../../src/shell/uiPort';
+import { installUiPort } from '../../src/app/uiPort';
 import { ui } from '../../src/model/ui';
 import { markup } from '../../src/core/escape';
 import {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { cardView, type CardView } from '../../src/views/homeCard';
-import { rowView, type RowView } from '../../src/views/homeRow';
+import { cardView, type CardView } from '../../src/home/homeCard';
+import { rowView, type RowView } from '../../src/home/homeRow';
 import { machineOf, localText, setupViews, type Kind } from './support';
 import type { Machine } from '../../src/model/machine';
 

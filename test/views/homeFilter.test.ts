@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import type { HomeFilters } from '../../src/views/homeState';
+import type { HomeFilters } from '../../src/home/homeState';
 import { fleetState } from '../../src/model/fleetState';
 import {
   FILTERED_CLASS,
@@ -11,8 +11,8 @@ import {
   showAllMachines,
   syncFilterSheet,
   toggleFilterButton,
-} from '../../src/views/homeFilter';
-import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
+} from '../../src/home/homeFilter';
+import { buildCard, buildRow, type HomeHandlers } from '../../src/home/homeMarkup';
 import type { Motopompa } from '../../src/model/motopompa';
 import { setupViews, type Kind } from './support';
 import { machineIn, type Stato } from './machineStates';

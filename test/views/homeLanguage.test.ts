@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { setStorage } from '../../src/platform/storage';
 import { createFakeStorage } from '../support/fakes/storage';
-import { languageFallback } from '../../src/pages/cliente/home';
+import { languageFallback } from '../../src/home/home';
 
 let store: ReturnType<typeof createFakeStorage>;
 beforeEach(() => {

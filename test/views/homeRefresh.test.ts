@@ -1,19 +1,19 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { fakeState } from '../support/fakeState';
 import { fleetState } from '../../src/model/fleetState';
-import { homeState } from '../../src/views/homeState';
+import { homeState } from '../../src/home/homeState';
 import { setUi } from '../../src/model/ui';
-import { buildCard, buildRow, type HomeHandlers } from '../../src/views/homeMarkup';
-import { holdCardsShowing, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/views/homeRefresh';
+import { buildCard, buildRow, type HomeHandlers } from '../../src/home/homeMarkup';
+import { holdCardsShowing, isOnScreen, updateCardMacchine, updateListaMacchine, watchCards } from '../../src/home/homeRefresh';
 import { initGaugeHome, gaugeHome } from '../../src/views/gauges';
 import { setGaugeFactory } from '../../src/views/gaugeWidget';
 import { createRecordingGaugeFactory } from '../support/fakes/gaugeWidget';
-import { homeHandlers, toggleVisibility } from '../../src/control/homeActions';
-import { cardView } from '../../src/views/homeCard';
-import { applyFilterState, showAllMachines } from '../../src/views/homeFilter';
-import { updatePagina, setRouteRefresh } from '../../src/views/updatePagina';
-import { refresh as refreshHome } from '../../src/pages/cliente/home';
-import { filtersChanged } from '../../src/views/homeRefresh';
+import { homeHandlers, toggleVisibility } from '../../src/home/homeActions';
+import { cardView } from '../../src/home/homeCard';
+import { applyFilterState, showAllMachines } from '../../src/home/homeFilter';
+import { updatePagina, setRouteRefresh } from '../../src/app/updatePagina';
+import { refresh as refreshHome } from '../../src/home/home';
+import { filtersChanged } from '../../src/home/homeRefresh';
 
 setRouteRefresh('home', refreshHome);
 import type { Machine } from '../../src/model/machine';

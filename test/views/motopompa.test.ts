@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../src/core/record';
 import { setUi } from '../../src/model/ui';
 import type { Motopompa } from '../../src/model/motopompa';
-import { motopompaView, pumpAlarms } from '../../src/views/detail/motopompaView';
+import { motopompaView, pumpAlarms } from '../../src/detail/motopompa/motopompaView';
 import {
   applyDelayedStart,
   applyDelayedStop,
@@ -14,7 +14,7 @@ import {
   toggleStopRitardato,
   validateField,
   type Mode,
-} from '../../src/control/detail/motopompaControls';
+} from '../../src/detail/motopompa/motopompaControls';
 import { machineOf, setupViews } from './support';
 
 const zeros = (n: number) => Array.from({ length: n }, () => 0);

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { rotoloneView, rotoloneQuadrelView, alarmBits, type RotoloneView } from '../../src/views/reelView';
+import { rotoloneView, rotoloneQuadrelView, alarmBits, type RotoloneView } from '../../src/detail/rotolone/reelView';
 import type { Rotolone } from '../../src/model/rotolone';
 import type { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
 import type { Rec } from '../../src/core/record';
-import { frameView, type FrameView } from '../../src/views/detail/frameView';
+import { frameView, type FrameView } from '../../src/detail/frameView';
 import { machineOf, localText, setupViews } from './support';
 
 /** What the whole screen shows: the frame's part and the reel's. */

@@ -1,20 +1,20 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { fleetState } from '../../src/model/fleetState';
-import { homeState } from '../../src/views/homeState';
+import { homeState } from '../../src/home/homeState';
 import { weatherState } from '../../src/model/weatherPoll';
 import { fakeState } from '../support/fakeState';
 import { setHttp } from '../../src/platform/http';
 import { createFakeHttp } from '../support/fakes/http';
-import { buildCard, buildRow } from '../../src/views/homeMarkup';
-import { homeHandlers } from '../../src/control/homeActions';
-import { creaModalMeteo } from '../../src/views/forecastSheet';
-import { updateListaMacchine } from '../../src/views/homeRefresh';
-import { bloccaAggiornamentoMeteo, showWeather, toggleMeteo, updateMeteo, updatePaginaMeteo, WEATHER_PARTS } from '../../src/views/weather';
+import { buildCard, buildRow } from '../../src/home/homeMarkup';
+import { homeHandlers } from '../../src/home/homeActions';
+import { creaModalMeteo } from '../../src/home/forecastSheet';
+import { updateListaMacchine } from '../../src/home/homeRefresh';
+import { bloccaAggiornamentoMeteo, showWeather, toggleMeteo, updateMeteo, updatePaginaMeteo, WEATHER_PARTS } from '../../src/home/weather';
 import type { Machine } from '../../src/model/machine';
 import { machineIn } from './machineStates';
 import { setupViews } from './support';
 
-vi.mock('../../src/views/forecastSheet', () => ({ creaModalMeteo: vi.fn() }));
+vi.mock('../../src/home/forecastSheet', () => ({ creaModalMeteo: vi.fn() }));
 
 const card = (code: string) => document.getElementById(`card_${code}`)!;
 const row = (code: string) => document.getElementById(`item_${code}`)!;

@@ -4,9 +4,9 @@ import type { Rec } from '../../../src/core/record';
 import { detailState } from '../../../src/views/detailState';
 import { Pivot } from '../../../src/model/pivot';
 import { machineOf } from '../../views/support';
-import { editLavoro, modeLavoro, nextAr, nextAutoreverse, openSis, sisAngles, toggleAzimuth, toggleConf, createSisSheet } from '../../../src/control/detail/pivotControls';
-import { createDutyWheel, createRainSheet, createTimerSheet, openRainSheet, openTimerSheet, type RainSheetKind } from '../../../src/control/detail/programSheets';
-import type { Destroyable } from '../../../src/control/detail/sheets';
+import { editLavoro, modeLavoro, nextAr, nextAutoreverse, openSis, sisAngles, toggleAzimuth, toggleConf, createSisSheet } from '../../../src/detail/program/pivotControls';
+import { createDutyWheel, createRainSheet, createTimerSheet, openRainSheet, openTimerSheet, type RainSheetKind } from '../../../src/detail/program/programSheets';
+import type { Destroyable } from '../../../src/detail/sheets';
 
 const sheets = useControlSheets();
 

@@ -8,8 +8,8 @@ import type { Lineare } from '../../../src/model/lineare';
 import { machineOf } from '../../views/support';
 import {
   createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis, SECTOR_SETTLE_MS, sisAngleList, sisPositions, sisSectorOf, sisStartPosition,
-} from '../../../src/control/detail/trackSis';
-import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../../src/pages/cliente/trackScreens';
+} from '../../../src/detail/track/trackSis';
+import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../../src/detail/track/trackScreens';
 
 const sheets = useControlSheets();
 

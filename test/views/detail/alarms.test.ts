@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { NUMBERED_ALARMS, numberedAlarms } from '../../../src/views/detail/numberedAlarms';
-import { generaListaAllarmi, generaListaAllarmiNumerica } from '../../../src/views/detail/alarmGrid';
+import { NUMBERED_ALARMS, numberedAlarms } from '../../../src/detail/numberedAlarms';
+import { generaListaAllarmi, generaListaAllarmiNumerica } from '../../../src/detail/alarmGrid';
 
 const cells = (e: HTMLElement) =>
   [...e.querySelectorAll('.alarm-cell')].map((c) => [c.querySelector('.alarm-number')?.textContent ?? null, c.querySelector('.alarm-pic')?.getAttribute('src') ?? null]);

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { frameView } from '../../../src/views/detail/frameView';
+import { frameView } from '../../../src/detail/frameView';
 import { machineOf, setupViews } from '../support';
 
 beforeEach(setupViews);

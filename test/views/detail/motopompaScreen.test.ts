@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rec } from '../../../src/core/record';
 import type { Motopompa } from '../../../src/model/motopompa';
 import type { DialGauge } from '../../../src/views/gaugeWidget';
-import { motopompaGestione } from '../../../src/views/detail/motopompaMarkup';
-import { motopompaView } from '../../../src/views/detail/motopompaView';
-import { writeMotopompa } from '../../../src/views/detail/motopompaWriter';
-import { MOTOPOMPA_SCREEN } from '../../../src/pages/cliente/motopompaScreen';
+import { motopompaGestione } from '../../../src/detail/motopompa/motopompaMarkup';
+import { motopompaView } from '../../../src/detail/motopompa/motopompaView';
+import { writeMotopompa } from '../../../src/detail/motopompa/motopompaWriter';
+import { MOTOPOMPA_SCREEN } from '../../../src/detail/motopompa/motopompaScreen';
 import { machineOf, setupViews } from '../support';
 
 const zeros = (n: number) => Array.from({ length: n }, () => 0);

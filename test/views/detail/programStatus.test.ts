@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import type { Rec } from '../../../src/core/record';
 import { detailState } from '../../../src/views/detailState';
-import { programStatus, shortNumber, type ProgramKind } from '../../../src/views/detail/programStatus';
+import { programStatus, shortNumber, type ProgramKind } from '../../../src/detail/program/programStatus';
 import { localText, machineOf, setupViews } from '../support';
 
 beforeEach(setupViews);

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { planBlocks, planGrid, writePlan, type PlanBlock } from '../../../src/views/detail/weeklyPlan';
+import { planBlocks, planGrid, writePlan, type PlanBlock } from '../../../src/detail/pivot/weeklyPlan';
 
 const NAMES = ['Dom', 'Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab'];
 const dayName = (d: number) => NAMES[d];

@@ -1,3 +1,0 @@
-import { callFormPage } from '../callFormPage';
-
-export default callFormPage('customer');

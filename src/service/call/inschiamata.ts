@@ -1,0 +1,3 @@
+import { callFormPage } from './callFormPage';
+
+export default callFormPage('customer');
