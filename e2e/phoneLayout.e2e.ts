@@ -113,6 +113,17 @@ interface Reach {
   fits?: (page: Page) => Locator;
 }
 
+/** What a finger works in a sheet: links and buttons, fields, toggles, stepper buttons, the wheels' values. */
+const SHEET_CONTROLS = ':is(a.link, a.button, input:not([type="hidden"]), select, textarea, label.toggle, .stepper-button-minus, .stepper-button-plus, .picker-item-selected)';
+
+async function openDetail(page: Page, code: string): Promise<void> {
+  await signInToHome(page, 'customer-direct');
+  await openCard(page, code);
+  await card(page, code).locator('.btn-manage').click();
+  await expect(page.locator('.view-main .page-current.detail-page')).toBeVisible();
+  await settled(page);
+}
+
 const wheels = (sheet: Locator) => sheet.locator('.start-picker:visible .picker-item-selected');
 
 const REACH: Reach[] = [
@@ -191,6 +202,20 @@ const REACH: Reach[] = [
       return [p.locator('.back-edit'), p.locator('.save-edit'), p.locator('input[name]:not([type="hidden"]):not([type="checkbox"])'), p.locator('label.item-checkbox'), p.locator('.lang-sms-row')];
     },
   },
+  ...([
+    ['PV230101', '.edit-button', 0], ['PV230101', '.edit-button', 1],
+    ['RT230201', '.modificaTempo', 0],
+    ['MP230501', '.mtp-modifica', 0],
+  ] as const).map(([code, button, nth]): Reach => ({
+    name: `the sheet of ${code}'s ${button} ${nth + 1}`,
+    async open(page) {
+      await openDetail(page, code);
+      await page.locator('.view-main .page-current.detail-page').locator(button).nth(nth).tap();
+      const s = page.locator('.sheet-modal.modal-in');
+      await expect(s).toBeVisible();
+      return [s.locator(SHEET_CONTROLS)];
+    },
+  })),
 ];
 
 test.describe('everything reachable', () => {
@@ -265,11 +290,10 @@ test.describe('on a 390×844 phone', () => {
 
   for (const screen of ['home', 'detail'] as const) {
     test(`the ${screen} screen's tab bar has the bars' background, so nothing shows through`, async ({ page }) => {
-      await signInToHome(page, 'customer-direct');
       let bar = homePage(page).locator('.home-tabbar');
+      if (screen === 'home') await signInToHome(page, 'customer-direct');
       if (screen === 'detail') {
-        await openCard(page, 'PV230101');
-        await card(page, 'PV230101').locator('.btn-manage').click();
+        await openDetail(page, 'PV230101');
         bar = page.locator('.view-main .page-current .detail-tabbar');
       }
       await expect(bar).toBeVisible();
@@ -318,13 +342,8 @@ test.describe('on a 390×844 phone', () => {
     ...(['PV230101', 'RT230201', 'MP230501'] as const).map((code) => ({
       name: `the detail screen of ${code}`,
       async open(page: Page) {
-        await signInToHome(page, 'customer-direct');
-        await openCard(page, code);
-        await card(page, code).locator('.btn-manage').click();
-        const p = page.locator('.view-main .page-current.detail-page');
-        await expect(p).toBeVisible();
-        await settled(page);
-        return p.locator('.page-content .button:visible');
+        await openDetail(page, code);
+        return page.locator('.view-main .page-current.detail-page .page-content .button:visible');
       },
     })),
     {
