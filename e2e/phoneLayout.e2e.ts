@@ -355,6 +355,16 @@ test.describe('on a 390×844 phone', () => {
         return currentPage(page, 'inschiamata').locator('.button:visible');
       },
     },
+    {
+      name: 'the dealer\'s plants screen',
+      async open(page) {
+        await signedInDealer(page);
+        await openEntry(page, 'IMP');
+        await expect(currentPage(page, 'impianti_agente')).toBeVisible();
+        await settled(page);
+        return currentPage(page, 'impianti_agente').locator('.button:visible');
+      },
+    },
   ];
   for (const b of BUTTONS) {
     test(`the buttons of ${b.name} are at least 44 px high`, async ({ page }) => {
