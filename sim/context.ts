@@ -4,8 +4,8 @@ import { loadFixtures, type FixtureUser, type Fixtures } from './fixtures.ts';
 import { Recorder } from './recorder.ts';
 import { Faults } from './faults.ts';
 import { createEngine } from './engine/index.ts';
-import { ServiceState } from './service.ts';
-import { DealerState } from './dealer.ts';
+import { ServiceState } from './serviceState.ts';
+import { DealerState } from './dealerState.ts';
 import type { EngineFactory, MachineEngine } from './engine/types.ts';
 
 /** The data server bases: two production servers and the test server. */
@@ -90,9 +90,9 @@ export class Sim {
   settings = defaultSettings();
   translations: TranslationState;
   /** The service endpoint's bound user, per-user data and received calls. */
-  readonly service: ServiceState = new ServiceState(this);
+  readonly service: ServiceState = new ServiceState(this.fixtures);
   /** Each dealer's customers, serials, warranties and machines, changed by the dealer actions. */
-  readonly dealers: DealerState = new DealerState(this);
+  readonly dealers: DealerState = new DealerState(this.fixtures);
   codes = new Map<string, AuthCode>();
   pending = new Map<string, PendingAuthorize>();
 

@@ -6,53 +6,8 @@
 // the app's forms, and a value sent as "null" or "undefined" is a 400.
 import { Hono } from 'hono';
 import type { SimEnv } from './body.ts';
-import type { ActionContext, ServiceAction } from './service.ts';
-import type { Sim } from './context.ts';
-import { copy, type FixtureUser, type Row } from './fixtures.ts';
-
-/** One dealer's after-sales data, as the fixture file holds it. */
-export interface DealerData {
-  clienti: Row[];
-  disponibili: Row[];
-  /** Customer id → that customer's serial records. */
-  assegnate: Record<string, Row[]>;
-  /** The dealer's own serials (asked for with the dealer code in place of a customer code). */
-  proprie: Row[];
-  /** Connected machines: `mcd_id`, `mcd_type`, `mcd_codice` (two characters and the converted serial), position. */
-  macchine: Row[];
-}
-
-export class DealerState {
-  private data = new Map<string, DealerData>();
-
-  constructor(private readonly sim: Sim) {}
-
-  of(user: FixtureUser): DealerData {
-    let d = this.data.get(user.key);
-    if (!d) {
-      const f = this.sim.fixtures.dealerData[user.dealer ?? ''];
-      d = {
-        clienti: copy(this.sim.fixtures.clienti[user.clienti ?? ''] ?? []),
-        disponibili: copy(f?.disponibili ?? []),
-        assegnate: copy(f?.assegnate ?? {}),
-        proprie: copy(f?.proprie ?? []),
-        macchine: copy(f?.macchine ?? []),
-      };
-      this.data.set(user.key, d);
-    }
-    return d;
-  }
-
-  patch(user: FixtureUser, parts: Partial<DealerData>): DealerData {
-    const d = this.of(user);
-    Object.assign(d, copy(parts));
-    return d;
-  }
-
-  reset(): void {
-    this.data.clear();
-  }
-}
+import type { ActionContext, ServiceAction, SimView } from './actionContext.ts';
+import { copy, type DealerData, type Row } from './fixtures.ts';
 
 /** The fields of each dealer action after `action`, in the order the app sends them. */
 export const DEALER_ORDER: Record<string, readonly string[]> = {
@@ -165,7 +120,7 @@ function writeCustomer(x: DealerCtx, c: Row): void {
   });
 }
 
-function nextCustomerId(sim: Sim): string {
+function nextCustomerId(sim: SimView): string {
   let max = 2000;
   for (const u of sim.fixtures.users) {
     if (u.kind !== 'dealer') continue;
@@ -316,7 +271,7 @@ export const DEALER_ACTIONS: Record<string, ServiceAction> = {
 };
 
 /** "/__sim/dealer/:user": a dealer's state as it stands, and parts of it replaced (tests). */
-export function dealerControlRoutes(sim: Sim): Hono<SimEnv> {
+export function dealerControlRoutes(sim: SimView): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
   const dealerUser = (key: string) => {
     const u = sim.user(key);

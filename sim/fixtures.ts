@@ -1,7 +1,5 @@
 // Fixture data files of the simulator (sim/fixtures/*.json), read once at start.
 import { readFileSync } from 'node:fs';
-import type { ServiceCommon, ServiceData } from './service.ts';
-import type { DealerData } from './dealer.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -97,4 +95,51 @@ export function loadFixtures(): Fixtures {
 /** A deep copy, so that a reply can never alter the fixture it came from. */
 export function copy<T>(value: T): T {
   return structuredClone(value);
+}
+
+/** An attachment of the fixtures: the file the simulator serves and how it serves it. */
+export interface FixtureAttachment {
+  name: string;
+  content?: 'pdf' | 'png' | 'jpeg' | 'text';
+  size?: string;
+  /**
+   * "fail": the download answers 500; "slow": it answers after `slowMs`; "empty": 200 with an empty body;
+   * "short": the whole length announced, half the body sent, then the connection dropped.
+   */
+  serve?: 'ok' | 'fail' | 'slow' | 'empty' | 'short';
+  slowMs?: number;
+  /** The file sits in the call's folder (its path carries the after-sales customer code). */
+  inCall?: boolean;
+  /** Overrides of the entry as sent. */
+  fname?: string;
+  presigned?: string;
+}
+
+/** One customer's after-sales data. Dates written "@-40d" (or "@-40d 09:30:00") are days before today. */
+export interface ServiceData {
+  codicecliente: string;
+  dataCliente: Row | null;
+  matricole: Row[] | null;
+  mappa: Row[];
+  interventi: Row[];
+  links: Row[];
+  allegati: Record<string, FixtureAttachment[]>;
+}
+
+export interface ServiceCommon {
+  aziende: Record<string, Row>;
+  activityTypes: Row[];
+  activityGroups: Row[];
+}
+
+/** One dealer's after-sales data, as the fixture file holds it. */
+export interface DealerData {
+  clienti: Row[];
+  disponibili: Row[];
+  /** Customer id → that customer's serial records. */
+  assegnate: Record<string, Row[]>;
+  /** The dealer's own serials (asked for with the dealer code in place of a customer code). */
+  proprie: Row[];
+  /** Connected machines: `mcd_id`, `mcd_type`, `mcd_codice` (two characters and the converted serial), position. */
+  macchine: Row[];
 }

@@ -6,129 +6,13 @@ import { createHash, createHmac } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { Hono, type Context } from 'hono';
 import { field, type SimEnv } from './body.ts';
-import type { Sim } from './context.ts';
-import { copy, type FixtureUser, type Row } from './fixtures.ts';
+import type { ActionContext, ServiceAction, SimView } from './actionContext.ts';
+import { copy, type FixtureAttachment, type Row, type ServiceData } from './fixtures.ts';
+import type { ReceivedFile } from './serviceState.ts';
 import { DEALER_ACTIONS } from './dealer.ts';
 
-/** An attachment of the fixtures: the file the simulator serves and how it serves it. */
-export interface FixtureAttachment {
-  name: string;
-  content?: 'pdf' | 'png' | 'jpeg' | 'text';
-  size?: string;
-  /**
-   * "fail": the download answers 500; "slow": it answers after `slowMs`; "empty": 200 with an empty body;
-   * "short": the whole length announced, half the body sent, then the connection dropped.
-   */
-  serve?: 'ok' | 'fail' | 'slow' | 'empty' | 'short';
-  slowMs?: number;
-  /** The file sits in the call's folder (its path carries the after-sales customer code). */
-  inCall?: boolean;
-  /** Overrides of the entry as sent. */
-  fname?: string;
-  presigned?: string;
-}
-
-/** One customer's after-sales data. Dates written "@-40d" (or "@-40d 09:30:00") are days before today. */
-export interface ServiceData {
-  codicecliente: string;
-  dataCliente: Row | null;
-  matricole: Row[] | null;
-  mappa: Row[];
-  interventi: Row[];
-  links: Row[];
-  allegati: Record<string, FixtureAttachment[]>;
-}
-
-export interface ServiceCommon {
-  aziende: Record<string, Row>;
-  activityTypes: Row[];
-  activityGroups: Row[];
-}
-
-/** One attachment of a received call, as the simulator read it. */
-export interface ReceivedFile {
-  nome: string;
-  /** The content came as a whole data URL (a camera photo) rather than bare Base64 (a gallery file). */
-  dataUrl: boolean;
-  /** The data URL's type, or the one the bytes show ("image/jpeg", "image/png"), or "". */
-  mime: string;
-  /** Decoded size in bytes, and its SHA-256 in hex. */
-  bytes: number;
-  sha256: string;
-  /** The content was valid Base64. */
-  base64: boolean;
-}
-
-/** A service call the simulator received, with the status it answered. */
-export interface ReceivedCall {
-  user: string;
-  status: number;
-  /** Every field as sent, but `allegato` (read into `files`). */
-  fields: Record<string, string>;
-  attachments: number;
-  files: ReceivedFile[];
-  n_intervento: string;
-}
-
-/** How the next service calls are answered: a refusal with this status, for `times` calls (all when absent). */
-export interface CallReplyKnob {
-  status: 413 | 500;
-  times?: number;
-}
-
-/** Largest body the endpoint takes: a call with more attachments answers 413. */
-export const MAX_SERVICE_BODY = 10 * 1024 * 1024;
+/** How long a "slow" attachment keeps its download waiting, ms. */
 export const DEFAULT_SLOW_MS = 2500;
-
-export function emptyServiceData(user: FixtureUser): ServiceData {
-  const c = user.cliente ?? {};
-  return {
-    codicecliente: `CLI${String(c.id ?? '')}`,
-    dataCliente: { ragsoc: c.rag_soc ?? '', indi: '', cap: '', loca: '', prov: '' },
-    matricole: [],
-    mappa: [],
-    interventi: [],
-    links: [],
-    allegati: {},
-  };
-}
-
-/** The mutable service state: per-user data (copied from the fixtures on first use), the bound user, calls. */
-export class ServiceState {
-  bound: string | undefined;
-  calls: ReceivedCall[] = [];
-  /** Bodies larger than this are answered 413. */
-  maxCallBytes = MAX_SERVICE_BODY;
-  callReply: CallReplyKnob | null = null;
-  private data = new Map<string, ServiceData>();
-
-  constructor(private readonly sim: Sim) {}
-
-  of(user: FixtureUser): ServiceData {
-    let d = this.data.get(user.key);
-    if (!d) {
-      const file = user.service ? this.sim.fixtures.service[user.service] : undefined;
-      d = file ? copy(file) : emptyServiceData(user);
-      this.data.set(user.key, d);
-    }
-    return d;
-  }
-
-  /** Replaces top-level parts of a user's data (tests). */
-  patch(user: FixtureUser, parts: Partial<ServiceData>): ServiceData {
-    const d = this.of(user);
-    Object.assign(d, copy(parts));
-    return d;
-  }
-
-  reset(): void {
-    this.bound = undefined;
-    this.calls = [];
-    this.maxCallBytes = MAX_SERVICE_BODY;
-    this.callReply = null;
-    this.data.clear();
-  }
-}
 
 // ---- dates relative to today ----
 
@@ -235,7 +119,7 @@ function fileBody(a: FixtureAttachment): Buffer {
   }
 }
 
-function signature(sim: Sim, path: string): string {
+function signature(sim: SimView, path: string): string {
   return createHmac('sha256', sim.key).update(path).digest('hex').slice(0, 32);
 }
 
@@ -244,7 +128,7 @@ function filePath(n: string, name: string): string {
 }
 
 /** The entry of "getAllegati" for a fixture attachment. */
-function attachmentEntry(sim: Sim, d: ServiceData, n: string, a: FixtureAttachment): Row {
+function attachmentEntry(sim: SimView, d: ServiceData, n: string, a: FixtureAttachment): Row {
   const path = filePath(n, a.name);
   return {
     file: a.inCall ? `/allegati/${d.codicecliente}/${n}/${a.name}` : `/interventi/${n}/${a.name}`,
@@ -282,17 +166,6 @@ export function receivedFile(entry: unknown): ReceivedFile {
 }
 
 // ---- the endpoint ----
-
-export interface ActionContext {
-  sim: Sim;
-  c: Context<SimEnv>;
-  /** The user of the last accepted login. */
-  user: FixtureUser;
-  f(name: string): string | undefined;
-  refuse(why: string): Response;
-}
-
-export type ServiceAction = (ctx: ActionContext) => Response | Promise<Response>;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -449,7 +322,7 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
   ...DEALER_ACTIONS,
 };
 
-export function serviceRoute(sim: Sim) {
+export function serviceRoute(sim: SimView) {
   return async (c: Context<SimEnv>) => {
     const form = c.get('body').form;
     if (!form) return c.json({ error: 'the request body must be a form' }, 400);
@@ -470,7 +343,7 @@ export function serviceRoute(sim: Sim) {
 }
 
 /** Finds a served attachment by its intervention number and name, in any user's data. */
-function findAttachment(sim: Sim, n: string, name: string): FixtureAttachment | undefined {
+function findAttachment(sim: SimView, n: string, name: string): FixtureAttachment | undefined {
   for (const u of sim.fixtures.users) {
     if (u.kind !== 'customer') continue;
     const a = sim.service.of(u).allegati[n]?.find((x) => x.name === name);
@@ -499,7 +372,7 @@ function cutOff(body: Uint8Array): ReadableStream<Uint8Array> {
 }
 
 /** "/files/…": the attachment downloads of the presigned addresses. */
-export function fileRoutes(sim: Sim): Hono<SimEnv> {
+export function fileRoutes(sim: SimView): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
   app.get('/:n/:name', async (c) => {
     const n = c.req.param('n');
@@ -520,7 +393,7 @@ export function fileRoutes(sim: Sim): Hono<SimEnv> {
 }
 
 /** "/__sim/service": the bound user, the calls received, and per-user data for tests. */
-export function serviceControlRoutes(sim: Sim): Hono<SimEnv> {
+export function serviceControlRoutes(sim: SimView): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
   app.get('/', (c) => c.json({ bound: sim.service.bound ?? null, calls: sim.service.calls }));
   /** How the next calls are answered: `{ reply: 413 | 500 | null, times?, maxBytes? }`. */

@@ -1,8 +1,7 @@
 // The engine's control routes, under "/__sim/engine": machine states, take policy, freeze, malformed
 // entries (whole, or one broken field) and direct changes of a machine's records (alarms, values) for tests.
 import { Hono, type Context } from 'hono';
-import type { EngineState } from './index.ts';
-import type { Malformed, MalformedEntry, Rec, SimMachine, TakePolicy } from './machine.ts';
+import type { EngineState, Malformed, MalformedEntry, Rec, SimMachine, TakePolicy } from './machine.ts';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const MALFORMED: readonly Malformed[] = ['entry', 'variabili', 'costanti', 'field'];

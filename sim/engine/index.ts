@@ -2,21 +2,16 @@
 // their records on their own clocks, hold a batch until their take policy lets them take it, and live.
 import type { Fleet } from '../fixtures.ts';
 import { EngineReply, type EngineFactory, type MachineEngine } from './types.ts';
-import { SimMachine, DEFAULT_POLICY, type MalformedEntry, type Rec, type TakePolicy } from './machine.ts';
+import { SimMachine, DEFAULT_POLICY, type EngineState, type MalformedEntry, type Rec, type TakePolicy } from './machine.ts';
 import { SIM_KINDS, QUADREL_RECORDS, formEntry, takeGeneric } from './kinds.ts';
 import { engineControlRoutes } from './control.ts';
-import { withoutFixtureState } from './fixtureState.ts';
+import { applyFixtureState, withoutFixtureState } from './fixtureState.ts';
 
 export type { EngineFactory } from './types.ts';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const bad = (error: string) => new EngineReply(400, { error });
 
-export interface EngineState {
-  machines: Map<string, SimMachine>;
-  policy: TakePolicy;
-  now: () => number;
-}
 
 function buildMachines(fleets: Record<string, Fleet>, now: number): Map<string, SimMachine> {
   const machines = new Map<string, SimMachine>();
@@ -26,6 +21,7 @@ function buildMachines(fleets: Record<string, Fleet>, now: number): Map<string, 
         const code = String(row.codice);
         if (machines.has(code)) continue;
         const m = new SimMachine(kind, row, now);
+        applyFixtureState(m, now);
         kind.inFleet?.(m, fleet);
         machines.set(code, m);
       }

@@ -1,51 +1,12 @@
 // The simulated machine kinds: one row per kind, read by the engine. A row says where the kind's
 // commands arrive, how a taken batch maps onto its settings and run flag, its first records and its life.
-import type { CommandFile } from './types.ts';
-import type { Fleet } from '../fixtures.ts';
-import { SimMachine, braceList, type Rec } from './machine.ts';
+import { SimMachine, braceList, type Rec, type SimKind } from './machine.ts';
 import { trackKind } from './track.ts';
 import { pumpKind } from './pump.ts';
 import { quadrelKind } from './quadrel.ts';
 import { pivotKind } from './pivot.ts';
 import { reelKind } from './reel.ts';
 
-export type KindList = 'pivot' | 'rotoloni' | 'ippodromi' | 'lineari' | 'motopompe' | 'rotoloni_quadrel';
-
-export interface SimKind {
-  /** The login reply's list of this kind. */
-  list: KindList;
-  /** Form endpoint of the kind; absent for the actions interface (Quadrel reel). */
-  file?: CommandFile;
-  /** Wire keys that start, or stop, the machine when their value is 1 (number or text). */
-  start: readonly string[];
-  stop: readonly string[];
-  /** Wire key → settings key, where neither the same name nor its snake_case form names the setting. */
-  alias?: Readonly<Record<string, string>>;
-  /** Settings are numbers (the motor pump); otherwise texts, lists as "{a,b}". */
-  numeric?: boolean;
-  /** Length of a cycle, seconds. */
-  cycleSecs: number;
-  /** First records of a machine of this kind. */
-  initial(m: SimMachine, now: number): { variabili: Rec; costanti: Rec; records?: Rec };
-  isRunning(m: SimMachine): boolean;
-  setRunning(m: SimMachine, on: boolean, now: number): void;
-  /** Every poll that reaches the machine, running or not, before its life (a delayed start, a contact time). */
-  contact?(m: SimMachine, now: number): void;
-  /** Life of a running machine at each poll (progress, times); the cycle ends after `cycleSecs`. */
-  life?(m: SimMachine, now: number): void;
-  /** The alarm popup closed: the alarm flags drop. */
-  clearAlarm?(m: SimMachine): void;
-  /** Writes a taken batch; absent: the generic rule (`takeGeneric`). */
-  take?: TakeFn;
-  /** The machine's entry of the telemetry reply; absent: live values and settings (`formEntry`). */
-  entry?(m: SimMachine, asked: Rec): Rec;
-  /** The machine built from a row of this fleet (a classic reel finds its runs). */
-  inFleet?(m: SimMachine, fleet: Fleet): void;
-  /** A classic reel's record of the position reply. */
-  position?(m: SimMachine): Rec;
-}
-
-export type TakeFn = (m: SimMachine, dati: Rec, now: number) => void;
 
 const loose1 = (v: unknown) => v === 1 || v === '1' || v === true;
 

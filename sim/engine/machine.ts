@@ -1,9 +1,46 @@
 // One simulated machine: its records as the data server sends them, its clock, and the batch it holds.
-import type { Row } from '../fixtures.ts';
-import type { SimKind } from './kinds.ts';
-import { applyFixtureState } from './fixtureState.ts';
+import type { Fleet, Row } from '../fixtures.ts';
+import type { CommandFile } from './types.ts';
 
 export type Rec = Record<string, unknown>;
+
+export type KindList = 'pivot' | 'rotoloni' | 'ippodromi' | 'lineari' | 'motopompe' | 'rotoloni_quadrel';
+
+export interface SimKind {
+  /** The login reply's list of this kind. */
+  list: KindList;
+  /** Form endpoint of the kind; absent for the actions interface (Quadrel reel). */
+  file?: CommandFile;
+  /** Wire keys that start, or stop, the machine when their value is 1 (number or text). */
+  start: readonly string[];
+  stop: readonly string[];
+  /** Wire key → settings key, where neither the same name nor its snake_case form names the setting. */
+  alias?: Readonly<Record<string, string>>;
+  /** Settings are numbers (the motor pump); otherwise texts, lists as "{a,b}". */
+  numeric?: boolean;
+  /** Length of a cycle, seconds. */
+  cycleSecs: number;
+  /** First records of a machine of this kind. */
+  initial(m: SimMachine, now: number): { variabili: Rec; costanti: Rec; records?: Rec };
+  isRunning(m: SimMachine): boolean;
+  setRunning(m: SimMachine, on: boolean, now: number): void;
+  /** Every poll that reaches the machine, running or not, before its life (a delayed start, a contact time). */
+  contact?(m: SimMachine, now: number): void;
+  /** Life of a running machine at each poll (progress, times); the cycle ends after `cycleSecs`. */
+  life?(m: SimMachine, now: number): void;
+  /** The alarm popup closed: the alarm flags drop. */
+  clearAlarm?(m: SimMachine): void;
+  /** Writes a taken batch; absent: the generic rule (`takeGeneric`). */
+  take?: TakeFn;
+  /** The machine's entry of the telemetry reply; absent: live values and settings (`formEntry`). */
+  entry?(m: SimMachine, asked: Rec): Rec;
+  /** The machine built from a row of this fleet (a classic reel finds its runs). */
+  inFleet?(m: SimMachine, fleet: Fleet): void;
+  /** A classic reel's record of the position reply. */
+  position?(m: SimMachine): Rec;
+}
+
+export type TakeFn = (m: SimMachine, dati: Rec, now: number) => void;
 
 /** How a machine takes a batch: after a number of polls, after a delay, or never (to see the abort). */
 export type TakePolicy = { take: 'polls'; n: number } | { take: 'delay'; ms: number } | { take: 'never' };
@@ -72,7 +109,6 @@ export class SimMachine {
     this.costanti = first.costanti;
     this.records = first.records ?? {};
     this.timestampVar = this.timestampConst = this.stamp(now);
-    applyFixtureState(this, now);
   }
 
   /** The machine clock: UTC epoch seconds plus `gmt` hours. */
@@ -120,4 +156,11 @@ export function clockParts(clockSecs: number): [string, string, string] {
 /** A list as the data server writes list settings: "{a,b,c}". */
 export function braceList(list: readonly unknown[]): string {
   return `{${list.join(',')}}`;
+}
+
+/** The engine's machines, the take policy and its clock. */
+export interface EngineState {
+  machines: Map<string, SimMachine>;
+  policy: TakePolicy;
+  now: () => number;
 }

@@ -2,8 +2,7 @@
 // backwards, a full circle in six hours at a duty cycle of 100 %; on a closed path it goes round,
 // else at the field's limits autoreverse turns it back and otherwise the cycle ends there. It
 // reports its cycle's start and end (once round, or over the field once, there and back with autoreverse).
-import type { SimKind, TakeFn } from './kinds.ts';
-import { braceList, clockParts, clockText, type Rec, type SimMachine } from './machine.ts';
+import { braceList, clockParts, clockText, type Rec, type SimMachine, type SimKind, type TakeFn } from './machine.ts';
 
 export const PIVOT_ALARMS = [
   'alarm_emergency_line', 'comm_centro', 'centro_encoder', 'manca_pressione', 'stop_fine_ciclo', 'stop_sis', 'alarm_fuori_campo',

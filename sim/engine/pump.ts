@@ -1,7 +1,6 @@
 // The motor pump in the simulator: numbers throughout; regulated on speed or on pressure; a delayed
 // start at a machine-clock time and a delayed stop after a working time; fuel and engine hours run.
-import type { SimKind, TakeFn } from './kinds.ts';
-import type { SimMachine, Rec } from './machine.ts';
+import type { SimMachine, Rec, SimKind, TakeFn } from './machine.ts';
 
 const zeros = (n: number) => Array.from({ length: n }, () => 0);
 const num = (v: unknown, dflt = 0) => (Number.isFinite(Number(v)) ? Number(v) : dflt);

@@ -1,8 +1,7 @@
 // The Quadrel reel in the simulator: seven records; the actions body stages its zones, mode, delays
 // and deferred start; running, it winds the hose back zone by zone at the zone's pace. Its times
 // (arrival, cycle start and end, deferred start) are the host's local time, as the app reads them.
-import type { SimKind } from './kinds.ts';
-import type { SimMachine, Rec } from './machine.ts';
+import type { SimMachine, Rec, SimKind } from './machine.ts';
 
 export const QUADREL_RECORDS = ['statusRec', 'totalRec', 'kinematicRec', 'areaRec', 'userRec', 'irrigationRec', 'commandRec'] as const;
 

@@ -8,8 +8,7 @@
 //   "reel": { "runs": ["11", "12"], "serverKnowsRun": true, "offsetM": 12 }
 // runs: ids of the fleet's `tirate`, visited in turn; offsetM: metres north of the run's start.
 import type { Fleet, Row } from '../fixtures.ts';
-import type { SimKind, TakeFn } from './kinds.ts';
-import { clockParts, type Rec, type SimMachine } from './machine.ts';
+import { clockParts, type Rec, type SimMachine, type SimKind, type TakeFn } from './machine.ts';
 
 /** The hose winds back at this speed. */
 export const REEL_SPEED_M_PER_S = 0.05;

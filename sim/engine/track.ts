@@ -2,8 +2,7 @@
 // forwards or backwards, at the duty cycle; it stops at the end of the track (or turns back with
 // autoreverse, or goes on round a closed racetrack), and at its stop-in-slot position.
 import type { CommandFile } from './types.ts';
-import type { SimKind, TakeFn } from './kinds.ts';
-import { SimMachine, braceList, clockText, type Rec } from './machine.ts';
+import { SimMachine, braceList, clockText, type Rec, type SimKind, type TakeFn } from './machine.ts';
 
 export const TRACK_ALARMS = [
   'alarm_group_pressione', 'alarm_group_mrs', 'alarm_group_inp_emergency_line', 'alarm_group_panettoni', 'alarm_group_fineciclo',

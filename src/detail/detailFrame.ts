@@ -259,8 +259,8 @@ export function detailPage(row: DetailKind): Component {
             <div class="block-title comandi-title"><span class="pl_language" data-trad="34">Comandi</span> <span class="status"></span></div>
             <div class="card commands-card">
               <div class="card-content card-content-padding actions">
-                <a href="#" class="button button-fill disabled" data-role="start" @click=${tap(startMacchina)}>start</a>
-                <a href="#" class="button button-fill color-red disabled" data-role="stop" @click=${tap(stopMacchina)}>stop</a>
+                <a href="#" class="button button-large button-fill disabled" data-role="start" @click=${tap(startMacchina)}>start</a>
+                <a href="#" class="button button-large button-fill color-red disabled" data-role="stop" @click=${tap(stopMacchina)}>stop</a>
               </div>
             </div>
             <div class="gestione-body"></div>

@@ -121,7 +121,7 @@ export function buildCard(m: Machine, h: HomeHandlers, meteo: boolean): HTMLElem
   const kind = m.kind;
   const [meteoIcon, meteoDes] = weatherParts(m, h, meteo);
   const button = (cls: string, label: Node | string, fn: () => void): HTMLElement =>
-    on(el('a', { class: `button button-small button-fill ${cls}`, href: '#' }, label), 'click', (ev) => {
+    on(el('a', { class: `button button-large button-fill ${cls}`, href: '#' }, label), 'click', (ev) => {
       ev.preventDefault();
       ev.stopPropagation();
       if ((ev.currentTarget as HTMLElement).classList.contains('disabled')) return;

@@ -56,7 +56,7 @@ export function motopompaGestione(a: MotopompaActions): Node[] {
   const regulation = el('div', { class: 'mtp-row mtp-lavoro' },
     button('mtp-mode', a.switchLavoro, picture('mtp-mode-img', 'img/motopompa/lavoro-0.png')),
     el('span', { class: 'mtp-setpoint' }),
-    button('button button-small button-outline mtp-modifica', a.modeLavoro, tradText(36, 'Modifica')));
+    button('button button-large button-outline mtp-modifica', a.modeLavoro, tradText(36, 'Modifica')));
   const delays = el('div', { class: 'mtp-row mtp-ritardi' },
     el('div', { class: 'mtp-delay' },
       button('mtp-start-toggle', a.toggleStartRitardato, picture('mtp-start-img', 'img/motopompa/start_ritardato_off.png')),

@@ -40,7 +40,7 @@ export function autoreverseButton(classe: string, attrs: Record<string, string>,
 }
 
 export function editButton(cls: string, onTap: () => void): HTMLElement {
-  const b = el('a', { href: '#', class: `button button-small button-outline edit-button ${cls}` }, tradText(36, 'Modifica'));
+  const b = el('a', { href: '#', class: `button button-large button-outline edit-button ${cls}` }, tradText(36, 'Modifica'));
   b.addEventListener('click', (ev) => {
     ev.preventDefault();
     if (!b.classList.contains('disabled')) onTap();

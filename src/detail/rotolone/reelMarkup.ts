@@ -72,7 +72,7 @@ function workCard(kind: ReelKind): HTMLElement {
   return el('div', { class: 'card work-card' },
     el('div', { class: 'card-content card-content-padding lavoro' },
       el('div', { class: 'mode-buttons' }, ...buttons),
-      el('a', { href: '#', class: 'button button-fill modificaTempo' }, tradText(36, 'Modifica'))));
+      el('a', { href: '#', class: 'button button-large button-fill modificaTempo' }, tradText(36, 'Modifica'))));
 }
 
 function stripCard(): HTMLElement {
@@ -88,7 +88,7 @@ function pumpCard(): HTMLElement {
     el('div', { class: 'card-content card-content-padding lavoro-mtp' },
       el('a', { href: '#', class: 'mtp-picture' }, el('img', { src: 'img/motopompa/lavoro-0.png', alt: '', draggable: 'false' })),
       el('span', { class: 'show-value' }),
-      el('a', { href: '#', class: 'button button-fill modificaMtp' }, tradText(36, 'Modifica'))));
+      el('a', { href: '#', class: 'button button-large button-fill modificaMtp' }, tradText(36, 'Modifica'))));
 }
 
 /** Whether a classic reel's settings say a motor pump feeds it: its screen then has the pump card. */

@@ -89,7 +89,11 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     detail.el.querySelector('.detail-card')?.replaceChildren(...(c ? [cardCopy(c)] : []));
     detail.el.querySelector('.detail-body')?.replaceChildren(...detailNodes(detailLines(i, new Date())));
     const button = detail.el.querySelector<HTMLElement>('.open-allegati');
-    if (button) button.style.display = hasAttachments(i) ? '' : 'none';
+    if (button) {
+      const shown = hasAttachments(i);
+      button.style.display = shown ? '' : 'none';
+      button.closest('.right')?.classList.toggle('navbar-right-empty', !shown);
+    }
     detail.open();
   };
 

@@ -114,8 +114,8 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
         <div class="left"><a href="/dealer/cliente/${encodeURIComponent(id)}" class="link back"><i class="icon icon-back"></i></a></div>
         <div class="title pl_language" data-trad="211">Collega matricola</div>
         <div class="subnavbar"><div class="subnavbar-inner"><div class="segmented segmented-strong dealer-tabs">
-          <a href="#${tabCli}" class="button tab-link tab-link-active tab-assegnate"><span class="pl_language" data-trad="171">Assegnate</span></a>
-          <a href="#${tabDisp}" class="button tab-link tab-disponibili"><span class="pl_language" data-trad="242">Disponibili</span></a>
+          <a href="#${tabCli}" class="button button-large tab-link tab-link-active tab-assegnate"><span class="pl_language" data-trad="171">Assegnate</span></a>
+          <a href="#${tabDisp}" class="button button-large tab-link tab-disponibili"><span class="pl_language" data-trad="242">Disponibili</span></a>
           <span class="segmented-highlight"></span>
         </div></div></div>
       </div></div>

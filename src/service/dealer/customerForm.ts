@@ -15,14 +15,15 @@ const LABELS: Record<FormVariant, { contact: [number, string]; box: [number, str
 };
 
 function inputRow(trad: number, fallback: string, name: string, value: string, o: { required?: boolean; type?: string } = {}): HTMLElement {
-  const input = el('input', { type: o.type ?? 'text', name, autocomplete: 'off' }) as HTMLInputElement;
+  // The label's text is also the placeholder (filled by the translations), and the outline shows the field.
+  const input = el('input', { type: o.type ?? 'text', name, autocomplete: 'off', class: 'pl_language', 'data-trad': String(trad), placeholder: fallback }) as HTMLInputElement;
   input.value = value;
   if (o.required) {
     input.required = true;
     input.setAttribute('validate', '');
     input.setAttribute('data-validate-on-blur', 'true');
   }
-  return el('li', { class: 'item-content item-input' },
+  return el('li', { class: 'item-content item-input item-input-outline' },
     el('div', { class: 'item-inner' },
       el('div', { class: 'item-title item-label' }, tradText(trad, fallback), o.required ? ' *' : ''),
       el('div', { class: 'item-input-wrap' }, input, el('span', { class: 'input-clear-button' })),

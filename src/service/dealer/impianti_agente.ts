@@ -61,8 +61,8 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
         <div class="left"><a href="#" class="link icon-only panel-btn" @click=${openPanel}><i class="ticon ticon-menu"></i></a></div>
         <div class="title pl_language" data-trad="180">Impianti e matricole</div>
         <div class="subnavbar"><div class="subnavbar-inner"><div class="segmented segmented-strong dealer-tabs">
-          <a href="#${tabAss}" class="button tab-link tab-link-active tab-assegnati">Assegnati</a>
-          <a href="#${tabAge}" class="button tab-link tab-da-assegnare">Da assegnare</a>
+          <a href="#${tabAss}" class="button button-large tab-link tab-link-active tab-assegnati">Assegnati</a>
+          <a href="#${tabAge}" class="button button-large tab-link tab-da-assegnare">Da assegnare</a>
           <span class="segmented-highlight"></span>
         </div></div></div>
       </div></div>
