@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { findChromium } from './scripts/run/chromium.mjs';
 import { E2E } from './e2e/ports.mjs';
 
 export default defineConfig({

@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { loginReturnPage } from './scripts/loginReturnPage.ts';
-import { frameworkColours } from './scripts/frameworkColours.ts';
-import { iosOnlyCss } from './scripts/iosOnlyCss.ts';
+import { loginReturnPage } from './scripts/build/loginReturnPage.ts';
+import { frameworkColours } from './scripts/build/frameworkColours.ts';
+import { iosOnlyCss } from './scripts/build/iosOnlyCss.ts';
 
 /** Copies the pictures (img/) into the build output, where the app addresses them. */
 function copyImages(): Plugin {

@@ -26,7 +26,7 @@ import { endIconWarmup, iconsUnder, warmIcons } from './iconWarmup';
 import { currentRouteName, pageRoot } from '../core/framework';
 
 /** The home's part of `updatePagina`: cards, rows, weather lines, and the bulk entries while selecting. */
-export function refreshHome(): void {
+function refreshHome(): void {
   updateCardMacchine();
   updateListaMacchine();
   updateMeteo();

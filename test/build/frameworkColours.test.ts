@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { KEPT_TONES, frameworkColours } from '../../scripts/frameworkColours';
-import { withoutMdRules } from '../../scripts/iosOnlyCss';
+import { KEPT_TONES, frameworkColours } from '../../scripts/build/frameworkColours';
+import { withoutMdRules } from '../../scripts/build/iosOnlyCss';
 
 const ROOT = join(import.meta.dirname, '../../node_modules/framework7');
 

@@ -1,18 +1,18 @@
 // The browser side of the detail-screen benchmark: the app's own routes over a synthetic fleet of every
 // kind, with hooks to time one pivot-screen refresh with every value changed and to visit each screen.
-import Framework7 from '../src/core/f7';
-import '../css/app.css';
-import '../css/home.css';
-import type { Rec } from '../src/core/record';
-import { fleetState } from '../src/model/fleetState';
-import { frame } from '../src/core/framework';
-import { session } from '../src/model/session';
-import { setUi } from '../src/model/ui';
-import { buildFleet, joinRuns } from '../src/model/fleet';
-import { applyTelemetry } from '../src/model/telemetry';
-import { updatePagina } from '../src/app/updatePagina';
-import { preloadPictures } from '../src/views/drawing/pictures';
-import { f7Routes } from '../src/app/routes';
+import Framework7 from '../../src/core/f7';
+import '../../css/app.css';
+import '../../css/home.css';
+import type { Rec } from '../../src/core/record';
+import { fleetState } from '../../src/model/fleetState';
+import { frame } from '../../src/core/framework';
+import { session } from '../../src/model/session';
+import { setUi } from '../../src/model/ui';
+import { buildFleet, joinRuns } from '../../src/model/fleet';
+import { applyTelemetry } from '../../src/model/telemetry';
+import { updatePagina } from '../../src/app/updatePagina';
+import { preloadPictures } from '../../src/views/drawing/pictures';
+import { f7Routes } from '../../src/app/routes';
 import { loginReply, telemetryReply } from './benchFleet';
 import { median } from './median';
 

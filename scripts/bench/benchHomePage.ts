@@ -1,19 +1,19 @@
 // The browser side of the home benchmark: the real home page over a synthetic fleet of ?n machines,
 // with hooks to time one refresh and to run poll cycles (telemetry applied, then the refresh).
-import Framework7 from '../src/core/f7';
-import '../css/app.css';
-import { loadScreen, ROUTES } from '../src/app/routes';
-import type { Rec } from '../src/core/record';
-import { fleetState } from '../src/model/fleetState';
-import { frame } from '../src/core/framework';
-import { session } from '../src/model/session';
-import { setUi } from '../src/model/ui';
-import { buildFleet, joinRuns } from '../src/model/fleet';
-import { applyTelemetry } from '../src/model/telemetry';
-import { updatePagina } from '../src/app/updatePagina';
-import { drawSurfaces } from '../src/home/homeRefresh';
-import { preloadPictures } from '../src/views/drawing/pictures';
-import { forget } from '../src/views/drawing/surface';
+import Framework7 from '../../src/core/f7';
+import '../../css/app.css';
+import { loadScreen, ROUTES } from '../../src/app/routes';
+import type { Rec } from '../../src/core/record';
+import { fleetState } from '../../src/model/fleetState';
+import { frame } from '../../src/core/framework';
+import { session } from '../../src/model/session';
+import { setUi } from '../../src/model/ui';
+import { buildFleet, joinRuns } from '../../src/model/fleet';
+import { applyTelemetry } from '../../src/model/telemetry';
+import { updatePagina } from '../../src/app/updatePagina';
+import { drawSurfaces } from '../../src/home/homeRefresh';
+import { preloadPictures } from '../../src/views/drawing/pictures';
+import { forget } from '../../src/views/drawing/surface';
 import { loginReply, telemetryReply } from './benchFleet';
 import { median } from './median';
 

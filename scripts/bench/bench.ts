@@ -1,20 +1,20 @@
 // Benchmark (not a test): for fleets of 10, 100 and 1000 machines of mixed kinds, the time to build the
 // fleet from a login reply and to apply one telemetry reply (with the reels' positions), as medians.
-// Then, in headless Chromium, the home refresh and the poll cycle (scripts/benchHome.ts), the built app
-// against the simulator (scripts/benchApp.ts) and the detail screens (scripts/benchDetail.ts); it ends with
+// Then, in headless Chromium, the home refresh and the poll cycle (scripts/bench/benchHome.ts), the built app
+// against the simulator (scripts/bench/benchApp.ts) and the detail screens (scripts/bench/benchDetail.ts); it ends with
 // the table of figures and their targets.
 // Run: npm run bench; `npm run bench -- app` runs only the built app's part (the first load, the cold start
 // and the sign-in to the home).
 import { performance } from 'node:perf_hooks';
 import { cpus, loadavg } from 'node:os';
-import type { Rec } from '../src/core/record';
-import { session } from '../src/model/session';
-import { buildFleet, commonBrand, joinRuns } from '../src/model/fleet';
-import { applyPositions, applyTelemetry, isClassicReel } from '../src/model/telemetry';
+import type { Rec } from '../../src/core/record';
+import { session } from '../../src/model/session';
+import { buildFleet, commonBrand, joinRuns } from '../../src/model/fleet';
+import { applyPositions, applyTelemetry, isClassicReel } from '../../src/model/telemetry';
 import { loginReply, telemetryReply } from './benchFleet';
 import { runHomeBench } from './benchHome';
 import { runAppBench } from './benchApp';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../run/chromium.mjs';
 import { runDetailBench } from './benchDetail';
 import { median } from './median';
 

@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
-import { E2E } from '../e2e/ports.mjs';
+import { E2E } from '../../e2e/ports.mjs';
 
 const REPORTS = `.reports/${process.pid}`;
 rmSync(REPORTS, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // What the in-browser benchmarks share: the sources served by Vite, a headless Chromium page opened on
-// one of the bench pages (scripts/bench.html?page=...), and the JS heap after a garbage collection.
+// one of the bench pages (scripts/bench/bench.html?page=...), and the JS heap after a garbage collection.
 import { createServer } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 
@@ -21,7 +21,7 @@ export async function withBenchPage<T>(executablePath: string, run: (page: Page,
 
 /** Opens a bench page (`home`, `detail`) with its query and waits until its hooks report ready. */
 export async function openBench(page: Page, base: string, name: string, query = ''): Promise<void> {
-  await page.goto(`${base}/scripts/bench.html?page=${name}${query}`);
+  await page.goto(`${base}/scripts/bench/bench.html?page=${name}${query}`);
   await page.waitForFunction(() => (window as unknown as { __bench?: { ready(): boolean } }).__bench?.ready() === true, undefined, { timeout: 60_000 });
 }
 

@@ -1,5 +1,5 @@
 // Synthetic login and telemetry replies of mixed kinds, for the benchmarks (Node and browser).
-import type { Rec } from '../src/core/record';
+import type { Rec } from '../../src/core/record';
 
 export const KINDS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'] as const;
 const braceList = (xs: unknown[]) => `{${xs.join(',')}}`;

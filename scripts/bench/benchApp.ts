@@ -9,8 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSim } from '../sim/server.ts';
-import { PAUSE_MS } from '../src/login/loginServer';
+import { startSim } from '../../sim/server.ts';
+import { PAUSE_MS } from '../../src/login/loginServer';
 import { median } from './median';
 
 export interface AppFigures {
@@ -143,7 +143,7 @@ export async function runAppBench(executablePath: string): Promise<AppFigures> {
     TELMIRA_WEATHER_URL: `${sim.url}/weather`,
     TELMIRA_MAPS_SCRIPT_URL: `${sim.url}/maps/api/js`,
   });
-  const fleet = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<string, unknown[]>;
+  const fleet = JSON.parse(readFileSync(new URL('../../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<string, unknown[]>;
   const names = FLEET_LISTS.flatMap((l) => (fleet[l] ?? []).map((m) => {
     const r = m as { nome?: unknown; codice?: unknown };
     return `${String(r.nome ?? '')} (${String(r.codice ?? '')})`;

@@ -1,18 +1,18 @@
 // Writes the generated picture sources (img-src/gen) to img-src/, then renders every img-src/**/*.svg
 // to img/ at the SVG's own width and height: PNG with transparency, or JPG for data-format="jpeg".
 // The browser tab icon img/icon.svg also becomes public/favicon.ico (16, 32 and 48 px).
-// Usage: node scripts/render-images.mjs [substring of the names to render]
+// Usage: node scripts/run/render-images.mjs [substring of the names to render]
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
-import { pictures } from '../img-src/gen/families.mjs';
+import { pictures } from '../../img-src/gen/families.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SRC = join(ROOT, 'img-src');
 const OUT = join(ROOT, 'img');
-const HEADER = '<!-- Generated from img-src/gen by scripts/render-images.mjs: edit the generator, not this file. -->\n';
+const HEADER = '<!-- Generated from img-src/gen by scripts/run/render-images.mjs: edit the generator, not this file. -->\n';
 const PAGES = 4;
 const FAVICON_SIZES = [16, 32, 48];
 
