@@ -34,6 +34,7 @@ test('plant tree: the company at the root, plants below, parts nested; what must
   await label(page, 'PV-24I0101').click();
   await label(page, 'CMP-24-1001').click();
   await expect(label(page, 'CMP-24-1002')).toBeVisible();
+  // biome-ignore lint/performance/useDomNodeTextContent: what shows, hidden branches left out
   const text = await plant(page).locator('.serial-tree').innerText();
   for (const hidden of ['MA-MS-0099', 'MA-CO-24-0002-XYZ', 'ORF-0001', 'CYC-0050']) expect(text).not.toContain(hidden);
   await page.screenshot({ path: '/tmp/service-plants.png', animations: 'disabled' });

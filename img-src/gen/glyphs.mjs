@@ -77,7 +77,7 @@ export const GLYPHS = {
     `<path d="M34 30 L66 30 A20 20 0 0 1 66 70 L34 70 A20 20 0 0 1 26 32" ${line(c, 8)}/><path d="M54 18 L68 30 L54 42" ${line(c, 8)}/>`,
   sis: (c, bg) =>
     `<path d="M50 50 L50 82" ${line(c, 7)}/><path d="${octagon(50, 34, 20)}" fill="${c}"/><path d="M40 34 L60 34" ${line(bg, 6)}/>`,
-  calendar: (c, bg) =>
+  calendar: (c, _bg) =>
     `<rect x="24" y="28" width="52" height="48" rx="6" ${line(c, 6)}/><path d="M24 30 L76 30 L76 42 L24 42 Z" fill="${c}"/><path d="M36 22 L36 32 M64 22 L64 32" ${line(c, 6)}/>` +
     [36, 50, 64].map((x) => [54, 66].map((y) => `<circle cx="${x}" cy="${y}" r="3.5" fill="${c}"/>`).join('')).join(''),
   timer: (c) => stopwatch(c, `<path d="M50 56 L50 42" ${line(c, 6)}/><circle cx="50" cy="56" r="4" fill="${c}"/>`),
@@ -86,7 +86,7 @@ export const GLYPHS = {
     `<path d="${dropPath(42, 28, 0.45)}" fill="${c}"/><path d="${dropPath(58, 24, 0.45)}" fill="${c}"/><path d="M46 72 L62 72 L62 56 L46 56 Z" fill="${c}" opacity="0.45"/>`,
   speed: (c) => gauge(c, 0.75),
   dutyCycle: (c) =>
-    `<path d="M18 66 L18 36 L40 36 L40 66 L54 66 L54 36 L76 36 L76 66 L84 66" ${line(c, 6)}/>` + text(50, 86, 16, c, '%'),
+    `<path d="M18 66 L18 36 L40 36 L40 66 L54 66 L54 36 L76 36 L76 66 L84 66" ${line(c, 6)}/>${text(50, 86, 16, c, '%')}`,
   cronoStart: (c) => stopwatch(c, `<path d="M45 46 L59 56 L45 66 Z" fill="${c}"/>`),
   cronoEnd: (c) => stopwatch(c, `<rect x="43" y="49" width="14" height="14" rx="2" fill="${c}"/>`),
   timeBack: (c) => stopwatch(c, `<path d="M60 56 L40 56 M48 48 L40 56 L48 64" ${line(c, 5)}/>`),
@@ -138,41 +138,41 @@ export const GLYPHS = {
   // alarm glyphs of the hose reel
   batteryLow: (c) =>
     `<rect x="18" y="34" width="58" height="32" rx="5" ${line(c, 6)}/><rect x="78" y="43" width="6" height="14" rx="2" fill="${c}"/><rect x="25" y="41" width="12" height="18" rx="2" fill="${c}"/>`,
-  moduleLost: (c, bg) => GLYPHS.module(c, bg) + `<path d="M60 60 L84 84 M84 60 L60 84" ${line(bg, 12)}/><path d="M60 60 L84 84 M84 60 L60 84" ${line(c, 6)}/>`,
-  flowMeter: (c, bg) =>
+  moduleLost: (c, bg) => `${GLYPHS.module(c, bg)}<path d="M60 60 L84 84 M84 60 L60 84" ${line(bg, 12)}/><path d="M60 60 L84 84 M84 60 L60 84" ${line(c, 6)}/>`,
+  flowMeter: (c, _bg) =>
     `<path d="M10 50 L26 50 M74 50 L90 50" ${line(c, 10)}/><circle cx="50" cy="50" r="24" ${line(c, 6)}/>` +
     `<path d="M50 34 L50 66 M34 50 L66 50" ${line(c, 4)}/><circle cx="50" cy="50" r="5" fill="${c}"/>` + text(50, 92, 14, c, 'L/min'),
-  speedMax: (c) => gauge(c, 1) + `<path d="M66 26 L76 22 M72 36 L82 34" ${line(c, 4)}/>`,
+  speedMax: (c) => `${gauge(c, 1)}<path d="M66 26 L76 22 M72 36 L82 34" ${line(c, 4)}/>`,
   pressureZero: (c) => gauge(c, 0) + text(50, 90, 16, c, '0 bar'),
-  sensorFault: (c, bg) =>
+  sensorFault: (c, _bg) =>
     `<rect x="36" y="20" width="28" height="42" rx="6" ${line(c, 6)}/><path d="M44 62 L44 78 M56 62 L56 78" ${line(c, 6)}/>` +
     `<path d="M20 34 L28 40 L20 46 M80 34 L72 40 L80 46" ${line(c, 4)}/><path d="M42 34 L58 50 M58 34 L42 50" ${line(c, 5)}/>`,
   sms: (c, bg) =>
-    `<path d="M16 26 L84 26 L84 66 L40 66 L26 80 L28 66 L16 66 Z" fill="${c}"/>` + text(50, 54, 20, bg, 'SMS'),
-  chainSlip: (c) => chain(c) + `<path d="M30 76 L70 76 M58 68 L70 76 L58 84" ${line(c, 5)}/><path d="M30 26 L70 26 M42 18 L30 26 L42 34" ${line(c, 5)}/>`,
+    `<path d="M16 26 L84 26 L84 66 L40 66 L26 80 L28 66 L16 66 Z" fill="${c}"/>${text(50, 54, 20, bg, 'SMS')}`,
+  chainSlip: (c) => `${chain(c)}<path d="M30 76 L70 76 M58 68 L70 76 L58 84" ${line(c, 5)}/><path d="M30 26 L70 26 M42 18 L30 26 L42 34" ${line(c, 5)}/>`,
   chainSensor: (c, bg) =>
-    chain(c) + `<rect x="38" y="12" width="24" height="20" rx="4" fill="${c}"/><path d="M44 16 L56 28 M56 16 L44 28" ${line(bg, 4)}/><path d="M50 32 L50 40" ${line(c, 4)}/>`,
-  badData: (c, bg) =>
+    `${chain(c)}<rect x="38" y="12" width="24" height="20" rx="4" fill="${c}"/><path d="M44 16 L56 28 M56 16 L44 28" ${line(bg, 4)}/><path d="M50 32 L50 40" ${line(c, 4)}/>`,
+  badData: (c, _bg) =>
     `<path d="M28 16 L60 16 L74 30 L74 84 L28 84 Z" ${line(c, 6)}/><path d="M60 16 L60 30 L74 30" ${line(c, 5)}/>` +
     text(51, 72, 34, c, '?'),
-  cartPressure: (c) => cart(c) + `<circle cx="50" cy="26" r="13" ${line(c, 5)}/><path d="M50 26 L57 20" ${line(c, 4)}/><path d="M50 39 L50 40" ${line(c, 5)}/>`,
+  cartPressure: (c) => `${cart(c)}<circle cx="50" cy="26" r="13" ${line(c, 5)}/><path d="M50 26 L57 20" ${line(c, 4)}/><path d="M50 39 L50 40" ${line(c, 5)}/>`,
   electricMotor: (c, bg) =>
-    `<circle cx="46" cy="50" r="26" fill="${c}"/>` + text(46, 60, 28, bg, 'M') + `<path d="M72 50 L86 50" ${line(c, 8)}/><path d="M78 18 L70 32 L80 32 L72 46" ${line(c, 4)}/>`,
+    `<circle cx="46" cy="50" r="26" fill="${c}"/>${text(46, 60, 28, bg, 'M')}<path d="M72 50 L86 50" ${line(c, 8)}/><path d="M78 18 L70 32 L80 32 L72 46" ${line(c, 4)}/>`,
   cartTip: (c) =>
     `<g transform="rotate(-22 50 60)">${cart(c)}</g><path d="M14 84 L86 84" ${line(c, 5)}/><path d="M74 20 A24 24 0 0 1 86 40 M80 42 L86 40 L88 33" ${line(c, 4)}/>`,
-  jetLink: (c, bg) => jet(c) + `<g transform="translate(30 -12) scale(0.7)">${brokenLink(c)}</g>`,
-  jetLinkSpeed: (c, bg) =>
-    jet(c) + `<g transform="translate(30 -12) scale(0.7)">${brokenLink(c)}</g><path d="M62 82 A12 12 0 0 1 86 82 M74 82 L80 74" ${line(c, 4)}/>`,
-  jetFault: (c, bg) => jet(c) + `<circle cx="70" cy="68" r="15" fill="${c}"/><path d="M70 60 L70 69" ${line(bg, 5)}/><circle cx="70" cy="76" r="3" fill="${bg}"/>`,
+  jetLink: (c, _bg) => `${jet(c)}<g transform="translate(30 -12) scale(0.7)">${brokenLink(c)}</g>`,
+  jetLinkSpeed: (c, _bg) =>
+    `${jet(c)}<g transform="translate(30 -12) scale(0.7)">${brokenLink(c)}</g><path d="M62 82 A12 12 0 0 1 86 82 M74 82 L80 74" ${line(c, 4)}/>`,
+  jetFault: (c, bg) => `${jet(c)}<circle cx="70" cy="68" r="15" fill="${c}"/><path d="M70 60 L70 69" ${line(bg, 5)}/><circle cx="70" cy="76" r="3" fill="${bg}"/>`,
   // glyphs of the blocking alarm pictures
-  emergency: (c, bg) =>
+  emergency: (c, _bg) =>
     `<circle cx="50" cy="50" r="34" fill="#FFD60A" stroke="${c}" stroke-width="4"/><circle cx="50" cy="50" r="22" fill="${COLORS.red}"/><path d="M42 50 L58 50" ${line('#fff', 5)}/>`,
   angle: (c) =>
     `<path d="M20 78 L84 78 M20 78 L68 26" ${line(c, 7)}/><path d="M48 78 A28 28 0 0 0 39 57" ${line(c, 5)}/><circle cx="20" cy="78" r="6" fill="${c}"/>`,
-  stopSign: (c, bg) =>
-    `<path d="${octagon(50, 50, 34)}" fill="${COLORS.red}" stroke="${c}" stroke-width="3"/>` + text(50, 58, 22, '#fff', 'STOP'),
+  stopSign: (c, _bg) =>
+    `<path d="${octagon(50, 50, 34)}" fill="${COLORS.red}" stroke="${c}" stroke-width="3"/>${text(50, 58, 22, '#fff', 'STOP')}`,
   stopSlot: (c) =>
-    `<path d="M50 18 L50 84" ${line(c, 6)} stroke-dasharray="8 6"/><path d="${octagon(50, 44, 24)}" fill="${COLORS.red}"/>` + text(50, 50, 16, '#fff', 'STOP'),
+    `<path d="M50 18 L50 84" ${line(c, 6)} stroke-dasharray="8 6"/><path d="${octagon(50, 44, 24)}" fill="${COLORS.red}"/>${text(50, 50, 16, '#fff', 'STOP')}`,
   outOfField: (c) =>
     `<rect x="16" y="30" width="46" height="46" rx="4" ${line(c, 6)} stroke-dasharray="9 7"/><path d="M44 54 L80 26 M64 26 L80 26 L80 42" ${line(c, 7)}/>`,
   bollards: (c) =>

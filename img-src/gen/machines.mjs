@@ -11,7 +11,7 @@ const polar = (cx, cy, r, deg) => {
   return [+(cx + r * Math.cos(a)).toFixed(1), +(cy + r * Math.sin(a)).toFixed(1)];
 };
 
-const spray = (x, y, dir = 1) =>
+const _spray = (x, y, dir = 1) =>
   `<path d="M${x} ${y} q${18 * dir} -22 ${40 * dir} -8" fill="none" stroke="${BLUE}" stroke-width="5" stroke-linecap="round" stroke-dasharray="1 9"/>`;
 
 /** Pictures by `classe`, each the inner SVG of a 256 x 256 view box. */

@@ -39,7 +39,9 @@ function poll(text = replyText(cycle + 1)): void {
 let nextText: string | undefined;
 
 // The home as the app opens it: its screen with the framework components and styles its route loads.
-const HomePage = await loadScreen(ROUTES.find((r) => r.name === 'home')!);
+const homeRoute = ROUTES.find((r) => r.name === 'home');
+if (!homeRoute) throw new Error('no home route');
+const HomePage = await loadScreen(homeRoute);
 const app = new Framework7({ el: '#app', theme: 'ios', routes: [{ name: 'home', path: '/home/', component: HomePage }] });
 frame.app = app;
 setUi({ updatePagina });

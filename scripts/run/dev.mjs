@@ -8,7 +8,7 @@ const children = [
 ];
 setTimeout(() => {
   console.log('\nTelmira Irrigation runs against the simulator.');
-  console.log('Open http://127.0.0.1:5173/ (simulator: http://127.0.0.1:' + SIM_PORT + ')\n');
+  console.log(`Open http://127.0.0.1:5173/ (simulator: http://127.0.0.1:${SIM_PORT})\n`);
 }, 1500);
 function stop() {
   for (const c of children) c.kill('SIGTERM');

@@ -1,4 +1,4 @@
-// The one test command: type check, unit tests, build, browser tests; ends with "N passed, N failed, N skipped".
+// The one test command: type check, lint, unused code, unit tests, build, browser tests; ends with "N passed, N failed, N skipped".
 import { spawn, spawnSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -57,6 +57,8 @@ function ensureChromium() {
 }
 
 stage('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+stage('lint', 'npx', ['biome', 'lint', '.']);
+stage('unused files and exports', 'npx', ['knip']);
 
 if (only !== 'e2e') {
   const ok = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/unit.json`]);

@@ -116,7 +116,7 @@ export const createEngine: EngineFactory = ({ fleets, now }) => {
       const out: unknown[] = [];
       for (const code of request.rotoli) {
         const m = s.machines.get(String(code));
-        if (!m || m.kind.list !== 'rotoloni') continue;
+        if (m?.kind.list !== 'rotoloni') continue;
         out.push(m.kind.position?.(m) ?? { m: m.code, begin: m.begin, tirata: 0, lat: m.variabili.latitudine, lng: m.variabili.longitudine, run: m.cycles });
       }
       return out;
@@ -145,7 +145,7 @@ export const createEngine: EngineFactory = ({ fleets, now }) => {
 
     action: (cmd) => {
       const m = s.machines.get(cmd.code);
-      if (!m || m.kind.list !== 'rotoloni_quadrel') return new EngineReply(404, { error: `no Quadrel reel ${cmd.code}` });
+      if (m?.kind.list !== 'rotoloni_quadrel') return new EngineReply(404, { error: `no Quadrel reel ${cmd.code}` });
       m.pending = cmd.method === 'DELETE' ? undefined : { dati: cmd.body ?? {}, receivedAt: now(), polls: 0 };
       return undefined;
     },

@@ -1,6 +1,6 @@
 // The simulated machine kinds: one row per kind, read by the engine. A row says where the kind's
 // commands arrive, how a taken batch maps onto its settings and run flag, its first records and its life.
-import { SimMachine, braceList, type Rec, type SimKind } from './machine.ts';
+import { type SimMachine, braceList, type Rec, type SimKind } from './machine.ts';
 import { trackKind } from './track.ts';
 import { pumpKind } from './pump.ts';
 import { quadrelKind } from './quadrel.ts';

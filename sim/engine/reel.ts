@@ -43,7 +43,7 @@ function planOf(row: Row, fleet: Fleet): Plan | undefined {
     const run = fleet.tirate.find((t) => String(t.id) === String(id));
     const start = run && isRec(run.start) ? run.start : undefined;
     if (!start) continue;
-    stays.push({ id: String(run!.id), lat: Number(start.lat) + offset / M_PER_DEG_LAT, lng: Number(start.lng) });
+    stays.push({ id: String(run?.id), lat: Number(start.lat) + offset / M_PER_DEG_LAT, lng: Number(start.lng) });
   }
   return stays.length > 0 ? { stays, serverKnowsRun: reel.serverKnowsRun === true } : undefined;
 }

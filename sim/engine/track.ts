@@ -2,7 +2,7 @@
 // forwards or backwards, at the duty cycle; it stops at the end of the track (or turns back with
 // autoreverse, or goes on round a closed racetrack), and at its stop-in-slot position.
 import type { CommandFile } from './types.ts';
-import { SimMachine, braceList, clockText, type Rec, type SimKind, type TakeFn } from './machine.ts';
+import { type SimMachine, braceList, clockText, type Rec, type SimKind, type TakeFn } from './machine.ts';
 
 export const TRACK_ALARMS = [
   'alarm_group_pressione', 'alarm_group_mrs', 'alarm_group_inp_emergency_line', 'alarm_group_panettoni', 'alarm_group_fineciclo',
@@ -144,7 +144,10 @@ function life(m: SimMachine, now: number): void {
   const run = runs.get(m);
   const p = path(m);
   const length = total(p);
-  if (!run || length <= 0) return m.varsChanged(now);
+  if (!run || length <= 0) {
+    m.varsChanged(now);
+    return;
+  }
   const clock = m.clock(now);
   const before = run.d;
   run.d += (run.dir * (clock - run.at) * length) / passSecs(m);

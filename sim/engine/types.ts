@@ -54,9 +54,9 @@ export interface MachineEngine {
   /** Body of "/app/getRotoloMapData-2.php"; answers the list of reel positions. */
   positions(request: unknown, base: string): EngineReply | unknown[];
   /** An accepted form post of the command interface. */
-  command(cmd: FormCommand): EngineReply | void;
+  command(cmd: FormCommand): EngineReply | undefined;
   /** An authorised request of the actions interface. */
-  action(cmd: ActionCommand): EngineReply | void;
+  action(cmd: ActionCommand): EngineReply | undefined;
   /** Back to the fixtures' state (control reset). */
   reset(): void;
   /** Optional control routes of the engine, mounted under "/__sim/engine". */

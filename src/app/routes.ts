@@ -119,8 +119,10 @@ function backToLoginWhenSignedOut(): void {
 }
 
 interface GuardContext {
-  resolve: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
-  reject: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+  // biome-ignore lint/complexity/noBannedTypes: the framework types them as bare functions
+  resolve: Function;
+  // biome-ignore lint/complexity/noBannedTypes: the framework types them as bare functions
+  reject: Function;
 }
 
 function guard(r: RouteDef) {
@@ -178,8 +180,10 @@ export function loadWithData(r: RouteDef, to: RouteTarget): Promise<Component> {
 interface AsyncRouteContext {
   to: RouteTarget;
   // The framework types these as bare functions.
-  resolve: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
-  reject: Function; // eslint-disable-line @typescript-eslint/no-unsafe-function-type
+  // biome-ignore lint/complexity/noBannedTypes: the framework types them as bare functions
+  resolve: Function;
+  // biome-ignore lint/complexity/noBannedTypes: the framework types them as bare functions
+  reject: Function;
 }
 
 /** The table in the shape Framework7 takes. */

@@ -342,15 +342,20 @@ export function openPopupStartLineare(m: Lineare): void {
 export function openStartSheet(m: Machine): void {
   switch (m.kind) {
     case 'R':
-      return openPopupStartRoto(m);
+      openPopupStartRoto(m);
+      return;
     case 'quadrel':
-      return openPopupStartRotoQuadrel(m);
+      openPopupStartRotoQuadrel(m);
+      return;
     case 'P':
-      return openPopupStartPivot(m);
+      openPopupStartPivot(m);
+      return;
     case 'I':
-      return openPopupStartIppodromo(m);
+      openPopupStartIppodromo(m);
+      return;
     case 'L':
-      return openPopupStartLineare(m);
+      openPopupStartLineare(m);
+      return;
     case 'M':
       return;
   }

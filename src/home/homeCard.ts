@@ -1,7 +1,7 @@
 // What a home card shows for a machine, by kind: computed from the model, written by the refresh.
 import type { Rec } from '../core/record';
 import { byKind, type ByKind, type Machine } from '../model/machine';
-import { type TradText } from '../model/machineSurface';
+import type { TradText } from '../model/machineSurface';
 import type { Pivot } from '../model/pivot';
 import { isRec } from '../core/record';
 import {

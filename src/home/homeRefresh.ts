@@ -314,7 +314,7 @@ function drawWaiting(): void {
 
 function drawLater(card: HTMLElement, m: Machine): void {
   toDraw.set(card, m);
-  drawFrame ??= requestAnimationFrame(drawWaiting);
+  if (drawFrame === null) drawFrame = requestAnimationFrame(drawWaiting);
 }
 
 /** A card brought to its machine: texts now, gauges' values, drawings (on screen: in the next frame; off: when it shows). */

@@ -82,7 +82,7 @@ export async function ssoLogin(code: string | null, verifier: string, redirect: 
     return;
   }
   loginScreen.step('exchanging');
-  let reply;
+  let reply: Awaited<ReturnType<typeof exchangeCode>>;
   try {
     reply = await exchangeCode(code, verifier, redirect);
   } catch (e) {
@@ -112,7 +112,7 @@ export async function ssoLogin(code: string | null, verifier: string, redirect: 
 export async function tryRefreshToken(refreshToken: string, isCurrent: StillCurrent = beginSignIn()): Promise<void> {
   loginScreen.hideButton();
   loginScreen.step('refreshing');
-  let reply;
+  let reply: Awaited<ReturnType<typeof refreshTokens>>;
   try {
     reply = await refreshTokens(refreshToken);
   } catch (e) {

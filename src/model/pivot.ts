@@ -164,7 +164,10 @@ export class Pivot extends Macchina<PivotKey> {
 
   /** The settings with the list-valued ones converted; a list that fails leaves the previous settings. */
   override setCostanti(ts: unknown, consts: unknown): void {
-    if (!isRec(consts)) return super.setCostanti(ts, consts);
+    if (!isRec(consts)) {
+      super.setCostanti(ts, consts);
+      return;
+    }
     const c: Rec = { ...consts };
     for (const name of PIVOT_LIST_SETTINGS) {
       try {

@@ -138,7 +138,10 @@ export class Rotolone extends Macchina<RotoloneKey> {
 
   /** The settings with `SetPointVelocita` whole and the sector lists converted; a failure keeps the previous ones. */
   override setCostanti(ts: unknown, consts: unknown): void {
-    if (!isRec(consts)) return super.setCostanti(ts, consts);
+    if (!isRec(consts)) {
+      super.setCostanti(ts, consts);
+      return;
+    }
     const c: Rec = { ...consts };
     if (staged(c.SetPointVelocita) && c.SetPointVelocita !== '') c.SetPointVelocita = parseInt(String(c.SetPointVelocita), 10);
     for (const name of LIST_SETTINGS) {

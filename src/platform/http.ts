@@ -91,7 +91,7 @@ function buildInit(req: HttpRequest): RequestInit {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(req.json);
   }
-  if (req.expect === 'json') headers['Accept'] = 'application/json';
+  if (req.expect === 'json') headers.Accept = 'application/json';
   return { method: req.method, headers: { ...headers, ...req.headers }, body };
 }
 

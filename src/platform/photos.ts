@@ -77,7 +77,7 @@ function createNativePhotos(): PhotoService {
     },
     readPhoto: (address) => files.readDataUrl(address, 'image/jpeg'),
     async choosePictures() {
-      let results;
+      let results: Awaited<ReturnType<typeof Camera.chooseFromGallery>>['results'];
       try {
         ({ results } = await Camera.chooseFromGallery({
           mediaType: MediaTypeSelection.Photo,

@@ -8,7 +8,7 @@ import { isRec } from '../core/record';
 import { looseEq } from '../model/loose';
 import type { LatLng, Shape, Stroke, SymbolSpec } from '../platform/maps';
 import { byKind, type ByKind, type Machine } from '../model/machine';
-import { type KindKey } from '../model/machineSurface';
+import type { KindKey } from '../model/machineSurface';
 import type { Pivot } from '../model/pivot';
 import type { Rotolone } from '../model/rotolone';
 import type { RotoloneQuadrel } from '../model/rotoloneQuadrel';
@@ -112,10 +112,7 @@ function pivotPlan(m: Pivot): MapPlan {
   const A = Math.trunc(number(c.lung_campate, 'lung_campate')) + Math.trunc(number(c.lung_sbalzo, 'lung_sbalzo'));
   const a = number(m.azimuth, 'azimuth');
   // The field ends at the largest end of all sectors (the schematic reads the last sector's).
-  const E = list(c.sector_pivot_end, 'sector_pivot_end').reduce<number>((e, x) => {
-    const n = orZero(x);
-    return n > e ? n : e;
-  }, 0);
+  const E = list(c.sector_pivot_end, 'sector_pivot_end').reduce<number>((e, x) => Math.max(e, orZero(x)), 0);
   const at = (bearing: number) => destination(C, mod(bearing), A);
   const outline: LatLng[] = [C];
   for (let i = 0; i < E; i++) outline.push(at(a + i));

@@ -42,7 +42,7 @@ export async function showMapTab(m: Machine, ctx: MapTabContext): Promise<void> 
   clearForme();
   drawn.delete(ctx.el);
   if (plan.kind === 'empty') {
-    console.log('[MAP] empty map for', code(m) + ':', plan.reason);
+    console.log('[MAP] empty map for', `${code(m)}:`, plan.reason);
     return;
   }
   draw(map, ctx.el, plan.shapes);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
 import { callState } from '../../src/service/call/callState';
 import { attachmentMegabytes, callDate, callInput, callPayload, cameraAttachment, galleryAttachment, missingField, sendFailure, shownCall, thumbnailSrc, typesOfGroup } from '../../src/service/call/callForm';
-import { type Attachment } from '../../src/service/call/callState';
+import type { Attachment } from '../../src/service/call/callState';
 import type { Matricola } from '../../src/service/api/serviceApi';
 
 const RECORDS: Matricola[] = [

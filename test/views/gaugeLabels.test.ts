@@ -43,9 +43,7 @@ describe('labels drawn through gaugeJS', () => {
 
   beforeEach(() => {
     texts = [];
-    HTMLCanvasElement.prototype.getContext = function () {
-      return recordingContext(texts);
-    } as unknown as typeof original;
+    HTMLCanvasElement.prototype.getContext = (() => recordingContext(texts)) as unknown as typeof original;
   });
   afterEach(() => {
     HTMLCanvasElement.prototype.getContext = original;

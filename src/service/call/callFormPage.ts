@@ -98,7 +98,11 @@ export function callFormPage(kind: CallerKind): Component {
     // ---- serial picker ----
 
     const informazioniMatr = (serial: string): void => {
-      const info = transientPopup(INFO_MARKUP, { closed: () => infos.delete(info!) });
+      const info = transientPopup(INFO_MARKUP, {
+        closed: () => {
+          if (info) infos.delete(info);
+        },
+      });
       if (!info) return;
       infos.add(info);
       writePickerInfo(info.el, pickerInfo(serial, caller.serials()));

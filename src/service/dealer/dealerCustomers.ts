@@ -165,5 +165,5 @@ export function emptyForm(): CustomerForm {
  * (the row then shows nothing, and `langSms` keeps the customer's own value).
  */
 export function languageOf(lingua: string, list: LanguageList): LanguageRecord | null {
-  return Object.prototype.hasOwnProperty.call(list, lingua) ? list[lingua] : null;
+  return  Object.hasOwn(list, lingua) ? list[lingua] : null;
 }

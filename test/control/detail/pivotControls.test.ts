@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { useControlSheets } from '../../support/controlSheets';
 import type { Rec } from '../../../src/core/record';
 import { detailState } from '../../../src/views/detailState';
-import { Pivot } from '../../../src/model/pivot';
+import type { Pivot } from '../../../src/model/pivot';
 import { machineOf } from '../../views/support';
 import { editLavoro, modeLavoro, nextAr, nextAutoreverse, openSis, sisAngles, toggleAzimuth, toggleConf, createSisSheet } from '../../../src/detail/program/pivotControls';
 import { createDutyWheel, createRainSheet, createTimerSheet, openRainSheet, openTimerSheet, type RainSheetKind } from '../../../src/detail/program/programSheets';

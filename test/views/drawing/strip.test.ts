@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../../src/core/record';
 import type { Rotolone } from '../../../src/model/rotolone';
-import { RotoloneQuadrel } from '../../../src/model/rotoloneQuadrel';
+import type { RotoloneQuadrel } from '../../../src/model/rotoloneQuadrel';
 import { drawProgress } from '../../../src/views/drawing/strip';
 import { redrawProgress, redrawReelStrip } from '../../../src/views/drawing/schematics';
 import { machineOf, setupViews } from '../support';
