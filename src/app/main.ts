@@ -12,7 +12,6 @@ import { installUiPort } from './uiPort';
 import { fireDeviceReady } from '../platform/ready';
 import { dropPlainRefreshToken } from '../login/authToken';
 import { setupPanel, PANEL_ID } from '../shell/sidePanel';
-import { logoutCheck } from './logout';
 import { toggleFingerprintAuth } from '../shell/biometricSetting';
 import { setUi } from '../model/ui';
 import { updatePagina } from './updatePagina';
@@ -31,7 +30,9 @@ async function main(): Promise<void> {
   });
   frame.app = app;
   setupPanel({
-    logout: () => void logoutCheck().catch((e: unknown) => console.log('logout failed', String(e))),
+    // Logout's code comes when it is first asked for.
+    logout: () =>
+      void import('./logout').then((l) => l.logoutCheck()).catch((e: unknown) => console.log('logout failed', String(e))),
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
     // The home's filters exist once its screen has loaded.
     clearHomeFilters: () => loadedScreen('home')?.clearHomeFilters?.(),
