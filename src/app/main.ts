@@ -17,6 +17,16 @@ import { setUi } from '../model/ui';
 import { updatePagina } from './updatePagina';
 import { navigate, setScreenPreloader } from '../core/framework';
 
+declare global {
+  interface Window {
+    /** A handle for browser tests and debugging: navigation only. */
+    __telmira?: {
+      navigate(path: string): boolean;
+      openPanel(): boolean;
+    };
+  }
+}
+
 async function main(): Promise<void> {
   await removeLegacyKeys().catch((e: unknown) => console.log('legacy settings not removed', String(e)));
   await dropPlainRefreshToken().catch((e: unknown) => console.log('plain token copy not removed', String(e)));
@@ -50,7 +60,7 @@ async function main(): Promise<void> {
   });
 
   // A handle for browser tests and debugging: navigation only.
-  (window as unknown as { __telmira: unknown }).__telmira = {
+  window.__telmira = {
     navigate: (path: string) => navigate(path),
     openPanel: () => app.panel.open(`#${PANEL_ID}`),
   };

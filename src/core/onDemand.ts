@@ -8,8 +8,17 @@ interface Module {
   default: unknown;
 }
 
-/** The framework's installer of a component into the class and the running app (typed on the instance only). */
-const loadModule = (Framework7 as unknown as { loadModule(module: unknown): Promise<unknown> }).loadModule.bind(Framework7);
+/** Statics of the class that its types declare on the instance only, or not at all. */
+interface Framework7Statics {
+  /** The installer of a component into the class and the running app. */
+  loadModule(module: unknown): Promise<unknown>;
+  /** The running app, once made. */
+  instance?: { initialized?: boolean };
+}
+
+const F7 = Framework7 as typeof Framework7 & Framework7Statics;
+
+const loadModule = F7.loadModule.bind(F7);
 
 interface LazyModule {
   on?: { init?: (this: unknown) => void };
@@ -21,7 +30,7 @@ interface LazyModule {
  */
 async function install(module: unknown): Promise<void> {
   await loadModule(module);
-  const app = (Framework7 as unknown as { instance?: { initialized?: boolean } }).instance;
+  const app = F7.instance;
   const init = (module as LazyModule | null)?.on?.init;
   if (app?.initialized && typeof init === 'function') init.call(app);
 }

@@ -1,27 +1,27 @@
 // Build settings: read once, at build time, from TELMIRA_* environment variables.
 // Defaults point at the local simulator (sim/), which listens on 127.0.0.1:8787.
 
+type SettingName = `TELMIRA_${string}`;
+
 // import.meta.env under Vite; process.env where the file is loaded by Node (capacitor.config.ts).
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ??
-  (globalThis as unknown as { process?: { env: Record<string, string | undefined> } }).process?.env ??
-  {};
+const env: Readonly<Partial<Record<SettingName, string>>> =
+  import.meta.env ?? (typeof process !== 'undefined' ? process.env : undefined) ?? {};
 
 const SIM = 'http://127.0.0.1:8787';
 
-function read(name: string, fallback: string): string {
+function read(name: SettingName, fallback: string): string {
   const v = env[name];
   return v !== undefined && v.trim() !== '' ? v.trim() : fallback;
 }
 
-function readList(name: string, fallback: string): string[] {
+function readList(name: SettingName, fallback: string): string[] {
   return read(name, fallback)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
 }
 
-function readCentre(name: string, fallback: string): { lat: number; lng: number } {
+function readCentre(name: SettingName, fallback: string): { lat: number; lng: number } {
   const [lat, lng] = read(name, fallback).split(',').map((s) => Number(s.trim()));
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
     const [flat, flng] = fallback.split(',').map(Number);

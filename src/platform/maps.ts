@@ -5,6 +5,7 @@
 export type Maps = typeof google.maps;
 export type LatLng = google.maps.LatLngLiteral;
 export type GMap = google.maps.Map;
+export type Marker = google.maps.Marker;
 
 /** Anything placed on a map: taken off with `setMap(null)`. */
 export interface Overlay {
@@ -148,8 +149,10 @@ function symbol(api: Maps, s: SymbolSpec): google.maps.IconSequence {
 
 const zIndexOpt = (z: number | undefined) => (z === undefined ? {} : { zIndex: z });
 
-/** Places one shape on the map. */
-export function addShape(api: Maps, map: GMap, s: Shape): Overlay {
+/** Places one shape on the map; a marker can anchor an info window. */
+export function addShape(api: Maps, map: GMap, s: Extract<Shape, { kind: 'marker' }>): Marker;
+export function addShape(api: Maps, map: GMap, s: Shape): Overlay;
+export function addShape(api: Maps, map: GMap, s: Shape): Overlay | Marker {
   switch (s.kind) {
     case 'polygon':
       return new api.Polygon({ map, paths: s.paths, ...strokeOpts(s.stroke), ...fillOpts(s.fill), clickable: false, ...zIndexOpt(s.zIndex) });
@@ -209,6 +212,6 @@ export function infoWindow(api: Maps, content: Element | Text): google.maps.Info
 }
 
 /** Opens an info window over a marker (or, without one, at its own position) on the map. */
-export function openInfoWindow(win: google.maps.InfoWindow, map: GMap, anchor?: google.maps.Marker): void {
+export function openInfoWindow(win: google.maps.InfoWindow, map: GMap, anchor?: Marker): void {
   win.open({ map, ...(anchor ? { anchor } : {}) });
 }

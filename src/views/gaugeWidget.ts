@@ -1,13 +1,7 @@
 // A small adapter over gaugeJS: each dial gets its own deep copy of its options.
 import * as gaugeJs from 'gaugeJS';
-import { Gauge, type GaugeOptions } from 'gaugeJS';
+import { Gauge, type AnimationUpdater, type GaugeOptions } from 'gaugeJS';
 import { drawStaticLabels, type LabelledDial } from './gaugeLabels';
-
-interface Updater {
-  animId: number | null;
-  elements: { value: number; displayedValue: number }[];
-  run(force?: unknown): unknown;
-}
 
 /**
  * gaugeJS asks for a new animation frame at every `set()` without cancelling the pending one (its test
@@ -17,7 +11,7 @@ interface Updater {
  * out: that frame is not asked for.
  */
 function coalesceAnimationFrames(): void {
-  const updater = (gaugeJs as unknown as { AnimationUpdater?: Updater & { coalesced?: boolean } }).AnimationUpdater;
+  const updater: (AnimationUpdater & { coalesced?: boolean }) | undefined = gaugeJs.AnimationUpdater;
   if (!updater || updater.coalesced) return;
   const run = updater.run.bind(updater);
   updater.run = (force?: unknown) => {
@@ -71,7 +65,7 @@ const drawableMax = (max: number): number => (max > 0 ? max : 1);
  * gauge alone, from a cleared canvas.
  */
 function redraw(g: Gauge): void {
-  (g as unknown as { update(force: boolean): boolean }).update(true);
+  g.update(true);
 }
 
 type StaticLabels = NonNullable<GaugeOptions['staticLabels']>;
@@ -87,7 +81,7 @@ interface Labelled extends LabelledDial {
  * their own and copy that at each redraw of the pointer.
  */
 function cacheStaticLabels(g: Gauge): void {
-  const self = g as unknown as Labelled;
+  const self: Labelled = g;
   const draw = function (this: Labelled, labels: StaticLabels, w: number, h: number, radius: number): void {
     drawStaticLabels(this, labels, w, h, radius);
   };
@@ -95,7 +89,7 @@ function cacheStaticLabels(g: Gauge): void {
   let faceKey = '';
   self.renderStaticLabels = function (labels, w, h, radius) {
     const t = this.ctx.getTransform();
-    const opts = (g as unknown as { options: GaugeOptions }).options;
+    const opts = g.options;
     const key = JSON.stringify([
       this.canvas.width, this.canvas.height, w, h, radius, this.lineWidth, this.minValue, this.maxValue,
       this.displayScale, opts.angle, opts.limitMin, opts.limitMax, labels, t.a, t.b, t.c, t.d, t.e, t.f,
@@ -132,7 +126,7 @@ interface Pointed {
 /** Puts the pointer at the value now: no animation. */
 function drawAt(g: Gauge, value: number): void {
   g.set(value);
-  const p = g as unknown as Pointed;
+  const p: Pointed = g;
   p.displayedValue = p.value;
   for (const pointer of p.gp) pointer.displayedValue = pointer.value;
   redraw(g);
@@ -154,13 +148,13 @@ const gaugeJsFactory: GaugeFactory = (canvas, options, max, hidden = false) => {
     made.maxValue = scaleMax;
     made.setOptions(opts);
     made.setMinValue(0);
-    (made as unknown as { value: number }).value = 0;
+    made.value = 0;
     // One step: a new value shows in the next frame. A sweep over many frames cost each frame's work
     // (every on-screen dial drawn again, the page's frame) for seconds after each poll.
     made.animationSpeed = 1;
     // `setOptions` has drawn the dial at 0. A first `set()` with gaugeJS's force flag would redraw every
     // animating gauge of the page at once (each new gauge again: quadratic); let it animate instead.
-    (made as unknown as { forceUpdate: boolean }).forceUpdate = false;
+    made.forceUpdate = false;
     return made;
   };
   /** Brings a dial that shows to its value: built and drawn at once the first time, animated after. */

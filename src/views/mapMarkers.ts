@@ -28,7 +28,7 @@ export function placeMarkers(m: AppMap, items: readonly MarkerItem[]): Overlay[]
     onTap(m.api, marker, () => {
       (mapState.current as google.maps.InfoWindow | undefined)?.close();
       mapState.current = win;
-      openInfoWindow(win, m.map, marker as unknown as google.maps.Marker);
+      openInfoWindow(win, m.map, marker);
     });
     return marker;
   });

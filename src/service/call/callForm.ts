@@ -120,21 +120,21 @@ interface PayloadContext {
 }
 
 /** Every field of the request and where its value comes from; absent values go as the empty text. */
-const PAYLOAD: { readonly [K in keyof SendInterventoFields]: (c: PayloadContext) => SendInterventoFields[K] } = {
-  oggetto: (c) => text(c.input.oggetto),
-  descrizione: (c) => text(c.input.descrizione),
-  snMatr: (c) => (c.record ? text(c.record.seriale) : NOT_LINKED),
-  modello: (c) => (c.record ? text(c.record.descrmodello).trim() : NOT_LINKED),
-  inizioGar: (c) => (c.record ? warrantyDate(c.record.inizio_gar) : NOT_LINKED),
-  fineGar: (c) => (c.record ? warrantyDate(c.record.fine_gar) : NOT_LINKED),
-  brand: (c) => text(c.brand),
-  allegato: (c) => c.input.allegato.map((a) => ({ nome: text(a.nome), imageArray: text(a.imageArray) })),
-  codice: (c) => text(c.sender.codice),
-  email: (c) => text(c.sender.email),
-  ragSoc: (c) => text(c.sender.ragSoc),
-  tipologia: (c) => text(c.input.tipologia),
-  intervento_data: (c) => callDate(c.now),
-};
+const payload = (c: PayloadContext): SendInterventoFields => ({
+  oggetto: text(c.input.oggetto),
+  descrizione: text(c.input.descrizione),
+  snMatr: c.record ? text(c.record.seriale) : NOT_LINKED,
+  modello: c.record ? text(c.record.descrmodello).trim() : NOT_LINKED,
+  inizioGar: c.record ? warrantyDate(c.record.inizio_gar) : NOT_LINKED,
+  fineGar: c.record ? warrantyDate(c.record.fine_gar) : NOT_LINKED,
+  brand: text(c.brand),
+  allegato: c.input.allegato.map((a) => ({ nome: text(a.nome), imageArray: text(a.imageArray) })),
+  codice: text(c.sender.codice),
+  email: text(c.sender.email),
+  ragSoc: text(c.sender.ragSoc),
+  tipologia: text(c.input.tipologia),
+  intervento_data: callDate(c.now),
+});
 
 /** The fields of "sendIntervento" for what the form holds. */
 export function callPayload(
@@ -145,9 +145,7 @@ export function callPayload(
   now = new Date(),
 ): SendInterventoFields {
   const c: PayloadContext = { input, record: linkedRecord(input.valueMatr, records), sender, brand, now };
-  const out = {} as Record<string, unknown>;
-  for (const [k, value] of Object.entries(PAYLOAD)) out[k] = (value as (c: PayloadContext) => unknown)(c);
-  return out as unknown as SendInterventoFields;
+  return payload(c);
 }
 
 /** Why a call cannot be sent yet: the translation id of the empty field, or null. */

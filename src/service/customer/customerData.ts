@@ -1,6 +1,5 @@
 // The signed-in customer's after-sales data: the requests the customer screens send and the caches
 // that keep their replies until logout (the activity lists stay for the whole run).
-import type { Rec } from '../../core/record';
 import { activityLists } from '../call/activityLists';
 import { customerCache } from './customerState';
 import { session } from '../../model/session';
@@ -115,10 +114,10 @@ export async function ensureInterventi(): Promise<InterventiReply> {
         i.host_chiamata = stripHostNumber(i.host_chiamata);
         i.host_intervento = stripHostNumber(i.host_intervento);
       }
-      customerCache.interventi = reply as unknown as Rec;
+      customerCache.interventi = reply;
     });
   }
-  return customerCache.interventi as unknown as InterventiReply;
+  return customerCache.interventi as InterventiReply;
 }
 
 /** The activity types, asked for until one fetch succeeds; a failure is logged and leaves them absent. */

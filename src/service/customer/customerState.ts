@@ -1,12 +1,12 @@
 // The signed-in customer's service data, loaded on first need and kept until logout.
 import type { Rec } from '../../core/record';
-import type { MapItem, ServiceReply } from '../api/serviceApi';
+import type { InterventiReply, MapItem, ServiceReply } from '../api/serviceApi';
 
 export interface CustomerCache {
   azienda: Rec | undefined;
   dataCliente: Rec | undefined;
   matricole: Rec[] | undefined;
-  interventi: Rec | undefined;
+  interventi: InterventiReply | undefined;
   pos: ServiceReply<MapItem[]> | undefined;
 }
 

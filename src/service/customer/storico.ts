@@ -23,7 +23,7 @@ import type { DataCliente, Intervento, InterventiReply, Matricola } from '../api
 import { createCalendar, createPicker, createPopover, createSheet, pageRoot } from '../../core/framework';
 import { openPanel, ownPopup, type OwnedPopup } from '../pageParts';
 
-const reply = (): InterventiReply => (customerCache.interventi ?? { interventi: [], matricole: [] }) as unknown as InterventiReply;
+const reply = (): InterventiReply => customerCache.interventi ?? { interventi: [], matricole: [] };
 const dataCliente = (): DataCliente | undefined => customerCache.dataCliente as DataCliente | undefined;
 const records = (): Matricola[] => (customerCache.matricole ?? []) as Matricola[];
 
