@@ -26,7 +26,7 @@ export function placeMarkers(m: AppMap, items: readonly MarkerItem[]): Overlay[]
     const marker = addShape(m.api, m.map, { kind: 'marker', position: item.position, icon: item.icon, title: item.title, clickable: true });
     const win = infoWindow(m.api, item.content);
     onTap(m.api, marker, () => {
-      (mapState.current as google.maps.InfoWindow | undefined)?.close();
+      mapState.current?.close();
       mapState.current = win;
       openInfoWindow(win, m.map, marker);
     });
