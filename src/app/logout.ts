@@ -20,7 +20,6 @@ import { fleetState } from '../model/fleetState';
 import { session } from '../model/session';
 import { removeStored, STORED } from '../model/stored';
 import { removeRefreshToken } from '../login/authToken';
-import { getTrad } from '../shell/translations';
 import { chiudiPannello, resetPanel } from '../shell/sidePanel';
 import { navigate, progressBar } from '../core/framework';
 
@@ -87,7 +86,7 @@ export async function logoutCheck(): Promise<void> {
   const { fleet, stopFleetCommands } = await import('../model/fleet');
   // Unsent changes are asked about only while a customer is signed in (a dealer has no fleet of his own).
   const unsent = session.cliente !== undefined && fleet().some((m) => m.comModificati());
-  if (unsent && !(await ui.confirm(getTrad(26), getTrad(5)))) return;
+  if (unsent && !(await ui.confirm(ui.getTrad(26), ui.getTrad(5)))) return;
   stopFleetCommands();
   chiudiPannello();
   await logout();

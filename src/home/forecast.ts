@@ -1,8 +1,8 @@
 // What the weather parts show: the icon of a weather code, the line of a card or row, and the forecast
 // sheet of a machine (the current weather and the forecast grouped into day slides). Pure: no DOM.
+import { ui } from '../model/ui';
 import type { Rec } from '../core/record';
 import { isRec } from '../core/record';
-import { trad } from '../views/machineView';
 
 /** The weather service's icon codes and the picture each shows; any other code shows none. */
 export const WEATHER_ICONS: Readonly<Record<string, string>> = {
@@ -160,7 +160,7 @@ export function groupForecast<T extends { dt: number }>(entries: readonly T[], n
 /** "Weekday DD Month" of a time in UTC, from the translated day and month names. */
 export function slideDate(dt: number): string {
   const d = new Date(dt * 1000);
-  return `${trad(60 + d.getUTCDay())} ${String(d.getUTCDate()).padStart(2, '0')} ${trad(67 + d.getUTCMonth())}`;
+  return `${ui.getTrad(60 + d.getUTCDay())} ${String(d.getUTCDate()).padStart(2, '0')} ${ui.getTrad(67 + d.getUTCMonth())}`;
 }
 
 function forecastLine(e: Entry): ForecastLine {

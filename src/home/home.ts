@@ -1,10 +1,11 @@
 // The home dashboard: overview tab of cards, list tab of rows, the weather switch; refreshed by `updatePagina`.
+import { ui } from '../model/ui';
 import type { Component } from 'framework7';
 import { detailState } from '../views/detailState';
 import { homeState } from './homeState';
 import { langState } from '../shell/translations';
 import { weatherState } from '../model/weatherPoll';
-import { popolaTraduzioni, changeLang, showCurrentLanguage, getTrad } from '../shell/translations';
+import { popolaTraduzioni, changeLang, showCurrentLanguage } from '../shell/translations';
 import { checkEnv } from '../shell/update';
 import { writeStored, STORED } from '../model/stored';
 import { PANEL_ID } from '../shell/sidePanel';
@@ -137,7 +138,7 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   const root = (): HTMLElement | undefined => pageRoot($el);
   const setTitle = (id: number): void => {
     const title = root()?.querySelector<HTMLElement>('.home-title');
-    if (title) title.textContent = getTrad(id);
+    if (title) title.textContent = ui.getTrad(id);
   };
 
   let unwatch = (): void => {};

@@ -1,31 +1,11 @@
 // What a home card shows for a machine, by kind: computed from the model, written by the refresh.
+import { ui } from '../model/ui';
 import type { Rec } from '../core/record';
 import { byKind, type ByKind, type Machine } from '../model/machine';
 import type { TradText } from '../model/machineSurface';
 import type { Pivot } from '../model/pivot';
 import { isRec } from '../core/record';
-import {
-  badgeOf,
-  campoLabel,
-  countdownMinutes,
-  dayMonthTime,
-  fixed,
-  hasData,
-  inError,
-  isLoose,
-  online,
-  lastContact,
-  num,
-  rec,
-  running,
-  startTimeOf,
-  endTimeOf,
-  stateText,
-  timeLeft,
-  trad,
-  type Badge,
-  type CampoLabel,
-} from '../views/machineView';
+import { badgeOf, campoLabel, countdownMinutes, dayMonthTime, fixed, hasData, inError, isLoose, online, lastContact, num, rec, running, startTimeOf, endTimeOf, stateText, timeLeft, type Badge, type CampoLabel } from '../views/machineView';
 
 export interface Footer {
   startShown: boolean;
@@ -82,14 +62,14 @@ function footer(m: Machine, isRunning: boolean): Footer {
 }
 
 const rainLine = (value: unknown): InfoLine => ({ rain: true, value: String(value ?? ''), unit: 'mm' });
-const onOff = (on: boolean): string => trad(on ? 87 : 88);
+const onOff = (on: boolean): string => ui.getTrad(on ? 87 : 88);
 
 /** The classic reel's irrigation value while running: time left, or one of the two countdowns. */
 function reelIrrigationValue(m: Machine, v: Rec): string {
   if (!running(m)) return '';
-  if (isLoose(v.tempo_ini_fin_attivo, 0)) return `${trad(22)}: ${timeLeft(m)}`;
+  if (isLoose(v.tempo_ini_fin_attivo, 0)) return `${ui.getTrad(22)}: ${timeLeft(m)}`;
   const caption = isLoose(v.rc5_580_fc_rientro, 0) ? 114 : 113;
-  return `${trad(caption)}: ${countdownMinutes(v)} ${trad(47)}`;
+  return `${ui.getTrad(caption)}: ${countdownMinutes(v)} ${ui.getTrad(47)}`;
 }
 
 function pivotSector(m: Pivot, v: Rec): Sector {
@@ -100,7 +80,7 @@ function pivotSector(m: Pivot, v: Rec): Sector {
   if (isRec(entry) && des !== '') {
     return { colour: typeof entry.colore === 'string' ? entry.colore : undefined, text: des };
   }
-  return { text: `${trad(86)} ${String(v.secteur_actif ?? '')}` };
+  return { text: `${ui.getTrad(86)} ${String(v.secteur_actif ?? '')}` };
 }
 
 const PARTS: ByKind<Partial<CardView>> = {
@@ -188,7 +168,7 @@ function quadrelCard(m: Machine): CardView {
 
 /** What the card of `m` shows now. */
 export function cardView(m: Machine): CardView {
-  if (!hasData(m)) return { locked: true, noData: true, overlay: null, lastContact: trad(112) };
+  if (!hasData(m)) return { locked: true, noData: true, overlay: null, lastContact: ui.getTrad(112) };
   if (m.kind === 'quadrel') return quadrelCard(m);
   const overlay = inError(m) ? alarmPicture(m.popupAlarm) : null;
   const view: CardView = {

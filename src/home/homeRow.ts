@@ -1,19 +1,6 @@
 // What a home list row shows for a machine.
-import {
-  badgeOf,
-  campoLabel,
-  countdownMinutes,
-  dayMonthTime,
-  endTimeOf,
-  hasData,
-  isLoose,
-  online,
-  rec,
-  running,
-  trad,
-  type Badge,
-  type CampoLabel,
-} from '../views/machineView';
+import { ui } from '../model/ui';
+import { badgeOf, campoLabel, countdownMinutes, dayMonthTime, endTimeOf, hasData, isLoose, online, rec, running, type Badge, type CampoLabel } from '../views/machineView';
 import type { Machine } from '../model/machine';
 import { alarmPicture } from './homeCard';
 
@@ -30,10 +17,10 @@ export interface RowView {
 }
 
 function endOfCycle(m: Machine): { text: string; italic: boolean } {
-  if (!running(m)) return { text: trad(80), italic: true };
+  if (!running(m)) return { text: ui.getTrad(80), italic: true };
   const v = rec(m, 'variabili');
   if (m.kind !== 'quadrel' && v.tempo_ini_fin_attivo === '1' && isLoose(v.rc5_580_fc_rientro, 0)) {
-    return { text: `${trad(114).toLowerCase()} ${countdownMinutes(v)} ${trad(47)}`, italic: false };
+    return { text: `${ui.getTrad(114).toLowerCase()} ${countdownMinutes(v)} ${ui.getTrad(47)}`, italic: false };
   }
   // A motor pump has no end of cycle: its line stays empty while it runs.
   return { text: dayMonthTime(endTimeOf(m)), italic: false };

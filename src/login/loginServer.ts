@@ -11,7 +11,6 @@ import { pushState } from '../shell/startup';
 import { release } from '../shell/update';
 import { session } from '../model/session';
 import { writeStored, STORED } from '../model/stored';
-import { getTrad } from '../shell/translations';
 import { changeDot, setPanelUser, showBlock, showEntry } from '../shell/sidePanel';
 import { loadMapScript } from '../shell/mapScript';
 import { loginScreen } from './loginScreen';
@@ -157,7 +156,7 @@ export async function serverLogin(idToken: string, isCurrent: StillCurrent = alw
   }
   if (!isCurrent()) return;
   if (list.length === 0) console.log('Errore login', 'no data server configured');
-  void ui.alert(getTrad(OUTCOME_ALERT[outcome]), getTrad(ALERT_TITLE));
+  void ui.alert(ui.getTrad(OUTCOME_ALERT[outcome]), ui.getTrad(ALERT_TITLE));
   loginScreen.hideLoader();
   loginScreen.showButton();
 }

@@ -5,7 +5,6 @@ import { biometric, type BiometricKind } from '../platform/biometric';
 import { errorMessage } from '../platform/runtime';
 import { ui } from '../model/ui';
 import { readStored, writeStored, STORED } from '../model/stored';
-import { getTrad } from './translations';
 
 export interface BiometricState {
   auth_icon: 'TouchID' | 'FaceID' | undefined;
@@ -75,7 +74,7 @@ function writeLabel(id: string, trad: number, icon: AuthIcon): void {
   const text = document.createElement('span');
   text.className = 'pl_language';
   text.dataset.trad = String(trad);
-  text.textContent = getTrad(trad);
+  text.textContent = ui.getTrad(trad);
   el.replaceChildren(text, document.createTextNode(` ${icon}`));
 }
 
@@ -101,7 +100,7 @@ export async function fingerprintIsAvailableSuccessHome(kind: BiometricKind): Pr
   showRow();
   const setting = await readSetting();
   showLabels(setting);
-  if (setting === null) await answer(await ui.confirm(getTrad(offerTrad(icon)), getTrad(TITLE_TRAD)));
+  if (setting === null) await answer(await ui.confirm(ui.getTrad(offerTrad(icon)), ui.getTrad(TITLE_TRAD)));
 }
 
 /** No biometric check on this device: the row disappears; the stored setting stays. */
@@ -126,7 +125,7 @@ export async function checkFingerprintHome(): Promise<void> {
 /** The panel's biometric row: a confirmation by setting and kind; OK enables (flips), Cancel disables. */
 export async function toggleFingerprintAuth(): Promise<void> {
   const trad = toggleTrad(await readSetting(), biometricState.auth_icon);
-  await answer(await ui.confirm(trad === undefined ? '' : getTrad(trad), getTrad(TITLE_TRAD)));
+  await answer(await ui.confirm(trad === undefined ? '' : ui.getTrad(trad), ui.getTrad(TITLE_TRAD)));
 }
 
 /** Flips the setting: "S" becomes "N", anything else "S". */

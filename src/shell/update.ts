@@ -1,4 +1,5 @@
 // Update notice and the test-server mark.
+import { ui } from '../model/ui';
 import { appVersion } from '../platform/appVersion';
 import { device } from '../platform/device';
 import { externalLinks } from '../platform/externalLink';
@@ -6,7 +7,6 @@ import { errorMessage } from '../platform/runtime';
 import { session } from '../model/session';
 import { fetchVersion } from '../model/dataServer';
 import { APP_VERSION, PROD_SERVER, TEST_SERVER, STORE_ANDROID_ID, STORE_IOS_URL } from '../core/settings';
-import { getTrad } from './translations';
 import { escapeHtml, markup, type Markup } from '../core/escape';
 import { createDialog } from '../core/framework';
 
@@ -58,7 +58,7 @@ async function openStore(): Promise<void> {
 
 /** A translated text that the next translation pass rewrites (the table may arrive after the notice). */
 function tradMarkup(id: number): Markup {
-  return markup(`<span class="pl_language" data-trad="${id}">${escapeHtml(getTrad(id))}</span>`);
+  return markup(`<span class="pl_language" data-trad="${id}">${escapeHtml(ui.getTrad(id))}</span>`);
 }
 
 function showUpdateDialog(): void {

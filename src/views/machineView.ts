@@ -65,16 +65,12 @@ export function badgeOf(m: Machine): Badge {
   return inError(m) ? 'alarm' : running(m) ? 'run' : 'stop';
 }
 
-export function trad(id: number): string {
-  return ui.getTrad(id);
-}
-
 /** The state text (id 79 running, 80 otherwise), as the kind gives it. */
 export function stateText(m: Machine): TradText {
   const t = attempt(m, 'statusEsteso', () => m.statusEsteso());
   if (t && typeof t.trad === 'number') return t;
   const id = running(m) ? 79 : 80;
-  return { trad: id, text: trad(id) };
+  return { trad: id, text: ui.getTrad(id) };
 }
 
 /** A number read from a number or a text; NaN when it reads as none. */
@@ -153,7 +149,7 @@ export interface CampoLabel {
 export function campoLabel(m: Machine): CampoLabel {
   const c = m.kind === 'R' ? attempt(m, 'campo', () => m.campo()) : undefined;
   if (c && typeof c.text === 'string') return { warning: c.warning === true, text: c.text };
-  return { warning: true, text: trad(85) };
+  return { warning: true, text: ui.getTrad(85) };
 }
 
 /** The detail route of a machine: `classe`, or `classe` + "_" + `rotoType`. */

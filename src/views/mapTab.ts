@@ -6,7 +6,7 @@ import { centreOn, fitPoints, type Shape } from '../platform/maps';
 import { addForme, clearForme, currentMap, ensureMap } from './appMap';
 import { mapPlan } from './mapOverlays';
 import type { Machine } from '../model/machine';
-import { code, trad } from './machineView';
+import { code } from './machineView';
 
 export const MAP_TAB_ID = 'tab-mappa';
 
@@ -32,7 +32,7 @@ function draw(map: NonNullable<ReturnType<typeof currentMap>>, el: HTMLElement, 
 export async function showMapTab(m: Machine, ctx: MapTabContext): Promise<void> {
   const plan = mapPlan(m);
   if (plan.kind === 'noPosition') {
-    await ui.alert(trad(59), trad(5));
+    await ui.alert(ui.getTrad(59), ui.getTrad(5));
     ctx.showManagement();
     return;
   }

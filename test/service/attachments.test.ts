@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUi } from '../../src/model/ui';
 import { setAttachmentFiles } from '../../src/platform/attachmentFiles';
 import { createFakeAttachmentFiles } from '../support/fakes/attachmentFiles';
 import { setNativeDialogs } from '../../src/platform/nativeDialog';
 import { createFakeNativeDialogs } from '../support/fakes/nativeDialog';
 import { resetState } from '../support/resetState';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { session } from '../../src/model/session';
 import { accountFolder, apriOrScaricaFile, checkLocalName, downloadAllowed, viewerType } from '../../src/service/customer/attachments';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   session.cliente = { id: '1009', code: 'C01009' };
   langState.language = '2';
   langState.linguaObj = { 719: { 2: 'The file could not be downloaded' }, 169: { 2: 'Service history' }, 641: { 2: 'OK' } };
+  setUi({ getTrad });
   fs = createFakeAttachmentFiles({ [URL_OK]: 'bytes' });
   dialogs = createFakeNativeDialogs();
   setAttachmentFiles(fs);

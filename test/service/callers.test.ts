@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUi } from '../../src/model/ui';
 import { resetState } from '../support/resetState';
 import { callState } from '../../src/service/call/callState';
 import { customerCache } from '../../src/service/customer/customerState';
 import { dealerCache } from '../../src/service/dealer/dealerState';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { session } from '../../src/model/session';
 import { CALLERS } from '../../src/service/call/callers';
 import { callInput, callPayload } from '../../src/service/call/callForm';
@@ -14,6 +15,7 @@ beforeEach(() => {
   resetState();
   langState.language = '2';
   langState.linguaObj = { 213: { 2: 'Warranty start' }, 214: { 2: 'Warranty end' }, 233: { 2: 'Description' } };
+  setUi({ getTrad });
 });
 
 const typed = { oggetto: 'Guasto', descrizione: 'Perde', tipologia: '' };

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUi } from '../../src/model/ui';
 import { resetState } from '../support/resetState';
 import { dealerCache } from '../../src/service/dealer/dealerState';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { initMatrCli, writeDealerSerialDetail } from '../../src/service/dealer/dealerTree';
 import { dealerSerialDetail, TREE_CONTAINERS } from '../../src/service/dealer/dealerSerials';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   resetState();
   document.body.replaceChildren();
   langState.linguaObj = { '250': { '1': 'Nessuna disponibile' }, '251': { '1': 'Nessuna assegnata' }, '243': { '1': 'Assegna Matricola' }, '220': { '1': 'Codice macchina' } };
+  setUi({ getTrad });
   langState.language = '1';
 });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setUi } from '../../src/model/ui';
 import { resetState } from '../support/resetState';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { attachmentRows, callDate, cardView, historyView, periodRange, type HistoryFilters } from '../../src/service/customer/history';
 import type { Intervento, InterventiReply } from '../../src/service/api/serviceApi';
 
@@ -12,6 +13,7 @@ beforeEach(() => {
       191: 'Call', 192: 'Intervention', 255: 'PDF', 256: 'Image', 257: 'Certificate', 258: 'Video', 260: 'File',
       235: 'Monday', 240: 'Saturday', 241: 'Sunday', 69: 'March', 67: 'January' }).map(([k, v]) => [k, { 2: v }]),
   );
+  setUi({ getTrad });
 });
 
 const i = (n: string, eseguita: string, ass: string, esec = '', risolutivo = 'S'): Intervento => ({ n_intervento: n, eseguita, ass_data: ass, esec_data: esec, risolutivo });

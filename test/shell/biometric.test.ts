@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { resetState } from '../support/resetState';
 import { biometricState } from '../../src/shell/biometricSetting';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import {
   checkFingerprintHome,
   fingerprintIsAvailableSuccessHome,
@@ -29,6 +29,7 @@ beforeEach(() => {
   resetBiometricRow();
   langState.language = '1';
   langState.linguaObj = Object.fromEntries([123, 124, 125, 126, 127, 128, 129, 130, 131].map((id) => [String(id), { '1': T(id) }]));
+  setUi({ getTrad });
   store = createFakeStorage();
   setStorage(store);
   confirms = [];

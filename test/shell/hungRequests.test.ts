@@ -6,7 +6,7 @@ const initData = vi.hoisted(() => vi.fn(async (_reply: unknown) => {}));
 vi.mock('../../src/model/initData', () => ({ initData }));
 
 import { resetState } from '../support/resetState';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { session } from '../../src/model/session';
 import { PROD_SERVER } from '../../src/core/settings';
 import { tryRefreshToken } from '../../src/login/login';
@@ -88,6 +88,7 @@ describe('the sign-in against a silent peer', () => {
     session.serverTelmira = ['https://one.test/base', 'https://two.test/base'];
     langState.language = '2';
     langState.linguaObj = { '7': { '2': 'Unreachable' } };
+    setUi({ getTrad });
     peer(() => true);
     const run = serverLogin('idt');
     await vi.advanceTimersByTimeAsync(60_000);

@@ -7,7 +7,7 @@ vi.mock('../../src/model/initData', () => ({ initData }));
 import { resetState } from '../support/resetState';
 import { callState } from '../../src/service/call/callState';
 import { frame } from '../../src/core/framework';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { pushState } from '../../src/shell/startup';
 import { release } from '../../src/shell/update';
 import { session } from '../../src/model/session';
@@ -70,6 +70,7 @@ beforeEach(() => {
     <script id="mapScript"></script>`;
   langState.language = '2';
   langState.linguaObj = { '5': { '2': 'Attention' }, '6': { '2': 'Refused' }, '7': { '2': 'Unreachable' } };
+  setUi({ getTrad });
   setDevice(createFakeDevice());
 });
 

@@ -5,7 +5,7 @@ import { assignState, setStateOf, stateOf, type StateField } from '../support/st
 import { activityLists } from '../../src/service/call/activityLists';
 import { customerCache } from '../../src/service/customer/customerState';
 import { dealerCache } from '../../src/service/dealer/dealerState';
-import { langState } from '../../src/shell/translations';
+import { langState, getTrad } from '../../src/shell/translations';
 import { pollState } from '../../src/model/poll';
 import { session } from '../../src/model/session';
 import { weatherState } from '../../src/model/weatherPoll';
@@ -64,6 +64,7 @@ function signedInCustomer(): void {
   setStateOf('posAge', [{ mcd_codice: 'x' }]);
   langState.language = '1';
   langState.linguaObj = { '5': { '1': 'Attenzione' }, '26': { '1': 'Comandi non inviati: uscire?' } };
+  setUi({ getTrad });
   session.serverTelmira = TEST_SERVER;
   assignState({
     ultimoAggiornamentoMeteo: 1234,

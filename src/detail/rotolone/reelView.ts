@@ -1,11 +1,12 @@
 // What the detail screens of the two hose-reel kinds show: computed from the machine, written by the screens.
+import { ui } from '../../model/ui';
 import type { Rec } from '../../core/record';
 import type { Rotolone } from '../../model/rotolone';
 import type { RotoloneQuadrel } from '../../model/rotoloneQuadrel';
 import { isRec, text } from '../../core/record';
 import { looseEq } from '../../model/loose';
 import { timeLeftText } from '../../model/dates';
-import { dayMonthTime, fixed, num, trad, validDate, type CampoLabel } from '../../views/machineView';
+import { dayMonthTime, fixed, num, validDate, type CampoLabel } from '../../views/machineView';
 import { modeCode } from '../../views/reelModes';
 import type { PictureAlarm } from '../alarmGrid';
 
@@ -119,7 +120,7 @@ function reelEta(m: Rotolone, v: Rec): string {
   if (v.tempo_ini_fin_attivo === '1' && (v.rc5_580_fc_rientro === '0' || v.rc5_580_fc_rientro === '1')) {
     const s = num(v.countdown_tempo_ini_fin);
     const minutes = Number.isFinite(s) ? Math.round(s / 60) : 0;
-    return `${trad(v.rc5_580_fc_rientro === '0' ? 114 : 113)} ${minutes} ${trad(47)}`;
+    return `${ui.getTrad(v.rc5_580_fc_rientro === '0' ? 114 : 113)} ${minutes} ${ui.getTrad(47)}`;
   }
   return m.writeTimeDiff();
 }
@@ -194,12 +195,12 @@ const pending = (d: Date | false, now: number): d is Date => validDate(d) && d.g
  */
 function quadrelEta(m: RotoloneQuadrel, irr: Rec, now: number): string {
   const start = m.startTime();
-  if (given(irr.start_delay_time_set) && pending(start, now)) return `${trad(114)} ${minutesUntil(start, now)} ${trad(47)}`;
+  if (given(irr.start_delay_time_set) && pending(start, now)) return `${ui.getTrad(114)} ${minutesUntil(start, now)} ${ui.getTrad(47)}`;
   const endDelay = m.endTime();
-  if (given(irr.end_delay_time_set) && pending(endDelay, now)) return `${trad(113)} ${minutesUntil(endDelay, now)} ${trad(47)}`;
+  if (given(irr.end_delay_time_set) && pending(endDelay, now)) return `${ui.getTrad(113)} ${minutesUntil(endDelay, now)} ${ui.getTrad(47)}`;
   const end = m.endTime();
   if (!validDate(end)) return '';
-  return timeLeftText(Math.max(0, (end.getTime() - now) / 1000), { days: trad(81), hours: trad(82), minutes: trad(83) });
+  return timeLeftText(Math.max(0, (end.getTime() - now) / 1000), { days: ui.getTrad(81), hours: ui.getTrad(82), minutes: ui.getTrad(83) });
 }
 
 /** Bits 0 to 31 of the alarm word that are set, lowest first; the word absent or unreadable is 0. */
@@ -238,7 +239,7 @@ export function rotoloneQuadrelView(m: RotoloneQuadrel, now = Date.now()): Quadr
       'ore-parz': fixed(total.irrigation_partial_time, 0),
       'ore-tot': fixed(total.irrigation_total_time, 0),
     },
-    alarms: error ? alarmBits(status.alarms).map((k) => ({ number: k + 1, text: trad(272 + k) })) : [],
+    alarms: error ? alarmBits(status.alarms).map((k) => ({ number: k + 1, text: ui.getTrad(272 + k) })) : [],
     resetButton: !m.comInviati(),
   };
 }

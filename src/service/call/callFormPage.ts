@@ -6,7 +6,7 @@ import '../../../css/service.css';
 import '../../../css/calls.css';
 import { callState } from './callState';
 import { session } from '../../model/session';
-import { getTrad, popolaTraduzioni } from '../../shell/translations';
+import { popolaTraduzioni } from '../../shell/translations';
 import { ui } from '../../model/ui';
 import { errorMessage, runtimePlatform } from '../../platform/runtime';
 import { externalLinks } from '../../platform/externalLink';
@@ -206,7 +206,7 @@ export function callFormPage(kind: CallerKind): Component {
       const descrizione = value('.call-description');
       const missing = missingField(oggetto, descrizione);
       if (missing !== null) {
-        void nativeDialogs.alert({ message: `${getTrad(missing)} ${getTrad(247).toLowerCase()}` });
+        void nativeDialogs.alert({ message: `${ui.getTrad(missing)} ${ui.getTrad(247).toLowerCase()}` });
         return;
       }
       const input = callInput({ oggetto, descrizione, tipologia: chosenType(find('select.call-type')) });
@@ -226,7 +226,7 @@ export function callFormPage(kind: CallerKind): Component {
         hidePreloader();
       }
       clearCall();
-      void ui.alert(getTrad(307), getTrad(306));
+      void ui.alert(ui.getTrad(307), ui.getTrad(306));
       reloadCurrent(caller.path);
     };
 

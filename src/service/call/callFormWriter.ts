@@ -1,7 +1,7 @@
 // Writes the service call form's changing parts onto the page: the activity lists, the linked serial,
 // the thumbnails and the picker's information popup. Every server or user text goes in as text.
+import { ui } from '../../model/ui';
 import { el } from '../../core/dom';
-import { getTrad } from '../../shell/translations';
 import { convertSerial, isAccessorySerial, NO_DATE } from '../api/serials';
 import { OTHER_GROUP, type ShownCall } from './callForm';
 import type { ActivityGroup, ActivityType, Matricola } from '../api/serviceApi';
@@ -9,7 +9,7 @@ import { text } from '../../core/record';
 
 /** A list's first entry: shown at start, not selectable. */
 function promptOption(tradId: number): HTMLOptionElement {
-  const o = el('option', { value: '', disabled: '', selected: '', class: 'pl_language', 'data-trad': String(tradId) }, getTrad(tradId)) as HTMLOptionElement;
+  const o = el('option', { value: '', disabled: '', selected: '', class: 'pl_language', 'data-trad': String(tradId) }, ui.getTrad(tradId)) as HTMLOptionElement;
   return o;
 }
 
@@ -18,7 +18,7 @@ export function writeGroups(select: HTMLSelectElement, groups: readonly Activity
   select.replaceChildren(
     promptOption(263),
     ...groups.map((g) => el('option', { value: text(g.value) }, text(g.des))),
-    el('option', { value: OTHER_GROUP, class: 'pl_language', 'data-trad': '264' }, getTrad(264)),
+    el('option', { value: OTHER_GROUP, class: 'pl_language', 'data-trad': '264' }, ui.getTrad(264)),
   );
 }
 
@@ -77,10 +77,10 @@ export function pickerInfo(serial: string, records: readonly Matricola[]): Picke
   const model = text(r?.descrmodello);
   return {
     identity: [`ID: ${text(r?.id)}`, `SN: ${shownSerial}`],
-    model: model === '' ? null : [`${getTrad(233)}: ${model}`],
+    model: model === '' ? null : [`${ui.getTrad(233)}: ${model}`],
     warranty: isAccessorySerial(shownSerial)
       ? null
-      : [`${getTrad(213)}: ${pickerDate(r?.inizio_gar)}`, `${getTrad(214)}: ${pickerDate(r?.fine_gar)}`],
+      : [`${ui.getTrad(213)}: ${pickerDate(r?.inizio_gar)}`, `${ui.getTrad(214)}: ${pickerDate(r?.fine_gar)}`],
   };
 }
 

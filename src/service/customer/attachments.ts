@@ -1,12 +1,12 @@
 // An intervention's attachment: opened from the copy kept on the device, or downloaded once and then
 // opened; pictures and PDFs go to the system viewer, everything else to the share sheet.
+import { ui } from '../../model/ui';
 import { attachmentFiles } from '../../platform/attachmentFiles';
 import { nativeDialogs } from '../../platform/nativeDialog';
 import { errorMessage } from '../../platform/runtime';
 import { ALLOW_HTTP_DOWNLOADS } from '../../core/settings';
 import type { Rec } from '../../core/record';
 import { session } from '../../model/session';
-import { getTrad } from '../../shell/translations';
 
 /** Longest local name kept, in UTF-8 bytes. */
 export const MAX_NAME_BYTES = 255;
@@ -63,7 +63,7 @@ export function viewerType(name: string): string | null {
 }
 
 async function downloadFailed(): Promise<void> {
-  await nativeDialogs.alert({ message: getTrad(719), title: getTrad(169), buttonTitle: getTrad(641) });
+  await nativeDialogs.alert({ message: ui.getTrad(719), title: ui.getTrad(169), buttonTitle: ui.getTrad(641) });
 }
 
 async function apriSocialShare(name: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The service history: filters, order, counts, the cards and the detail of an intervention, the
 // attachment list. Pure functions over the cached reply; the screen writes what they give as text.
-import { getTrad } from '../../shell/translations';
+import { ui } from '../../model/ui';
 import { parseServiceDate, sameId } from '../api/serials';
 import type { Allegato, DataCliente, Intervento, InterventiReply } from '../api/serviceApi';
 import { text } from '../../core/record';
@@ -130,15 +130,15 @@ export function cardView(i: Intervento, dc: DataCliente | undefined): CardView |
   switch (i.eseguita) {
     case 'A':
       icon = 'lock-open-orange';
-      header = [`${getTrad(171)} - ${getTrad(174)} ${getTrad(175)}:`, `${text(i.ass_data)} - ${text(i.orario)}`];
+      header = [`${ui.getTrad(171)} - ${ui.getTrad(174)} ${ui.getTrad(175)}:`, `${text(i.ass_data)} - ${text(i.orario)}`];
       break;
     case 'D':
       icon = 'lock-open-red';
-      header = [getTrad(170)];
+      header = [ui.getTrad(170)];
       break;
     case 'S':
       icon = 'lock-closed-green';
-      header = [getTrad(193)];
+      header = [ui.getTrad(193)];
       break;
     default:
       return null;
@@ -148,7 +148,7 @@ export function cardView(i: Intervento, dc: DataCliente | undefined): CardView |
   return {
     icon,
     header,
-    numbers: `${getTrad(191)}: ${call} ${getTrad(192)}: ${intervention}`,
+    numbers: `${ui.getTrad(191)}: ${call} ${ui.getTrad(192)}: ${intervention}`,
     company: text(dc?.ragsoc),
     address: text(dc?.indi),
     locality: `${text(dc?.cap)} - ${text(dc?.loca)} (${text(dc?.prov)})`,
@@ -165,7 +165,7 @@ export function callDate(v: unknown, now: Date): string {
   if (!d) return text(v);
   const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate());
   const days = Math.round((now.getTime() - midnight.getTime()) / 86_400_000);
-  return `${getTrad(WEEKDAY[d.getDay()])} ${d.getDate()} ${getTrad(MONTH_FIRST + d.getMonth())} ${d.getFullYear()} (${days})`;
+  return `${ui.getTrad(WEEKDAY[d.getDay()])} ${d.getDate()} ${ui.getTrad(MONTH_FIRST + d.getMonth())} ${d.getFullYear()} (${days})`;
 }
 
 export interface DetailLine {
@@ -178,16 +178,16 @@ export interface DetailLine {
 export function detailLines(i: Intervento, now: Date): { main: DetailLine[]; extraTitle: string; extra: DetailLine[] } {
   return {
     main: [
-      { label: getTrad(209), value: callDate(i.data_call, now) },
-      { label: getTrad(158), value: text(i.descrizionechiamata) },
-      { label: getTrad(194), value: text(i.descrizioneintervento) },
-      { label: getTrad(197), value: text(i.note) },
+      { label: ui.getTrad(209), value: callDate(i.data_call, now) },
+      { label: ui.getTrad(158), value: text(i.descrizionechiamata) },
+      { label: ui.getTrad(194), value: text(i.descrizioneintervento) },
+      { label: ui.getTrad(197), value: text(i.note) },
     ],
-    extraTitle: getTrad(198),
+    extraTitle: ui.getTrad(198),
     extra: [
-      { label: getTrad(159), value: text(i.priorita) },
-      { label: getTrad(199), value: text(i.trasferta) },
-      { label: getTrad(200), value: text(i.risolutivo) },
+      { label: ui.getTrad(159), value: text(i.priorita) },
+      { label: ui.getTrad(199), value: text(i.trasferta) },
+      { label: ui.getTrad(200), value: text(i.risolutivo) },
     ],
   };
 }
@@ -228,7 +228,7 @@ export function attachmentRows(list: readonly Allegato[], n: unknown, codiceclie
     else if (name.includes('cert_')) id = 257;
     else if (name.endsWith('.pdf')) id = 255;
     rows.push({
-      label: getTrad(id),
+      label: ui.getTrad(id),
       name,
       size: text(a.size),
       presigned: text(a.presigned),

@@ -1,11 +1,11 @@
 // The history's cards, detail and attachment rows as elements; every server text goes in as text.
+import { ui } from '../../model/ui';
 import { el, icon } from '../../core/dom';
-import { getTrad } from '../../shell/translations';
 import type { AttachmentRow, CardView, DetailLine, IconName, Subtitle } from './history';
 
 /** The subtitle under the navbar: icon, state name and count. */
 export function subtitleNodes(s: Subtitle): Node[] {
-  return [icon(s.icon), el('span', { class: 'history-subtitle-text', style: `color:${s.color}` }, `${getTrad(s.testo)} (${s.conteggio})`)];
+  return [icon(s.icon), el('span', { class: 'history-subtitle-text', style: `color:${s.color}` }, `${ui.getTrad(s.testo)} (${s.conteggio})`)];
 }
 
 function cardHeader(v: CardView): HTMLElement {
@@ -46,7 +46,7 @@ export function cardCopy(v: CardView): HTMLElement {
 }
 
 export function emptyCard(): HTMLElement {
-  return el('div', { class: 'card history-empty' }, el('div', { class: 'card-content card-content-padding pl_language', 'data-trad': '208' }, getTrad(208)));
+  return el('div', { class: 'card history-empty' }, el('div', { class: 'card-content card-content-padding pl_language', 'data-trad': '208' }, ui.getTrad(208)));
 }
 
 function line(l: DetailLine): HTMLElement[] {
@@ -63,7 +63,7 @@ export function detailNodes(d: { main: DetailLine[]; extraTitle: string; extra: 
 
 /** One attachment row: label, the "open" badge, then the name and the size. */
 export function attachmentRow(r: AttachmentRow, open: (r: AttachmentRow) => void): HTMLElement {
-  const badge = el('a', { href: '#', class: 'badge color-blue attachment-open' }, getTrad(254));
+  const badge = el('a', { href: '#', class: 'badge color-blue attachment-open' }, ui.getTrad(254));
   badge.addEventListener('click', (ev) => {
     ev.preventDefault();
     open(r);

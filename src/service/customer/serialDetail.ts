@@ -1,8 +1,8 @@
 // The serial detail popup of the plant screen and of the history: what it shows for one serial, joined
 // with the connected machine of the fleet, and the writer that puts it into the popup's cards as text.
+import { ui } from '../../model/ui';
 import { fleetState } from '../../model/fleetState';
 import type { Machine } from '../../model/machine';
-import { getTrad } from '../../shell/translations';
 import { isAccessorySerial, machineOfSerial, showDate } from '../api/serials';
 import type { Matricola } from '../api/serviceApi';
 import { text } from '../../core/record';
@@ -29,15 +29,15 @@ export function serialDetail(cod: string, records: readonly Matricola[], fleet: 
   return {
     record,
     machine,
-    identity: machine ? [`${getTrad(220)}: ${text(machine.codice)}`, sn] : [sn],
+    identity: machine ? [`${ui.getTrad(220)}: ${text(machine.codice)}`, sn] : [sn],
     description: [
-      `${getTrad(233)}: ${descrizione === '' ? 'N/D' : descrizione}`,
-      `${getTrad(246)}: ${text(record?.descrmodello)}`,
-      `${getTrad(253)}: ${text(record?.codice_host_modello)}`,
+      `${ui.getTrad(233)}: ${descrizione === '' ? 'N/D' : descrizione}`,
+      `${ui.getTrad(246)}: ${text(record?.descrmodello)}`,
+      `${ui.getTrad(253)}: ${text(record?.codice_host_modello)}`,
     ],
     warranty: isAccessorySerial(cod)
       ? null
-      : [`${getTrad(213)}: ${showDate(record?.inizio_gar)}`, `${getTrad(214)}: ${showDate(record?.fine_gar)}`],
+      : [`${ui.getTrad(213)}: ${showDate(record?.inizio_gar)}`, `${ui.getTrad(214)}: ${showDate(record?.fine_gar)}`],
   };
 }
 

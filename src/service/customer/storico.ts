@@ -6,7 +6,7 @@ import type { Calendar, Picker, Popover, Sheet } from 'framework7/types';
 import '../../../css/service.css';
 import { customerCache } from './customerState';
 import { historyState } from './historyState';
-import { getTrad, popolaTraduzioni } from '../../shell/translations';
+import { popolaTraduzioni } from '../../shell/translations';
 import { ui } from '../../model/ui';
 import { errorMessage } from '../../platform/runtime';
 import {
@@ -161,7 +161,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     const label = sheetEl?.querySelector<HTMLElement>('.basis-label');
     if (!label) return;
     label.dataset.trad = String(BASIS_LABEL(basis));
-    label.textContent = getTrad(BASIS_LABEL(basis));
+    label.textContent = ui.getTrad(BASIS_LABEL(basis));
   };
   const setOrderIcon = (order: string | null): void => {
     const i = sheetEl?.querySelector<HTMLElement>('.history-order-toggle i');
@@ -173,7 +173,7 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
   /** A state filter's icon, name and count, as written in the sheet's row and in the popover. */
   const stateLabel = (sf: StateFilter): Node[] => {
     const r = STATE_ROWS[sf];
-    return [stateIcon(r.icon), document.createTextNode(` ${getTrad(r.testo)} (${counts[r.count]})`)];
+    return [stateIcon(r.icon), document.createTextNode(` ${ui.getTrad(r.testo)} (${counts[r.count]})`)];
   };
   const writeStateRow = (sf: StateFilter): void => {
     sheetEl?.querySelector<HTMLElement>('.state-row-value')?.replaceChildren(...stateLabel(sf));
@@ -200,8 +200,8 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
       rotateEffect: false,
       value: [basis, '6'],
       cols: [
-        { values: ['0', '1'], displayValues: [getTrad(175), getTrad(176)] },
-        { values: PERIODS, displayValues: PERIODS.map((p) => (p === '1' ? getTrad(177) : p === '0' ? getTrad(168) : `${p} ${getTrad(178)}`)) },
+        { values: ['0', '1'], displayValues: [ui.getTrad(175), ui.getTrad(176)] },
+        { values: PERIODS, displayValues: PERIODS.map((p) => (p === '1' ? ui.getTrad(177) : p === '0' ? ui.getTrad(168) : `${p} ${ui.getTrad(178)}`)) },
       ],
       on: {
         change: (_p: Picker.Picker, values: unknown) => {

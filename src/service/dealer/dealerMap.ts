@@ -1,8 +1,8 @@
 // The dealer map: one marker per machine of the dealer's customers that has a position, with an info
 // window (a node of text) that names the machine, the customer, the host model and the warranty dates.
+import { ui } from '../../model/ui';
 import { dealerCache } from './dealerState';
 import { MAP_CENTRE } from '../../core/settings';
-import { getTrad } from '../../shell/translations';
 import type { Overlay } from '../../platform/maps';
 import { ensureMap } from '../../views/appMap';
 import { placeMarkers, readPosition } from '../../views/mapMarkers';
@@ -35,7 +35,7 @@ export function placeDealerItems(items: readonly MapEntry[]): PlacedMachine[] {
 
 /** The info window's content: the machine code in bold, then customer, host model and warranty dates. */
 export function dealerInfoContent(e: MapEntry): HTMLElement {
-  const line = (trad: number, v: unknown) => el('div', { class: 'dealer-map-line' }, `${getTrad(trad)}: `, text(v));
+  const line = (trad: number, v: unknown) => el('div', { class: 'dealer-map-line' }, `${ui.getTrad(trad)}: `, text(v));
   return el('div', { class: 'dealer-map-info' },
     el('b', {}, text(e.mcd_codice)),
     line(248, e.cst_name),

@@ -1,6 +1,6 @@
 // The dealer's serial trees and the dealer serial popup's cards, on the area's one tree view. The mode of
 // a tree follows from its container; the root carries the container's id and "_0". Texts go in as text.
-import { getTrad } from '../../shell/translations';
+import { ui } from '../../model/ui';
 import { el } from '../../core/dom';
 import { renderSerialTree, type SerialTreeView } from '../serialTree';
 import type { Matricola } from '../api/serviceApi';
@@ -25,17 +25,17 @@ export function initMatrCli(container: HTMLElement, list: readonly Matricola[], 
     iconSelects: true,
     striped: true,
     onIcon: (serial) => o.onIcon(serial, mode),
-    ...(o.placeholder ? { placeholder: { id: o.placeholder.id, text: getTrad(o.placeholder.trad) } } : {}),
+    ...(o.placeholder ? { placeholder: { id: o.placeholder.id, text: ui.getTrad(o.placeholder.trad) } } : {}),
   });
 }
 
 const line = (...parts: (string | Node)[]) => el('div', { class: 'dealer-info-line' }, ...parts);
-const label = (trad: number) => el('span', { class: 'dealer-info-label' }, `${getTrad(trad)}: `);
+const label = (trad: number) => el('span', { class: 'dealer-info-label' }, `${ui.getTrad(trad)}: `);
 
 /** The popup's title and three cards for a serial; buttons are shown or hidden by `detail.buttons`. */
 export function writeDealerSerialDetail(popup: HTMLElement, d: DealerSerialDetail): void {
   const title = popup.querySelector<HTMLElement>('.popup_info');
-  if (title) title.textContent = getTrad(d.titleTrad);
+  if (title) title.textContent = ui.getTrad(d.titleTrad);
   const top = popup.querySelector<HTMLElement>('.top-info-cli');
   top?.replaceChildren(
     ...(d.machineCode !== undefined ? [line(label(220), d.machineCode)] : []),
