@@ -20,7 +20,11 @@ function picture(name: string, tag: string, size = 64): { name: string; mimeType
 /** A real picture: a piece of the page as it is now, PNG or JPEG by the name. */
 async function snapshot(page: Page, name: string, x: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const jpeg = !name.endsWith('.png');
-  const buffer = await page.screenshot({ type: jpeg ? 'jpeg' : 'png', clip: { x, y: 90, width: 120, height: 120 }, ...(jpeg ? { quality: 60 } : {}) });
+  const buffer = await page.screenshot({
+    type: jpeg ? 'jpeg' : 'png',
+    clip: { x, y: 90, width: 120, height: 120 },
+    ...(jpeg ? { quality: 60 } : {}),
+  });
   return { name, mimeType: jpeg ? 'image/jpeg' : 'image/png', buffer };
 }
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -104,7 +108,10 @@ test('a customer call with a serial, two gallery pictures and a camera photo rea
   // The floating label rises over typed text, and the clear button empties the field.
   await f.locator('input.call-subject').fill('da cancellare');
   await expect(f.locator('li.item-input', { has: page.locator('input.call-subject') })).toHaveClass(/item-input-with-value/);
-  await f.locator('li.item-input', { has: page.locator('input.call-subject') }).locator('.input-clear-button').click();
+  await f
+    .locator('li.item-input', { has: page.locator('input.call-subject') })
+    .locator('.input-clear-button')
+    .click();
   await expect(f.locator('input.call-subject')).toHaveValue('');
   await f.locator('input.call-subject').fill('Perdita <b>al giunto</b>');
   await f.locator('.call-send').click();
@@ -142,7 +149,9 @@ test('a customer call with a serial, two gallery pictures and a camera photo rea
   await thumbs(page).nth(3).locator('.call-thumb-remove').click();
   await expect(thumbs(page)).toHaveCount(3);
   expect(await f.locator('.call-thumb-img').evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual([
-    'campo nord.jpg', 'giunto.png', 'intervento2_c.jpeg',
+    'campo nord.jpg',
+    'giunto.png',
+    'intervento2_c.jpeg',
   ]);
 
   await page.locator('.page-current .page-content').evaluate((e) => e.scrollTo(0, 0));
@@ -159,16 +168,30 @@ test('a customer call with a serial, two gallery pictures and a camera photo rea
     status: 200,
     attachments: 3,
     fields: {
-      oggetto: 'Perdita <b>al giunto</b>', descrizione: 'Il giunto della seconda campata perde & gocciola',
-      snMatr: 'PV-23X0101', modello: 'Pivot 6 campate', inizioGar: '2023-04-01', fineGar: '2025-04-01', brand: '1',
-      codice: 'C01001', email: 'mario.rossi@example.com', ragSoc: 'Azienda Agricola Rossi', tipologia: 'Guasto',
+      oggetto: 'Perdita <b>al giunto</b>',
+      descrizione: 'Il giunto della seconda campata perde & gocciola',
+      snMatr: 'PV-23X0101',
+      modello: 'Pivot 6 campate',
+      inizioGar: '2023-04-01',
+      fineGar: '2025-04-01',
+      brand: '1',
+      codice: 'C01001',
+      email: 'mario.rossi@example.com',
+      ragSoc: 'Azienda Agricola Rossi',
+      tipologia: 'Guasto',
     },
   });
   expect((call.fields as Row).intervento_data).toMatch(/^\d{2}-\d{2}-\d{4}$/);
   expect(call.files).toEqual([
     expect.objectContaining({ nome: 'campo nord.jpg', dataUrl: false, bytes: a.buffer.length, sha256: sha(a.buffer), base64: true }),
     expect.objectContaining({ nome: 'giunto.png', dataUrl: false, bytes: b.buffer.length, sha256: sha(b.buffer), base64: true }),
-    expect.objectContaining({ nome: 'intervento2_c.jpeg', dataUrl: true, mime: 'image/jpeg', bytes: shot.buffer.length, sha256: sha(shot.buffer) }),
+    expect.objectContaining({
+      nome: 'intervento2_c.jpeg',
+      dataUrl: true,
+      mime: 'image/jpeg',
+      bytes: shot.buffer.length,
+      sha256: sha(shot.buffer),
+    }),
   ]);
 
   // The form comes back empty on the same route.
@@ -239,7 +262,10 @@ test('a send answered 500 or 413 keeps the form; 413 with more than 10 MB of pic
   expect(last).toMatchObject({ status: 200, attachments: 0, fields: { oggetto: 'Pompa ferma', snMatr: 'IMP-2023-010', tipologia: '' } });
 });
 
-test('the linked serial and the pictures of an unsent call show again on the next entry, and a new sign-in inherits nothing', async ({ page, request }) => {
+test('the linked serial and the pictures of an unsent call show again on the next entry, and a new sign-in inherits nothing', async ({
+  page,
+  request,
+}) => {
   await openForm(page, 'customer-direct', 'home', 'IC', 'inschiamata');
   await linkSerial(page, ['IMP-2023-010']);
   await choosePictures(page, 'gallery', [picture('resta.jpg', 'r')]);
@@ -274,7 +300,7 @@ test('the linked serial and the pictures of an unsent call show again on the nex
   expect(last).toMatchObject({ user: 'customer-service', attachments: 0, fields: { snMatr: 'N/A', codice: 'C01009' } });
 });
 
-test('a dealer opens a call the same way, with the available serials and the dealer\'s own in the picker', async ({ page, request }) => {
+test("a dealer opens a call the same way, with the available serials and the dealer's own in the picker", async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const name = 'inserimento_chiamate_dealer';
@@ -293,7 +319,15 @@ test('a dealer opens a call the same way, with the available serials and the dea
   await picker(page).locator('.treeview-item-label', { hasText: 'MP-24I0504' }).click();
   await picker(page).locator('.treeview-item-label', { hasText: 'I220601' }).click();
   // Available serials first (accessories dropped), then the dealer's own (converted; MA-CO kept only for its kinds).
-  expect(await labels()).toEqual(['Agri Service Nord S.r.l.', 'RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505', 'I220601', 'MA-CO-22-0602-MTP']);
+  expect(await labels()).toEqual([
+    'Agri Service Nord S.r.l.',
+    'RT-24I0501',
+    'PV-24E0503',
+    'MP-24I0504',
+    'GR-24X0505',
+    'I220601',
+    'MA-CO-22-0602-MTP',
+  ]);
   // The information icon: the record's id, its converted serial, the model and the warranty.
   await picker(page).locator('.treeview-item[data-node-id="504"] > .treeview-item-root .serial-tree-icon').click();
   const info = page.locator('.popup.call-picker-info.modal-in');
@@ -318,10 +352,19 @@ test('a dealer opens a call the same way, with the available serials and the dea
   await expect(frameworkDialog(page)).toContainText('The service call has been sent');
   const [call] = await receivedCalls(request);
   expect(call).toMatchObject({
-    user: 'dealer-cod', status: 200, attachments: 1,
+    user: 'dealer-cod',
+    status: 200,
+    attachments: 1,
     fields: {
-      oggetto: 'Demo guasto', snMatr: 'I220601', modello: 'Pivot Telmira P2', inizioGar: '2022-01-15', fineGar: '2024-01-15',
-      codice: 'AG0031', email: 'dealer.nord@example.com', ragSoc: 'Agri Service Nord S.r.l.', tipologia: '',
+      oggetto: 'Demo guasto',
+      snMatr: 'I220601',
+      modello: 'Pivot Telmira P2',
+      inizioGar: '2022-01-15',
+      fineGar: '2024-01-15',
+      codice: 'AG0031',
+      email: 'dealer.nord@example.com',
+      ragSoc: 'Agri Service Nord S.r.l.',
+      tipologia: '',
     },
   });
   expect((call.files as Row[])[0]).toMatchObject({ nome: 'intervento2_c.jpeg', dataUrl: true, mime: 'image/jpeg' });
@@ -332,7 +375,10 @@ test('a dealer opens a call the same way, with the available serials and the dea
   expect(errors).toEqual([]);
 });
 
-test('the gallery attaches only JPEG and PNG pictures: a text file or an SVG chosen there is refused and the form stays as it was', async ({ page, request }) => {
+test('the gallery attaches only JPEG and PNG pictures: a text file or an SVG chosen there is refused and the form stays as it was', async ({
+  page,
+  request,
+}) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
   const errors: string[] = [];
@@ -345,11 +391,15 @@ test('the gallery attaches only JPEG and PNG pictures: a text file or an SVG cho
   await expect(thumbs(page)).toHaveCount(1);
 
   const text = { name: 'appunti.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture\n') };
-  const svg = { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__pwned=1"/>') };
+  const svg = {
+    name: 'logo.svg',
+    mimeType: 'image/svg+xml',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="window.__pwned=1"/>'),
+  };
   await choosePictures(page, 'gallery', [text]);
-  await expect.poll(() => logged.filter((l) => l.startsWith('[CALL] gallery choice refused'))).toEqual([
-    '[CALL] gallery choice refused, not JPEG or PNG pictures: appunti.txt (text/plain)',
-  ]);
+  await expect
+    .poll(() => logged.filter((l) => l.startsWith('[CALL] gallery choice refused')))
+    .toEqual(['[CALL] gallery choice refused, not JPEG or PNG pictures: appunti.txt (text/plain)']);
   // a picture chosen together with an SVG: none of that choice
   await choosePictures(page, 'gallery', [picture('altra.jpg', 'a'), svg]);
   await expect.poll(() => logged.filter((l) => l.startsWith('[CALL] gallery choice refused'))).toHaveLength(2);

@@ -29,13 +29,18 @@ test('a customer login starts the poll: the fleet is posted, its records applied
   expect(errors).toEqual([]);
 });
 
-test('a clean console: the first load, the sign-in and a command sent log no error and lose no request; the icon is served', async ({ page, context, request }) => {
+test('a clean console: the first load, the sign-in and a command sent log no error and lose no request; the icon is served', async ({
+  page,
+  context,
+  request,
+}) => {
   await page.setViewportSize(PHONE);
   const problems: string[] = [];
   // the app's pages: the app and its sign-in return page (the identity provider's page is not ours)
   const ours = (url: string | undefined) => !!url && new URL(url).origin === new URL(test.info().project.use.baseURL!).origin;
   context.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && ours(m.page()?.url())) problems.push(`console ${m.type()}: ${m.text()} (${m.page()?.url()})`);
+    if ((m.type() === 'error' || m.type() === 'warning') && ours(m.page()?.url()))
+      problems.push(`console ${m.type()}: ${m.text()} (${m.page()?.url()})`);
   });
   context.on('requestfailed', (r) => problems.push(`failed ${r.method()} ${r.url()}: ${r.failure()?.errorText ?? ''}`));
   context.on('response', (r) => {
@@ -56,5 +61,7 @@ test('a clean console: the first load, the sign-in and a command sent log no err
   const icon = await request.get('/favicon.ico');
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toMatch(/icon/);
-  expect(await page.locator('link[rel="icon"]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))).toContain(new URL('/favicon.ico', page.url()).href);
+  expect(await page.locator('link[rel="icon"]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))).toContain(
+    new URL('/favicon.ico', page.url()).href,
+  );
 });

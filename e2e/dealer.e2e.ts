@@ -12,8 +12,15 @@ const panel = (page: Page) => page.locator('#panel-lat');
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
 
 type Row = Record<string, unknown>;
-async function dealerState(request: APIRequestContext, user = 'dealer-cod'): Promise<{ clienti: Row[]; disponibili: Row[]; assegnate: Record<string, Row[]> }> {
-  return (await (await request.get(`${SIM}/__sim/dealer/${user}`)).json()) as { clienti: Row[]; disponibili: Row[]; assegnate: Record<string, Row[]> };
+async function dealerState(
+  request: APIRequestContext,
+  user = 'dealer-cod',
+): Promise<{ clienti: Row[]; disponibili: Row[]; assegnate: Record<string, Row[]> }> {
+  return (await (await request.get(`${SIM}/__sim/dealer/${user}`)).json()) as {
+    clienti: Row[];
+    disponibili: Row[];
+    assegnate: Record<string, Row[]>;
+  };
 }
 
 async function signedInDealer(page: Page, user = 'dealer-cod'): Promise<void> {
@@ -125,10 +132,22 @@ test('a customer searched, edited and added; the changes show on the next read a
   const sent = await lastForm(request, 'editCliente');
   noNulls(sent);
   expect(Object.fromEntries(sent)).toMatchObject({
-    id_user: '1003', agente: '31', cf: 'NREPLA75C10F335Y', customer_rag_soc: 'Agricola Po Verde Due', mess_lang: '1',
-    user_authorized: 't', tel1check: '0', tel2check: '1', tel3: '',
+    id_user: '1003',
+    agente: '31',
+    cf: 'NREPLA75C10F335Y',
+    customer_rag_soc: 'Agricola Po Verde Due',
+    mess_lang: '1',
+    user_authorized: 't',
+    tel1check: '0',
+    tel2check: '1',
+    tel3: '',
   });
-  expect((await dealerState(request)).clienti.find((c) => c.id === '1003')).toMatchObject({ rag_soc: 'Agricola Po Verde Due', auth: 't', lingua: '1', nominativo: null });
+  expect((await dealerState(request)).clienti.find((c) => c.id === '1003')).toMatchObject({
+    rag_soc: 'Agricola Po Verde Due',
+    auth: 't',
+    lingua: '1',
+    nominativo: null,
+  });
 
   // A new customer, from the search's link.
   await current(page, 'cliente_dettaglio').locator('.navbar .back').click();
@@ -195,11 +214,21 @@ test('a serial linked and its warranty activated (29 February), both seen on the
   await current(page, 'cliente_dettaglio').locator('.gestione-matricole').click();
   const agg = current(page, 'aggancio_matricole');
   await expect(agg).toBeVisible();
-  await expect(agg.locator('#treeMatrCli .treeview-item[data-node-id="treeMatrCli_0"] > .treeview-item-root')).toContainText('Agricola Po Verde');
+  await expect(agg.locator('#treeMatrCli .treeview-item[data-node-id="treeMatrCli_0"] > .treeview-item-root')).toContainText(
+    'Agricola Po Verde',
+  );
   await expect(agg.locator('#treeMatrCli .serial-tree-placeholder')).toHaveText('No serial number assigned');
   await agg.locator('.tab-disponibili').click();
-  await expect(agg.locator('#treeMatrDisp .treeview-item[data-node-id="treeMatrDisp_0"] > .treeview-item-root')).toContainText('Agri Service Nord S.r.l.');
-  await expect(agg.locator('#treeMatrDisp .treeview-item-label')).toHaveText(['Agri Service Nord S.r.l.', 'RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505']);
+  await expect(agg.locator('#treeMatrDisp .treeview-item[data-node-id="treeMatrDisp_0"] > .treeview-item-root')).toContainText(
+    'Agri Service Nord S.r.l.',
+  );
+  await expect(agg.locator('#treeMatrDisp .treeview-item-label')).toHaveText([
+    'Agri Service Nord S.r.l.',
+    'RT-24I0501',
+    'PV-24E0503',
+    'MP-24I0504',
+    'GR-24X0505',
+  ]);
 
   // A serial without a warranty: linked, then the warranty offered.
   await agg.locator('#treeMatrDisp .treeview-item[data-node-id="501"] .serial-tree-icon').first().click();
@@ -208,7 +237,13 @@ test('a serial linked and its warranty activated (29 February), both seen on the
   await expect(pop.locator('.top-info-cli')).toHaveText('Machine code: RTI240501SN: RT-24I0501');
   await pop.locator('.assMatr').click();
   await expect(dialog(page).locator('.dialog-title')).toHaveText('Attiva Garanzia');
-  expect(Object.fromEntries(await lastForm(request, 'collegaMatr'))).toEqual({ clienteid: '1003', idmatr: '501', nominativo: '', id_telmira: '9003', type_telmira: 'R' });
+  expect(Object.fromEntries(await lastForm(request, 'collegaMatr'))).toEqual({
+    clienteid: '1003',
+    idmatr: '501',
+    nominativo: '',
+    id_telmira: '9003',
+    type_telmira: 'R',
+  });
   await expect(pop.locator('.assMatr')).toBeHidden();
   await dialog(page).locator('.dialog-button', { hasText: 'Si' }).click();
   const gar = openPopup(page, 'addGar');
@@ -231,19 +266,27 @@ test('a serial linked and its warranty activated (29 February), both seen on the
   await expect(gar.locator('.garPicker')).toHaveValue(`29/02/${leap}`);
   await gar.locator('.save-gar').click();
   await expect(openPopup(page, 'addGar')).toHaveCount(0);
-  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({ nominativo: '', matrId: '501', inizio: `${leap}-02-29`, fine: `${leap + 1}-03-01` });
+  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({
+    nominativo: '',
+    matrId: '501',
+    inizio: `${leap}-02-29`,
+    fine: `${leap + 1}-03-01`,
+  });
   // The screen loaded again: the serial hangs under the customer, with its warranty.
   const again = current(page, 'aggancio_matricole');
   // The customer filter keeps the kit below it (the available list had dropped it).
   await expect(again.locator('#treeMatrCli .treeview-item-label')).toHaveText(['Agricola Po Verde', 'I240501', 'MA-CO-24-0502-RIC']);
   await again.locator('#treeMatrCli .treeview-item[data-node-id="501"] .serial-tree-icon').first().click();
-  await expect(openPopup(page, 'popDettaglioMatrCli').locator('.garanzia')).toHaveText(`Warranty start: ${leap}-02-29Warranty end: ${leap + 1}-03-01`);
+  await expect(openPopup(page, 'popDettaglioMatrCli').locator('.garanzia')).toHaveText(
+    `Warranty start: ${leap}-02-29Warranty end: ${leap + 1}-03-01`,
+  );
   await expect(openPopup(page, 'popDettaglioMatrCli').locator('.attiva-gar')).toBeHidden();
   await shot(page, 'linked-warranty');
   await openPopup(page, 'popDettaglioMatrCli').locator('.popup-back').click();
   const st = await dealerState(request);
   expect(st.assegnate['1003'].map((r) => [r.seriale, r.inizio_gar, r.fine_gar])).toEqual([
-    ['RT-24I0501', `${leap}-02-29`, `${leap + 1}-03-01`], ['MA-CO-24-0502-RIC', '0001-01-01', '0001-01-01'],
+    ['RT-24I0501', `${leap}-02-29`, `${leap + 1}-03-01`],
+    ['MA-CO-24-0502-RIC', '0001-01-01', '0001-01-01'],
   ]);
 
   // A serial with a warranty start: linked, and said so.
@@ -256,14 +299,24 @@ test('a serial linked and its warranty activated (29 February), both seen on the
   await expect(again.locator('#treeMatrDisp .treeview-item-label')).toHaveText(['Agri Service Nord S.r.l.', 'MP-24I0504', 'GR-24X0505']);
   await again.locator('.tab-assegnate').click();
   // The linked record joins the customer's list as it came (its serial not converted) until the next read.
-  await expect(again.locator('#treeMatrCli .treeview-item-label')).toHaveText(['Agricola Po Verde', 'I240501', 'MA-CO-24-0502-RIC', 'PV-24E0503']);
+  await expect(again.locator('#treeMatrCli .treeview-item-label')).toHaveText([
+    'Agricola Po Verde',
+    'I240501',
+    'MA-CO-24-0502-RIC',
+    'PV-24E0503',
+  ]);
 });
 
 test('the plants: assigned and available trees with their popups; "Assegna" leads to the customer search', async ({ page }) => {
   await signedInDealer(page);
   await panelEntry(page, 'IMP', 'impianti_agente');
   const imp = current(page, 'impianti_agente');
-  await expect(imp.locator('#treeMatrAss .treeview-item-label')).toHaveText(['Agri Service Nord S.r.l.', 'PV-23I0401', 'RT-23E0403', 'LN-21I0411']);
+  await expect(imp.locator('#treeMatrAss .treeview-item-label')).toHaveText([
+    'Agri Service Nord S.r.l.',
+    'PV-23I0401',
+    'RT-23E0403',
+    'LN-21I0411',
+  ]);
   await shot(page, 'plants-trees');
   await imp.locator('#treeMatrAss .treeview-item[data-node-id="411"] .serial-tree-icon').first().click();
   const pop = openPopup(page, 'popDettaglioMatrCli');
@@ -285,7 +338,7 @@ test('the plants: assigned and available trees with their popups; "Assegna" lead
   await expect(panel(page).locator('#tab-dot-CL')).toHaveClass(/dot-on/);
 });
 
-test('the plants\' tabs swipe', async ({ page }) => {
+test("the plants' tabs swipe", async ({ page }) => {
   await signedInDealer(page);
   await panelEntry(page, 'IMP', 'impianti_agente');
   const imp = current(page, 'impianti_agente');
@@ -323,13 +376,17 @@ test('the dealer map: a marker per machine with a position, one info window at a
   expect(markers.map((m) => m.options.title)).toEqual(['PVI230401', 'RTE230403', 'LNI210411']);
   expect(markers[0].options.position).toEqual({ lat: 44.912, lng: 7.681 });
   expect(await tapOverlay(page, markers[2].id)).toBe(true);
-  let windows = await page.evaluate(() => google.maps.__rec.overlays.filter((o) => o.type === 'InfoWindow' && o.anchor !== null && o.anchor !== undefined));
+  let windows = await page.evaluate(() =>
+    google.maps.__rec.overlays.filter((o) => o.type === 'InfoWindow' && o.anchor !== null && o.anchor !== undefined),
+  );
   expect(windows).toHaveLength(1);
   expect(windows[0].contentKind).toBe('node');
   const info = windows[0].options.content as { text: string };
   expect(info.text).toBe('LNI210411Customer: Serre <i>Alte</i> & FigliCode: LN3Warranty start: 2021-06-10Warranty end: 0001-01-01');
   expect(await tapOverlay(page, markers[0].id)).toBe(true);
-  windows = await page.evaluate(() => google.maps.__rec.overlays.filter((o) => o.type === 'InfoWindow' && o.anchor !== null && o.anchor !== undefined));
+  windows = await page.evaluate(() =>
+    google.maps.__rec.overlays.filter((o) => o.type === 'InfoWindow' && o.anchor !== null && o.anchor !== undefined),
+  );
   expect(windows.map((w) => (w.options.content as { text: string }).text.slice(0, 9))).toEqual(['PVI230401']);
 });
 
@@ -350,16 +407,29 @@ test('dealer routes are refused to a customer, customer routes to a dealer', asy
   await expect(current(page, 'vendor_D')).toBeVisible();
 });
 
-test('a customer\'s serial without a warranty: activated from its popup, and from the pending warranties', async ({ page, request }) => {
+test("a customer's serial without a warranty: activated from its popup, and from the pending warranties", async ({ page, request }) => {
   const st = await dealerState(request);
-  const extra = { id: '404', id_padre: '0', seriale: 'RT-23E0404', inizio_gar: '0001-01-01', fine_gar: '0001-01-01', descrizione: '', descrmodello: 'Rotolone', codice_host_modello: 'RT' };
-  await request.post(`${SIM}/__sim/dealer/dealer-cod`, { data: { assegnate: { ...st.assegnate, '1002': [...st.assegnate['1002'], extra] } } });
+  const extra = {
+    id: '404',
+    id_padre: '0',
+    seriale: 'RT-23E0404',
+    inizio_gar: '0001-01-01',
+    fine_gar: '0001-01-01',
+    descrizione: '',
+    descrmodello: 'Rotolone',
+    codice_host_modello: 'RT',
+  };
+  await request.post(`${SIM}/__sim/dealer/dealer-cod`, {
+    data: { assegnate: { ...st.assegnate, '1002': [...st.assegnate['1002'], extra] } },
+  });
   await signedInDealer(page);
   await openCustomer(page, 'Bianchi');
   await current(page, 'cliente_dettaglio').locator('.dealer-fab > a').click();
   await current(page, 'cliente_dettaglio').locator('.gestione-matricole').click();
   const agg = current(page, 'aggancio_matricole');
-  await expect(agg.locator('#treeMatrCli .treeview-item[data-node-id="treeMatrCli_0"] > .treeview-item-root')).toContainText('Cascina Bianchi S.S.');
+  await expect(agg.locator('#treeMatrCli .treeview-item[data-node-id="treeMatrCli_0"] > .treeview-item-root')).toContainText(
+    'Cascina Bianchi S.S.',
+  );
   await agg.locator('#treeMatrCli .treeview-item[data-node-id="403"] .serial-tree-icon').first().click();
   const pop = openPopup(page, 'popDettaglioMatrCli');
   await expect(pop.locator('.popup_info')).toHaveText('Serial number / plant information');
@@ -370,7 +440,12 @@ test('a customer\'s serial without a warranty: activated from its popup, and fro
   await expect(gar.locator('.garPicker')).toHaveValue(ddmmyyyy(today()));
   await gar.locator('.save-gar').click();
   await expect(openPopup(page, 'addGar')).toHaveCount(0);
-  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({ nominativo: 'N1002', matrId: '403', inizio: isoDay(today()), fine: isoDay(nextYear()) });
+  expect(Object.fromEntries(await lastForm(request, 'attivaGaranzia'))).toEqual({
+    nominativo: 'N1002',
+    matrId: '403',
+    inizio: isoDay(today()),
+    fine: isoDay(nextYear()),
+  });
   const again = current(page, 'aggancio_matricole');
   await again.locator('#treeMatrCli .treeview-item[data-node-id="403"] .serial-tree-icon').first().click();
   await expect(pop.locator('.garanzia')).toHaveText(`Warranty start: ${isoDay(today())}Warranty end: ${isoDay(nextYear())}`);
@@ -397,14 +472,18 @@ test('a customer\'s serial without a warranty: activated from its popup, and fro
 test('failures: a screen whose data fail stays closed; a failed edit keeps the popup and what was typed', async ({ page, request }) => {
   await signedInDealer(page);
   await openCustomer(page, 'Bianchi');
-  await request.post(`${SIM}/__sim/faults`, { data: { path: '/prod1/app/service.php', action: 'getMatricoleCliente', kind: 'status', status: 500, times: 1 } });
+  await request.post(`${SIM}/__sim/faults`, {
+    data: { path: '/prod1/app/service.php', action: 'getMatricoleCliente', kind: 'status', status: 500, times: 1 },
+  });
   await current(page, 'cliente_dettaglio').locator('.dealer-fab > a').click();
   await current(page, 'cliente_dettaglio').locator('.gestione-matricole').click();
   await page.waitForTimeout(800);
   await expect(current(page, 'cliente_dettaglio')).toBeVisible();
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
 
-  await request.post(`${SIM}/__sim/faults`, { data: { path: '/prod1/app/service.php', action: 'editCliente', kind: 'status', status: 500, times: 1 } });
+  await request.post(`${SIM}/__sim/faults`, {
+    data: { path: '/prod1/app/service.php', action: 'editCliente', kind: 'status', status: 500, times: 1 },
+  });
   await current(page, 'cliente_dettaglio').locator('.edit-customer').click();
   const edit = openPopup(page, 'popup-editInfo');
   await edit.locator('[name="rif_persona"]').fill('Giulia B.');
@@ -419,7 +498,7 @@ test('failures: a screen whose data fail stays closed; a failed edit keeps the p
   await expect(current(page, 'cliente_dettaglio').locator('.customer-nome')).toContainText('Giulia B.');
 });
 
-test('a customer served by a dealer sees the dealer\'s card', async ({ page }) => {
+test("a customer served by a dealer sees the dealer's card", async ({ page }) => {
   await page.goto('/');
   await signInThroughPopup(page, 'customer-dealer');
   await expect(current(page, 'home')).toBeVisible({ timeout: 10_000 });

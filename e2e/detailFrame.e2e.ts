@@ -56,8 +56,12 @@ test('every kind opens its detail screen from its card and from its row, and goe
 
 // Each detail route, with a code of a machine of another kind of the fleet.
 const DETAIL_ROUTES: [route: string, otherKind: string][] = [
-  ['pivot', 'LN770001'], ['rotolo', '770601'], ['rotolo_quadrel', 'RT770001'],
-  ['ippodromo', 'LN770001'], ['lineare', 'PV770002'], ['motopompa', 'IP770001'],
+  ['pivot', 'LN770001'],
+  ['rotolo', '770601'],
+  ['rotolo_quadrel', 'RT770001'],
+  ['ippodromo', 'LN770001'],
+  ['lineare', 'PV770002'],
+  ['motopompa', 'IP770001'],
 ];
 
 for (const [route, otherKind] of DETAIL_ROUTES) {
@@ -76,7 +80,10 @@ for (const [route, otherKind] of DETAIL_ROUTES) {
     });
     for (const code of ['XX0000', otherKind]) {
       await page.evaluate(() => ((window as unknown as { detailSeen: boolean }).detailSeen = false));
-      await page.evaluate((p) => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate(p), `/${route}/${code}`);
+      await page.evaluate(
+        (p) => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate(p),
+        `/${route}/${code}`,
+      );
       await expect.poll(() => page.evaluate(() => (window as unknown as { detailSeen: boolean }).detailSeen), { message: code }).toBe(true);
       await expect(page.locator('.page.detail-page'), code).toHaveCount(0, { timeout: 5_000 });
       await expect(homePage(page)).toHaveClass(/page-current/);

@@ -136,7 +136,14 @@ test('every control family stages, shows in place, is sent and comes back from t
   const [form] = (await simRequests(request, '/cmd/update_pivot_v2.php')).map((r) => Object.fromEntries(r.form ?? []));
   const dati = JSON.parse(form.dati) as Record<string, Record<string, unknown>>;
   expect(dati.costanti).toEqual({
-    acquaFlag: '0', autoreverseFlag: 1, sisFlag: 1, arrivalTimeOnOff: '1', startDelayTime: 2, priorita: '2', dutycyrcle: 98, Gun1Disable: '1',
+    acquaFlag: '0',
+    autoreverseFlag: 1,
+    sisFlag: 1,
+    arrivalTimeOnOff: '1',
+    startDelayTime: 2,
+    priorita: '2',
+    dutycyrcle: 98,
+    Gun1Disable: '1',
   });
   expect(dati.angle_boost).toEqual({ stopInSlotAngle: 2 });
   // Twelve entries, the three sectors' then zeros.
@@ -148,7 +155,17 @@ test('every control family stages, shows in place, is sent and comes back from t
   await expect(s.locator('.loaderComandi')).toBeHidden();
   await expect(s.locator('.linkComandi')).toBeHidden();
   const c = (await engine(request, 'PV250101')).costanti as Record<string, unknown>;
-  expect(c).toMatchObject({ acqua_flag: '0', autoreverse_flag: '1', sis_flag: '1', stop_in_slot_angle: '2', arrival_time_on_off: '1', start_delay_time: '2', priorita: '2', dutycyrcle: '98', gun1_disable: '1' });
+  expect(c).toMatchObject({
+    acqua_flag: '0',
+    autoreverse_flag: '1',
+    sis_flag: '1',
+    stop_in_slot_angle: '2',
+    arrival_time_on_off: '1',
+    start_delay_time: '2',
+    priorita: '2',
+    dutycyrcle: '98',
+    gun1_disable: '1',
+  });
   await expect(pic(water)).toHaveAttribute('src', 'img/pivot/acqua_off.png');
   await expect(ar).toHaveClass(/val-2/);
   await expect(s.locator('.lavoro [data-mode="2"]')).toHaveClass(/active/);
@@ -159,7 +176,10 @@ test('every control family stages, shows in place, is sent and comes back from t
   expect(errors).toEqual([]);
 });
 
-test('the alarm overlay lies over the screen and asks for the acknowledgement; it goes when a poll brings the popup closed', async ({ page, request }) => {
+test('the alarm overlay lies over the screen and asks for the acknowledgement; it goes when a poll brings the popup closed', async ({
+  page,
+  request,
+}) => {
   await engine(request, 'PV770001', { policy: { take: 'polls', n: 1 } });
   await page.clock.install();
   await openPivot(page, 'customer-home', 'PV770001', 'alarm', true);
@@ -171,7 +191,9 @@ test('the alarm overlay lies over the screen and asks for the acknowledgement; i
   await overlay.click();
   await expect(dialog(page)).toContainText('Acknowledge the alarm?');
   await dialog(page).locator('.dialog-button').last().click();
-  await expect.poll(async () => (await simRequests(request, '/cmd/update_pivot_v2.php')).map((r) => Object.fromEntries(r.form ?? []).aggiornato)).toEqual(['3']);
+  await expect
+    .poll(async () => (await simRequests(request, '/cmd/update_pivot_v2.php')).map((r) => Object.fromEntries(r.form ?? []).aggiornato))
+    .toEqual(['3']);
   await expect(s.locator('.loaderComandi')).toBeVisible();
   // The overlay stays until a poll brings the popup closed.
   await expect(overlay).toBeVisible();
@@ -180,7 +202,9 @@ test('the alarm overlay lies over the screen and asks for the acknowledgement; i
 });
 
 test('the alarm tab of a pivot in error shows its numbered alarms', async ({ page, request }) => {
-  await engine(request, 'PV770001', { variabili: { err_centro_imp_emergency_line: '1', msg_centro_580_flag: '1', alarm_emergency_line: '0' } });
+  await engine(request, 'PV770001', {
+    variabili: { err_centro_imp_emergency_line: '1', msg_centro_580_flag: '1', alarm_emergency_line: '0' },
+  });
   await openPivot(page, 'customer-home', 'PV770001', 'alarm');
   const s = screen(page);
   await expect(s.locator('.popup-alarm')).toBeHidden();

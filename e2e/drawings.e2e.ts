@@ -5,21 +5,28 @@ import { machineCard as card, openDashboard, simReset } from './signinHelpers';
 
 /** The RGBA of surface pixel (x, y) of the card's canvas of class `cls`. */
 async function pixel(page: Page, code: string, cls: string, x: number, y: number): Promise<number[]> {
-  return card(page, code).locator(`canvas.${cls}`).evaluate((c, [px, py]) => {
-    const ctx = (c as HTMLCanvasElement).getContext('2d');
-    return ctx ? Array.from(ctx.getImageData(px, py, 1, 1).data) : [];
-  }, [x, y] as const);
+  return card(page, code)
+    .locator(`canvas.${cls}`)
+    .evaluate(
+      (c, [px, py]) => {
+        const ctx = (c as HTMLCanvasElement).getContext('2d');
+        return ctx ? Array.from(ctx.getImageData(px, py, 1, 1).data) : [];
+      },
+      [x, y] as const,
+    );
 }
 
 /** Pixels of the canvas that are not transparent. */
 async function inked(page: Page, code: string, cls: string): Promise<number> {
-  return card(page, code).locator(`canvas.${cls}`).evaluate((c) => {
-    const cv = c as HTMLCanvasElement;
-    const data = cv.getContext('2d')?.getImageData(0, 0, cv.width, cv.height).data ?? new Uint8ClampedArray();
-    let n = 0;
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-    return n;
-  });
+  return card(page, code)
+    .locator(`canvas.${cls}`)
+    .evaluate((c) => {
+      const cv = c as HTMLCanvasElement;
+      const data = cv.getContext('2d')?.getImageData(0, 0, cv.width, cv.height).data ?? new Uint8ClampedArray();
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
+      return n;
+    });
 }
 
 test.beforeEach(async ({ request }) => {

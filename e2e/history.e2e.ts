@@ -1,7 +1,17 @@
 import { test, expect, type Page } from '@playwright/test';
 import { SIM, simReset, simRequests, simTranslations } from './signinHelpers';
 import { liveOverlays, tapOverlay } from './mapHelpers';
-import { collectAlerts, currentPage, openEntry, openedLinks, recordOpenedLinks, restart, settled, signInService, SERVICE_USER } from './serviceHelpers';
+import {
+  collectAlerts,
+  currentPage,
+  openEntry,
+  openedLinks,
+  recordOpenedLinks,
+  restart,
+  settled,
+  signInService,
+  SERVICE_USER,
+} from './serviceHelpers';
 
 test.beforeEach(async ({ request }) => {
   await simReset(request);
@@ -46,18 +56,25 @@ const daysAgo = (n: number) => {
 /** Taps a day of the open range calendar, moving month by month to it. */
 async function tapDay(page: Page, d: Date): Promise<void> {
   const cal = page.locator('.calendar-popover.modal-in .calendar');
-  const day = cal.locator(`.calendar-month-current .calendar-day[data-date="${dayAttr(d)}"]:not(.calendar-day-next):not(.calendar-day-prev)`);
+  const day = cal.locator(
+    `.calendar-month-current .calendar-day[data-date="${dayAttr(d)}"]:not(.calendar-day-next):not(.calendar-day-prev)`,
+  );
   for (let i = 0; i < 24 && !(await day.isVisible()); i++) {
     const shown = await cal.locator('.calendar-month-current').getAttribute('data-month');
     const shownYear = Number(await cal.locator('.calendar-month-current').getAttribute('data-year'));
     const forward = shownYear * 12 + Number(shown) < d.getFullYear() * 12 + d.getMonth();
-    await cal.locator(forward ? '.calendar-next-month-button' : '.calendar-prev-month-button').first().click();
+    await cal
+      .locator(forward ? '.calendar-next-month-button' : '.calendar-prev-month-button')
+      .first()
+      .click();
     await page.waitForTimeout(350);
   }
   await day.click();
 }
 
-test('history: cards newest first by assignment; the state popover, the range calendar and the period wheel filter at Apply', async ({ page }) => {
+test('history: cards newest first by assignment; the state popover, the range calendar and the period wheel filter at Apply', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInService(page);
@@ -74,7 +91,9 @@ test('history: cards newest first by assignment; the state popover, the range ca
   await expect(history(page).locator('.navbar .panel-btn')).toHaveClass(/disabled/);
   await sheet(page).locator('.state-row').click();
   const popover = page.locator('.popover-state.modal-in');
-  await expect(popover.locator('.state-choice')).toHaveText(['All (7)', 'To be assigned (1)', 'Assigned (1)', 'Closed (3)'].map((t) => new RegExp(`^\\s*${t.replace(/[()]/g, '\\$&')}$`)));
+  await expect(popover.locator('.state-choice')).toHaveText(
+    ['All (7)', 'To be assigned (1)', 'Assigned (1)', 'Closed (3)'].map((t) => new RegExp(`^\\s*${t.replace(/[()]/g, '\\$&')}$`)),
+  );
   await popover.locator('[data-filter="tabchiuse"]').click();
   await expect(popover).toHaveCount(0);
   await expect(sheet(page).locator('.state-row-value')).toHaveText(/Closed \(3\)/);
@@ -154,7 +173,9 @@ test('history: the serial filter popup above the sheet, its tree, reset; the fil
   await expect.poll(() => shownNumbers(page)).toHaveLength(6);
 });
 
-test('history: order and date basis are stored by the user’s taps only, apply at the next reload and survive a restart', async ({ page }) => {
+test('history: order and date basis are stored by the user’s taps only, apply at the next reload and survive a restart', async ({
+  page,
+}) => {
   await signInService(page);
   await openHistory(page);
   const stored = () => page.evaluate(() => Object.entries(localStorage).filter(([k]) => /dataAssEsec|dataAscDes/.test(k)));
@@ -203,7 +224,12 @@ test('intervention detail: its note as text; attachments listed in their section
   await expect(list.locator('.allegati-call .attachment-row')).toContainText('perdita.jpg (640 KB)');
   // the name shown is what follows the last "/" of the server's address
   const others = list.locator('.allegati-other .attachment-row .item-text');
-  await expect(others).toHaveText(['preventivo_guasto.pdf (40 KB)', 'rapporto_lento.pdf (2 MB)', 'b>.pdf (<i>5 KB</i>)', 'fuori_percorso.pdf (3 KB)']);
+  await expect(others).toHaveText([
+    'preventivo_guasto.pdf (40 KB)',
+    'rapporto_lento.pdf (2 MB)',
+    'b>.pdf (<i>5 KB</i>)',
+    'fuori_percorso.pdf (3 KB)',
+  ]);
   await expect(list.locator('.attachment-row b, .attachment-row i:not(.ticon)')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/service-attachments.png', animations: 'disabled' });
 
@@ -217,7 +243,10 @@ test('intervention detail: its note as text; attachments listed in their section
   await expect(detail.locator('.open-allegati')).toBeHidden();
 });
 
-test('attachments: downloaded once and kept (even across a restart); a failed or refused download keeps nothing; a second tap in flight is ignored', async ({ page, request }) => {
+test('attachments: downloaded once and kept (even across a restart); a failed or refused download keeps nothing; a second tap in flight is ignored', async ({
+  page,
+  request,
+}) => {
   await recordOpenedLinks(page);
   const alerts = collectAlerts(page);
   const files = async () => (await simRequests(request, '/files/*')).map((r) => decodeURIComponent(r.path.split('/').pop()!));
@@ -234,7 +263,12 @@ test('attachments: downloaded once and kept (even across a restart); a failed or
   await badge('perdita.jpg').click();
   await expect.poll(() => openedLinks(page)).toHaveLength(1);
   expect((await openedLinks(page))[0]).toMatch(/^blob:/);
-  expect(await page.evaluate(async (u) => (await fetch(u)).headers.get('content-type') ?? (await (await fetch(u)).blob()).type, (await openedLinks(page))[0])).toBe('image/jpeg');
+  expect(
+    await page.evaluate(
+      async (u) => (await fetch(u)).headers.get('content-type') ?? (await (await fetch(u)).blob()).type,
+      (await openedLinks(page))[0],
+    ),
+  ).toBe('image/jpeg');
   await badge('perdita.jpg').click();
   await expect.poll(() => openedLinks(page)).toHaveLength(2);
   expect(await files()).toEqual(['perdita.jpg']);
@@ -280,12 +314,14 @@ test('company card: name and address, its map, phone, WhatsApp and mail links; a
   await expect(card.locator('.contact-mail .company-value')).toHaveText('assistenza@telmira.example.com');
   await page.screenshot({ path: '/tmp/service-company.png', animations: 'disabled' });
   for (const l of ['.company-map', '.company-dial', '.company-whatsapp', '.company-mail']) await card.locator(l).click();
-  await expect.poll(() => openedLinks(page)).toEqual([
-    `https://maps.apple.com/?q=${encodeURIComponent("Via dell'Irrigazione 12, Castelnuovo TO").replace(/%20/g, '+').replace(/'/g, '%27')}`,
-    'tel:+390115550123',
-    'tel:+390115550123',
-    'mailto:assistenza@telmira.example.com',
-  ]);
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([
+      `https://maps.apple.com/?q=${encodeURIComponent("Via dell'Irrigazione 12, Castelnuovo TO").replace(/%20/g, '+').replace(/'/g, '%27')}`,
+      'tel:+390115550123',
+      'tel:+390115550123',
+      'mailto:assistenza@telmira.example.com',
+    ]);
   const asked = async () => (await simRequests(request, '/*/app/service.php')).filter((r) => r.form?.[0][1] === 'getAzienda').length;
   expect(await asked()).toBe(1);
   await openEntry(page, 'D');
@@ -315,16 +351,33 @@ test('customer map: an info window shows a hostile machine code as text', async 
 test('history: translations that are markup show as text in the period wheel, and none of them runs', async ({ page, request }) => {
   const hostile = (n: number) => `<img src=x onerror="window.__pwned=${n}">`;
   // The whole table, with the wheel's texts replaced.
-  await simTranslations(request, { texts: { '175': '<img src=x onerror="window.__pwned=1">', '176': hostile(176), '177': hostile(177), '178': hostile(178), '168': hostile(168) } });
+  await simTranslations(request, {
+    texts: {
+      '175': '<img src=x onerror="window.__pwned=1">',
+      '176': hostile(176),
+      '177': hostile(177),
+      '178': hostile(178),
+      '168': hostile(168),
+    },
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInService(page);
   await openHistory(page);
   await openSheet(page);
   const wheel = sheet(page).locator('.period-picker');
-  await expect(wheel.locator('.picker-column').first().locator('.picker-item')).toHaveText(['<img src=x onerror="window.__pwned=1">', hostile(176)]);
-  await expect(wheel.locator('.picker-column').nth(1).locator('.picker-item')).toHaveText(
-    [hostile(177), `2 ${hostile(178)}`, `3 ${hostile(178)}`, `6 ${hostile(178)}`, `12 ${hostile(178)}`, hostile(168)]);
+  await expect(wheel.locator('.picker-column').first().locator('.picker-item')).toHaveText([
+    '<img src=x onerror="window.__pwned=1">',
+    hostile(176),
+  ]);
+  await expect(wheel.locator('.picker-column').nth(1).locator('.picker-item')).toHaveText([
+    hostile(177),
+    `2 ${hostile(178)}`,
+    `3 ${hostile(178)}`,
+    `6 ${hostile(178)}`,
+    `12 ${hostile(178)}`,
+    hostile(168),
+  ]);
   await expect(sheet(page).locator('img')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/esc-history-hostile.png', animations: 'disabled' });
   // The wheel still filters: the last month at Apply.
@@ -340,11 +393,16 @@ for (const [code, action, screen] of [
   ['A', 'getAzienda', 'azienda'],
   ['MAP', 'matricoleMappaCliente', 'mappa'],
 ] as const) {
-  test(`a failed ${action} keeps the customer where they were, without the preloader; the next tap opens ${screen}`, async ({ page, request }) => {
+  test(`a failed ${action} keeps the customer where they were, without the preloader; the next tap opens ${screen}`, async ({
+    page,
+    request,
+  }) => {
     await signInService(page);
     await request.post(`${SIM}/__sim/faults`, { data: { path: '/prod1/app/service.php', action, kind: 'status', status: 500, times: 1 } });
     await openEntry(page, code);
-    await expect.poll(async () => (await simRequests(request, '/prod1/app/service.php')).filter((r) => r.form?.[0][1] === action).length).toBe(1);
+    await expect
+      .poll(async () => (await simRequests(request, '/prod1/app/service.php')).filter((r) => r.form?.[0][1] === action).length)
+      .toBe(1);
     await expect(page.locator('.preloader-modal, .preloader-backdrop.backdrop-in')).toHaveCount(0);
     await page.waitForTimeout(500);
     await settled(page);
@@ -355,7 +413,10 @@ for (const [code, action, screen] of [
   });
 }
 
-test('attachments: an empty or cut-off download is a failure and is fetched again; each customer opens their own copy of a shared name', async ({ page: firstPage, request }) => {
+test('attachments: an empty or cut-off download is a failure and is fetched again; each customer opens their own copy of a shared name', async ({
+  page: firstPage,
+  request,
+}) => {
   let page = firstPage;
   test.setTimeout(90_000);
   await recordOpenedLinks(page);
@@ -372,7 +433,9 @@ test('attachments: an empty or cut-off download is a failure and is fetched agai
   const badge = (name: string) => list().locator('.attachment-row', { hasText: name }).locator('.attachment-open');
   const openAttachments = async (n: string, rows: number) => {
     await openHistory(page);
-    await cards(page).filter({ hasText: `Intervention: ${n}` }).click();
+    await cards(page)
+      .filter({ hasText: `Intervention: ${n}` })
+      .click();
     await page.locator('.popup-dettaglio-intervento.modal-in .open-allegati').click();
     await expect(list().locator('.attachment-row')).toHaveCount(rows);
   };
@@ -390,7 +453,9 @@ test('attachments: an empty or cut-off download is a failure and is fetched agai
     },
   });
   // another customer with a file kept under the very same local name, of other content
-  const direct = (await (await request.get(`${SIM}/__sim/service/data/customer-direct`)).json()) as { interventi: Record<string, unknown>[] };
+  const direct = (await (await request.get(`${SIM}/__sim/service/data/customer-direct`)).json()) as {
+    interventi: Record<string, unknown>[];
+  };
   await patch('customer-direct', {
     interventi: direct.interventi.map((i) => ({ ...i, img: 1 })),
     allegati: { '2001': [{ name: 'perdita.jpg', content: 'png', size: '36 KB', fname: 'allegati/1002/perdita.jpg' }] },

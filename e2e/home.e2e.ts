@@ -19,13 +19,17 @@ import {
   simSettings,
 } from './signinHelpers';
 
-const FLEET = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[]>;
+const FLEET = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<
+  string,
+  { codice: string }[]
+>;
 const LISTS = ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe', 'rotoloni_quadrel'];
 const CODES = LISTS.flatMap((l) => FLEET[l].map((r) => r.codice));
 
 const summary = (page: Page) => page.locator('#popupComandi');
 /** Overlay shown or not by the refresh (rows live on the list tab, which may be hidden itself). */
-const overlayShown = (e: ReturnType<typeof card>, shown: boolean) => expect(e.locator('.alarm-overlay')).toHaveCSS('display', shown ? 'flex' : 'none');
+const overlayShown = (e: ReturnType<typeof card>, shown: boolean) =>
+  expect(e.locator('.alarm-overlay')).toHaveCSS('display', shown ? 'flex' : 'none');
 
 async function stopFromCard(page: Page, code: string): Promise<void> {
   await card(page, code).locator('.nome-macchina').click();
@@ -63,7 +67,12 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
     await expect(card(page, code).locator('.stato-badge')).toHaveText('');
   }
   // Alarm with its blocking picture: the overlay over card and row, both locked.
-  for (const [code, picture] of [['PV770001', 'Allarme-Emergenza'], ['IP770002', 'Allarme-Panettoni'], ['LN770002', 'Allarme-Guida'], ['MP770003', 'Allarme_007']]) {
+  for (const [code, picture] of [
+    ['PV770001', 'Allarme-Emergenza'],
+    ['IP770002', 'Allarme-Panettoni'],
+    ['LN770002', 'Allarme-Guida'],
+    ['MP770003', 'Allarme_007'],
+  ]) {
     await expect(card(page, code)).toHaveAttribute('data-lock', 'true');
     await overlayShown(card(page, code), true);
     await expect(card(page, code).locator('.alarm-img')).toHaveAttribute('src', `img/popup/${picture}.png`);
@@ -89,28 +98,37 @@ test('the dashboard shows every machine of the fleet as a card and a row, with i
   // A Quadrel reel running by its status bit while its command record says stopped.
   await expect(card(page, '770606').locator('.stato-badge')).toHaveText('run');
 
-  const broken = await page.locator('img.tipo-img, .alarm-overlay:visible img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')),
-  );
+  const broken = await page
+    .locator('img.tipo-img, .alarm-overlay:visible img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+    );
   expect(broken).toEqual([]);
   await page.screenshot({ path: 'test-results/home-dashboard.png', animations: 'disabled' });
   await page.locator('a[href="#tab-sintesi"]').click();
   await expect(homePage(page).locator('.home-title')).toHaveText('Summary');
   // The rows as the list shows them: the same states as the cards, with the rows' own rules.
-  for (const code of ['PV770004', 'RT770005', 'IP770004', 'LN770004', 'MP770005', '770605']) await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
-  for (const [code, picture] of [['PV770001', 'Allarme-Emergenza'], ['IP770002', 'Allarme-Panettoni'], ['LN770002', 'Allarme-Guida'], ['MP770003', 'Allarme_007']]) {
+  for (const code of ['PV770004', 'RT770005', 'IP770004', 'LN770004', 'MP770005', '770605'])
+    await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
+  for (const [code, picture] of [
+    ['PV770001', 'Allarme-Emergenza'],
+    ['IP770002', 'Allarme-Panettoni'],
+    ['LN770002', 'Allarme-Guida'],
+    ['MP770003', 'Allarme_007'],
+  ]) {
     await expect(row(page, code)).toHaveAttribute('data-lock', 'true');
     await overlayShown(row(page, code), true);
     await expect(row(page, code).locator('.alarm-img')).toHaveAttribute('src', `img/popup/${picture}.png`);
   }
   await overlayShown(row(page, 'PV770005'), true);
-  for (const code of ['PV770003', 'RT770004', 'IP770003', 'LN770003', 'MP770004']) await expect(row(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
+  for (const code of ['PV770003', 'RT770004', 'IP770003', 'LN770003', 'MP770004'])
+    await expect(row(page, code).locator('.online-mark')).toHaveClass(/ticon-unlink/);
   await expect(row(page, 'RT770002').locator('.fine-ciclo')).toHaveText(/^start in \d+ min$/);
   await expect(row(page, '770606').locator('.stato-badge')).toHaveText('stop');
   // Each row's name keeps its code in sight, and a motor pump's alarm picture shows on its alarm background.
-  const cut = await page.locator('.item-macchina .nome-macchina').evaluateAll((names) =>
-    (names as HTMLElement[]).filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent),
-  );
+  const cut = await page
+    .locator('.item-macchina .nome-macchina')
+    .evaluateAll((names) => (names as HTMLElement[]).filter((n) => n.scrollWidth > n.clientWidth + 1).map((n) => n.textContent));
   expect(cut).toEqual([]);
   await expect(row(page, 'MP770003').locator('.alarm-img')).toHaveCSS('background-image', /Allarme-BG/);
   await page.screenshot({ path: 'test-results/home-list.png', animations: 'disabled' });
@@ -155,18 +173,22 @@ test('after the sign-in the home shows from the start of its dive, and the dials
   await page.addInitScript(() => {
     // The entering home's opacity 100 ms into its dive: the animation is sought there, then set back and played on.
     const w = window as unknown as { diveOpacity?: number };
-    document.addEventListener('animationstart', (e) => {
-      const el = e.target as HTMLElement;
-      if (w.diveOpacity !== undefined || !el.classList.contains('page-home')) return;
-      const dive = el.getAnimations().find((a) => (a as CSSAnimation).animationName === e.animationName);
-      if (!dive) return;
-      const at = dive.currentTime;
-      dive.pause();
-      dive.currentTime = 100;
-      w.diveOpacity = Number(getComputedStyle(el).opacity);
-      dive.currentTime = at;
-      dive.play();
-    }, true);
+    document.addEventListener(
+      'animationstart',
+      (e) => {
+        const el = e.target as HTMLElement;
+        if (w.diveOpacity !== undefined || !el.classList.contains('page-home')) return;
+        const dive = el.getAnimations().find((a) => (a as CSSAnimation).animationName === e.animationName);
+        if (!dive) return;
+        const at = dive.currentTime;
+        dive.pause();
+        dive.currentTime = 100;
+        w.diveOpacity = Number(getComputedStyle(el).opacity);
+        dive.currentTime = at;
+        dive.play();
+      },
+      true,
+    );
   });
   await signInToHome(page, 'customer-home');
   await expect.poll(() => page.evaluate(() => (window as unknown as { diveOpacity?: number }).diveOpacity)).toBeGreaterThan(0.1);
@@ -181,7 +203,9 @@ test('after the sign-in the home shows from the start of its dive, and the dials
   await expect.poll(() => inked(page.locator('.card-macchina').first())).toBeGreaterThan(0);
 });
 
-test('cards far from view are made lighter, and shown again as the user scrolls down and taps the title to go back up', async ({ page }) => {
+test('cards far from view are made lighter, and shown again as the user scrolls down and taps the title to go back up', async ({
+  page,
+}) => {
   await openDashboard(page);
   const cards = page.locator('.card-macchina');
   const first = cards.first();
@@ -212,7 +236,10 @@ test('cards far from view are made lighter, and shown again as the user scrolls 
 });
 
 test('the main fixture fleet shows every kind', async ({ page }) => {
-  const main = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet.json', import.meta.url), 'utf8')) as Record<string, { codice: string }[] | undefined>;
+  const main = JSON.parse(readFileSync(new URL('../sim/fixtures/fleet.json', import.meta.url), 'utf8')) as Record<
+    string,
+    { codice: string }[] | undefined
+  >;
   const codes = LISTS.flatMap((l) => (main[l] ?? []).map((r) => r.codice));
   await page.setViewportSize(PHONE);
   await signInToHome(page, 'customer-direct');
@@ -261,11 +288,17 @@ test('a stop sent from a card is in flight until the machine takes it, then the 
   expect((await engine(request, 'PV770002')).running).toBe(false);
 });
 
-test('a pivot whose settings stay broken keeps its live values and acknowledgement: a stop is taken, nothing aborted', async ({ page, request }) => {
+test('a pivot whose settings stay broken keeps its live values and acknowledgement: a stop is taken, nothing aborted', async ({
+  page,
+  request,
+}) => {
   await page.clock.install();
   await openDashboard(page);
   // Every entry from now on carries a list setting that is not brace text.
-  await engine(request, 'PV770002', { policy: { take: 'polls', n: 1 }, malformed: { kind: 'field', record: 'costanti', field: 'eab2', value: 12, times: 1000 } });
+  await engine(request, 'PV770002', {
+    policy: { take: 'polls', n: 1 },
+    malformed: { kind: 'field', record: 'costanti', field: 'eab2', value: 12, times: 1000 },
+  });
   await pollReached(page, request);
   await expect(card(page, 'PV770002').locator('.online-mark')).toHaveClass(/ticon-link/);
 
@@ -322,7 +355,11 @@ test('an alarm overlay is acknowledged: the close request, in flight, then the o
   await dialog(page).locator('.dialog-button').last().click();
   await expect(progressBar(page)).toBeVisible();
   const [form] = await simRequests(request, '/cmd/update_pivot_v2.php');
-  expect(form.form).toEqual([['machine_id', 'PV770001'], ['dati', '{}'], ['aggiornato', '3']]);
+  expect(form.form).toEqual([
+    ['machine_id', 'PV770001'],
+    ['dati', '{}'],
+    ['aggiornato', '3'],
+  ]);
   await overlay.click({ force: true }); // in flight: no second dialog
   await expect(dialog(page)).toHaveCount(0);
 

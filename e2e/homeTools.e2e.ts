@@ -5,7 +5,8 @@ import { dialog, homePage, machineCard as card, machineRow as row, signInToHome,
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 }, actionTimeout: 10_000 });
 
 const filterSheet = (page: Page) => page.locator('#filter-sheet.modal-in');
-const option = (page: Page, type: string, value: string) => filterSheet(page).locator(`.filter-option[data-type="${type}"][data-value="${value}"]`);
+const option = (page: Page, type: string, value: string) =>
+  filterSheet(page).locator(`.filter-option[data-type="${type}"][data-value="${value}"]`);
 const popover = (page: Page) => page.locator('.popover-selezione.modal-in');
 const forecast = (page: Page) => page.locator('#forecast-sheet.modal-in');
 
@@ -112,12 +113,16 @@ test('a long press and taps select three machines of different kinds; bulk Start
   const [reel] = (await simRequests(request, '/cmd/actions/600601')) as unknown as { method: string; json: Record<string, unknown> }[];
   expect(reel.method).toBe('POST');
   expect(JSON.stringify(reel.json)).toContain('"cycleActivity":1');
-  for (const other of ['/cmd/update_roto.php', '/cmd/update_ippo.php', '/cmd/update_linear.php']) expect(await simRequests(request, other)).toHaveLength(0);
+  for (const other of ['/cmd/update_roto.php', '/cmd/update_ippo.php', '/cmd/update_linear.php'])
+    expect(await simRequests(request, other)).toHaveLength(0);
   // The machines take the starts at the next polls and show running.
   await expect(row(page, 'PV230101').locator('.stato-badge')).toHaveText('run', { timeout: 40_000 });
 });
 
-test('the weather view: lines on cards and rows, the forecast sheet, and the 10-minute poll that stops when off', async ({ page, request }) => {
+test('the weather view: lines on cards and rows, the forecast sheet, and the 10-minute poll that stops when off', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await page.clock.install();
   await openHome(page, 'customer-direct', 'PV230101');
@@ -130,7 +135,9 @@ test('the weather view: lines on cards and rows, the forecast sheet, and the 10-
   await expect(homePage(page).locator('.meteo-switch')).toHaveClass(/tab-link-active/);
   await expect.poll(weatherRequests).toBe(2 * codes.length);
   const recorded = await simRequests(request, '/weather/data/2.5/weather');
-  expect(recorded.map((r) => Object.fromEntries(r.query)).every((q) => q.units === 'metric' && q.lang === 'en' && q.appid !== undefined)).toBe(true);
+  expect(
+    recorded.map((r) => Object.fromEntries(r.query)).every((q) => q.units === 'metric' && q.lang === 'en' && q.appid !== undefined),
+  ).toBe(true);
   for (const code of codes) {
     await expect(card(page, code).locator('.meteo-des')).not.toHaveText('');
     await expect(card(page, code).locator('.meteo-icon i')).toHaveClass(/^wicon wicon-/);
@@ -138,7 +145,9 @@ test('the weather view: lines on cards and rows, the forecast sheet, and the 10-
   await page.screenshot({ path: 'test-results/home-weather.png', animations: 'disabled' });
 
   // The first machine's forecast failed: its line is there, its sheet opens nothing until the next update.
-  const failed = Object.fromEntries((await simRequests(request, '/weather/data/2.5/forecast')).find((r) => (r as { fault?: string }).fault)!.query);
+  const failed = Object.fromEntries(
+    (await simRequests(request, '/weather/data/2.5/forecast')).find((r) => (r as { fault?: string }).fault)!.query,
+  );
   const failedCode = codes.find((c) => c === 'IP230301')!;
   expect(failed.lat).toBe('45.0668');
   await page.locator('a[href="#tab-sintesi"]').tap();
@@ -152,7 +161,9 @@ test('the weather view: lines on cards and rows, the forecast sheet, and the 10-
   await expect(forecast(page).locator('.forecast-temp')).toHaveText(/^-?\d+(\.\d+)? °C$/);
   await expect(forecast(page).locator('.swiper-slide')).toHaveCount(3);
   await expect(forecast(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
-  await expect(forecast(page).locator('.forecast-date').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d\d (January|February|March|April|May|June|July|August|September|October|November|December)$/);
+  await expect(forecast(page).locator('.forecast-date').first()).toHaveText(
+    /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) \d\d (January|February|March|April|May|June|July|August|September|October|November|December)$/,
+  );
   const lines = await forecast(page).locator('.swiper-slide').nth(1).locator('.forecast-line').count();
   expect(lines).toBe(8);
   await expect(forecast(page).locator('.forecast-rain').first()).toHaveText(/^\d+\.\d\d mm$/);

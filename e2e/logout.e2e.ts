@@ -28,7 +28,10 @@ async function sentSoFar(request: APIRequestContext): Promise<number> {
   return all.filter((r) => !r.path.startsWith('/__sim')).length;
 }
 
-test('logout without staged changes: no question, nothing sent, polls stopped, the login screen with its button', async ({ page, request }) => {
+test('logout without staged changes: no question, nothing sent, polls stopped, the login screen with its button', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await signedIn(page);
   expect(await storedSetting(page, 'serverTelmira')).toBe(`${SIM}/prod1`);
@@ -105,8 +108,7 @@ test('a dealer without a code logs out from the dealer home, a dealer with a cod
 const current = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
 const goTo = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as { __telmira: { navigate(p: string): void } }).__telmira.navigate(p), path);
-const openPanel = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __telmira: { openPanel(): void } }).__telmira.openPanel());
+const openPanel = (page: Page) => page.evaluate(() => (window as unknown as { __telmira: { openPanel(): void } }).__telmira.openPanel());
 
 /** The form of every service request of one action, in order. */
 async function serviceForms(request: APIRequestContext, action: string): Promise<Record<string, string>[]> {
@@ -120,7 +122,10 @@ async function tapEntry(page: Page, code: string): Promise<void> {
   await panel(page).locator(`#tab-dot-${code} a`).click();
 }
 
-test('after logout no signed-in screen opens: the home, a detail, the dealer card, the company card, the dealer area; the panel lines are empty', async ({ page, request }) => {
+test('after logout no signed-in screen opens: the home, a detail, the dealer card, the company card, the dealer area; the panel lines are empty', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
   await signInThroughPopup(page, 'customer-dealer');
   await expect(home(page)).toBeVisible({ timeout: 10_000 });

@@ -63,16 +63,28 @@ test('each kind’s map tab draws its machine with the overlays of its kind, onc
   const kinds: { route: string; code: string; name: string; want: (string | number | null)[][]; minOutline?: number }[] = [
     {
       // running: blue field; autoreverse limits drawn (the fixture does not disable them); green arm; marker
-      route: 'pivot', code: 'PV770002', name: 'pivot',
-      want: [['Polygon', '#2196F3', null], ['Polyline', 'orange', null], ['Polyline', 'orange', null], ['Polyline', '#0F0', null], ['Marker', 'img/pivot/marker.png', null]],
+      route: 'pivot',
+      code: 'PV770002',
+      name: 'pivot',
+      want: [
+        ['Polygon', '#2196F3', null],
+        ['Polyline', 'orange', null],
+        ['Polyline', 'orange', null],
+        ['Polyline', '#0F0', null],
+        ['Marker', 'img/pivot/marker.png', null],
+      ],
       minOutline: 300,
     },
     {
-      route: 'motopompa', code: 'MP770001', name: 'motopompa',
+      route: 'motopompa',
+      code: 'MP770001',
+      name: 'motopompa',
       want: [['Marker', 'img/motopompa/marker.png', 201]],
     },
     {
-      route: 'rotolo_quadrel', code: '770602', name: 'rotolone',
+      route: 'rotolo_quadrel',
+      code: '770602',
+      name: 'rotolone',
       want: [['Marker', 'img/rotolo/marker.png', null]],
     },
   ];
@@ -101,7 +113,10 @@ test('each kind’s map tab draws its machine with the overlays of its kind, onc
   expect((await recordedMaps(page)).length).toBe(kinds.length);
 
   // Racetrack and linear move, both running: sectors in the state colour under hydrant circles, the arm and the marker on top.
-  for (const [route, code, colour] of [['ippodromo', 'IP770001', '#2196F3'], ['lineare', 'LN770001', '#2196F3']] as const) {
+  for (const [route, code, colour] of [
+    ['ippodromo', 'IP770001', '#2196F3'],
+    ['lineare', 'LN770001', '#2196F3'],
+  ] as const) {
     await openDetail(page, route, code, route);
     await showMap(page, route);
     await expect.poll(async () => (await liveOverlays(page)).length).toBeGreaterThan(2);
@@ -110,15 +125,23 @@ test('each kind’s map tab draws its machine with the overlays of its kind, onc
     const sectors = live.filter((o) => o[0] === 'Polygon');
     expect(sectors.length).toBeGreaterThan(0);
     for (const s of sectors) expect(s).toEqual(['Polygon', colour, 1]);
-    expect(live.filter((o) => o[0] === 'Circle')).toEqual([['Circle', '#000', 50], ['Circle', '#000', 50]]);
-    expect(live.slice(-2)).toEqual([['Polyline', '#0F0', 200], ['Marker', `img/${route}/marker.png`, 201]]);
+    expect(live.filter((o) => o[0] === 'Circle')).toEqual([
+      ['Circle', '#000', 50],
+      ['Circle', '#000', 50],
+    ]);
+    expect(live.slice(-2)).toEqual([
+      ['Polyline', '#0F0', 200],
+      ['Marker', `img/${route}/marker.png`, 201],
+    ]);
     await back(page, route);
   }
   expect(errors).toEqual([]);
 });
 
 test('a Quadrel reel that reports 0/0 as its position: the alert, then the management tab', async ({ page, request }) => {
-  const res = await request.post(`${SIM}/__sim/engine/machines/770602`, { data: { records: { statusRec: { latitude: '0', longitude: '0' } } } });
+  const res = await request.post(`${SIM}/__sim/engine/machines/770602`, {
+    data: { records: { statusRec: { latitude: '0', longitude: '0' } } },
+  });
   expect(res.ok(), await res.text()).toBe(true);
   await openHome(page, 'customer-home', 'PV770002');
   await openDetail(page, 'rotolo_quadrel', '770602', 'rotolone');
@@ -134,7 +157,9 @@ test('a classic hose reel on its field: the field, its runs and the active hose,
   await openHome(page, 'customer-fields', 'RT250201');
   await openDetail(page, 'rotolo', 'RT250201', 'rotolone');
   await showMap(page, 'rotolone');
-  await expect.poll(async () => (await liveOverlays(page)).map((o) => o.type), { timeout: 5_000 }).toEqual(['Polygon', 'Polyline', 'Polyline', 'Polyline', 'Marker']);
+  await expect
+    .poll(async () => (await liveOverlays(page)).map((o) => o.type), { timeout: 5_000 })
+    .toEqual(['Polygon', 'Polyline', 'Polyline', 'Polyline', 'Marker']);
   await page.screenshot({ path: '/tmp/pumpmap/map-rotolo.png', animations: 'disabled' });
   const [field, run1, run2, hose, marker] = await liveOverlays(page);
   expect(field.options).toMatchObject({ strokeColor: '#4CAF50', fillColor: '#4CAF50', fillOpacity: 0.3 });
@@ -153,7 +178,10 @@ function bearing(a: Point, b: Point): number {
   return ((Math.atan2((b.lng - a.lng) * k, b.lat - a.lat) * 180) / Math.PI + 360) % 360;
 }
 
-test('the map tab follows its machine at every poll: the stopped pivot turns red, its arm where the machine reports it', async ({ page, request }) => {
+test('the map tab follows its machine at every poll: the stopped pivot turns red, its arm where the machine reports it', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.clock.install();
@@ -166,7 +194,9 @@ test('the map tab follows its machine at every poll: the stopped pivot turns red
   const viewCalls = (await recordedMaps(page)).at(-1)!.calls.length;
   await page.screenshot({ path: '/tmp/pumpmap/map-pivot-running.png', animations: 'disabled' });
 
-  const res = await request.post(`${SIM}/__sim/engine/machines/PV770002`, { data: { running: false, variabili: { angolo_centro: '200' } } });
+  const res = await request.post(`${SIM}/__sim/engine/machines/PV770002`, {
+    data: { running: false, variabili: { angolo_centro: '200' } },
+  });
   expect(res.ok()).toBe(true);
   await nextPoll(page, request);
   await expect.poll(async () => (await liveOverlays(page))[0]?.options.strokeColor, { timeout: 5_000 }).toBe('#FF3B30');

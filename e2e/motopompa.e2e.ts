@@ -77,7 +77,10 @@ async function taken(page: Page): Promise<void> {
   await expect(screen(page).locator('.linkComandi')).toBeHidden();
 }
 
-test('a running pump: gauges, regulation, engine values; the mode sheet and the delayed stop are sent and seen back', async ({ page, request }) => {
+test('a running pump: gauges, regulation, engine values; the mode sheet and the delayed stop are sent and seen back', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   await signIn(page, errors);
@@ -266,7 +269,9 @@ test.describe('a stopped pump with its delayed start on', () => {
     // The machine's clock runs at GMT+1.
     const moment = new Date((rtc - 3600) * 1000);
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(`${pad(moment.getUTCDate())}/${pad(moment.getUTCMonth() + 1)} ${pad(moment.getUTCHours())}:${pad(moment.getUTCMinutes())}`).toBe(shown);
+    expect(`${pad(moment.getUTCDate())}/${pad(moment.getUTCMonth() + 1)} ${pad(moment.getUTCHours())}:${pad(moment.getUTCMinutes())}`).toBe(
+      shown,
+    );
     await taken(page);
     expect((await simPump(request, 'MP770002')).costanti).toMatchObject({ AbilitazioneStartRitardato: 1, OraStartRitardatoRTC: rtc });
     await expect(s.locator('.mtp-start-img')).toHaveAttribute('src', 'img/motopompa/start_ritardato_on.png');

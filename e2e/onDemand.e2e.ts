@@ -19,7 +19,10 @@ test('the login screen loads no screen or component chunk that only later screen
   await page.waitForLoadState('networkidle');
   const loaded = scripts.map((s) => s.replace(/^.*\//, ''));
   for (const chunk of ['pivot', 'calendar', 'searchbar', 'stepper', 'notification']) {
-    expect(loaded.filter((s) => s.startsWith(`${chunk}-`)), chunk).toEqual([]);
+    expect(
+      loaded.filter((s) => s.startsWith(`${chunk}-`)),
+      chunk,
+    ).toEqual([]);
   }
 });
 
@@ -38,5 +41,8 @@ test('a detail screen opened for the first time with every server out of reach s
   await expect(detail.locator('.navbar .title')).not.toBeEmpty();
   await detail.locator('.navbar .link.back').click();
   await expect(page.locator('.page[data-name="home"]')).toHaveClass(/page-current/);
-  expect(chunks.some((c) => /\/pivot-[\w-]+\.js$/.test(c)), chunks.join(' ')).toBe(true);
+  expect(
+    chunks.some((c) => /\/pivot-[\w-]+\.js$/.test(c)),
+    chunks.join(' '),
+  ).toBe(true);
 });

@@ -15,14 +15,26 @@ async function openPanel(page: Page): Promise<void> {
 
 /** The entry codes a user can tap: entries shown, in blocks shown. */
 async function visibleEntries(page: Page): Promise<string[]> {
-  const ids = await panel(page).locator('.panel-entry:visible').evaluateAll((els) => els.map((e) => e.id));
+  const ids = await panel(page)
+    .locator('.panel-entry:visible')
+    .evaluateAll((els) => els.map((e) => e.id));
   return ids.map((id) => id.replace('tab-dot-', ''));
 }
 
 /** Entry code → the route name its screen answers with. */
 const ROUTE_OF: Record<string, string> = {
-  D: 'home', A: 'azienda', V: 'vendor', IC: 'inschiamata', SC: 'storico', IM: 'impianti', MAP: 'mappa',
-  AG: 'vendor_D', CL: 'cliente_D', CH: 'inserimento_chiamate_dealer', IMP: 'impianti_agente', MAPP: 'mappa_agente',
+  D: 'home',
+  A: 'azienda',
+  V: 'vendor',
+  IC: 'inschiamata',
+  SC: 'storico',
+  IM: 'impianti',
+  MAP: 'mappa',
+  AG: 'vendor_D',
+  CL: 'cliente_D',
+  CH: 'inserimento_chiamate_dealer',
+  IMP: 'impianti_agente',
+  MAPP: 'mappa_agente',
 };
 
 test.beforeEach(async ({ request }) => {
@@ -30,11 +42,51 @@ test.beforeEach(async ({ request }) => {
 });
 
 const CASES = [
-  { user: 'customer-direct', config: {}, home: 'home', mark: 'D', entries: ['D', 'A', 'IC', 'SC', 'IM', 'MAP'], name: 'Mario Rossi', company: 'Azienda Agricola Rossi' },
-  { user: 'customer-dealer', config: {}, home: 'home', mark: 'D', entries: ['D', 'A', 'V', 'IM', 'MAP'], name: 'Giulia Bianchi', company: 'Cascina Bianchi S.S.' },
-  { user: 'customer-direct', config: { service_enabled: '0' }, home: 'home', mark: 'D', entries: [], name: 'Mario Rossi', company: 'Azienda Agricola Rossi' },
-  { user: 'dealer-cod', config: {}, home: 'vendor_D', mark: 'AG', entries: ['AG', 'CL', 'CH', 'IMP', 'MAPP'], name: 'Agri Service Nord S.r.l.', company: '' },
-  { user: 'dealer-nocod', config: {}, home: 'vendor_D', mark: 'AG', entries: ['AG', 'CL', 'IMP', 'MAPP'], name: 'Irrigazioni del Sud S.n.c.', company: '' },
+  {
+    user: 'customer-direct',
+    config: {},
+    home: 'home',
+    mark: 'D',
+    entries: ['D', 'A', 'IC', 'SC', 'IM', 'MAP'],
+    name: 'Mario Rossi',
+    company: 'Azienda Agricola Rossi',
+  },
+  {
+    user: 'customer-dealer',
+    config: {},
+    home: 'home',
+    mark: 'D',
+    entries: ['D', 'A', 'V', 'IM', 'MAP'],
+    name: 'Giulia Bianchi',
+    company: 'Cascina Bianchi S.S.',
+  },
+  {
+    user: 'customer-direct',
+    config: { service_enabled: '0' },
+    home: 'home',
+    mark: 'D',
+    entries: [],
+    name: 'Mario Rossi',
+    company: 'Azienda Agricola Rossi',
+  },
+  {
+    user: 'dealer-cod',
+    config: {},
+    home: 'vendor_D',
+    mark: 'AG',
+    entries: ['AG', 'CL', 'CH', 'IMP', 'MAPP'],
+    name: 'Agri Service Nord S.r.l.',
+    company: '',
+  },
+  {
+    user: 'dealer-nocod',
+    config: {},
+    home: 'vendor_D',
+    mark: 'AG',
+    entries: ['AG', 'CL', 'IMP', 'MAPP'],
+    name: 'Irrigazioni del Sud S.n.c.',
+    company: '',
+  },
 ];
 
 for (const c of CASES) {

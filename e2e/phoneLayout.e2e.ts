@@ -37,7 +37,13 @@ async function expectAllTappable(loc: Locator, what: string): Promise<void> {
   expect(n, `${what}: some to check`).toBeGreaterThan(0);
   for (let i = 0; i < n; i++) {
     const one = loc.nth(i);
-    if (await one.evaluate((e) => getComputedStyle(e).display === 'none' || (e as HTMLElement).offsetParent === null && getComputedStyle(e).position !== 'fixed')) continue;
+    if (
+      await one.evaluate(
+        (e) =>
+          getComputedStyle(e).display === 'none' || ((e as HTMLElement).offsetParent === null && getComputedStyle(e).position !== 'fixed'),
+      )
+    )
+      continue;
     await expectTappable(one, `${what} #${i}`);
   }
 }
@@ -114,7 +120,8 @@ interface Reach {
 }
 
 /** What a finger works in a sheet: links and buttons, fields, toggles, stepper buttons, the wheels' values. */
-const SHEET_CONTROLS = ':is(a.link, a.button, input:not([type="hidden"]), select, textarea, label.toggle, .stepper-button-minus, .stepper-button-plus, .picker-item-selected)';
+const SHEET_CONTROLS =
+  ':is(a.link, a.button, input:not([type="hidden"]), select, textarea, label.toggle, .stepper-button-minus, .stepper-button-plus, .picker-item-selected)';
 
 async function openDetail(page: Page, code: string): Promise<void> {
   await signInToHome(page, 'customer-direct');
@@ -172,8 +179,16 @@ const REACH: Reach[] = [
     name: 'the history filter sheet and its range calendar',
     async open(page) {
       const s = await openHistorySheet(page);
-      return [s.locator('.filter-reset'), s.locator('.filter-apply'), s.locator('.state-row'), s.locator('.history-order-toggle'),
-        s.locator('.basis-row'), s.locator('.serial-filter-row'), s.locator('.period-picker .picker-item-selected'), s.locator('.range-input')];
+      return [
+        s.locator('.filter-reset'),
+        s.locator('.filter-apply'),
+        s.locator('.state-row'),
+        s.locator('.history-order-toggle'),
+        s.locator('.basis-row'),
+        s.locator('.serial-filter-row'),
+        s.locator('.period-picker .picker-item-selected'),
+        s.locator('.range-input'),
+      ];
     },
   },
   {
@@ -184,38 +199,61 @@ const REACH: Reach[] = [
       const f = currentPage(page, 'inschiamata');
       await expect(f).toBeVisible();
       await settled(page);
-      return [f.locator('input.call-subject'), f.locator('textarea.call-description'), f.locator('select.call-group'), f.locator('select.call-type'),
-        f.locator('.call-send'), f.locator('.call-fab > a')];
+      return [
+        f.locator('input.call-subject'),
+        f.locator('textarea.call-description'),
+        f.locator('select.call-group'),
+        f.locator('select.call-type'),
+        f.locator('.call-send'),
+        f.locator('.call-fab > a'),
+      ];
     },
   },
   {
     name: 'the new-customer form',
     async open(page) {
       const f = await openNewCustomer(page);
-      return [f.locator('.navbar .back'), f.locator('.save-lead'), f.locator('input[name]:not([type="hidden"]):not([type="checkbox"])'), f.locator('label.item-checkbox'), f.locator('.lang-sms-row')];
+      return [
+        f.locator('.navbar .back'),
+        f.locator('.save-lead'),
+        f.locator('input[name]:not([type="hidden"]):not([type="checkbox"])'),
+        f.locator('label.item-checkbox'),
+        f.locator('.lang-sms-row'),
+      ];
     },
   },
   {
     name: 'the customer edit popup',
     async open(page) {
       const p = await openCustomerEdit(page);
-      return [p.locator('.back-edit'), p.locator('.save-edit'), p.locator('input[name]:not([type="hidden"]):not([type="checkbox"])'), p.locator('label.item-checkbox'), p.locator('.lang-sms-row')];
+      return [
+        p.locator('.back-edit'),
+        p.locator('.save-edit'),
+        p.locator('input[name]:not([type="hidden"]):not([type="checkbox"])'),
+        p.locator('label.item-checkbox'),
+        p.locator('.lang-sms-row'),
+      ];
     },
   },
-  ...([
-    ['PV230101', '.edit-button', 0], ['PV230101', '.edit-button', 1],
-    ['RT230201', '.modificaTempo', 0],
-    ['MP230501', '.mtp-modifica', 0],
-  ] as const).map(([code, button, nth]): Reach => ({
-    name: `the sheet of ${code}'s ${button} ${nth + 1}`,
-    async open(page) {
-      await openDetail(page, code);
-      await page.locator('.view-main .page-current.detail-page').locator(button).nth(nth).tap();
-      const s = page.locator('.sheet-modal.modal-in');
-      await expect(s).toBeVisible();
-      return [s.locator(SHEET_CONTROLS)];
-    },
-  })),
+  ...(
+    [
+      ['PV230101', '.edit-button', 0],
+      ['PV230101', '.edit-button', 1],
+      ['RT230201', '.modificaTempo', 0],
+      ['MP230501', '.mtp-modifica', 0],
+    ] as const
+  ).map(
+    ([code, button, nth]): Reach => ({
+      name: `the sheet of ${code}'s ${button} ${nth + 1}`,
+      async open(page) {
+        await openDetail(page, code);
+        await page.locator('.view-main .page-current.detail-page').locator(button).nth(nth).tap();
+        const s = page.locator('.sheet-modal.modal-in');
+        await expect(s).toBeVisible();
+        return [s.locator(SHEET_CONTROLS)];
+      },
+    }),
+  ),
 ];
 
 test.describe('everything reachable', () => {
@@ -241,7 +279,10 @@ test.describe('everything reachable', () => {
       await page.waitForTimeout(400);
       await expectTappable(cal.locator('.calendar-prev-month-button').first(), 'previous month');
       await expectTappable(cal.locator('.calendar-next-month-button').first(), 'next month');
-      await expectTappable(cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)').last(), 'the last day of the month');
+      await expectTappable(
+        cal.locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)').last(),
+        'the last day of the month',
+      );
       // a month of six weeks shows its sixth
       await expectTappable(cal.locator('.calendar-month-current .calendar-row').last().locator('.calendar-day').first(), 'the sixth week');
     });
@@ -264,7 +305,8 @@ test.describe('on a 390×844 phone', () => {
 
   test('the home keeps no empty band under the navbar; the selection bar gets its room in selection mode only', async ({ page }) => {
     await signInToHome(page, 'customer-direct');
-    const navBottom = async () => (await homePage(page).locator('.navbar').boundingBox())!.y + (await homePage(page).locator('.navbar').boundingBox())!.height;
+    const navBottom = async () =>
+      (await homePage(page).locator('.navbar').boundingBox())!.y + (await homePage(page).locator('.navbar').boundingBox())!.height;
     const gapAbove = async (first: Locator) => (await first.boundingBox())!.y - (await navBottom());
     // overview: the first card right under the navbar
     await expect(card(page, 'IP230301')).toBeVisible();
@@ -297,9 +339,19 @@ test.describe('on a 390×844 phone', () => {
         bar = page.locator('.view-main .page-current .detail-tabbar');
       }
       await expect(bar).toBeVisible();
-      const [bg, bars] = await bar.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).getPropertyValue('--f7-bars-bg-color').trim()]);
+      const [bg, bars] = await bar.evaluate((e) => [
+        getComputedStyle(e).backgroundColor,
+        getComputedStyle(e).getPropertyValue('--f7-bars-bg-color').trim(),
+      ]);
       expect(bg).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
-      const probe = await bar.evaluate((e, c) => { const s = document.createElement('i'); s.style.color = c; e.append(s); const v = getComputedStyle(s).color; s.remove(); return v; }, bars);
+      const probe = await bar.evaluate((e, c) => {
+        const s = document.createElement('i');
+        s.style.color = c;
+        e.append(s);
+        const v = getComputedStyle(s).color;
+        s.remove();
+        return v;
+      }, bars);
       expect(bg).toBe(probe);
       // a label's centre is the tab bar's, not a card's under it
       await expectTappable(bar.locator('a').first(), 'the first tab');
@@ -313,10 +365,11 @@ test.describe('on a 390×844 phone', () => {
     const cards = currentPage(page, 'storico').locator('.history-list .intervention-card');
     const detail = page.locator('.popup-dettaglio-intervento.modal-in');
     const right = detail.locator('.navbar .right');
-    const drawn = () => right.evaluate((e) => {
-      const cs = getComputedStyle(e);
-      return { bg: cs.backgroundColor, shadow: cs.boxShadow };
-    });
+    const drawn = () =>
+      right.evaluate((e) => {
+        const cs = getComputedStyle(e);
+        return { bg: cs.backgroundColor, shadow: cs.boxShadow };
+      });
     // with attachments: the link in its pill
     await cards.filter({ hasText: 'Intervention: 1002' }).click();
     await expect(detail.locator('.open-allegati')).toBeVisible();
@@ -356,7 +409,7 @@ test.describe('on a 390×844 phone', () => {
       },
     },
     {
-      name: 'the dealer\'s plants screen',
+      name: "the dealer's plants screen",
       async open(page) {
         await signedInDealer(page);
         await openEntry(page, 'IMP');
@@ -369,7 +422,9 @@ test.describe('on a 390×844 phone', () => {
   for (const b of BUTTONS) {
     test(`the buttons of ${b.name} are at least 44 px high`, async ({ page }) => {
       const buttons = await b.open(page);
-      const heights = await buttons.evaluateAll((bs) => bs.map((e) => `${e.textContent?.trim()}: ${Math.round(e.getBoundingClientRect().height)}`));
+      const heights = await buttons.evaluateAll((bs) =>
+        bs.map((e) => `${e.textContent?.trim()}: ${Math.round(e.getBoundingClientRect().height)}`),
+      );
       expect(heights.length).toBeGreaterThan(0);
       for (const h of heights) expect(Number(h.split(': ').pop()), h).toBeGreaterThanOrEqual(44);
     });
@@ -379,11 +434,18 @@ test.describe('on a 390×844 phone', () => {
     const lead = await openNewCustomer(page);
     const inputs = lead.locator('input[name]:not([type="hidden"]):not([type="checkbox"])');
     expect(await inputs.count()).toBe(9);
-    const looks = await inputs.evaluateAll((is) => is.map((i) => {
-      const item = i.closest('.item-content') as HTMLElement;
-      const outline = getComputedStyle(item, '::after');
-      return { name: (i as HTMLInputElement).name, placeholder: (i as HTMLInputElement).placeholder, border: outline.borderTopStyle, width: outline.borderTopWidth };
-    }));
+    const looks = await inputs.evaluateAll((is) =>
+      is.map((i) => {
+        const item = i.closest('.item-content') as HTMLElement;
+        const outline = getComputedStyle(item, '::after');
+        return {
+          name: (i as HTMLInputElement).name,
+          placeholder: (i as HTMLInputElement).placeholder,
+          border: outline.borderTopStyle,
+          width: outline.borderTopWidth,
+        };
+      }),
+    );
     for (const l of looks) {
       expect(l.placeholder, l.name).not.toBe('');
       expect(l.border, l.name).toBe('solid');

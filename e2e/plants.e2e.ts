@@ -10,7 +10,8 @@ test.beforeEach(async ({ request }) => {
 const plant = (page: Page) => currentPage(page, 'impianti');
 const exact = (t: string) => new RegExp(`^${t.replace(/[-.]/g, '\\$&')}$`);
 const label = (page: Page, serial: string) => plant(page).locator('.treeview-item-label', { hasText: exact(serial) });
-const line = (page: Page, serial: string) => label(page, serial).locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " treeview-item-root ")][1]');
+const line = (page: Page, serial: string) =>
+  label(page, serial).locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " treeview-item-root ")][1]');
 const info = (page: Page, serial: string) => line(page, serial).locator('.serial-tree-icon');
 const detailPopup = (page: Page) => openModal(page, 'popup-dettaglio-matr');
 
@@ -48,7 +49,9 @@ test('plant tree: the company at the root, plants below, parts nested; what must
   expect(errors).toEqual([]);
 });
 
-test('serial detail: machine code, N/D for missing values, no warranty for MA-CO; Gestione and Mappa only with a machine', async ({ page }) => {
+test('serial detail: machine code, N/D for missing values, no warranty for MA-CO; Gestione and Mappa only with a machine', async ({
+  page,
+}) => {
   await openPlants(page);
   await label(page, 'IMP-2024-001').click();
   await info(page, 'PV-24I0101').click();
@@ -144,7 +147,10 @@ test('Storico of a serial opens the history filtered on it, with the SC mark', a
   await expect(page.locator('#tab-dot-SC')).toHaveClass(/dot-on/);
 });
 
-test('customer map: markers around the default centre, one info window at a time, its link to the plant screen with the serial marked', async ({ page, request }) => {
+test('customer map: markers around the default centre, one info window at a time, its link to the plant screen with the serial marked', async ({
+  page,
+  request,
+}) => {
   await signInService(page);
   await waitForMapsApi(page);
   await openEntry(page, 'MAP');
@@ -157,7 +163,13 @@ test('customer map: markers around the default centre, one info window at a time
   expect(box!.width).toBe(viewport.width);
   expect(box!.height).toBeGreaterThan(viewport.height * 0.8);
   const map = (await recordedMaps(page)).at(-1)!;
-  expect(map.options).toMatchObject({ center: { lat: 45.0703, lng: 7.6869 }, zoom: 17, tilt: 0, zoomControl: true, disableDefaultUI: true });
+  expect(map.options).toMatchObject({
+    center: { lat: 45.0703, lng: 7.6869 },
+    zoom: 17,
+    tilt: 0,
+    zoomControl: true,
+    disableDefaultUI: true,
+  });
   const markers = (await liveOverlays(page)).filter((o) => o.type === 'Marker');
   // a position sent as a number is placed like one sent as text
   expect(markers.map((m) => (m.options as { position: unknown }).position)).toContainEqual({ lat: 45.1189, lng: 7.7412 });

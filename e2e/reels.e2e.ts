@@ -1,7 +1,16 @@
 // The two hose-reel detail screens against the simulator: every control family edited on the page, sent
 // from the summary, taken by the simulated reel and seen back on the screen; the Quadrel alarm reset.
 import { test, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test';
-import { PHONE, machineCard as card, nextPoll, sendFromSummary, signInToHome, simEngine as engine, simRequests, simReset } from './signinHelpers';
+import {
+  PHONE,
+  machineCard as card,
+  nextPoll,
+  sendFromSummary,
+  signInToHome,
+  simEngine as engine,
+  simRequests,
+  simReset,
+} from './signinHelpers';
 
 const USER = 'customer-reels';
 const screen = (page: Page) => page.locator('.page.page-current[data-name="rotolone"]');
@@ -170,12 +179,17 @@ test('classic reel fed by a motor pump: a set-point above the maximum becomes th
   expect(await lastForm(request, 1)).toEqual({ SetPointVelocita: 2200 });
   await taken(page, request);
   await expect(screen(page).locator('.lavoro-mtp .show-value')).toHaveText('2200 RPM');
-  await screen(page).locator('.page-content.tab-active').evaluate((e) => e.scrollTo(0, 4000));
+  await screen(page)
+    .locator('.page-content.tab-active')
+    .evaluate((e) => e.scrollTo(0, 4000));
   await page.screenshot({ path: '/tmp/reels/pump.png', animations: 'disabled' });
   expect(errors).toEqual([]);
 });
 
-test('Quadrel reel: zones, work mode, zone values and arrival time are sent with the bearer token and seen back', async ({ page, request }) => {
+test('Quadrel reel: zones, work mode, zone values and arrival time are sent with the bearer token and seen back', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   await signIn(page, errors);
@@ -194,7 +208,16 @@ test('Quadrel reel: zones, work mode, zone values and arrival time are sent with
   await zones.locator('.sheet-apply').click();
   await sendStaged(page);
   const body = await lastAction(request, '880601', 1);
-  expect(body).toEqual({ zone1End: 300, zone2End: 260, zone3End: 200, zone4End: 150, zone5End: 100, zone6End: 50, zone7End: 0, zone8End: 0 });
+  expect(body).toEqual({
+    zone1End: 300,
+    zone2End: 260,
+    zone3End: 200,
+    zone4End: 150,
+    zone5End: 100,
+    zone6End: 50,
+    zone7End: 0,
+    zone8End: 0,
+  });
   const [sent] = (await simRequests(request, '/cmd/actions/880601')) as { authorization?: string; status?: number }[];
   expect(sent.authorization).toMatch(/^Bearer \[secret sha256:/);
   expect(sent.status).toBeLessThan(300);
@@ -219,7 +242,14 @@ test('Quadrel reel: zones, work mode, zone values and arrival time are sent with
   await values.locator('.sheet-apply').click();
   await sendStaged(page);
   expect(await lastAction(request, '880601', 3)).toEqual({
-    zone1Value: 21, zone2Value: 20, zone3Value: 25, zone4Value: 25, zone5Value: 30, zone6Value: 30, zone7Value: 0, zone8Value: 0,
+    zone1Value: 21,
+    zone2Value: 20,
+    zone3Value: 25,
+    zone4Value: 25,
+    zone5Value: 30,
+    zone6Value: 30,
+    zone7Value: 0,
+    zone8Value: 0,
   });
   await taken(page, request);
   await screen(page).locator('.modificaTempo').click();
@@ -244,7 +274,10 @@ test('Quadrel reel: zones, work mode, zone values and arrival time are sent with
   expect(errors).toEqual([]);
 });
 
-test('Quadrel deferred start: the card follows its wheel, the summary lists it, it is sent and recorded by the reel', async ({ page, request }) => {
+test('Quadrel deferred start: the card follows its wheel, the summary lists it, it is sent and recorded by the reel', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   await signIn(page, errors);
   await engine(request, '880601', { policy: { take: 'polls', n: 1 } });
@@ -303,7 +336,10 @@ test('Quadrel alarm: its alarms listed; the reset staged, shown at the next poll
   expect(errors).toEqual([]);
 });
 
-test('classic reel sector sheet: every field shows its value, a sector ending at 0 m and a count of 1 included', async ({ page, request }) => {
+test('classic reel sector sheet: every field shows its value, a sector ending at 0 m and a count of 1 included', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   await signIn(page, errors);
   await openDetail(page, 'RT880003');

@@ -17,7 +17,11 @@ interface Point {
 
 /** Two fingers: one on the logo, one on the login button. */
 class Fingers {
-  private constructor(private cdp: CDPSession, readonly logo: Point, readonly button: Point) {}
+  private constructor(
+    private cdp: CDPSession,
+    readonly logo: Point,
+    readonly button: Point,
+  ) {}
 
   static async on(page: Page): Promise<Fingers> {
     await expect(loginButton(page)).toBeVisible();
@@ -47,7 +51,10 @@ test.beforeEach(async ({ request }) => {
   await simReset(request);
 });
 
-test('two fingers held 3 s on logo and button: the switch; Test shows the mark and the next login goes to the test server', async ({ page, request }) => {
+test('two fingers held 3 s on logo and button: the switch; Test shows the mark and the next login goes to the test server', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000);
   await page.goto('/');
   const f = await Fingers.on(page);

@@ -54,7 +54,9 @@ test('a customer signs in through the identity provider and reaches the home rou
   const sent = Object.fromEntries(logins[0].form!);
   const order = ['id_token', 'pushId', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'isVirtual', 'appVersion'];
   expect(logins[0].form!.map(([k]) => k)).toEqual(order.filter((k) => k in sent));
-  expect(Object.keys(sent)).toEqual(expect.arrayContaining(['id_token', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'isVirtual']));
+  expect(Object.keys(sent)).toEqual(
+    expect.arrayContaining(['id_token', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'isVirtual']),
+  );
   expect(sent.pushId).toBeUndefined();
   expect(sent.platform).toBe('web');
   expect(errors).toEqual([]);

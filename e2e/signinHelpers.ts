@@ -92,7 +92,11 @@ export async function openDashboard(page: Page): Promise<void> {
 }
 
 /** A simulated machine's state as the engine holds it; with `body`, changed first (values, pending policy). */
-export async function simEngine(request: APIRequestContext, code: string, body?: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function simEngine(
+  request: APIRequestContext,
+  code: string,
+  body?: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const url = `${SIM}/__sim/engine/machines/${encodeURIComponent(code)}`;
   const res = body ? await request.post(url, { data: body }) : await request.get(url);
   expect(res.ok(), await res.text()).toBe(true);

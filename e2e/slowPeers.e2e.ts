@@ -3,8 +3,18 @@
 // that comes after logout has no effect.
 import { test, expect, type Page } from '@playwright/test';
 import {
-  PHONE, dialog, homePage, loginButton, machineCard as card, openDashboard, progressBar, signInThroughPopup, simFault,
-  simRequests, simReset, simSettings,
+  PHONE,
+  dialog,
+  homePage,
+  loginButton,
+  machineCard as card,
+  openDashboard,
+  progressBar,
+  signInThroughPopup,
+  simFault,
+  simRequests,
+  simReset,
+  simSettings,
 } from './signinHelpers';
 
 const summary = (page: Page) => page.locator('#popupComandi');
@@ -13,7 +23,10 @@ test.beforeEach(async ({ request }) => {
   await simReset(request);
 });
 
-test('a data server that never answers the login: after the timeout the next candidate, then the alert and the button', async ({ page, request }) => {
+test('a data server that never answers the login: after the timeout the next candidate, then the alert and the button', async ({
+  page,
+  request,
+}) => {
   await simFault(request, { path: '/prod*/app/login.php', kind: 'hang' });
   await page.clock.install();
   await page.setViewportSize(PHONE);
@@ -33,7 +46,10 @@ test('a data server that never answers the login: after the timeout the next can
   await expect(page.locator('.page[data-name="login"]')).toHaveAttribute('data-step', 'button');
 });
 
-test('a slow command reply: the machine is in flight from Send, so a second Start or Send cannot post the batch again', async ({ page, request }) => {
+test('a slow command reply: the machine is in flight from Send, so a second Start or Send cannot post the batch again', async ({
+  page,
+  request,
+}) => {
   await openDashboard(page);
   const pivot = card(page, 'PV770002');
   await simFault(request, { path: '/cmd/update_pivot_v2.php', kind: 'delay', ms: 4_000, times: 1 });
@@ -60,7 +76,7 @@ test('a slow command reply: the machine is in flight from Send, so a second Star
 // Where the late reply lands: the delay of the command interface, and whether the next user signs in first.
 const LATE_REPLIES = [
   { where: 'on the login screen', delayMs: 3_000, nextSignInFirst: false },
-  { where: 'in the next user\'s session', delayMs: 9_000, nextSignInFirst: true },
+  { where: "in the next user's session", delayMs: 9_000, nextSignInFirst: true },
 ];
 
 for (const { where, delayMs, nextSignInFirst } of LATE_REPLIES) {

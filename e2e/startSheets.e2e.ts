@@ -81,9 +81,13 @@ test('classic hose reel: Confirm tapped while the sheet still rises keeps the se
     const w = window as unknown as { sheetOpened: boolean; openedAtConfirm?: boolean };
     w.sheetOpened = false;
     document.addEventListener('sheet:opened', () => (w.sheetOpened = true), true);
-    document.addEventListener('click', (ev) => {
-      if ((ev.target as Element).closest('.start-confirm')) w.openedAtConfirm = w.sheetOpened;
-    }, true);
+    document.addEventListener(
+      'click',
+      (ev) => {
+        if ((ev.target as Element).closest('.start-confirm')) w.openedAtConfirm = w.sheetOpened;
+      },
+      true,
+    );
   });
   await pressStart(page, 'RT230201');
   // No wait for the sheet to stand still: the tap lands during its opening animation.

@@ -57,7 +57,13 @@ test('racetrack: water, autoreverse, stop in slot, work mode with its wheel, end
   page.on('pageerror', (e) => errors.push(e.message));
   await engine(request, 'IP770001', { running: false, costanti: { sis_flag: '0', sis_sector: '0' }, policy: { take: 'polls', n: 1 } });
   const s = await openDetail(page, 'IP770001', 'ippodromo');
-  await expect.poll(() => s.locator('canvas.disegno-ippodromo').evaluate((c) => (c as HTMLCanvasElement).getContext('2d')?.getImageData(250, 250, 1, 1).data[3] ?? 0)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      s
+        .locator('canvas.disegno-ippodromo')
+        .evaluate((c) => (c as HTMLCanvasElement).getContext('2d')?.getImageData(250, 250, 1, 1).data[3] ?? 0),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: '/tmp/draw-ippo.png', animations: 'disabled' });
 
   await s.locator('.conf [data-var="acqua_flag"]').click();
@@ -98,9 +104,19 @@ test('racetrack: water, autoreverse, stop in slot, work mode with its wheel, end
   expect(dati.costanti).toMatchObject({ acquaFlag: '0', autoreverseFlag: 1, priorita: '2', dutyCycle: 80, endgun2: '1', sisFlag: 1 });
   expect(dati.programma).toMatchObject({ sisSector: 3, sisX: 120, sisAngle: 180 });
   // The machine takes the batch at the next poll (every 15 seconds).
-  await expect.poll(async () => (await engine(request, 'IP770001')).costanti, { timeout: 40_000 }).toMatchObject({
-    acqua_flag: '0', autoreverse_flag: '1', priorita: '2', duty_cycle: '80', endgun2: '1', sis_flag: '1', sis_sector: '3', sis_x: '120', sis_angle: '180',
-  });
+  await expect
+    .poll(async () => (await engine(request, 'IP770001')).costanti, { timeout: 40_000 })
+    .toMatchObject({
+      acqua_flag: '0',
+      autoreverse_flag: '1',
+      priorita: '2',
+      duty_cycle: '80',
+      endgun2: '1',
+      sis_flag: '1',
+      sis_sector: '3',
+      sis_x: '120',
+      sis_angle: '180',
+    });
   // Taken and acknowledged: nothing staged any more, the screen shows the machine's own values.
   await expect(s.locator('.linkComandi')).toBeHidden({ timeout: 40_000 });
   await expect(s.locator('.conf [data-var="acqua_flag"]')).not.toHaveClass(/active/);
@@ -108,7 +124,10 @@ test('racetrack: water, autoreverse, stop in slot, work mode with its wheel, end
   expect(errors).toEqual([]);
 });
 
-test('linear move: autoreverse, timer and its sheet, stop in slot, rain per sector, endgun; sent and seen back', async ({ page, request }) => {
+test('linear move: autoreverse, timer and its sheet, stop in slot, rain per sector, endgun; sent and seen back', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await engine(request, 'LN770001', { running: false, policy: { take: 'polls', n: 1 } });
@@ -151,9 +170,18 @@ test('linear move: autoreverse, timer and its sheet, stop in slot, rain per sect
   const dati = await sendAndWait(page, request, 'update_linear.php');
   expect(dati.costanti).toMatchObject({ autoreverseFlag: '1', remainTimeOnOff: '1', endgun1: '0', sisFlag: 1, avantiArtTime: 7 });
   expect(dati.programma).toMatchObject({ sisX: 300, mmPioggiaAvanti: [10, 11, 10] });
-  await expect.poll(async () => (await engine(request, 'LN770001')).costanti, { timeout: 40_000 }).toMatchObject({
-    autoreverse_flag: '1', remain_time_on_off: '1', endgun1: '0', sis_flag: '1', sis_x: '300', sis_sector: '2', avanti_art_time: '7', mm_pioggia_avanti: '{10,11,10}',
-  });
+  await expect
+    .poll(async () => (await engine(request, 'LN770001')).costanti, { timeout: 40_000 })
+    .toMatchObject({
+      autoreverse_flag: '1',
+      remain_time_on_off: '1',
+      endgun1: '0',
+      sis_flag: '1',
+      sis_x: '300',
+      sis_sector: '2',
+      avanti_art_time: '7',
+      mm_pioggia_avanti: '{10,11,10}',
+    });
   await expect(s.locator('.linkComandi')).toBeHidden({ timeout: 40_000 });
   await expect(s.locator('.timer [data-var="remain_time_on_off"]')).toHaveClass(/active/);
   await expect(s.locator('.cannone [data-var="endgun1"]')).not.toHaveClass(/active/);

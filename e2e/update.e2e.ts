@@ -23,7 +23,9 @@ test('a newer version on the data server offers the store; the version line show
   expect(await simRequests(request, '/prod1/app/version.php')).toHaveLength(2);
 
   // On the web the store page is the App Store address of the build, in a new window (answered here: no network).
-  await page.context().route('https://apps.apple.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  await page
+    .context()
+    .route('https://apps.apple.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
   const popup = page.waitForEvent('popup');
   await dialog(page).locator('.dialog-button', { hasText: 'Update' }).click();
   expect((await popup).url()).toBe('https://apps.apple.com/app/id0000000000');

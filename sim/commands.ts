@@ -28,7 +28,13 @@ export function commandRoutes(sim: Sim): Hono<SimEnv> {
       if (!machineId) return c.json({ error: 'machine_id is missing' }, 400);
       if (!dati) return c.json({ error: 'dati must be a JSON object' }, 400);
       const aggiornato = field(fields, 'aggiornato');
-      const result = sim.engine.command({ file: file as CommandFile, fields, machineId, dati, ...(aggiornato !== undefined && { aggiornato }) });
+      const result = sim.engine.command({
+        file: file as CommandFile,
+        fields,
+        machineId,
+        dati,
+        ...(aggiornato !== undefined && { aggiornato }),
+      });
       return result ? engineAnswer(c, result) : c.json({ success: true });
     });
   }

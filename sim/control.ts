@@ -84,11 +84,14 @@ export function controlRoutes(sim: Sim): Hono<SimEnv> {
   });
 
   app.post('/translations', (c) => {
-    const input = ((jsonBody(c)) ?? {}) as Record<string, unknown>;
+    const input = (jsonBody(c) ?? {}) as Record<string, unknown>;
     if (typeof input !== 'object' || Array.isArray(input)) return bad(c, 'expected a JSON object');
     const t = sim.translations;
     if (input.trad !== undefined) {
-      const ok = input.trad && typeof input.trad === 'object' && !Array.isArray(input.trad) &&
+      const ok =
+        input.trad &&
+        typeof input.trad === 'object' &&
+        !Array.isArray(input.trad) &&
         Object.values(input.trad).every((v) => v && typeof v === 'object' && Object.values(v).every((s) => typeof s === 'string'));
       if (!ok) return bad(c, '"trad" must map translation ids to {language id: text}');
       t.table = input.trad as typeof t.table;
@@ -114,10 +117,11 @@ export function controlRoutes(sim: Sim): Hono<SimEnv> {
   });
 
   app.post('/id-token', (c) => {
-    const input = ((jsonBody(c)) ?? {}) as Record<string, unknown>;
+    const input = (jsonBody(c) ?? {}) as Record<string, unknown>;
     const user = typeof input.user === 'string' ? sim.user(input.user) : undefined;
     if (!user) return bad(c, '"user" must be a user key');
-    if (input.ttl !== undefined && (typeof input.ttl !== 'number' || !Number.isInteger(input.ttl))) return bad(c, '"ttl" must be a whole number');
+    if (input.ttl !== undefined && (typeof input.ttl !== 'number' || !Number.isInteger(input.ttl)))
+      return bad(c, '"ttl" must be a whole number');
     if (input.aud !== undefined && typeof input.aud !== 'string') return bad(c, '"aud" must be text');
     return c.json({
       id_token: mintIdToken(sim, user, {

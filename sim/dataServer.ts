@@ -10,7 +10,9 @@ import { serviceRoute } from './service.ts';
 
 export function translationHash(sim: Sim): string {
   const { table, revision } = sim.translations;
-  return createHash('md5').update(`${revision}:${JSON.stringify(table)}`).digest('hex');
+  return createHash('md5')
+    .update(`${revision}:${JSON.stringify(table)}`)
+    .digest('hex');
 }
 
 function configurazioni(sim: Sim): Record<string, unknown> {

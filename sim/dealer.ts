@@ -18,12 +18,39 @@ export const DEALER_ORDER: Record<string, readonly string[]> = {
   collegaMatr: ['clienteid', 'idmatr', 'nominativo', 'id_telmira', 'type_telmira'],
   attivaGaranzia: ['nominativo', 'matrId', 'inizio', 'fine'],
   editCliente: [
-    'id_user', 'agente', 'cf', 'customer_rag_soc', 'email', 'indirizzo', 'iva', 'mess_lang', 'nome',
-    'tel1', 'tel1check', 'tel2', 'tel2check', 'tel3', 'tel3check', 'user_authorized',
+    'id_user',
+    'agente',
+    'cf',
+    'customer_rag_soc',
+    'email',
+    'indirizzo',
+    'iva',
+    'mess_lang',
+    'nome',
+    'tel1',
+    'tel1check',
+    'tel2',
+    'tel2check',
+    'tel3',
+    'tel3check',
+    'user_authorized',
   ],
   newUser: [
-    'agente', 'customer_rag_soc', 'email', 'indirizzo', 'iva', 'cf', 'tel1', 'tel1check', 'tel2', 'tel2check',
-    'tel3', 'tel3check', 'nome', 'mess_lang', 'user_authorized',
+    'agente',
+    'customer_rag_soc',
+    'email',
+    'indirizzo',
+    'iva',
+    'cf',
+    'tel1',
+    'tel1check',
+    'tel2',
+    'tel2check',
+    'tel3',
+    'tel3check',
+    'nome',
+    'mess_lang',
+    'user_authorized',
   ],
   updatedClienti: ['agent'],
   matrClienteTolvan: ['agent_id'],
@@ -100,7 +127,8 @@ function withDescendants(list: Row[], root: Row): Row[] {
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const isDay = (v: string) => DATE.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) && new Date(`${v}T00:00:00Z`).toISOString().startsWith(v);
+const isDay = (v: string) =>
+  DATE.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`)) && new Date(`${v}T00:00:00Z`).toISOString().startsWith(v);
 
 function customerFields(x: DealerCtx): string | undefined {
   const f = x.ctx.f;
@@ -114,9 +142,20 @@ function customerFields(x: DealerCtx): string | undefined {
 function writeCustomer(x: DealerCtx, c: Row): void {
   const f = x.ctx.f;
   Object.assign(c, {
-    rag_soc: f('customer_rag_soc'), mail: f('email'), indi: f('indirizzo'), iva: f('iva'), cf: f('cf'),
-    nome: f('nome'), lingua: f('mess_lang'), auth: f('user_authorized'),
-    tel1: f('tel1'), tel1check: f('tel1check'), tel2: f('tel2'), tel2check: f('tel2check'), tel3: f('tel3'), tel3check: f('tel3check'),
+    rag_soc: f('customer_rag_soc'),
+    mail: f('email'),
+    indi: f('indirizzo'),
+    iva: f('iva'),
+    cf: f('cf'),
+    nome: f('nome'),
+    lingua: f('mess_lang'),
+    auth: f('user_authorized'),
+    tel1: f('tel1'),
+    tel1check: f('tel1check'),
+    tel2: f('tel2'),
+    tel2check: f('tel2check'),
+    tel3: f('tel3'),
+    tel3check: f('tel3check'),
   });
 }
 
@@ -130,10 +169,12 @@ function nextCustomerId(sim: SimView): string {
 }
 
 /** Runs `body` once the shared checks passed. */
-const dealerAction = (action: string, body: (x: DealerCtx) => Response | Promise<Response>): ServiceAction => (ctx) => {
-  const x = dealerCtx(ctx, action);
-  return x instanceof Response ? x : body(x);
-};
+const dealerAction =
+  (action: string, body: (x: DealerCtx) => Response | Promise<Response>): ServiceAction =>
+  (ctx) => {
+    const x = dealerCtx(ctx, action);
+    return x instanceof Response ? x : body(x);
+  };
 
 export const DEALER_ACTIONS: Record<string, ServiceAction> = {
   getAllDispMatr: dealerAction('getAllDispMatr', (x) => {
@@ -180,7 +221,10 @@ export const DEALER_ACTIONS: Record<string, ServiceAction> = {
     if (bad) return bad;
     const assigned = allAssigned(x.d);
     const service = assigned.map(({ rec }) => ({
-      seriale: rec.seriale, inizio_gar: rec.inizio_gar, fine_gar: rec.fine_gar, codice_host_modello: rec.codice_host_modello,
+      seriale: rec.seriale,
+      inizio_gar: rec.inizio_gar,
+      fine_gar: rec.fine_gar,
+      codice_host_modello: rec.codice_host_modello,
     }));
     const telmira = x.d.macchine.flatMap((m) => {
       const owner = assigned.find(({ rec }) => convertSerial(rec.seriale) === suffixOf(m.mcd_codice));

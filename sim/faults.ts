@@ -44,7 +44,8 @@ export function parseFault(input: unknown): FaultSpec | string {
   const int = (name: 'status' | 'ms' | 'times', min: number, max: number): string | undefined => {
     const v = f[name];
     if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) return `"${name}" must be a whole number from ${min} to ${max}`;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+      return `"${name}" must be a whole number from ${min} to ${max}`;
     spec[name] = v;
     return undefined;
   };

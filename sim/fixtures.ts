@@ -20,8 +20,17 @@ export interface Fleet {
 
 /** Order of the fleet keys in the login reply. */
 export const FLEET_KEYS = [
-  'pivot', 'settori', 'rotoloni', 'ippodromi', 'ippo_prog', 'lineari', 'lin_prog',
-  'motopompe', 'rotoloni_quadrel', 'tirate', 'campi',
+  'pivot',
+  'settori',
+  'rotoloni',
+  'ippodromi',
+  'ippo_prog',
+  'lineari',
+  'lin_prog',
+  'motopompe',
+  'rotoloni_quadrel',
+  'tirate',
+  'campi',
 ] as const satisfies readonly (keyof Fleet)[];
 
 export type UserKind = 'customer' | 'dealer' | 'refused';
@@ -86,9 +95,7 @@ export function loadFixtures(): Fixtures {
     translations: readJson<Record<string, Record<string, string>>>('translations.json'),
     service,
     serviceCommon: readJson<ServiceCommon>('service/common.json'),
-    dealerData: Object.fromEntries(
-      Object.keys(dealers).map((k) => [k, readJson<Omit<DealerData, 'clienti'>>(`dealer/${k}.json`)]),
-    ),
+    dealerData: Object.fromEntries(Object.keys(dealers).map((k) => [k, readJson<Omit<DealerData, 'clienti'>>(`dealer/${k}.json`)])),
   };
 }
 

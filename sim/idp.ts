@@ -64,7 +64,10 @@ export function checkIdToken(sim: Sim, token: unknown): IdTokenCheck {
 }
 
 function mintRefreshToken(sim: Sim, user: FixtureUser): string {
-  return signJwt({ sub: user.sub, cid: sim.clientId, iat: Math.floor(sim.now() / 1000), n: randomBytes(8).toString('hex') }, refreshKey(sim));
+  return signJwt(
+    { sub: user.sub, cid: sim.clientId, iat: Math.floor(sim.now() / 1000), n: randomBytes(8).toString('hex') },
+    refreshKey(sim),
+  );
 }
 
 function tokenError(c: Context, status: 400 | 401 | 403, error: string, description: string) {
@@ -102,10 +105,25 @@ export function idpRoutes(sim: Sim): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
 
   /** Ends a sign-in: a code for the user, or access_denied. */
-  const finish = (c: Context, p: { clientId: string; redirectUri: string; challenge: string; scope: string; state?: string }, userKey: string | null) => {
-    if (userKey === null) return c.redirect(withParams(p.redirectUri, { error: 'access_denied', error_description: 'The user cancelled', state: p.state }), 302);
+  const finish = (
+    c: Context,
+    p: { clientId: string; redirectUri: string; challenge: string; scope: string; state?: string },
+    userKey: string | null,
+  ) => {
+    if (userKey === null)
+      return c.redirect(
+        withParams(p.redirectUri, { error: 'access_denied', error_description: 'The user cancelled', state: p.state }),
+        302,
+      );
     const code = randomBytes(24).toString('base64url');
-    sim.codes.set(code, { user: userKey, clientId: p.clientId, redirectUri: p.redirectUri, challenge: p.challenge, scope: p.scope, expires: sim.now() + CODE_TTL_MS });
+    sim.codes.set(code, {
+      user: userKey,
+      clientId: p.clientId,
+      redirectUri: p.redirectUri,
+      challenge: p.challenge,
+      scope: p.scope,
+      expires: sim.now() + CODE_TTL_MS,
+    });
     return c.redirect(withParams(p.redirectUri, { code, state: p.state }), 302);
   };
 
@@ -116,7 +134,8 @@ export function idpRoutes(sim: Sim): Hono<SimEnv> {
     if (clientId !== sim.clientId) return c.text('Unknown client_id', 400);
     if (!redirectAllowed(redirectUri)) return c.text('redirect_uri is not allowed for this client', 400);
     const state = q('state');
-    const refuse = (error: string, description: string) => c.redirect(withParams(redirectUri, { error, error_description: description, state }), 302);
+    const refuse = (error: string, description: string) =>
+      c.redirect(withParams(redirectUri, { error, error_description: description, state }), 302);
     if (q('response_type') !== 'code') return refuse('unsupported_response_type', 'response_type must be "code"');
     if (q('code_challenge_method') !== 'S256') return refuse('invalid_request', 'code_challenge_method must be "S256"');
     const challenge = q('code_challenge') ?? '';
@@ -145,7 +164,11 @@ export function idpRoutes(sim: Sim): Hono<SimEnv> {
 
   app.post('/oauth/token', (c) => {
     const body = c.get('body');
-    const fields = body.form ?? (body.json && typeof body.json === 'object' ? Object.entries(body.json as Record<string, unknown>).map(([k, v]) => [k, String(v)] as [string, string]) : []);
+    const fields =
+      body.form ??
+      (body.json && typeof body.json === 'object'
+        ? Object.entries(body.json as Record<string, unknown>).map(([k, v]) => [k, String(v)] as [string, string])
+        : []);
     const get = (k: string) => fields.find(([name]) => name === k)?.[1];
     const grant = get('grant_type');
     if (!grant) return tokenError(c, 400, 'invalid_request', 'grant_type is missing');
@@ -156,12 +179,14 @@ export function idpRoutes(sim: Sim): Hono<SimEnv> {
       const code = get('code');
       const verifier = get('code_verifier');
       const redirectUri = get('redirect_uri');
-      if (!code || !verifier || !redirectUri) return tokenError(c, 400, 'invalid_request', 'code, code_verifier and redirect_uri are required');
+      if (!code || !verifier || !redirectUri)
+        return tokenError(c, 400, 'invalid_request', 'code, code_verifier and redirect_uri are required');
       const entry = sim.codes.get(code);
       sim.codes.delete(code); // single use, whatever the outcome
       if (!entry || entry.expires < sim.now()) return tokenError(c, 403, 'invalid_grant', 'Invalid or expired authorization code');
       if (entry.clientId !== sim.clientId) return tokenError(c, 403, 'invalid_grant', 'The code was issued to another client');
-      if (entry.redirectUri !== redirectUri) return tokenError(c, 403, 'invalid_grant', 'redirect_uri does not match the authorization request');
+      if (entry.redirectUri !== redirectUri)
+        return tokenError(c, 403, 'invalid_grant', 'redirect_uri does not match the authorization request');
       if (!VERIFIER.test(verifier) || !sameText(s256(verifier), entry.challenge)) {
         return tokenError(c, 403, 'invalid_grant', 'Failed to verify code verifier');
       }
@@ -185,7 +210,8 @@ export function idpRoutes(sim: Sim): Hono<SimEnv> {
       if (!token) return tokenError(c, 400, 'invalid_request', 'refresh_token is required');
       const v = verifyJwt(token, refreshKey(sim));
       const user = v.ok && v.payload.cid === sim.clientId ? sim.userBySub(v.payload.sub) : undefined;
-      if (!user || sim.settings.refreshReply === 'invalid_grant') return tokenError(c, 403, 'invalid_grant', 'Unknown or invalid refresh token');
+      if (!user || sim.settings.refreshReply === 'invalid_grant')
+        return tokenError(c, 403, 'invalid_grant', 'Unknown or invalid refresh token');
       const reply: Record<string, unknown> = {
         access_token: randomBytes(24).toString('base64url'),
         scope: 'openid email offline_access',

@@ -15,9 +15,7 @@ export function signJwt(payload: Record<string, unknown>, key: Buffer): string {
   return `${head}.${body}.${b64url(mac(key, `${head}.${body}`))}`;
 }
 
-export type Verified =
-  | { ok: true; payload: Record<string, unknown> }
-  | { ok: false; reason: string };
+export type Verified = { ok: true; payload: Record<string, unknown> } | { ok: false; reason: string };
 
 /** Checks form, algorithm and signature; the claims are the caller's to check. */
 export function verifyJwt(token: unknown, key: Buffer): Verified {

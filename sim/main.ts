@@ -11,7 +11,9 @@ startSim({ port }).then(
   (running) => {
     console.log(`[sim] Telmira peer simulator on ${running.url}`);
     console.log(`[sim]   identity provider ${running.url}/idp, data servers ${running.url}/prod1 /prod2 /test`);
-    console.log(`[sim]   commands ${running.url}/cmd, weather ${running.url}/weather, map script ${running.url}/maps/api/js, control ${running.url}/__sim`);
+    console.log(
+      `[sim]   commands ${running.url}/cmd, weather ${running.url}/weather, map script ${running.url}/maps/api/js, control ${running.url}/__sim`,
+    );
     const stop = () => void running.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -25,7 +25,10 @@
     if (v instanceof Size) return { width: v.width, height: v.height };
     if (v instanceof Map) return { mapId: v.__id };
     if (typeof Node !== 'undefined' && v instanceof Node) return { node: v.nodeName, text: v.textContent };
-    if (Array.isArray(v)) return v.map(function (x) { return plain(x, depth + 1); });
+    if (Array.isArray(v))
+      return v.map(function (x) {
+        return plain(x, depth + 1);
+      });
     var out = {};
     Object.keys(v).forEach(function (k) {
       if (k === 'map' || k === 'anchor') return;
@@ -42,7 +45,9 @@
       (all[name] = all[name] || []).push(fn);
       return {
         remove: function () {
-          all[name] = (all[name] || []).filter(function (f) { return f !== fn; });
+          all[name] = (all[name] || []).filter(function (f) {
+            return f !== fn;
+          });
         },
       };
     },
@@ -61,7 +66,9 @@
     },
     trigger: function (target, name) {
       var args = Array.prototype.slice.call(arguments, 2);
-      ((target.__listeners || {})[name] || []).slice().forEach(function (fn) { fn.apply(target, args); });
+      ((target.__listeners || {})[name] || []).slice().forEach(function (fn) {
+        fn.apply(target, args);
+      });
     },
   };
 
@@ -74,11 +81,21 @@
     this._lat = Number(lat);
     this._lng = Number(lng);
   }
-  LatLng.prototype.lat = function () { return this._lat; };
-  LatLng.prototype.lng = function () { return this._lng; };
-  LatLng.prototype.toJSON = function () { return { lat: this._lat, lng: this._lng }; };
-  LatLng.prototype.equals = function (o) { return !!o && o.lat() === this._lat && o.lng() === this._lng; };
-  LatLng.prototype.toString = function () { return '(' + this._lat + ', ' + this._lng + ')'; };
+  LatLng.prototype.lat = function () {
+    return this._lat;
+  };
+  LatLng.prototype.lng = function () {
+    return this._lng;
+  };
+  LatLng.prototype.toJSON = function () {
+    return { lat: this._lat, lng: this._lng };
+  };
+  LatLng.prototype.equals = function (o) {
+    return !!o && o.lat() === this._lat && o.lng() === this._lng;
+  };
+  LatLng.prototype.toString = function () {
+    return '(' + this._lat + ', ' + this._lng + ')';
+  };
   function toLatLng(v) {
     return isLatLng(v) ? v : new LatLng(v);
   }
@@ -99,12 +116,18 @@
     this.east = Math.max(this.east, q.lng());
     return this;
   };
-  LatLngBounds.prototype.isEmpty = function () { return this.south > this.north; };
+  LatLngBounds.prototype.isEmpty = function () {
+    return this.south > this.north;
+  };
   LatLngBounds.prototype.getCenter = function () {
     return new LatLng((this.south + this.north) / 2, (this.west + this.east) / 2);
   };
-  LatLngBounds.prototype.getNorthEast = function () { return new LatLng(this.north, this.east); };
-  LatLngBounds.prototype.getSouthWest = function () { return new LatLng(this.south, this.west); };
+  LatLngBounds.prototype.getNorthEast = function () {
+    return new LatLng(this.north, this.east);
+  };
+  LatLngBounds.prototype.getSouthWest = function () {
+    return new LatLng(this.south, this.west);
+  };
   LatLngBounds.prototype.contains = function (p) {
     var q = toLatLng(p);
     return q.lat() >= this.south && q.lat() <= this.north && q.lng() >= this.west && q.lng() <= this.east;
@@ -176,18 +199,24 @@
     this.__call('setCenter', point(this.__center));
   };
   Map.prototype.panTo = Map.prototype.setCenter;
-  Map.prototype.getCenter = function () { return this.__center; };
+  Map.prototype.getCenter = function () {
+    return this.__center;
+  };
   Map.prototype.setZoom = function (z) {
     this.__fit = undefined;
     this.__zoom = z;
     this.__rec.zoom = z;
     this.__call('setZoom', z);
   };
-  Map.prototype.getZoom = function () { return this.__zoom; };
+  Map.prototype.getZoom = function () {
+    return this.__zoom;
+  };
   Map.prototype.setOptions = function (o) {
     this.__call('setOptions', plain(o, 0));
   };
-  Map.prototype.getDiv = function () { return null; };
+  Map.prototype.getDiv = function () {
+    return null;
+  };
 
   // --- overlays -------------------------------------------------------------------------------------
   function overlayClass(type) {
@@ -206,7 +235,9 @@
       sketchSoon(before);
       sketchSoon(this.__map);
     };
-    Overlay.prototype.getMap = function () { return this.__map; };
+    Overlay.prototype.getMap = function () {
+      return this.__map;
+    };
     Overlay.prototype.setOptions = function (o) {
       var merged = Object.assign({}, this.__options, o || {});
       this.__options = merged;
@@ -214,14 +245,22 @@
       if (o && 'map' in o) this.setMap(o.map);
       sketchSoon(this.__map);
     };
-    Overlay.prototype.get = function (k) { return this.__options[k]; };
+    Overlay.prototype.get = function (k) {
+      return this.__options[k];
+    };
     Overlay.prototype.getPosition = function () {
       return this.__options.position ? toLatLng(this.__options.position) : undefined;
     };
     Overlay.prototype.getPath = function () {
-      return { getArray: function () { return (this.__options.path || []).map(toLatLng); }.bind(this) };
+      return {
+        getArray: function () {
+          return (this.__options.path || []).map(toLatLng);
+        }.bind(this),
+      };
     };
-    Overlay.prototype.getTitle = function () { return this.__options.title; };
+    Overlay.prototype.getTitle = function () {
+      return this.__options.title;
+    };
     return Overlay;
   }
   var Marker = overlayClass('Marker');
@@ -278,8 +317,12 @@
 
   // --- geometry on the API's sphere ------------------------------------------------------------------
   var R = 6378137;
-  var rad = function (d) { return (d * Math.PI) / 180; };
-  var deg = function (r) { return (r * 180) / Math.PI; };
+  var rad = function (d) {
+    return (d * Math.PI) / 180;
+  };
+  var deg = function (r) {
+    return (r * 180) / Math.PI;
+  };
   var spherical = {
     computeOffset: function (from, distance, heading) {
       var p = toLatLng(from);
@@ -309,22 +352,22 @@
     },
   };
 
-
   // --- the sketch: live overlays as SVG on a Web Mercator plane --------------------------------------
   var SVG = 'http://www.w3.org/2000/svg';
   var pending = [];
   function sketchSoon(map) {
     if (!map || !map.__el || pending.indexOf(map) >= 0) return;
     pending.push(map);
-    if (pending.length === 1) Promise.resolve().then(function () {
-      pending.splice(0).forEach(function (m) {
-        try {
-          sketch(m);
-        } catch (e) {
-          // a sketch is only a picture
-        }
+    if (pending.length === 1)
+      Promise.resolve().then(function () {
+        pending.splice(0).forEach(function (m) {
+          try {
+            sketch(m);
+          } catch (e) {
+            // a sketch is only a picture
+          }
+        });
       });
-    });
   }
   function world(p, z) {
     var s = 256 * Math.pow(2, z);
@@ -357,9 +400,13 @@
     svg.setAttribute('width', String(w));
     svg.setAttribute('height', String(h));
     svg.setAttribute('style', 'position:absolute;left:0;top:0;pointer-events:none');
-    var live = Object.keys(registry).map(function (k) { return registry[k]; }).filter(function (o) {
-      return o.__map === map && o.__rec.type !== 'InfoWindow';
-    });
+    var live = Object.keys(registry)
+      .map(function (k) {
+        return registry[k];
+      })
+      .filter(function (o) {
+        return o.__map === map && o.__rec.type !== 'InfoWindow';
+      });
     live.sort(function (p, q) {
       var zp = p.__options.zIndex === undefined ? 0 : p.__options.zIndex;
       var zq = q.__options.zIndex === undefined ? 0 : q.__options.zIndex;
@@ -367,21 +414,33 @@
     });
     var add = function (tag, attrs) {
       var n = doc.createElementNS(SVG, tag);
-      Object.keys(attrs).forEach(function (k) { n.setAttribute(k, String(attrs[k])); });
+      Object.keys(attrs).forEach(function (k) {
+        n.setAttribute(k, String(attrs[k]));
+      });
       svg.appendChild(n);
       return n;
     };
     var line = function (list) {
-      return list.map(function (p) { return xy(p).join(','); }).join(' ');
+      return list
+        .map(function (p) {
+          return xy(p).join(',');
+        })
+        .join(' ');
     };
     live.forEach(function (o) {
       var opt = o.__options;
-      var stroke = { stroke: opt.strokeColor || '#000', 'stroke-opacity': opt.strokeOpacity === undefined ? 1 : opt.strokeOpacity, 'stroke-width': opt.strokeWeight === undefined ? 2 : opt.strokeWeight };
+      var stroke = {
+        stroke: opt.strokeColor || '#000',
+        'stroke-opacity': opt.strokeOpacity === undefined ? 1 : opt.strokeOpacity,
+        'stroke-width': opt.strokeWeight === undefined ? 2 : opt.strokeWeight,
+      };
       var fill = { fill: opt.fillColor || 'none', 'fill-opacity': opt.fillOpacity === undefined ? 0.3 : opt.fillOpacity };
       if (o.__rec.type === 'Polygon') {
         var rings = opt.paths || opt.path || [];
         if (rings.length && !Array.isArray(rings[0])) rings = [rings];
-        rings.forEach(function (r) { add('polygon', Object.assign({ points: line(r) }, stroke, fill)); });
+        rings.forEach(function (r) {
+          add('polygon', Object.assign({ points: line(r) }, stroke, fill));
+        });
       } else if (o.__rec.type === 'Polyline') {
         add('polyline', Object.assign({ points: line(opt.path || []), fill: 'none' }, stroke));
       } else if (o.__rec.type === 'Circle' && opt.center) {
@@ -392,7 +451,8 @@
         var m = xy(opt.position);
         var icon = opt.icon || {};
         var size = icon.scaledSize || { width: 24, height: 30 };
-        if (icon.url) add('image', { href: icon.url, x: m[0] - size.width / 2, y: m[1] - size.height, width: size.width, height: size.height });
+        if (icon.url)
+          add('image', { href: icon.url, x: m[0] - size.width / 2, y: m[1] - size.height, width: size.width, height: size.height });
         else add('circle', { cx: m[0], cy: m[1], r: 6, fill: '#e53935', stroke: '#fff', 'stroke-width': 2 });
       }
     });
@@ -406,7 +466,9 @@
     /** Overlays currently on a map (the last map made when none is named), in creation order. */
     live: function (mapId) {
       var id = mapId === undefined ? (rec.maps.length ? rec.maps[rec.maps.length - 1].id : null) : mapId;
-      return rec.overlays.filter(function (o) { return o.map !== null && o.map === id; });
+      return rec.overlays.filter(function (o) {
+        return o.map !== null && o.map === id;
+      });
     },
     lastMap: function () {
       return rec.maps.length ? rec.maps[rec.maps.length - 1] : null;

@@ -3,9 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Body } from './body.ts';
 
-const SECRET_FIELDS = new Set([
-  'id_token', 'access_token', 'refresh_token', 'code', 'code_verifier', 'client_secret', 'private_api_token',
-]);
+const SECRET_FIELDS = new Set(['id_token', 'access_token', 'refresh_token', 'code', 'code_verifier', 'client_secret', 'private_api_token']);
 
 export function secretMark(value: string): string {
   return `[secret sha256:${createHash('sha256').update(value).digest('hex').slice(0, 12)}]`;
@@ -49,7 +47,12 @@ export interface RequestFilter {
 /** "*" in a pattern stands for any run of characters; otherwise the path must match exactly. */
 export function pathMatches(pattern: string, path: string): boolean {
   if (!pattern.includes('*')) return pattern === path;
-  const re = new RegExp(`^${pattern.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+  const re = new RegExp(
+    `^${pattern
+      .split('*')
+      .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*')}$`,
+  );
   return re.test(path);
 }
 
@@ -78,9 +81,7 @@ export class Recorder {
 
   find(filter: RequestFilter = {}): RecordedRequest[] {
     return this.list.filter(
-      (r) =>
-        (!filter.path || pathMatches(filter.path, r.path)) &&
-        (!filter.method || r.method === filter.method.toUpperCase()),
+      (r) => (!filter.path || pathMatches(filter.path, r.path)) && (!filter.method || r.method === filter.method.toUpperCase()),
     );
   }
 

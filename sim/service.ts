@@ -28,9 +28,7 @@ function relativeDate(v: string, now: number): string {
 }
 
 function withDates(rows: Row[], now: number): Row[] {
-  return rows.map((r) =>
-    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v === 'string' ? relativeDate(v, now) : v])),
-  );
+  return rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v === 'string' ? relativeDate(v, now) : v])));
 }
 
 // ---- attachment files ----
@@ -202,8 +200,19 @@ function today(now: number): string {
 
 /** The fields every service call carries. */
 const CALL_FIELDS = [
-  'oggetto', 'descrizione', 'snMatr', 'modello', 'inizioGar', 'fineGar', 'brand', 'allegato',
-  'codice', 'email', 'ragSoc', 'tipologia', 'intervento_data',
+  'oggetto',
+  'descrizione',
+  'snMatr',
+  'modello',
+  'inizioGar',
+  'fineGar',
+  'brand',
+  'allegato',
+  'codice',
+  'email',
+  'ragSoc',
+  'tipologia',
+  'intervento_data',
 ] as const;
 
 export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
@@ -226,7 +235,14 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
     const record = (status: number, list: unknown[], n = ''): void => {
       const { allegato: _sent, ...rest } = fields;
       void _sent;
-      service.calls.push({ user: ctx.user.key, status, fields: rest, attachments: list.length, files: list.map(receivedFile), n_intervento: n });
+      service.calls.push({
+        user: ctx.user.key,
+        status,
+        fields: rest,
+        attachments: list.length,
+        files: list.map(receivedFile),
+        n_intervento: n,
+      });
     };
     const listOf = (): unknown[] => {
       try {
@@ -268,11 +284,24 @@ export const SERVICE_ACTIONS: Record<string, ServiceAction> = {
       const d = ctx.sim.service.of(ctx.user);
       n = nextInterventionNumber(d);
       d.interventi.push({
-        n_intervento: n, n_chiamata: String(Number(n) + 4000), host_chiamata: '', host_intervento: '',
-        eseguita: 'D', risolutivo: 'N', ass_data: today(ctx.sim.now()), esec_data: '', orario: '',
-        data_call: today(ctx.sim.now()), tecnico1_squadra: '', img: attachments.length > 0 ? 1 : 0,
-        descrizionechiamata: fields.descrizione ?? '', descrizioneintervento: '', note: fields.oggetto ?? '',
-        priorita: '', trasferta: '', codicecliente: d.codicecliente,
+        n_intervento: n,
+        n_chiamata: String(Number(n) + 4000),
+        host_chiamata: '',
+        host_intervento: '',
+        eseguita: 'D',
+        risolutivo: 'N',
+        ass_data: today(ctx.sim.now()),
+        esec_data: '',
+        orario: '',
+        data_call: today(ctx.sim.now()),
+        tecnico1_squadra: '',
+        img: attachments.length > 0 ? 1 : 0,
+        descrizionechiamata: fields.descrizione ?? '',
+        descrizioneintervento: '',
+        note: fields.oggetto ?? '',
+        priorita: '',
+        trasferta: '',
+        codicecliente: d.codicecliente,
       });
       if (fields.snMatr && fields.snMatr !== 'N/A') d.links.push({ seriale: fields.snMatr, id_intervento: n });
     }
@@ -401,9 +430,12 @@ export function serviceControlRoutes(sim: SimView): Hono<SimEnv> {
     const input = c.get('body').json as Record<string, unknown> | undefined;
     if (!input || typeof input !== 'object' || Array.isArray(input)) return c.json({ error: 'expected a JSON object' }, 400);
     const { reply, times, maxBytes } = input;
-    if (reply !== undefined && reply !== null && reply !== 413 && reply !== 500) return c.json({ error: '"reply" must be 413, 500 or null' }, 400);
-    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return c.json({ error: '"times" must be a whole number from 1' }, 400);
-    if (maxBytes !== undefined && (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0)) return c.json({ error: '"maxBytes" must be a whole number of bytes' }, 400);
+    if (reply !== undefined && reply !== null && reply !== 413 && reply !== 500)
+      return c.json({ error: '"reply" must be 413, 500 or null' }, 400);
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+      return c.json({ error: '"times" must be a whole number from 1' }, 400);
+    if (maxBytes !== undefined && (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0))
+      return c.json({ error: '"maxBytes" must be a whole number of bytes' }, 400);
     if (reply !== undefined) sim.service.callReply = reply === null ? null : { status: reply, times: times as number | undefined };
     if (maxBytes !== undefined) sim.service.maxCallBytes = maxBytes;
     return c.json({ reply: sim.service.callReply, maxBytes: sim.service.maxCallBytes });

@@ -12,15 +12,132 @@ interface Condition {
 }
 
 const CONDITIONS: Condition[] = [
-  { id: 800, main: 'Clear', icon: '01d', text: { it: 'cielo sereno', en: 'clear sky', de: 'klarer Himmel', fr: 'ciel dégagé', es: 'cielo claro', nl: 'onbewolkt', ru: 'ясно', bg: 'ясно небе' } },
-  { id: 801, main: 'Clouds', icon: '02d', text: { it: 'poche nuvole', en: 'few clouds', de: 'ein paar Wolken', fr: 'peu nuageux', es: 'algo de nubes', nl: 'licht bewolkt', ru: 'небольшая облачность', bg: 'слаба облачност' } },
-  { id: 802, main: 'Clouds', icon: '03d', text: { it: 'nubi sparse', en: 'scattered clouds', de: 'Mäßig bewölkt', fr: 'nuages épars', es: 'nubes dispersas', nl: 'half bewolkt', ru: 'переменная облачность', bg: 'разкъсана облачност' } },
-  { id: 804, main: 'Clouds', icon: '04d', text: { it: 'cielo coperto', en: 'overcast clouds', de: 'Bedeckt', fr: 'couvert', es: 'nubes', nl: 'zwaar bewolkt', ru: 'пасмурно', bg: 'облачно' } },
-  { id: 500, main: 'Rain', icon: '10d', text: { it: 'pioggia leggera', en: 'light rain', de: 'Leichter Regen', fr: 'légère pluie', es: 'lluvia ligera', nl: 'lichte regen', ru: 'небольшой дождь', bg: 'слаб дъжд' } },
-  { id: 521, main: 'Rain', icon: '09d', text: { it: 'rovescio', en: 'shower rain', de: 'Regenschauer', fr: 'averses', es: 'chubasco', nl: 'regenbuien', ru: 'ливень', bg: 'краткотраен дъжд' } },
-  { id: 211, main: 'Thunderstorm', icon: '11d', text: { it: 'temporale', en: 'thunderstorm', de: 'Gewitter', fr: 'orage', es: 'tormenta', nl: 'onweersbui', ru: 'гроза', bg: 'гръмотевична буря' } },
-  { id: 600, main: 'Snow', icon: '13d', text: { it: 'neve leggera', en: 'light snow', de: 'Mäßiger Schnee', fr: 'légères chutes de neige', es: 'nieve ligera', nl: 'lichte sneeuw', ru: 'небольшой снег', bg: 'слаб сняг' } },
-  { id: 741, main: 'Fog', icon: '50d', text: { it: 'nebbia', en: 'fog', de: 'Nebel', fr: 'brouillard', es: 'niebla', nl: 'mist', ru: 'туман', bg: 'мъгла' } },
+  {
+    id: 800,
+    main: 'Clear',
+    icon: '01d',
+    text: {
+      it: 'cielo sereno',
+      en: 'clear sky',
+      de: 'klarer Himmel',
+      fr: 'ciel dégagé',
+      es: 'cielo claro',
+      nl: 'onbewolkt',
+      ru: 'ясно',
+      bg: 'ясно небе',
+    },
+  },
+  {
+    id: 801,
+    main: 'Clouds',
+    icon: '02d',
+    text: {
+      it: 'poche nuvole',
+      en: 'few clouds',
+      de: 'ein paar Wolken',
+      fr: 'peu nuageux',
+      es: 'algo de nubes',
+      nl: 'licht bewolkt',
+      ru: 'небольшая облачность',
+      bg: 'слаба облачност',
+    },
+  },
+  {
+    id: 802,
+    main: 'Clouds',
+    icon: '03d',
+    text: {
+      it: 'nubi sparse',
+      en: 'scattered clouds',
+      de: 'Mäßig bewölkt',
+      fr: 'nuages épars',
+      es: 'nubes dispersas',
+      nl: 'half bewolkt',
+      ru: 'переменная облачность',
+      bg: 'разкъсана облачност',
+    },
+  },
+  {
+    id: 804,
+    main: 'Clouds',
+    icon: '04d',
+    text: {
+      it: 'cielo coperto',
+      en: 'overcast clouds',
+      de: 'Bedeckt',
+      fr: 'couvert',
+      es: 'nubes',
+      nl: 'zwaar bewolkt',
+      ru: 'пасмурно',
+      bg: 'облачно',
+    },
+  },
+  {
+    id: 500,
+    main: 'Rain',
+    icon: '10d',
+    text: {
+      it: 'pioggia leggera',
+      en: 'light rain',
+      de: 'Leichter Regen',
+      fr: 'légère pluie',
+      es: 'lluvia ligera',
+      nl: 'lichte regen',
+      ru: 'небольшой дождь',
+      bg: 'слаб дъжд',
+    },
+  },
+  {
+    id: 521,
+    main: 'Rain',
+    icon: '09d',
+    text: {
+      it: 'rovescio',
+      en: 'shower rain',
+      de: 'Regenschauer',
+      fr: 'averses',
+      es: 'chubasco',
+      nl: 'regenbuien',
+      ru: 'ливень',
+      bg: 'краткотраен дъжд',
+    },
+  },
+  {
+    id: 211,
+    main: 'Thunderstorm',
+    icon: '11d',
+    text: {
+      it: 'temporale',
+      en: 'thunderstorm',
+      de: 'Gewitter',
+      fr: 'orage',
+      es: 'tormenta',
+      nl: 'onweersbui',
+      ru: 'гроза',
+      bg: 'гръмотевична буря',
+    },
+  },
+  {
+    id: 600,
+    main: 'Snow',
+    icon: '13d',
+    text: {
+      it: 'neve leggera',
+      en: 'light snow',
+      de: 'Mäßiger Schnee',
+      fr: 'légères chutes de neige',
+      es: 'nieve ligera',
+      nl: 'lichte sneeuw',
+      ru: 'небольшой снег',
+      bg: 'слаб сняг',
+    },
+  },
+  {
+    id: 741,
+    main: 'Fog',
+    icon: '50d',
+    text: { it: 'nebbia', en: 'fog', de: 'Nebel', fr: 'brouillard', es: 'niebla', nl: 'mist', ru: 'туман', bg: 'мъгла' },
+  },
 ];
 
 /** A repeatable number in [0, 1) for a position and an hour. */
@@ -38,11 +155,13 @@ function sample(lat: number, lon: number, t: number, units: string, lang: string
   const hour = Math.floor(t / 3600);
   const n = noise(lat, lon, Math.floor(hour / 6));
   const cond = CONDITIONS[Math.floor(n * CONDITIONS.length)];
-  const daily = Math.sin(((hour % 24) - 9) / 24 * 2 * Math.PI);
+  const daily = Math.sin((((hour % 24) - 9) / 24) * 2 * Math.PI);
   const c = 17 + 8 * daily + 4 * (n - 0.5);
   const rain = cond.main === 'Rain' || cond.main === 'Thunderstorm' ? Math.round((0.2 + n * 3) * 100) / 100 : undefined;
   return {
-    weather: [{ id: cond.id, main: cond.main, description: cond.text[lang] ?? cond.text.en, icon: cond.icon.replace('d', night ? 'n' : 'd') }],
+    weather: [
+      { id: cond.id, main: cond.main, description: cond.text[lang] ?? cond.text.en, icon: cond.icon.replace('d', night ? 'n' : 'd') },
+    ],
     main: {
       temp: temperature(c, units),
       feels_like: temperature(c - 1, units),
@@ -63,11 +182,21 @@ type Query = { ok: true; lat: number; lon: number; units: string; lang: string }
 function position(c: Context, sim: Sim): Query {
   const key = sim.fixtures.config.openweather_api;
   if (c.req.query('appid') !== key) {
-    return { ok: false, res: c.json({ cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' }, 401) };
+    return {
+      ok: false,
+      res: c.json({ cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' }, 401),
+    };
   }
   const lat = Number(c.req.query('lat'));
   const lon = Number(c.req.query('lon'));
-  if (!c.req.query('lat') || !c.req.query('lon') || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+  if (
+    !c.req.query('lat') ||
+    !c.req.query('lon') ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lon) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lon) > 180
+  ) {
     return { ok: false, res: c.json({ cod: '400', message: 'wrong latitude or longitude' }, 400) };
   }
   return { ok: true, lat, lon, units: c.req.query('units') ?? 'standard', lang: c.req.query('lang') ?? 'en' };

@@ -26,7 +26,12 @@ const DISCS = {
 function button(name, style = 'on', ...args) {
   const d = DISCS[style];
   const ring = d.stroke ? ` stroke="${d.stroke}" stroke-width="3"` : '';
-  return svg(128, 128, '0 0 100 100', `<circle cx="50" cy="50" r="46" fill="${d.fill}"${ring}/>${place(glyph(name, d.ink, d.fill, ...args), 14, 14, 0.72)}`);
+  return svg(
+    128,
+    128,
+    '0 0 100 100',
+    `<circle cx="50" cy="50" r="46" fill="${d.fill}"${ring}/>${place(glyph(name, d.ink, d.fill, ...args), 14, 14, 0.72)}`,
+  );
 }
 /** name_on / name_off pair of a toggle. */
 const toggle = (name, g, ...args) => [
@@ -42,12 +47,20 @@ const TILES = {
 };
 function tile(kind, body) {
   const t = TILES[kind];
-  return svg(128, 128, '0 0 100 100', `<rect x="3" y="3" width="94" height="94" rx="14" fill="${t.fill}" stroke="${t.stroke}" stroke-width="4"/>${body}`);
+  return svg(
+    128,
+    128,
+    '0 0 100 100',
+    `<rect x="3" y="3" width="94" height="94" rx="14" fill="${t.fill}" stroke="${t.stroke}" stroke-width="4"/>${body}`,
+  );
 }
 const codedTile = (kind, g, code) => {
   const t = TILES[kind];
   const w = 10 + code.length * 7;
-  return tile(kind, `${place(glyph(g, DARK, t.fill), 14, 16, 0.74)}<rect x="8" y="8" width="${w}" height="17" rx="8.5" fill="${t.stroke}"/>${label(8 + w / 2, 21, 12, '#fff', code)}`);
+  return tile(
+    kind,
+    `${place(glyph(g, DARK, t.fill), 14, 16, 0.74)}<rect x="8" y="8" width="${w}" height="17" rx="8.5" fill="${t.stroke}"/>${label(8 + w / 2, 21, 12, '#fff', code)}`,
+  );
 };
 
 // Blocking alarm pictures, 512 px: an orange card, a white disc with the alarm's sign, a caption.
@@ -140,21 +153,35 @@ export function pictures() {
   const add = (folder, list) => list.forEach(([n, s]) => out.push([folder ? `${folder}/${n}` : n, s]));
 
   // kind pictures and markers
-  add('', CLASSES.map((c) => [c, svg(256, 256, '0 0 256 256', MACHINES[c]())]));
+  add(
+    '',
+    CLASSES.map((c) => [c, svg(256, 256, '0 0 256 256', MACHINES[c]())]),
+  );
   CLASSES.forEach((c) => add(c, [['marker', marker(c)]]));
 
   // alarm type badges, 48 px
   add('', [
-    ['alarm_type_E', svg(48, 48, '0 0 48 48', `<circle cx="24" cy="24" r="21" fill="${RED}" stroke="#fff" stroke-width="3"/>${label(24, 33, 26, '#fff', 'E')}`)],
-    ['alarm_type_W', svg(48, 48, '0 0 48 48', `<circle cx="24" cy="24" r="21" fill="${ORANGE}" stroke="#fff" stroke-width="3"/>${label(24, 33, 24, '#fff', 'W')}`)],
+    [
+      'alarm_type_E',
+      svg(
+        48,
+        48,
+        '0 0 48 48',
+        `<circle cx="24" cy="24" r="21" fill="${RED}" stroke="#fff" stroke-width="3"/>${label(24, 33, 26, '#fff', 'E')}`,
+      ),
+    ],
+    [
+      'alarm_type_W',
+      svg(
+        48,
+        48,
+        '0 0 48 48',
+        `<circle cx="24" cy="24" r="21" fill="${ORANGE}" stroke="#fff" stroke-width="3"/>${label(24, 33, 24, '#fff', 'W')}`,
+      ),
+    ],
   ]);
 
-  add('pivot', [
-    ...trackCommon(),
-    ['go_continue', button('goContinue')],
-    ...toggle('calendario', 'calendar'),
-    ...timers(),
-  ]);
+  add('pivot', [...trackCommon(), ['go_continue', button('goContinue')], ...toggle('calendario', 'calendar'), ...timers()]);
   add('ippodromo', [...trackCommon(), ['go_continue', button('goContinue')]]);
   add('lineare', [...trackCommon(), ...timers()]);
 
@@ -216,7 +243,12 @@ export function pictures() {
     ],
     [
       'stop',
-      svg(20, 20, '0 0 20 20', `<path d="M6.2 0.5 L13.8 0.5 L19.5 6.2 L19.5 13.8 L13.8 19.5 L6.2 19.5 L0.5 13.8 L0.5 6.2 Z" fill="${RED}"/>${label(10, 12.2, 5.8, '#fff', 'STOP')}`),
+      svg(
+        20,
+        20,
+        '0 0 20 20',
+        `<path d="M6.2 0.5 L13.8 0.5 L19.5 6.2 L19.5 13.8 L13.8 19.5 L6.2 19.5 L0.5 13.8 L0.5 6.2 Z" fill="${RED}"/>${label(10, 12.2, 5.8, '#fff', 'STOP')}`,
+      ),
     ],
   ]);
 
@@ -245,11 +277,21 @@ export function pictures() {
         '0 0 256 256',
         `<rect width="256" height="256" fill="#fff"/>` +
           `<rect x="20" y="52" width="216" height="152" rx="14" fill="#CFD8DC" stroke="${DARK}" stroke-width="6"/>` +
-          [[36, 68], [220, 68], [36, 188], [220, 188]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="5" fill="${DARK}"/>`).join('') +
+          [
+            [36, 68],
+            [220, 68],
+            [36, 188],
+            [220, 188],
+          ]
+            .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="5" fill="${DARK}"/>`)
+            .join('') +
           place(SIGNS.pivot(BLUE), 38, 74, 0.62) +
           label(104, 104, 26, DARK, 'S/N', 'start') +
           `<rect x="104" y="116" width="112" height="14" rx="4" fill="#fff"/>` +
-          Array.from({ length: 22 }, (_, i) => `<rect x="${44 + i * 8}" y="146" width="${i % 3 ? 3 : 5}" height="40" fill="${DARK}"/>`).join(''),
+          Array.from(
+            { length: 22 },
+            (_, i) => `<rect x="${44 + i * 8}" y="146" width="${i % 3 ? 3 : 5}" height="40" fill="${DARK}"/>`,
+          ).join(''),
         'jpeg',
       ),
     ],

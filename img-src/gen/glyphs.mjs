@@ -11,10 +11,9 @@ export const COLORS = {
   white: '#FFFFFF',
 };
 
-export const FONT = "Liberation Sans, DejaVu Sans, Arial, sans-serif";
+export const FONT = 'Liberation Sans, DejaVu Sans, Arial, sans-serif';
 
-const line = (c, w = 7) =>
-  `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
+const line = (c, w = 7) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const text = (x, y, size, c, s, weight = 700) =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${c}" text-anchor="middle">${s}</text>`;
@@ -71,8 +70,7 @@ export const GLYPHS = {
   arrowLeft: (c) => `<path d="M74 50 L28 50 M46 32 L28 50 L46 68" ${line(c, 9)}/>`,
   drop: (c) => `<path d="${dropPath(50, 50, 1.1)}" fill="${c}"/>`,
   goStop: (c) => `<path d="M22 50 L60 50 M46 36 L60 50 L46 64" ${line(c, 8)}/><path d="M74 28 L74 72" ${line(c, 9)}/>`,
-  goReverse: (c) =>
-    `<path d="M24 36 L62 36 A14 14 0 0 1 62 64 L30 64" ${line(c, 8)}/><path d="M42 52 L28 64 L42 76" ${line(c, 8)}/>`,
+  goReverse: (c) => `<path d="M24 36 L62 36 A14 14 0 0 1 62 64 L30 64" ${line(c, 8)}/><path d="M42 52 L28 64 L42 76" ${line(c, 8)}/>`,
   goContinue: (c) =>
     `<path d="M34 30 L66 30 A20 20 0 0 1 66 70 L34 70 A20 20 0 0 1 26 32" ${line(c, 8)}/><path d="M54 18 L68 30 L54 42" ${line(c, 8)}/>`,
   sis: (c, bg) =>
@@ -85,8 +83,7 @@ export const GLYPHS = {
     `<path d="M34 40 L34 78 L66 78 L66 40" ${line(c, 6)}/><path d="M34 52 L44 52 M34 62 L48 62 M34 70 L44 70" ${line(c, 4)}/>` +
     `<path d="${dropPath(42, 28, 0.45)}" fill="${c}"/><path d="${dropPath(58, 24, 0.45)}" fill="${c}"/><path d="M46 72 L62 72 L62 56 L46 56 Z" fill="${c}" opacity="0.45"/>`,
   speed: (c) => gauge(c, 0.75),
-  dutyCycle: (c) =>
-    `<path d="M18 66 L18 36 L40 36 L40 66 L54 66 L54 36 L76 36 L76 66 L84 66" ${line(c, 6)}/>${text(50, 86, 16, c, '%')}`,
+  dutyCycle: (c) => `<path d="M18 66 L18 36 L40 36 L40 66 L54 66 L54 36 L76 36 L76 66 L84 66" ${line(c, 6)}/>${text(50, 86, 16, c, '%')}`,
   cronoStart: (c) => stopwatch(c, `<path d="M45 46 L59 56 L45 66 Z" fill="${c}"/>`),
   cronoEnd: (c) => stopwatch(c, `<rect x="43" y="49" width="14" height="14" rx="2" fill="${c}"/>`),
   timeBack: (c) => stopwatch(c, `<path d="M60 56 L40 56 M48 48 L40 56 L48 64" ${line(c, 5)}/>`),
@@ -98,7 +95,8 @@ export const GLYPHS = {
     `<path d="M42 22 L58 22 M45 22 L45 44 L26 76 L74 76 L55 44 L55 22" ${line(c, 6)}/><path d="M33 66 L67 66 L72 74 L28 74 Z" fill="${c}"/><path d="M46 58 Q50 48 56 54" ${line(c, 4)}/>`,
   endgun: (c, bg, n = '1') =>
     `<path d="M22 76 L44 56" ${line(c, 10)}/><path d="M46 54 Q62 24 86 34" ${line(c, 5)} stroke-dasharray="2 9"/><path d="M14 80 L34 80" ${line(c, 6)}/>` +
-    `<circle cx="70" cy="70" r="15" fill="${c}"/>` + text(70, 77, 20, bg, n),
+    `<circle cx="70" cy="70" r="15" fill="${c}"/>` +
+    text(70, 77, 20, bg, n),
   clock: (c, bg) => clock(c, bg),
   hourglass: (c) =>
     `<path d="M30 22 L70 22 M30 78 L70 78" ${line(c, 7)}/><path d="M35 22 L35 32 Q35 44 50 50 Q65 56 65 68 L65 78 M65 22 L65 32 Q65 44 50 50 Q35 56 35 68 L35 78" ${line(c, 6)}/><path d="M40 74 L60 74 L60 70 Q56 62 50 60 Q44 62 40 70 Z" fill="${c}"/>`,
@@ -107,10 +105,17 @@ export const GLYPHS = {
     `<path d="M28 82 L28 18" ${line(c, 7)}/><path d="M31 20 L68 28 L31 44 Z" fill="${c}"/><path d="M44 64 L78 64 M66 54 L78 64 L66 74" ${line(c, 6)}/>`,
   arrival: (c, bg) =>
     `<path d="M28 82 L28 18" ${line(c, 7)}/><rect x="31" y="20" width="44" height="30" fill="${c}"/>` +
-    [0, 1, 2, 3].map((i) => [0, 1].map((j) => ((i + j) % 2 ? '' : `<rect x="${31 + i * 11}" y="${20 + j * 15}" width="11" height="15" fill="${bg}"/>`)).join('')).join(''),
+    [0, 1, 2, 3]
+      .map((i) =>
+        [0, 1]
+          .map((j) => ((i + j) % 2 ? '' : `<rect x="${31 + i * 11}" y="${20 + j * 15}" width="11" height="15" fill="${bg}"/>`))
+          .join(''),
+      )
+      .join(''),
   sprinkler2: (c, bg) =>
     `<path d="M40 80 L40 56 M30 80 L50 80" ${line(c, 7)}/><path d="M28 48 Q40 30 52 48 M20 40 Q40 14 60 40" ${line(c, 5)} stroke-dasharray="2 8"/>` +
-    `<circle cx="70" cy="66" r="15" fill="${c}"/>` + text(70, 73, 20, bg, '2'),
+    `<circle cx="70" cy="66" r="15" fill="${c}"/>` +
+    text(70, 73, 20, bg, '2'),
   sectorAdd: (c, bg) =>
     `<path d="M24 74 L24 26 A48 48 0 0 1 68 52 Z" fill="${c}" opacity="0.35"/><path d="M24 74 L24 26 A48 48 0 0 1 68 52 Z" ${line(c, 6)}/>` +
     `<circle cx="70" cy="70" r="15" fill="${c}"/><path d="M62 70 L78 70 M70 62 L70 78" ${line(bg, 5)}/>`,
@@ -138,24 +143,27 @@ export const GLYPHS = {
   // alarm glyphs of the hose reel
   batteryLow: (c) =>
     `<rect x="18" y="34" width="58" height="32" rx="5" ${line(c, 6)}/><rect x="78" y="43" width="6" height="14" rx="2" fill="${c}"/><rect x="25" y="41" width="12" height="18" rx="2" fill="${c}"/>`,
-  moduleLost: (c, bg) => `${GLYPHS.module(c, bg)}<path d="M60 60 L84 84 M84 60 L60 84" ${line(bg, 12)}/><path d="M60 60 L84 84 M84 60 L60 84" ${line(c, 6)}/>`,
+  moduleLost: (c, bg) =>
+    `${GLYPHS.module(c, bg)}<path d="M60 60 L84 84 M84 60 L60 84" ${line(bg, 12)}/><path d="M60 60 L84 84 M84 60 L60 84" ${line(c, 6)}/>`,
   flowMeter: (c, _bg) =>
     `<path d="M10 50 L26 50 M74 50 L90 50" ${line(c, 10)}/><circle cx="50" cy="50" r="24" ${line(c, 6)}/>` +
-    `<path d="M50 34 L50 66 M34 50 L66 50" ${line(c, 4)}/><circle cx="50" cy="50" r="5" fill="${c}"/>` + text(50, 92, 14, c, 'L/min'),
+    `<path d="M50 34 L50 66 M34 50 L66 50" ${line(c, 4)}/><circle cx="50" cy="50" r="5" fill="${c}"/>` +
+    text(50, 92, 14, c, 'L/min'),
   speedMax: (c) => `${gauge(c, 1)}<path d="M66 26 L76 22 M72 36 L82 34" ${line(c, 4)}/>`,
   pressureZero: (c) => gauge(c, 0) + text(50, 90, 16, c, '0 bar'),
   sensorFault: (c, _bg) =>
     `<rect x="36" y="20" width="28" height="42" rx="6" ${line(c, 6)}/><path d="M44 62 L44 78 M56 62 L56 78" ${line(c, 6)}/>` +
     `<path d="M20 34 L28 40 L20 46 M80 34 L72 40 L80 46" ${line(c, 4)}/><path d="M42 34 L58 50 M58 34 L42 50" ${line(c, 5)}/>`,
-  sms: (c, bg) =>
-    `<path d="M16 26 L84 26 L84 66 L40 66 L26 80 L28 66 L16 66 Z" fill="${c}"/>${text(50, 54, 20, bg, 'SMS')}`,
-  chainSlip: (c) => `${chain(c)}<path d="M30 76 L70 76 M58 68 L70 76 L58 84" ${line(c, 5)}/><path d="M30 26 L70 26 M42 18 L30 26 L42 34" ${line(c, 5)}/>`,
+  sms: (c, bg) => `<path d="M16 26 L84 26 L84 66 L40 66 L26 80 L28 66 L16 66 Z" fill="${c}"/>${text(50, 54, 20, bg, 'SMS')}`,
+  chainSlip: (c) =>
+    `${chain(c)}<path d="M30 76 L70 76 M58 68 L70 76 L58 84" ${line(c, 5)}/><path d="M30 26 L70 26 M42 18 L30 26 L42 34" ${line(c, 5)}/>`,
   chainSensor: (c, bg) =>
     `${chain(c)}<rect x="38" y="12" width="24" height="20" rx="4" fill="${c}"/><path d="M44 16 L56 28 M56 16 L44 28" ${line(bg, 4)}/><path d="M50 32 L50 40" ${line(c, 4)}/>`,
   badData: (c, _bg) =>
     `<path d="M28 16 L60 16 L74 30 L74 84 L28 84 Z" ${line(c, 6)}/><path d="M60 16 L60 30 L74 30" ${line(c, 5)}/>` +
     text(51, 72, 34, c, '?'),
-  cartPressure: (c) => `${cart(c)}<circle cx="50" cy="26" r="13" ${line(c, 5)}/><path d="M50 26 L57 20" ${line(c, 4)}/><path d="M50 39 L50 40" ${line(c, 5)}/>`,
+  cartPressure: (c) =>
+    `${cart(c)}<circle cx="50" cy="26" r="13" ${line(c, 5)}/><path d="M50 26 L57 20" ${line(c, 4)}/><path d="M50 39 L50 40" ${line(c, 5)}/>`,
   electricMotor: (c, bg) =>
     `<circle cx="46" cy="50" r="26" fill="${c}"/>${text(46, 60, 28, bg, 'M')}<path d="M72 50 L86 50" ${line(c, 8)}/><path d="M78 18 L70 32 L80 32 L72 46" ${line(c, 4)}/>`,
   cartTip: (c) =>
@@ -163,7 +171,8 @@ export const GLYPHS = {
   jetLink: (c, _bg) => `${jet(c)}<g transform="translate(30 -12) scale(0.7)">${brokenLink(c)}</g>`,
   jetLinkSpeed: (c, _bg) =>
     `${jet(c)}<g transform="translate(30 -12) scale(0.7)">${brokenLink(c)}</g><path d="M62 82 A12 12 0 0 1 86 82 M74 82 L80 74" ${line(c, 4)}/>`,
-  jetFault: (c, bg) => `${jet(c)}<circle cx="70" cy="68" r="15" fill="${c}"/><path d="M70 60 L70 69" ${line(bg, 5)}/><circle cx="70" cy="76" r="3" fill="${bg}"/>`,
+  jetFault: (c, bg) =>
+    `${jet(c)}<circle cx="70" cy="68" r="15" fill="${c}"/><path d="M70 60 L70 69" ${line(bg, 5)}/><circle cx="70" cy="76" r="3" fill="${bg}"/>`,
   // glyphs of the blocking alarm pictures
   emergency: (c, _bg) =>
     `<circle cx="50" cy="50" r="34" fill="#FFD60A" stroke="${c}" stroke-width="4"/><circle cx="50" cy="50" r="22" fill="${COLORS.red}"/><path d="M42 50 L58 50" ${line('#fff', 5)}/>`,
@@ -189,7 +198,8 @@ export const GLYPHS = {
     `<path d="M14 30 A30 30 0 0 1 40 14 M86 70 A30 30 0 0 1 76 86" ${line(c, 4)}/><path d="M34 10 L40 14 L36 21 M82 82 L76 86 L72 80" ${line(c, 4)}/>`,
   satellite: (c) =>
     `<g transform="rotate(-35 50 50)"><rect x="42" y="40" width="16" height="20" rx="2" fill="${c}"/><rect x="14" y="42" width="24" height="16" fill="${c}"/><rect x="62" y="42" width="24" height="16" fill="${c}"/><path d="M38 50 L42 50 M58 50 L62 50" ${line(c, 3)}/></g>` +
-    `<path d="M58 76 A16 16 0 0 0 74 60 M58 86 A26 26 0 0 0 84 60" ${line(c, 4)}/>` + text(30, 88, 18, c, 'GPS'),
+    `<path d="M58 76 A16 16 0 0 0 74 60 M58 86 A26 26 0 0 0 84 60" ${line(c, 4)}/>` +
+    text(30, 88, 18, c, 'GPS'),
 };
 
 /** Renders a glyph by name. */

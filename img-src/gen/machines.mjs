@@ -80,7 +80,8 @@ export const SIGNS = {
     `<path d="M50 50 L50 16 A34 34 0 0 1 79.4 33 Z" fill="${c}" opacity="0.45"/><circle cx="50" cy="50" r="34" ${line(c, 7)}/><path d="M50 50 L79.4 33" ${line(c, 8)}/><circle cx="50" cy="50" r="8" fill="${c}"/>`,
   ippodromo: (c) =>
     `<path d="M36 24 L64 24 A26 26 0 0 1 64 76 L36 76 A26 26 0 0 1 36 24 Z" ${line(c, 8)}/><path d="M36 50 L64 50" ${line(c, 5)}/><path d="M58 50 L58 26" ${line(c, 8)}/>`,
-  lineare: (c) => `<rect x="18" y="24" width="64" height="52" rx="4" ${line(c, 7)}/><path d="M50 24 L50 76" ${line(c, 9)}/><rect x="40" y="16" width="20" height="16" rx="3" fill="${c}"/>`,
+  lineare: (c) =>
+    `<rect x="18" y="24" width="64" height="52" rx="4" ${line(c, 7)}/><path d="M50 24 L50 76" ${line(c, 9)}/><rect x="40" y="16" width="20" height="16" rx="3" fill="${c}"/>`,
   rotolo: (c) =>
     `<circle cx="42" cy="44" r="26" ${line(c, 8)}/><circle cx="42" cy="44" r="8" fill="${c}"/><path d="M42 70 Q60 82 84 80" ${line(c, 7)}/><path d="M20 82 L64 82" ${line(c, 6)}/>`,
   motopompa: (c) =>

@@ -21,7 +21,6 @@ import { median } from './median';
 const RUNS = 25;
 const appOnly = process.argv.slice(2).includes('app');
 
-
 function time(fn: () => void): number {
   const t0 = performance.now();
   fn();
@@ -29,7 +28,12 @@ function time(fn: () => void): number {
 }
 
 function modelTable(): void {
-  session.configurazioni = { private_api: 'https://cmd.example/api', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+  session.configurazioni = {
+    private_api: 'https://cmd.example/api',
+    tempo_offline: '600',
+    tempo_annullamento: '120',
+    distanza_tirata: '30',
+  };
   const log = console.log;
   console.log = () => {}; // the model's own log lines stay out of the table
   const rows: string[] = [];
@@ -48,7 +52,9 @@ function modelTable(): void {
         }),
       );
       const telemetry = telemetryReply(copy, 1_750_000_000 + run);
-      const positions = fleet.filter(isClassicReel).map((m, i) => ({ m: m.codice, begin: `b${run}`, tirata: 0, lat: '45.07', lng: '7.68', run: i }));
+      const positions = fleet
+        .filter(isClassicReel)
+        .map((m, i) => ({ m: m.codice, begin: `b${run}`, tirata: 0, lat: '45.07', lng: '7.68', run: i }));
       apply.push(
         time(() => {
           applyTelemetry(fleet, telemetry, run + 1);
@@ -84,7 +90,12 @@ interface Figure {
   target: number;
 }
 const figures: Figure[] = [
-  { name: `JS + CSS gzip the login screen loads before it is idle (${app.firstLoadFiles} files, 1 KB = 1000 bytes)`, value: app.firstLoadKb, unit: 'KB', target: 120 },
+  {
+    name: `JS + CSS gzip the login screen loads before it is idle (${app.firstLoadFiles} files, 1 KB = 1000 bytes)`,
+    value: app.firstLoadKb,
+    unit: 'KB',
+    target: 120,
+  },
   { name: 'cold start to the login screen idle, CPU 4x', value: app.coldStartMs, unit: 'ms', target: 700 },
   {
     name: `login reply's arrival to every home card showing its machine's name (${app.homeFleet} machines), less the 2 s pause, CPU 4x`,
@@ -104,5 +115,7 @@ console.log(`\nfigures (medians; machine load average ${loadBefore} before, ${lo
 const width = Math.max(...figures.map((f) => f.name.length));
 for (const f of figures) {
   const ok = f.value <= f.target ? 'ok' : 'OVER';
-  console.log(`${f.name.padEnd(width)} | ${f.value.toFixed(f.unit === 'MB' ? 2 : 1).padStart(8)} ${f.unit.padEnd(2)} | target <= ${String(f.target).padStart(3)} ${f.unit.padEnd(2)} | ${ok}`);
+  console.log(
+    `${f.name.padEnd(width)} | ${f.value.toFixed(f.unit === 'MB' ? 2 : 1).padStart(8)} ${f.unit.padEnd(2)} | target <= ${String(f.target).padStart(3)} ${f.unit.padEnd(2)} | ${ok}`,
+  );
 }

@@ -60,7 +60,12 @@ async function coldStart(browser: Browser, base: string): Promise<{ ms: number; 
   page.on('response', (r) => {
     const type = r.request().resourceType();
     if (idle || (type !== 'script' && type !== 'stylesheet')) return;
-    loaded.push(r.body().then((b) => gzipSync(b).length, () => 0));
+    loaded.push(
+      r.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
   });
   await page.addInitScript(LOGIN_MARKS);
   await throttled(page, 4);
@@ -143,11 +148,16 @@ export async function runAppBench(executablePath: string): Promise<AppFigures> {
     TELMIRA_WEATHER_URL: `${sim.url}/weather`,
     TELMIRA_MAPS_SCRIPT_URL: `${sim.url}/maps/api/js`,
   });
-  const fleet = JSON.parse(readFileSync(new URL('../../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<string, unknown[]>;
-  const names = FLEET_LISTS.flatMap((l) => (fleet[l] ?? []).map((m) => {
-    const r = m as { nome?: unknown; codice?: unknown };
-    return `${String(r.nome ?? '')} (${String(r.codice ?? '')})`;
-  }));
+  const fleet = JSON.parse(readFileSync(new URL('../../sim/fixtures/fleet-home.json', import.meta.url), 'utf8')) as Record<
+    string,
+    unknown[]
+  >;
+  const names = FLEET_LISTS.flatMap((l) =>
+    (fleet[l] ?? []).map((m) => {
+      const r = m as { nome?: unknown; codice?: unknown };
+      return `${String(r.nome ?? '')} (${String(r.codice ?? '')})`;
+    }),
+  );
   let server: Awaited<ReturnType<typeof preview>> | undefined;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {

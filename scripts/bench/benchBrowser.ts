@@ -22,7 +22,9 @@ export async function withBenchPage<T>(executablePath: string, run: (page: Page,
 /** Opens a bench page (`home`, `detail`) with its query and waits until its hooks report ready. */
 export async function openBench(page: Page, base: string, name: string, query = ''): Promise<void> {
   await page.goto(`${base}/scripts/bench/bench.html?page=${name}${query}`);
-  await page.waitForFunction(() => (window as unknown as { __bench?: { ready(): boolean } }).__bench?.ready() === true, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench?: { ready(): boolean } }).__bench?.ready() === true, undefined, {
+    timeout: 60_000,
+  });
 }
 
 /** The JS heap in use once pending animation frames have settled and the garbage is collected, bytes. */

@@ -46,17 +46,36 @@ function poll(k = cycle): void {
   const p = t[PIVOT] as Rec;
   const odd = k % 2 === 1;
   Object.assign(p.variabili as Rec, {
-    run_ciclo: '1', error_flag: odd ? '1' : '0', alarm_emergency_line: odd ? '1' : '0', err_centro_imp_emergency_line: odd ? '1' : '0',
-    pressure_centro: (3 + (k % 7) / 10).toFixed(2), portata_reale: String(100 + k), duty_cycle_calc: String(50 + (k % 40)),
-    mm_pioggia: String(k % 20), start_cycle_time: `2025-06-01 0${k % 10}:00:00`, end_cycle_time: `2025-06-01 1${k % 10}:30:00`,
-    delay_start_time_hour: String(k % 24), delay_start_time_min: String(k % 60),
+    run_ciclo: '1',
+    error_flag: odd ? '1' : '0',
+    alarm_emergency_line: odd ? '1' : '0',
+    err_centro_imp_emergency_line: odd ? '1' : '0',
+    pressure_centro: (3 + (k % 7) / 10).toFixed(2),
+    portata_reale: String(100 + k),
+    duty_cycle_calc: String(50 + (k % 40)),
+    mm_pioggia: String(k % 20),
+    start_cycle_time: `2025-06-01 0${k % 10}:00:00`,
+    end_cycle_time: `2025-06-01 1${k % 10}:30:00`,
+    delay_start_time_hour: String(k % 24),
+    delay_start_time_min: String(k % 60),
   });
   Object.assign(p.costanti as Rec, {
-    acqua_flag: odd ? '0' : '1', autoreverse_flag: String(k % 3), sis_flag: odd ? '1' : '0', priorita: odd ? '2' : '1',
-    gun1_disable: odd ? '1' : '0', gun2_disable: odd ? '0' : '1', arrival_time_on_off: odd ? '1' : '0', remain_time_on_off: odd ? '0' : '1',
-    sector_pivot_end: `{${100 + (k % 20)},240,359.9}`, num_block: '2',
-    day_start: `{${k % 7},${(k + 3) % 7}}`, hour_start: `{${k % 12},14}`, min_start: '{0,30}',
-    day_end: `{${k % 7},${(k + 3) % 7}}`, hour_end: `{${(k % 12) + 2},16}`, min_end: '{0,0}',
+    acqua_flag: odd ? '0' : '1',
+    autoreverse_flag: String(k % 3),
+    sis_flag: odd ? '1' : '0',
+    priorita: odd ? '2' : '1',
+    gun1_disable: odd ? '1' : '0',
+    gun2_disable: odd ? '0' : '1',
+    arrival_time_on_off: odd ? '1' : '0',
+    remain_time_on_off: odd ? '0' : '1',
+    sector_pivot_end: `{${100 + (k % 20)},240,359.9}`,
+    num_block: '2',
+    day_start: `{${k % 7},${(k + 3) % 7}}`,
+    hour_start: `{${k % 12},14}`,
+    min_start: '{0,30}',
+    day_end: `{${k % 7},${(k + 3) % 7}}`,
+    hour_end: `{${(k % 12) + 2},16}`,
+    min_end: '{0,0}',
   });
   const pivot = (fleetState.macchine ?? []).find((m) => String(m.codice) === PIVOT) as Rec | undefined;
   if (pivot) pivot.azimuth = String((15 + k * 7) % 360);
@@ -66,9 +85,14 @@ function poll(k = cycle): void {
 const app = new Framework7({ el: '#app', theme: 'ios', routes: f7Routes() });
 frame.app = app;
 setUi({ updatePagina });
-frame.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true, iosSwipeBack: false });
+frame.mainView = app.views.create('.view-main', {
+  url: '/home/',
+  main: true,
+  browserHistory: false,
+  loadInitialPage: true,
+  iosSwipeBack: false,
+});
 poll();
-
 
 const current = (page: string): boolean => document.querySelector(`.view-main .page.page-current[data-name="${page}"]`) !== null;
 

@@ -76,7 +76,9 @@ export async function runHomeBench(executablePath: string): Promise<HomeFigures>
       refreshMs[n] = ms;
       console.log(`${String(n).padStart(5)} | ${ms.toFixed(3).padStart(12)}`);
     }
-    console.log(`\ndrawing every card's schematics once in Chromium: median of ${RUNS} runs, milliseconds (target: under 30 for 100 machines)`);
+    console.log(
+      `\ndrawing every card's schematics once in Chromium: median of ${RUNS} runs, milliseconds (target: under 30 for 100 machines)`,
+    );
     console.log('fleet | draw cards');
     for (const n of SIZES) {
       await openHome(page, base, n);
@@ -84,7 +86,9 @@ export async function runHomeBench(executablePath: string): Promise<HomeFigures>
       console.log(`${String(n).padStart(5)} | ${ms.toFixed(3).padStart(10)}`);
     }
     const cycleMs = await cycleTime(page, base);
-    console.log(`\ntelemetry cycle, ${CYCLE_FLEET} machines all with new values: ${cycleMs.toFixed(1)} ms of main-thread time (median of ${CYCLE_RUNS})`);
+    console.log(
+      `\ntelemetry cycle, ${CYCLE_FLEET} machines all with new values: ${cycleMs.toFixed(1)} ms of main-thread time (median of ${CYCLE_RUNS})`,
+    );
     await openHome(page, base, HEAP_FLEET);
     const polls = (count: number) => page.evaluate((c) => (window as unknown as { __bench: Bench }).__bench.polls(c), count);
     await polls(10);
@@ -92,7 +96,9 @@ export async function runHomeBench(executablePath: string): Promise<HomeFigures>
     for (let done = 10; done < 1000; done += 99) await polls(99);
     const after1000 = await heapAfterGc(page);
     const mb = (b: number) => b / 1024 / 1024;
-    console.log(`JS heap with ${HEAP_FLEET} machines (after GC): ${mb(after10).toFixed(2)} MB after 10 poll cycles, ${mb(after1000).toFixed(2)} MB after 1000`);
+    console.log(
+      `JS heap with ${HEAP_FLEET} machines (after GC): ${mb(after10).toFixed(2)} MB after 10 poll cycles, ${mb(after1000).toFixed(2)} MB after 1000`,
+    );
     return { refreshMs, cycleMs, heapGrowthMb: mb(after1000 - after10), heapAfter10Mb: mb(after10), heapAfter1000Mb: mb(after1000) };
   });
 }

@@ -47,7 +47,6 @@ frame.app = app;
 setUi({ updatePagina });
 frame.mainView = app.views.create('.view-main', { url: '/home/', main: true, browserHistory: false, loadInitialPage: true });
 
-
 (window as unknown as { __bench: unknown }).__bench = {
   ready: () => document.querySelectorAll('.card-macchina').length === n,
   /** Median milliseconds of one refresh over `runs` calls (after a poll has brought live values). */

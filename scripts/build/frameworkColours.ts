@@ -9,7 +9,23 @@ import type { Plugin } from 'vite';
 const MODULE = /framework7\/shared\/material-colors\.js$/;
 
 /** The framework's default theme colours (its app parameters' `colors`). */
-const COLOURS = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0', '#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000'];
+const COLOURS = [
+  '#007aff',
+  '#ff3b30',
+  '#4cd964',
+  '#2196f3',
+  '#ff2d55',
+  '#ffcc00',
+  '#ff9500',
+  '#9c27b0',
+  '#673ab7',
+  '#5ac8fa',
+  '#009688',
+  '#cddc39',
+  '#ff6b22',
+  '#ffffff',
+  '#000000',
+];
 const SCHEMES = ['default'];
 
 type Palette = { light: Record<string, string>; dark: Record<string, string> };

@@ -81,8 +81,13 @@ async function writeFavicon(page) {
   const pngs = [];
   for (const size of FAVICON_SIZES) {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${text}`);
-    pngs.push({ size, data: await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size }, type: 'png', omitBackground: true }) });
+    await page.setContent(
+      `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${text}`,
+    );
+    pngs.push({
+      size,
+      data: await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size }, type: 'png', omitBackground: true }),
+    });
   }
   const target = join(ROOT, 'public', 'favicon.ico');
   mkdirSync(dirname(target), { recursive: true });
@@ -92,7 +97,9 @@ async function writeFavicon(page) {
 async function main() {
   const filter = process.argv[2] ?? '';
   writeSources();
-  const files = listSvgs(SRC).filter((f) => relative(SRC, f).includes(filter)).sort();
+  const files = listSvgs(SRC)
+    .filter((f) => relative(SRC, f).includes(filter))
+    .sort();
   const executablePath = findChromium() ?? '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,

@@ -46,7 +46,7 @@ function ensureChromium() {
   if (findChromium()) return true;
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   if (root && existsSync('/etc/debian_version')) {
-    console.log('\n=== No Chromium found: installing Debian\'s chromium (apt-get install chromium)');
+    console.log("\n=== No Chromium found: installing Debian's chromium (apt-get install chromium)");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     if (update.status === 0) spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
@@ -94,7 +94,11 @@ async function browserTests() {
     runs.push(shard(i, shards, ports));
   }
   const results = await Promise.all(runs);
-  return results.reduce((a, r) => ({ passed: a.passed + r.passed, failed: a.failed + r.failed, skipped: a.skipped + r.skipped }), { passed: 0, failed: 0, skipped: 0 });
+  return results.reduce((a, r) => ({ passed: a.passed + r.passed, failed: a.failed + r.failed, skipped: a.skipped + r.skipped }), {
+    passed: 0,
+    failed: 0,
+    skipped: 0,
+  });
 }
 
 async function shard(i, n, ports) {
@@ -102,10 +106,19 @@ async function shard(i, n, ports) {
   const env = { ...process.env, ...ports };
   // The build's settings point at this shard's simulator; read them in a child with the shard's ports.
   const buildEnv = JSON.parse(
-    spawnSync('node', ['-e', "import('./e2e/ports.mjs').then(m => console.log(JSON.stringify({ env: m.e2eBuildEnv(), outDir: m.E2E.outDir })))"], { env, encoding: 'utf8' }).stdout,
+    spawnSync(
+      'node',
+      ['-e', "import('./e2e/ports.mjs').then(m => console.log(JSON.stringify({ env: m.e2eBuildEnv(), outDir: m.E2E.outDir })))"],
+      { env, encoding: 'utf8' },
+    ).stdout,
   );
   const label = `[e2e ${i}/${n}]`;
-  if (!(await runAsync(`${label} build`, 'npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', buildEnv.outDir], { ...env, ...buildEnv.env }))) {
+  if (
+    !(await runAsync(`${label} build`, 'npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', buildEnv.outDir], {
+      ...env,
+      ...buildEnv.env,
+    }))
+  ) {
     console.log(`${label} build failed`);
     out.failed += 1;
     return out;

@@ -52,7 +52,11 @@ function patchMachine(s: EngineState, m: SimMachine, input: Rec): string | undef
   if (typeof p === 'string') return p;
   const broken = malformed === undefined || malformed === null ? malformed : parseMalformed(malformed);
   if (typeof broken === 'string') return broken;
-  for (const [name, v] of [['variabili', variabili], ['costanti', costanti], ['records', records]] as const) {
+  for (const [name, v] of [
+    ['variabili', variabili],
+    ['costanti', costanti],
+    ['records', records],
+  ] as const) {
     if (v !== undefined && !isRec(v)) return `"${name}" must be a JSON object`;
   }
   if (running !== undefined && typeof running !== 'boolean') return '"running" must be true or false';

@@ -16,7 +16,8 @@ export function applyFixtureState(m: SimMachine, now: number): void {
   if (isRec(s.variabili)) Object.assign(m.variabili, structuredClone(s.variabili));
   if (isRec(s.costanti)) Object.assign(m.costanti, structuredClone(s.costanti));
   if (isRec(s.records)) {
-    for (const [r, v] of Object.entries(s.records)) if (isRec(v)) m.records[r] = { ...(m.records[r] as Rec | undefined), ...structuredClone(v) };
+    for (const [r, v] of Object.entries(s.records))
+      if (isRec(v)) m.records[r] = { ...(m.records[r] as Rec | undefined), ...structuredClone(v) };
   }
   if (s.offline === true) {
     m.lastMessage = Math.floor(now / 1000) - 86_400;

@@ -12,7 +12,6 @@ export type { EngineFactory } from './types.ts';
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const bad = (error: string) => new EngineReply(400, { error });
 
-
 function buildMachines(fleets: Record<string, Fleet>, now: number): Map<string, SimMachine> {
   const machines = new Map<string, SimMachine>();
   for (const fleet of Object.values(fleets)) {
@@ -75,7 +74,8 @@ function entryOf(m: SimMachine, asked: Rec): unknown {
 /** The entry with one field (or a whole record) of the given value; live values and settings always sent. */
 function withBrokenField(m: SimMachine, entry: Rec, broken: MalformedEntry): Rec {
   const record = broken.record ?? '';
-  const stamp = record === 'variabili' ? { timestampVar: m.timestampVar } : record === 'costanti' ? { timestampConst: m.timestampConst } : {};
+  const stamp =
+    record === 'variabili' ? { timestampVar: m.timestampVar } : record === 'costanti' ? { timestampConst: m.timestampConst } : {};
   const held = record === 'variabili' ? m.variabili : record === 'costanti' ? m.costanti : entry[record];
   const value = broken.field === undefined ? broken.value : { ...structuredClone(isRec(held) ? held : {}), [broken.field]: broken.value };
   return { ...entry, ...stamp, [record]: value };
@@ -117,7 +117,16 @@ export const createEngine: EngineFactory = ({ fleets, now }) => {
       for (const code of request.rotoli) {
         const m = s.machines.get(String(code));
         if (m?.kind.list !== 'rotoloni') continue;
-        out.push(m.kind.position?.(m) ?? { m: m.code, begin: m.begin, tirata: 0, lat: m.variabili.latitudine, lng: m.variabili.longitudine, run: m.cycles });
+        out.push(
+          m.kind.position?.(m) ?? {
+            m: m.code,
+            begin: m.begin,
+            tirata: 0,
+            lat: m.variabili.latitudine,
+            lng: m.variabili.longitudine,
+            run: m.cycles,
+          },
+        );
       }
       return out;
     },

@@ -7,7 +7,6 @@ import { quadrelKind } from './quadrel.ts';
 import { pivotKind } from './pivot.ts';
 import { reelKind } from './reel.ts';
 
-
 const loose1 = (v: unknown) => v === 1 || v === '1' || v === true;
 
 export function snakeCase(name: string): string {

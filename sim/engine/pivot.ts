@@ -5,13 +5,24 @@
 import { braceList, clockParts, clockText, type Rec, type SimMachine, type SimKind, type TakeFn } from './machine.ts';
 
 export const PIVOT_ALARMS = [
-  'alarm_emergency_line', 'comm_centro', 'centro_encoder', 'manca_pressione', 'stop_fine_ciclo', 'stop_sis', 'alarm_fuori_campo',
+  'alarm_emergency_line',
+  'comm_centro',
+  'centro_encoder',
+  'manca_pressione',
+  'stop_fine_ciclo',
+  'stop_sis',
+  'alarm_fuori_campo',
 ];
 
 /** The numbered alarm flags of the detail screen's alarm tab. */
 export const PIVOT_NUMBERED_ALARMS = [
-  'err_centro_imp_emergency_line', 'msg_centro_580_flag', 'to_centro_encode', 'to_manca_pressione', 'to_manca_pressione_ciclo',
-  'err_settore_non_valido', 'err_encoder_centro_fault',
+  'err_centro_imp_emergency_line',
+  'msg_centro_580_flag',
+  'to_centro_encode',
+  'to_manca_pressione',
+  'to_manca_pressione_ciclo',
+  'err_settore_non_valido',
+  'err_encoder_centro_fault',
 ];
 
 /** Flow at a duty cycle of 100 % with the water on, m³/h. */
@@ -33,7 +44,11 @@ const asked = new WeakMap<SimMachine, 1 | -1>();
 function listOf(v: unknown): number[] {
   if (Array.isArray(v)) return v.map(Number);
   if (typeof v !== 'string') return [];
-  return v.replace(/[{}]/g, '').split(',').filter((s) => s.trim() !== '').map(Number);
+  return v
+    .replace(/[{}]/g, '')
+    .split(',')
+    .filter((s) => s.trim() !== '')
+    .map(Number);
 }
 
 /** The field's end angle: the end of the last sector, 359.9 read as 360. */
@@ -88,7 +103,13 @@ function setRunning(m: SimMachine, on: boolean, now: number): void {
   m.cycles++;
   const end = m.cycleStart + Math.round(cycleSecs(m));
   const [d, h, mi] = clockParts(end);
-  Object.assign(v, { start_cycle_time: clockText(m.cycleStart), end_cycle_time: clockText(end), time_to_end_day: d, time_to_end_ore: h, time_to_end_min: mi });
+  Object.assign(v, {
+    start_cycle_time: clockText(m.cycleStart),
+    end_cycle_time: clockText(end),
+    time_to_end_day: d,
+    time_to_end_ore: h,
+    time_to_end_min: mi,
+  });
   const dir = asked.get(m) ?? 1;
   asked.delete(m);
   motion.set(m, { dir, last: m.clock(now) });
@@ -133,20 +154,63 @@ export function pivotKind(generic: TakeFn): SimKind {
     cycleSecs: CYCLE_SECS,
     initial: () => ({
       variabili: {
-        run_ciclo: '0', error_flag: '0', start_cycle_time: '', end_cycle_time: '', angolo_centro: '0',
-        time_to_end_day: '1', time_to_end_ore: '0', time_to_end_min: '0', '580_io': '00000000', ...flags(PIVOT_ALARMS),
-        ...flags(PIVOT_NUMBERED_ALARMS), portata_reale: '0', pressure_centro: '0', duty_cycle_calc: '0', mm_pioggia: '8',
-        delay_start_time_hour: '6', delay_start_time_min: '30',
+        run_ciclo: '0',
+        error_flag: '0',
+        start_cycle_time: '',
+        end_cycle_time: '',
+        angolo_centro: '0',
+        time_to_end_day: '1',
+        time_to_end_ore: '0',
+        time_to_end_min: '0',
+        '580_io': '00000000',
+        ...flags(PIVOT_ALARMS),
+        ...flags(PIVOT_NUMBERED_ALARMS),
+        portata_reale: '0',
+        pressure_centro: '0',
+        duty_cycle_calc: '0',
+        mm_pioggia: '8',
+        delay_start_time_hour: '6',
+        delay_start_time_min: '30',
       },
       costanti: {
-        acqua_flag: '1', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '0',
-        start_delay_time: '0', indietro_art_time: '0', avanti_art_time: '0', end_delay_time: '0', priorita: '1', dutycyrcle: '100',
-        num_sector: '3', sector_pivot_end: '{120,240,359.9}', autoreverse_limits_disable: '0',
-        start_sector_ar: '0', end_sector_ar: '359.9', lung_campate: '250', lung_sbalzo: '20', gun1sn: '0', gun2sn: '0',
-        mm_pioggia_avanti: braceList(Array(12).fill(8)), mm_pioggia_indietro: braceList(Array(12).fill(8)),
-        fertirrigazione_avanti: braceList(zeros(12)), fertirrigazione_indietro: braceList(zeros(12)),
-        num_block: '3', day_start: '{1,1,7}', hour_start: '{6,18,22}', min_start: '{0,0,0}', day_end: '{1,1,7}', hour_end: '{8,20,23}', min_end: '{0,0,30}',
-        sab1: '{0}', eab1: '{0}', sab2: '{0}', eab2: '{0}', stop_in_slot_angle: '0', gun1_disable: '0', gun2_disable: '0',
+        acqua_flag: '1',
+        autoreverse_flag: '0',
+        sis_flag: '0',
+        arrival_time_on_off: '0',
+        remain_time_on_off: '0',
+        start_delay_time: '0',
+        indietro_art_time: '0',
+        avanti_art_time: '0',
+        end_delay_time: '0',
+        priorita: '1',
+        dutycyrcle: '100',
+        num_sector: '3',
+        sector_pivot_end: '{120,240,359.9}',
+        autoreverse_limits_disable: '0',
+        start_sector_ar: '0',
+        end_sector_ar: '359.9',
+        lung_campate: '250',
+        lung_sbalzo: '20',
+        gun1sn: '0',
+        gun2sn: '0',
+        mm_pioggia_avanti: braceList(Array(12).fill(8)),
+        mm_pioggia_indietro: braceList(Array(12).fill(8)),
+        fertirrigazione_avanti: braceList(zeros(12)),
+        fertirrigazione_indietro: braceList(zeros(12)),
+        num_block: '3',
+        day_start: '{1,1,7}',
+        hour_start: '{6,18,22}',
+        min_start: '{0,0,0}',
+        day_end: '{1,1,7}',
+        hour_end: '{8,20,23}',
+        min_end: '{0,0,30}',
+        sab1: '{0}',
+        eab1: '{0}',
+        sab2: '{0}',
+        eab2: '{0}',
+        stop_in_slot_angle: '0',
+        gun1_disable: '0',
+        gun2_disable: '0',
       },
     }),
     isRunning: (m) => m.variabili.run_ciclo === '1',

@@ -68,16 +68,38 @@ export function pumpKind(generic: TakeFn): SimKind {
     cycleSecs: 8 * 3600,
     initial: () => ({
       variabili: {
-        VelocitaAttuale: 0, PressioneUscitaPompa: 0, CoppiaAttuale: 0, ConsumoCarburanteIstantaneo: 0,
-        LivelloGasolio: 78, LivelloADBlue: 64, ConcentrazioneADBlue: 32.5, CaricaBatteriaAvviamento: 12.6, OreLavoroDaMotore: 1240.5,
-        VisualizzaOreAlloStop: 0, VisualizzaMinutiAlloStop: 0, VisualizzaSecondiAlloStop: 0,
-        MotMainErrorFlag: 0, MotWarningFlag: 0, StatoSicurezzaPompa: 0,
-        AllarmiAttivi_1: zeros(10), AllarmiAttivi_2: zeros(10), AllarmiAttivi_3: zeros(10), AllarmiAttivi_4: zeros(6),
+        VelocitaAttuale: 0,
+        PressioneUscitaPompa: 0,
+        CoppiaAttuale: 0,
+        ConsumoCarburanteIstantaneo: 0,
+        LivelloGasolio: 78,
+        LivelloADBlue: 64,
+        ConcentrazioneADBlue: 32.5,
+        CaricaBatteriaAvviamento: 12.6,
+        OreLavoroDaMotore: 1240.5,
+        VisualizzaOreAlloStop: 0,
+        VisualizzaMinutiAlloStop: 0,
+        VisualizzaSecondiAlloStop: 0,
+        MotMainErrorFlag: 0,
+        MotWarningFlag: 0,
+        StatoSicurezzaPompa: 0,
+        AllarmiAttivi_1: zeros(10),
+        AllarmiAttivi_2: zeros(10),
+        AllarmiAttivi_3: zeros(10),
+        AllarmiAttivi_4: zeros(6),
       },
       costanti: {
-        GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2200, PressioneMinimaImpostabili: 1,
-        PressioneMassimaImpostabile: 10, RegolazioneMotore: 0, SetPointVelocita: 1500, SetPointPressione: 4,
-        AbilitazioneStartRitardato: 0, OraStartRitardatoRTC: 0, OreDiLavoroSTOP: 0, MinutiDiLavoroSTOP: 0,
+        GiriMotoreMinimiImpostabili: 1000,
+        GiriMotoreMassimiImpostabili: 2200,
+        PressioneMinimaImpostabili: 1,
+        PressioneMassimaImpostabile: 10,
+        RegolazioneMotore: 0,
+        SetPointVelocita: 1500,
+        SetPointPressione: 4,
+        AbilitazioneStartRitardato: 0,
+        OraStartRitardatoRTC: 0,
+        OreDiLavoroSTOP: 0,
+        MinutiDiLavoroSTOP: 0,
       },
     }),
     isRunning: (m) => num(m.variabili.VelocitaAttuale) >= num(m.costanti.GiriMotoreMinimiImpostabili),
@@ -90,7 +112,13 @@ export function pumpKind(generic: TakeFn): SimKind {
         m.variabili.StatoSicurezzaPompa = 1;
         showStop(m, workSecs(m));
       } else {
-        Object.assign(m.variabili, { VelocitaAttuale: 0, PressioneUscitaPompa: 0, CoppiaAttuale: 0, ConsumoCarburanteIstantaneo: 0, StatoSicurezzaPompa: 0 });
+        Object.assign(m.variabili, {
+          VelocitaAttuale: 0,
+          PressioneUscitaPompa: 0,
+          CoppiaAttuale: 0,
+          ConsumoCarburanteIstantaneo: 0,
+          StatoSicurezzaPompa: 0,
+        });
         showStop(m, 0);
       }
     },

@@ -23,7 +23,7 @@ function localMs(text: unknown): number {
   return new Date(y, mo - 1, d, h, mi, s).getTime();
 }
 
-const rec = (m: SimMachine, name: (typeof QUADREL_RECORDS)[number]): Rec => ((m.records[name] ??= {}) as Rec);
+const rec = (m: SimMachine, name: (typeof QUADREL_RECORDS)[number]): Rec => (m.records[name] ??= {}) as Rec;
 
 /** The zone (1 to 8) being wound with the hose end at `unwound`: the first whose end lies below it; 8 past the last. */
 function zoneAt(m: SimMachine, unwound: number): number {

@@ -65,10 +65,21 @@ const hoseOf = (m: SimMachine) => Number(m.costanti.lunghezza_tubo ?? HOSE_M) ||
 
 /** Alarm flags of the reel's live values, all "0" at first; a fixture raises the ones it wants. */
 const ALARM_FLAGS = [
-  'supply_low_battery', 'msg_centro_580_flag', 'anomalia_sensore_contalitri', 'regolazione_velocita_saturata',
-  'to_manca_pressione', 'anomalia_trasd_pressione', 'cumulativo_allarmi_sms', 'alarm_slittamento_catena',
-  'warning_slittamento_catena', 'err_sensore_slittamento_catena', 'err_invalid_data', 'errore_trasduttore_pressione_carrello',
-  'allarme_controllo_motore_elettrico', 'allarme_ribaltamento_carrello', 'warning_ribaltamento_carrello',
+  'supply_low_battery',
+  'msg_centro_580_flag',
+  'anomalia_sensore_contalitri',
+  'regolazione_velocita_saturata',
+  'to_manca_pressione',
+  'anomalia_trasd_pressione',
+  'cumulativo_allarmi_sms',
+  'alarm_slittamento_catena',
+  'warning_slittamento_catena',
+  'err_sensore_slittamento_catena',
+  'err_invalid_data',
+  'errore_trasduttore_pressione_carrello',
+  'allarme_controllo_motore_elettrico',
+  'allarme_ribaltamento_carrello',
+  'warning_ribaltamento_carrello',
 ] as const;
 
 /** Flow while running, L/min. */
@@ -87,9 +98,12 @@ function reportWork(m: SimMachine, on: boolean): void {
     portata_istantanea: on ? String(FLOW_L_MIN) : '0',
   });
   if (withJet(m)) {
-    Object.assign(m.variabili, on
-      ? { pressure: '5.2', flow: '24.6', gun_right: '200', gun_left: '160', nozzle_diameter: '22', current_speed: String(speed) }
-      : { pressure: '0', flow: '0', current_speed: '0' });
+    Object.assign(
+      m.variabili,
+      on
+        ? { pressure: '5.2', flow: '24.6', gun_right: '200', gun_left: '160', nozzle_diameter: '22', current_speed: String(speed) }
+        : { pressure: '0', flow: '0', current_speed: '0' },
+    );
   }
   reportPump(m, on);
 }
@@ -155,25 +169,68 @@ export function reelKind(generic: TakeFn): SimKind {
     cycleSecs: HOSE_M / REEL_SPEED_M_PER_S,
     initial: (m) => ({
       variabili: {
-        main_error_flag: '0', run_ciclo: '0', tubo_srotolato: '0',
-        latitudine: String(m.row.lat ?? ''), longitudine: String(m.row.lon ?? ''),
-        giorno_arrivo_roto: '1', ora_arrivo_roto: '0', minuto_arrivo_roto: '0',
-        pressure_centro: '0', velocita: '0', portata_istantanea: '0', conta_litri_ciclo: '0', conta_litri_totale: '1520',
-        conta_ore_parziale: '0', conta_ore: '850', tempo_ini_fin_attivo: '0', rc5_580_fc_rientro: '0', countdown_tempo_ini_fin: '0',
+        main_error_flag: '0',
+        run_ciclo: '0',
+        tubo_srotolato: '0',
+        latitudine: String(m.row.lat ?? ''),
+        longitudine: String(m.row.lon ?? ''),
+        giorno_arrivo_roto: '1',
+        ora_arrivo_roto: '0',
+        minuto_arrivo_roto: '0',
+        pressure_centro: '0',
+        velocita: '0',
+        portata_istantanea: '0',
+        conta_litri_ciclo: '0',
+        conta_litri_totale: '1520',
+        conta_ore_parziale: '0',
+        conta_ore: '850',
+        tempo_ini_fin_attivo: '0',
+        rc5_580_fc_rientro: '0',
+        countdown_tempo_ini_fin: '0',
         ...Object.fromEntries(ALARM_FLAGS.map((f) => [f, '0'])),
-        pressure: '0', flow: '0', gun_right: '0', gun_left: '0', nozzle_diameter: '0', current_speed: '0',
+        pressure: '0',
+        flow: '0',
+        gun_right: '0',
+        gun_left: '0',
+        nozzle_diameter: '0',
+        current_speed: '0',
         data: {
-          StatoSicurezzaPompa: 0, CoppiaAttuale: 0, ConsumoCarburanteIstantaneo: 0, LivelloGasolio: 78, LivelloADBlue: 64,
-          ConcentrazioneADBlue: 32.5, CaricaBatteriaAvviamento: 12.7, OreLavoroDaMotore: 1864,
-          'AllarmeConnessioneGettoVelocità': 0, WarningConnessioneGetto: 0, AnomaliaGetto: 0,
+          StatoSicurezzaPompa: 0,
+          CoppiaAttuale: 0,
+          ConsumoCarburanteIstantaneo: 0,
+          LivelloGasolio: 78,
+          LivelloADBlue: 64,
+          ConcentrazioneADBlue: 32.5,
+          CaricaBatteriaAvviamento: 12.7,
+          OreLavoroDaMotore: 1864,
+          AllarmeConnessioneGettoVelocità: 0,
+          WarningConnessioneGetto: 0,
+          AnomaliaGetto: 0,
         },
       },
       costanti: {
-        pluvio_priority: '1', numero_settori: '4', posizione_settori: '{300,250,200,100,0}', mm_pioggia: '{0,20,20,20,20}',
-        velocita: '{0,30,30,30,30}', tempo_rientro: '0', tempo_iniziale: '0', tempo_finale: '0', start_ritardato_ena: '0',
-        w_day: '1', w_hour: '0', w_minute: '0', irrigatore_sec_posizione: '0', ore_irrigatore_sec: '0', minuti_irrigatore_sec: '0',
-        start_da_cloud: '0', stop_da_cloud: '0', SetPointVelocita: '1500', lunghezza_tubo: String(HOSE_M),
-        valvola_ingresso_config: '0', irrigatore_secondario_sel: '0', ValvolaIngressoConfigurazione: '0',
+        pluvio_priority: '1',
+        numero_settori: '4',
+        posizione_settori: '{300,250,200,100,0}',
+        mm_pioggia: '{0,20,20,20,20}',
+        velocita: '{0,30,30,30,30}',
+        tempo_rientro: '0',
+        tempo_iniziale: '0',
+        tempo_finale: '0',
+        start_ritardato_ena: '0',
+        w_day: '1',
+        w_hour: '0',
+        w_minute: '0',
+        irrigatore_sec_posizione: '0',
+        ore_irrigatore_sec: '0',
+        minuti_irrigatore_sec: '0',
+        start_da_cloud: '0',
+        stop_da_cloud: '0',
+        SetPointVelocita: '1500',
+        lunghezza_tubo: String(HOSE_M),
+        valvola_ingresso_config: '0',
+        irrigatore_secondario_sel: '0',
+        ValvolaIngressoConfigurazione: '0',
         data: { TipoControlloGetto: 0, GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2200 },
       },
     }),

@@ -27,7 +27,13 @@ export const LOGIN_PATH = '/';
 
 /** The history's filters and the call's own fields that logout leaves empty rather than at their start. */
 export const LOGOUT_HISTORY: Partial<HistoryState> = {
-  matrSel: '', dataAssEsec: '', filtriData: '', intervalloDaA: '', inizio: '', fine: '', filtroTDAC: '',
+  matrSel: '',
+  dataAssEsec: '',
+  filtriData: '',
+  intervalloDaA: '',
+  inizio: '',
+  fine: '',
+  filtroTDAC: '',
 };
 export const LOGOUT_CALL: Partial<CallState> = { temp_image: '', imgCounter: 0 };
 
@@ -73,10 +79,7 @@ export async function logout(): Promise<void> {
   dropUserState();
   resetPanel();
   progressBar(false);
-  await Promise.all([
-    forget('refresh token', removeRefreshToken),
-    forget('stored server', () => removeStored(STORED.serverTelmira)),
-  ]);
+  await Promise.all([forget('refresh token', removeRefreshToken), forget('stored server', () => removeStored(STORED.serverTelmira))]);
   navigate(LOGIN_PATH, { clearPreviousHistory: true });
 }
 

@@ -41,8 +41,7 @@ async function main(): Promise<void> {
   frame.app = app;
   setupPanel({
     // Logout's code comes when it is first asked for.
-    logout: () =>
-      void import('./logout').then((l) => l.logoutCheck()).catch((e: unknown) => console.log('logout failed', String(e))),
+    logout: () => void import('./logout').then((l) => l.logoutCheck()).catch((e: unknown) => console.log('logout failed', String(e))),
     biometric: () => void toggleFingerprintAuth().catch((e: unknown) => console.log('[FINGERPRINT]', String(e))),
     // The home's filters exist once its screen has loaded.
     clearHomeFilters: () => loadedScreen('home')?.clearHomeFilters?.(),

@@ -20,7 +20,15 @@ export function installUiPort(): void {
       }),
     confirm: (text, title) =>
       new Promise<boolean>((resolve) => {
-        if (!confirmDialog(text, title ?? TITLE_FALLBACK, () => resolve(true), () => resolve(false))) resolve(false);
+        if (
+          !confirmDialog(
+            text,
+            title ?? TITLE_FALLBACK,
+            () => resolve(true),
+            () => resolve(false),
+          )
+        )
+          resolve(false);
       }),
     toast: (text, timeoutMs) => createToast(text, timeoutMs),
     getTrad,

@@ -21,17 +21,26 @@ export type ReelPicker = 'pickerTempoIniziale' | 'pickerTempoFinale' | 'pickerSt
 
 /** The toolbar: cancel on the left, "Start" in the middle, confirm on the right. */
 function toolbar(annulla: string, conferma: string): HTMLElement {
-  return el('div', { class: 'toolbar start-toolbar' },
-    el('div', { class: 'toolbar-inner' },
+  return el(
+    'div',
+    { class: 'toolbar start-toolbar' },
+    el(
+      'div',
+      { class: 'toolbar-inner' },
       el('div', { class: 'left' }, el('a', { class: 'link start-cancel', href: '#' }, annulla)),
       el('div', { class: 'title start-title' }, 'Start'),
-      el('div', { class: 'right' }, el('a', { class: 'link start-confirm', href: '#' }, conferma))));
+      el('div', { class: 'right' }, el('a', { class: 'link start-confirm', href: '#' }, conferma)),
+    ),
+  );
 }
 
 function sheet(id: string, annulla: string, conferma: string, ...content: HTMLElement[]): HTMLElement {
-  return el('div', { class: 'sheet-modal start-sheet', id },
+  return el(
+    'div',
+    { class: 'sheet-modal start-sheet', id },
     toolbar(annulla, conferma),
-    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content start-content' }, ...content)));
+    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content start-content' }, ...content)),
+  );
 }
 
 export interface ReelTexts {
@@ -52,10 +61,17 @@ export function generaPopupStartRoto(showRit: boolean, showSec: boolean, t: Reel
   if (showRit) rows.push(['pickerStartRitardato', t.start_rit]);
   if (showSec) rows.push(['pickerIrrigatoreSecondario', t.irr_sec]);
   const cards = rows.map(([picker, title]) =>
-    el('div', { class: 'card start-value-card', 'data-picker': picker },
-      el('div', { class: 'card-content card-content-padding start-value-row' },
+    el(
+      'div',
+      { class: 'card start-value-card', 'data-picker': picker },
+      el(
+        'div',
+        { class: 'card-content card-content-padding start-value-row' },
         el('span', { class: 'start-value-title' }, title),
-        el('span', { class: 'start-value' }))));
+        el('span', { class: 'start-value' }),
+      ),
+    ),
+  );
   const pickers = rows.map(([picker]) => el('div', { class: 'start-picker', id: picker }));
   return sheet('modalStartRoto', t.annulla, t.conferma, ...cards, el('div', { class: 'start-pickers' }, ...pickers));
 }
@@ -70,31 +86,46 @@ export interface DirectionTexts {
 }
 
 function dirButton(classe: string, dir: 'indietro' | 'avanti', active: boolean): HTMLElement {
-  return el('a', { class: `button button-large start-dir${active ? ' button-active' : ''}`, 'data-dir': dir, href: '#' },
-    el('img', { src: `img/${classe}/start_${dir}.png`, alt: dir, draggable: 'false' }));
+  return el(
+    'a',
+    { class: `button button-large start-dir${active ? ' button-active' : ''}`, 'data-dir': dir, href: '#' },
+    el('img', { src: `img/${classe}/start_${dir}.png`, alt: dir, draggable: 'false' }),
+  );
 }
 
 function toggleCard(row: ToggleRow, title: string, on: boolean): HTMLElement {
   const input = el('input', { type: 'checkbox' }) as HTMLInputElement;
   input.checked = on;
-  return el('div', { class: `card start-toggle-card ${row.cls}` },
+  return el(
+    'div',
+    { class: `card start-toggle-card ${row.cls}` },
     el('div', { class: 'card-header' }, title),
-    el('div', { class: 'card-content card-content-padding start-toggle-row' },
+    el(
+      'div',
+      { class: 'card-content card-content-padding start-toggle-row' },
       el('span', {}, 'OFF'),
       el('label', { class: 'toggle' }, input, el('span', { class: 'toggle-icon' })),
-      el('span', {}, 'ON')));
+      el('span', {}, 'ON'),
+    ),
+  );
 }
 
 /** The racetrack's autoreverse on a closed path: OFF, ON and continue. */
 function arSelectCard(title: string, continua: string, value: number): HTMLElement {
-  const select = el('select', { class: 'ar_select' },
+  const select = el(
+    'select',
+    { class: 'ar_select' },
     el('option', { value: '0' }, 'OFF'),
     el('option', { value: '1' }, 'ON'),
-    el('option', { value: '2' }, continua.toUpperCase())) as HTMLSelectElement;
+    el('option', { value: '2' }, continua.toUpperCase()),
+  ) as HTMLSelectElement;
   select.value = String(value);
-  return el('div', { class: `card start-toggle-card ${AUTOREVERSE.cls}` },
+  return el(
+    'div',
+    { class: `card start-toggle-card ${AUTOREVERSE.cls}` },
     el('div', { class: 'card-header' }, title),
-    el('div', { class: 'card-content card-content-padding' }, el('div', { class: 'list no-margin' }, select)));
+    el('div', { class: 'card-content card-content-padding' }, el('div', { class: 'list no-margin' }, select)),
+  );
 }
 
 export interface DirectionLayout {
@@ -111,8 +142,13 @@ export function generaPopupStartDirection(l: DirectionLayout, t: DirectionTexts)
   const cards = l.toggles.map(({ row, on }) =>
     row === AUTOREVERSE && l.arList !== undefined
       ? arSelectCard(t.titles[row.cls] ?? '', t.continua, l.arList)
-      : toggleCard(row, t.titles[row.cls] ?? '', on));
-  return sheet(l.id, t.annulla, t.conferma,
+      : toggleCard(row, t.titles[row.cls] ?? '', on),
+  );
+  return sheet(
+    l.id,
+    t.annulla,
+    t.conferma,
     el('div', { class: 'dir_start' }, dirButton(l.classe, 'indietro', !l.forward), dirButton(l.classe, 'avanti', l.forward)),
-    ...cards);
+    ...cards,
+  );
 }

@@ -7,7 +7,16 @@ import type { Pivot } from '../model/pivot';
 import type { Ippodromo } from '../model/ippodromo';
 import type { Lineare } from '../model/lineare';
 import { ui } from '../model/ui';
-import { appRoot, createPicker, createSheet, f7, type PickerColumn, resizePickerColumns, type PickerInstance, type SheetInstance } from '../core/framework';
+import {
+  appRoot,
+  createPicker,
+  createSheet,
+  f7,
+  type PickerColumn,
+  resizePickerColumns,
+  type PickerInstance,
+  type SheetInstance,
+} from '../core/framework';
 import { looseEq } from '../model/loose';
 import { isRec } from '../core/record';
 import { padNum } from '../model/helpers';
@@ -141,8 +150,7 @@ const REEL_PICKERS: Record<ReelPicker, { cols(): Column[]; text(v: string[]): st
       { values: range(0, 59) },
       label(t(83)),
     ],
-    text: ([on, day, hour, min]) =>
-      on === '0' ? 'OFF' : `${day} ${t(81)} - ${padNum(hour)} ${t(82)} : ${padNum(min)} ${t(83)}`,
+    text: ([on, day, hour, min]) => (on === '0' ? 'OFF' : `${day} ${t(81)} - ${padNum(hour)} ${t(82)} : ${padNum(min)} ${t(83)}`),
   },
   pickerIrrigatoreSecondario: {
     cols: () => [
@@ -194,8 +202,9 @@ function createReelPickers(l: Live, start: ReelStart): void {
     if (value !== undefined) setPicker(l, id, value);
     else writeCard(l, id, picker.value);
   }
-  l.el.querySelectorAll<HTMLElement>('.start-value-card').forEach((card) =>
-    card.addEventListener('click', () => showOnly(l, card.dataset.picker as ReelPicker)));
+  l.el
+    .querySelectorAll<HTMLElement>('.start-value-card')
+    .forEach((card) => card.addEventListener('click', () => showOnly(l, card.dataset.picker as ReelPicker)));
 }
 
 /** A tap on a value card shows only its wheel. */
@@ -304,7 +313,8 @@ function openDirectionSheet(kind: DirectionKind, m: Pivot | Ippodromo | Lineare)
         b.addEventListener('click', (ev) => {
           ev.preventDefault();
           l.el.querySelectorAll('.start-dir').forEach((o) => o.classList.toggle('button-active', o === b));
-        }));
+        }),
+      );
     },
     confirm: (l) => {
       const ahead = l.el.querySelector<HTMLElement>('.start-dir.button-active')?.dataset.dir !== 'indietro';

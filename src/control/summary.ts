@@ -12,29 +12,62 @@ let current: PopupInstance | undefined;
 
 /** The popup's element (template `generaPopupComandi`): navbar, then one item per row, or the no-data item. */
 export function generaPopupComandi(rows: readonly SummaryRow[], classe: string, inviati: boolean, onSend: () => void): HTMLElement {
-  const items = rows.length === 0
-    ? [el('li', { class: 'item-content summary-empty' }, el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, ui.getTrad(99))))]
-    : rows.map((r) =>
-        el('li', { class: 'item-content summary-row' },
-          el('div', { class: 'item-media' }, el('img', { class: 'summary-img', src: `img/${classe}/${r.image}.png`, alt: '', draggable: 'false' })),
-          el('div', { class: 'item-inner' },
-            el('div', { class: 'item-title summary-label' }, r.nome),
-            r.value !== undefined && r.value !== '' && el('div', { class: 'item-after summary-value' }, r.value))));
+  const items =
+    rows.length === 0
+      ? [
+          el(
+            'li',
+            { class: 'item-content summary-empty' },
+            el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, ui.getTrad(99))),
+          ),
+        ]
+      : rows.map((r) =>
+          el(
+            'li',
+            { class: 'item-content summary-row' },
+            el(
+              'div',
+              { class: 'item-media' },
+              el('img', { class: 'summary-img', src: `img/${classe}/${r.image}.png`, alt: '', draggable: 'false' }),
+            ),
+            el(
+              'div',
+              { class: 'item-inner' },
+              el('div', { class: 'item-title summary-label' }, r.nome),
+              r.value !== undefined && r.value !== '' && el('div', { class: 'item-after summary-value' }, r.value),
+            ),
+          ),
+        );
   const send = inviati ? null : el('a', { class: 'link icon-only summary-send', href: '#' }, icon('send'));
   send?.addEventListener('click', (ev) => {
     ev.preventDefault();
     onSend();
   });
-  return el('div', { class: 'popup popup-comandi', id: POPUP_ID },
-    el('div', { class: 'view' },
-      el('div', { class: 'page' },
-        el('div', { class: 'navbar' },
+  return el(
+    'div',
+    { class: 'popup popup-comandi', id: POPUP_ID },
+    el(
+      'div',
+      { class: 'view' },
+      el(
+        'div',
+        { class: 'page' },
+        el(
+          'div',
+          { class: 'navbar' },
           el('div', { class: 'navbar-bg' }),
-          el('div', { class: 'navbar-inner' },
+          el(
+            'div',
+            { class: 'navbar-inner' },
             el('div', { class: 'left' }, el('a', { class: 'link icon-only popup-close summary-close', href: '#' }, icon('close'))),
             el('div', { class: 'title' }, ui.getTrad(34)),
-            el('div', { class: 'right' }, send))),
-        el('div', { class: 'page-content' }, el('div', { class: 'list summary-list' }, el('ul', {}, ...items))))));
+            el('div', { class: 'right' }, send),
+          ),
+        ),
+        el('div', { class: 'page-content' }, el('div', { class: 'list summary-list' }, el('ul', {}, ...items))),
+      ),
+    ),
+  );
 }
 
 /**

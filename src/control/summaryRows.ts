@@ -67,7 +67,10 @@ const flagRow = (key: AnyCommandKey, label: number | string, base: string, onWhe
   },
 });
 
-const commandRow = (key: AnyCommandKey, nome: () => string, image: string): RowSpec => ({ keys: [key], row: () => ({ nome: nome(), image }) });
+const commandRow = (key: AnyCommandKey, nome: () => string, image: string): RowSpec => ({
+  keys: [key],
+  row: () => ({ nome: nome(), image }),
+});
 
 // ---- classic hose reel ----
 
@@ -104,7 +107,9 @@ function startRitardato(m: Machine): unknown[] {
 
 function irrSecondario(m: Machine): unknown[] {
   const v = m.kind === 'R' ? attempt(m, 'irrSecondario', () => m.irrSecondario()) : undefined;
-  return Array.isArray(v) ? v : (['irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec'] as const).map((k) => get(m, k));
+  return Array.isArray(v)
+    ? v
+    : (['irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec'] as const).map((k) => get(m, k));
 }
 
 const REEL_MODE: Record<string, number> = { '1': 41, '2': 13, '3': 89, '4': 266 };
@@ -127,7 +132,11 @@ const REEL: readonly RowSpec[] = [
     keys: ['irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec'],
     row: (m) => {
       const [p, h, mi] = irrSecondario(m);
-      return { nome: t(94), value: `${loose(p, 1) ? 'Stop' : 'Start'} ${padNum(text(h))} h : ${padNum(text(mi))} m`, image: 'irrigatore_secondario' };
+      return {
+        nome: t(94),
+        value: `${loose(p, 1) ? 'Stop' : 'Start'} ${padNum(text(h))} h : ${padNum(text(mi))} m`,
+        image: 'irrigatore_secondario',
+      };
     },
   },
   {
@@ -138,7 +147,12 @@ const REEL: readonly RowSpec[] = [
       return { nome: t(55), value: text(staged), image: removing ? 'settore_cancella' : 'settore_aggiungi' };
     },
   },
-  reelListRow('posizione_settori', (r) => r.posSettori(), 95, () => 'impostazione_campo'),
+  reelListRow(
+    'posizione_settori',
+    (r) => r.posSettori(),
+    95,
+    () => 'impostazione_campo',
+  ),
   {
     keys: ['pluvio_priority'],
     row: (m) => {
@@ -146,8 +160,18 @@ const REEL: readonly RowSpec[] = [
       return { nome: t(49), value: id === undefined ? '' : t(id), image: 'pioggia' };
     },
   },
-  reelListRow('mm_pioggia', (r) => r.mmPioggia(), 41, (m) => pic(loose(reelMode(m), 1), 'pluviometria')),
-  reelListRow('velocita', (r) => r.velSettori(), 13, (m) => pic(loose(reelMode(m), 2), 'velocita')),
+  reelListRow(
+    'mm_pioggia',
+    (r) => r.mmPioggia(),
+    41,
+    (m) => pic(loose(reelMode(m), 1), 'pluviometria'),
+  ),
+  reelListRow(
+    'velocita',
+    (r) => r.velSettori(),
+    13,
+    (m) => pic(loose(reelMode(m), 2), 'velocita'),
+  ),
   {
     keys: ['tempo_rientro'],
     row: (m) => {
@@ -206,7 +230,10 @@ const prioritaRow: RowSpec = {
   },
 };
 
-const dutyRow = (key: AnyCommandKey): RowSpec => ({ keys: [key], row: (m) => ({ nome: t(13), value: `${text(get(m, key))} %`, image: 'duty_cycle' }) });
+const dutyRow = (key: AnyCommandKey): RowSpec => ({
+  keys: [key],
+  row: (m) => ({ nome: t(13), value: `${text(get(m, key))} %`, image: 'duty_cycle' }),
+});
 
 const endgunRow = (key: AnyCommandKey, n: number, onWhen: number): RowSpec => ({
   keys: [key],
@@ -324,7 +351,11 @@ const MOTOPOMPA: readonly RowSpec[] = [
       const h = get(m, 'OreDiLavoroSTOP');
       const mi = get(m, 'MinutiDiLavoroSTOP');
       const on = !loose(h, 0) || !loose(mi, 0);
-      return { nome: t(46), value: on ? `${text(h).padStart(2, '0')}:${text(mi).padStart(2, '0')}` : 'Off', image: pic(on, 'stop_ritardato') };
+      return {
+        nome: t(46),
+        value: on ? `${text(h).padStart(2, '0')}:${text(mi).padStart(2, '0')}` : 'Off',
+        image: pic(on, 'stop_ritardato'),
+      };
     },
   },
   {
@@ -361,7 +392,11 @@ function dayHourMinute(v: unknown): string {
 
 const ZONES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
-const zoneRow = (staged: (n: (typeof ZONES)[number]) => AnyCommandKey, own: (n: number) => string, label: (m: Machine) => { nome: string; image: string }): RowSpec => ({
+const zoneRow = (
+  staged: (n: (typeof ZONES)[number]) => AnyCommandKey,
+  own: (n: number) => string,
+  label: (m: Machine) => { nome: string; image: string },
+): RowSpec => ({
   keys: ZONES.map(staged),
   when: (m) => {
     if (!ZONES.some((n) => isStaged(m, staged(n)))) return false;
@@ -383,13 +418,30 @@ const QUADREL: readonly RowSpec[] = [
     when: (m) => isStaged(m, 'cycleActivity') && QUADREL_CYCLE[Math.trunc(num(m.comandi.cycleActivity))] !== undefined,
     row: (m) => QUADREL_CYCLE[Math.trunc(num(m.comandi.cycleActivity))](),
   },
-  { keys: ['zoneActive'], row: (m) => ({ nome: t(49), value: modeOf(m.comandi.zoneActive).nome, image: modeOf(m.comandi.zoneActive).image }) },
+  {
+    keys: ['zoneActive'],
+    row: (m) => ({ nome: t(49), value: modeOf(m.comandi.zoneActive).nome, image: modeOf(m.comandi.zoneActive).image }),
+  },
   { keys: ['arrivalTime'], row: (m) => ({ nome: t(91), value: dayHourMinute(m.comandi.arrivalTime), image: 'simbolo_arrivo' }) },
-  { keys: ['startDelayTime'], row: (m) => ({ nome: t(43), value: `${padNum(text(m.comandi.startDelayTime))} ${t(47)}`, image: 'simbolo_arrivo' }) },
-  { keys: ['endDelayTime'], row: (m) => ({ nome: t(46), value: `${padNum(text(m.comandi.endDelayTime))} ${t(47)}`, image: 'simbolo_partenza' }) },
+  {
+    keys: ['startDelayTime'],
+    row: (m) => ({ nome: t(43), value: `${padNum(text(m.comandi.startDelayTime))} ${t(47)}`, image: 'simbolo_arrivo' }),
+  },
+  {
+    keys: ['endDelayTime'],
+    row: (m) => ({ nome: t(46), value: `${padNum(text(m.comandi.endDelayTime))} ${t(47)}`, image: 'simbolo_partenza' }),
+  },
   { keys: ['deferredStartTime'], row: (m) => ({ nome: t(93), value: dayHourMinute(m.comandi.deferredStartTime), image: 'clessidra' }) },
-  zoneRow((n) => `zone${n}End`, (n) => `zone_${n}_end`, () => ({ nome: t(95), image: 'impostazione_campo' })),
-  zoneRow((n) => `zone${n}Value`, (n) => `zone_${n}_value`, (m) => modeOf(quadrelMode(m))),
+  zoneRow(
+    (n) => `zone${n}End`,
+    (n) => `zone_${n}_end`,
+    () => ({ nome: t(95), image: 'impostazione_campo' }),
+  ),
+  zoneRow(
+    (n) => `zone${n}Value`,
+    (n) => `zone_${n}_value`,
+    (m) => modeOf(quadrelMode(m)),
+  ),
 ];
 
 /** The work mode in force: the staged `zoneActive`, else `zone_active` of `areaRec`. */
@@ -397,7 +449,14 @@ function quadrelMode(m: Machine): unknown {
   return isStaged(m, 'zoneActive') ? m.comandi.zoneActive : rec(m, 'areaRec').zone_active;
 }
 
-const ROWS_BY_KIND: Readonly<Record<KindKey, readonly RowSpec[]>> = { quadrel: QUADREL, R: REEL, P: PIVOT, I: RACETRACK, L: LINEAR, M: MOTOPOMPA };
+const ROWS_BY_KIND: Readonly<Record<KindKey, readonly RowSpec[]>> = {
+  quadrel: QUADREL,
+  R: REEL,
+  P: PIVOT,
+  I: RACETRACK,
+  L: LINEAR,
+  M: MOTOPOMPA,
+};
 
 function build(m: Machine, specs: readonly RowSpec[]): SummaryRow[] {
   const out: SummaryRow[] = [];
@@ -421,4 +480,3 @@ export function summaryRowsQuadrel(m: Machine): SummaryRow[] {
 export function rowsFor(m: Machine): SummaryRow[] {
   return summaryRows(m);
 }
-

@@ -18,8 +18,6 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/progressbar/css';
 import 'framework7/components/panel/css';
 
-Framework7.use([
-  Dialog, Popup, Popover, Toast, Preloader, Progressbar, Panel,
-]);
+Framework7.use([Dialog, Popup, Popover, Toast, Preloader, Progressbar, Panel]);
 
 export default Framework7;

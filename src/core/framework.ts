@@ -66,7 +66,11 @@ export function navigate(target: RouteTarget, options?: Router.RouteOptions): bo
     else router.navigate(target, options);
     return true;
   } catch (e) {
-    console.log('Navigazione non riuscita', typeof target === 'string' ? target : String(target.name), e instanceof Error ? e.message : String(e));
+    console.log(
+      'Navigazione non riuscita',
+      typeof target === 'string' ? target : String(target.name),
+      e instanceof Error ? e.message : String(e),
+    );
     return false;
   }
 }
@@ -157,7 +161,11 @@ export function createStepper(params: Stepper.Parameters): StepperInstance | und
   if (!app?.stepper) return undefined;
   const before = AUTOREPEAT_EVENTS.map((e) => new Set(appListeners(app, e)));
   const stepper = app.stepper.create(params);
-  const added = AUTOREPEAT_EVENTS.flatMap((e, i) => appListeners(app, e).filter((h) => !before[i].has(h)).map((h) => [e, h] as const));
+  const added = AUTOREPEAT_EVENTS.flatMap((e, i) =>
+    appListeners(app, e)
+      .filter((h) => !before[i].has(h))
+      .map((h) => [e, h] as const),
+  );
   if (stepper && added.length > 0) {
     const destroy = stepper.destroy.bind(stepper);
     stepper.destroy = () => {
@@ -173,14 +181,22 @@ export function createPopover(params: Popover.Parameters): Popover.Popover | und
 }
 
 /** A carousel over `el` (the swiper component must have been loaded: `useComponents('swiper')`). */
-export function createSwiper(el: HTMLElement, params: Record<string, unknown>): { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | undefined {
+export function createSwiper(
+  el: HTMLElement,
+  params: Record<string, unknown>,
+): { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | undefined {
   return frame.app?.swiper?.create(el, params);
 }
 
 /** The calendar's texts that the framework inserts as HTML. */
 const CALENDAR_TEXTS = [
-  'headerPlaceholder', 'toolbarCloseText', 'monthPickerCloseText', 'yearPickerCloseText',
-  'timePickerLabel', 'timePickerPlaceholder', 'timePickerCloseText',
+  'headerPlaceholder',
+  'toolbarCloseText',
+  'monthPickerCloseText',
+  'yearPickerCloseText',
+  'timePickerLabel',
+  'timePickerPlaceholder',
+  'timePickerCloseText',
 ] as const;
 /**
  * Its month and day names: a list of texts, or 'auto' (the locale's). The framework writes them both as

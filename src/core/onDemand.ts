@@ -36,28 +36,84 @@ async function install(module: unknown): Promise<void> {
 }
 
 /** Each component: its script and its styles. */
-const pair = (js: () => Promise<Module>, css: Loader): Loader => () =>
-  Promise.all([js(), css()]).then(([m]) => install(m.default));
+const pair =
+  (js: () => Promise<Module>, css: Loader): Loader =>
+  () =>
+    Promise.all([js(), css()]).then(([m]) => install(m.default));
 
 const COMPONENTS = {
-  card: pair(() => import('framework7/components/card'), () => import('framework7/components/card/css')),
-  calendar: pair(() => import('framework7/components/calendar'), () => import('framework7/components/calendar/css')),
-  checkbox: pair(() => import('framework7/components/checkbox'), () => import('framework7/components/checkbox/css')),
-  fab: pair(() => import('framework7/components/fab'), () => import('framework7/components/fab/css')),
-  form: pair(() => import('framework7/components/form'), () => import('framework7/components/form/css')),
-  grid: pair(() => import('framework7/components/grid'), () => import('framework7/components/grid/css')),
-  input: pair(() => import('framework7/components/input'), () => import('framework7/components/input/css')),
-  notification: pair(() => import('framework7/components/notification'), () => import('framework7/components/notification/css')),
-  picker: pair(() => import('framework7/components/picker'), () => import('framework7/components/picker/css')),
-  radio: pair(() => import('framework7/components/radio'), () => import('framework7/components/radio/css')),
-  searchbar: pair(() => import('framework7/components/searchbar'), () => import('framework7/components/searchbar/css')),
-  sheet: pair(() => import('framework7/components/sheet'), () => import('framework7/components/sheet/css')),
-  swiper: pair(() => import('framework7/components/swiper'), () => import('framework7/components/swiper/css')),
-  stepper: pair(() => import('framework7/components/stepper'), () => import('framework7/components/stepper/css')),
-  tabs: pair(() => import('framework7/components/tabs'), () => import('framework7/components/tabs/css')),
-  toggle: pair(() => import('framework7/components/toggle'), () => import('framework7/components/toggle/css')),
-  treeview: pair(() => import('framework7/components/treeview'), () => import('framework7/components/treeview/css')),
-  typography: pair(() => import('framework7/components/typography'), () => import('framework7/components/typography/css')),
+  card: pair(
+    () => import('framework7/components/card'),
+    () => import('framework7/components/card/css'),
+  ),
+  calendar: pair(
+    () => import('framework7/components/calendar'),
+    () => import('framework7/components/calendar/css'),
+  ),
+  checkbox: pair(
+    () => import('framework7/components/checkbox'),
+    () => import('framework7/components/checkbox/css'),
+  ),
+  fab: pair(
+    () => import('framework7/components/fab'),
+    () => import('framework7/components/fab/css'),
+  ),
+  form: pair(
+    () => import('framework7/components/form'),
+    () => import('framework7/components/form/css'),
+  ),
+  grid: pair(
+    () => import('framework7/components/grid'),
+    () => import('framework7/components/grid/css'),
+  ),
+  input: pair(
+    () => import('framework7/components/input'),
+    () => import('framework7/components/input/css'),
+  ),
+  notification: pair(
+    () => import('framework7/components/notification'),
+    () => import('framework7/components/notification/css'),
+  ),
+  picker: pair(
+    () => import('framework7/components/picker'),
+    () => import('framework7/components/picker/css'),
+  ),
+  radio: pair(
+    () => import('framework7/components/radio'),
+    () => import('framework7/components/radio/css'),
+  ),
+  searchbar: pair(
+    () => import('framework7/components/searchbar'),
+    () => import('framework7/components/searchbar/css'),
+  ),
+  sheet: pair(
+    () => import('framework7/components/sheet'),
+    () => import('framework7/components/sheet/css'),
+  ),
+  swiper: pair(
+    () => import('framework7/components/swiper'),
+    () => import('framework7/components/swiper/css'),
+  ),
+  stepper: pair(
+    () => import('framework7/components/stepper'),
+    () => import('framework7/components/stepper/css'),
+  ),
+  tabs: pair(
+    () => import('framework7/components/tabs'),
+    () => import('framework7/components/tabs/css'),
+  ),
+  toggle: pair(
+    () => import('framework7/components/toggle'),
+    () => import('framework7/components/toggle/css'),
+  ),
+  treeview: pair(
+    () => import('framework7/components/treeview'),
+    () => import('framework7/components/treeview/css'),
+  ),
+  typography: pair(
+    () => import('framework7/components/typography'),
+    () => import('framework7/components/typography/css'),
+  ),
 } satisfies Record<string, Loader>;
 
 export type OnDemandComponent = keyof typeof COMPONENTS;

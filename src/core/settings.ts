@@ -22,7 +22,9 @@ function readList(name: SettingName, fallback: string): string[] {
 }
 
 function readCentre(name: SettingName, fallback: string): { lat: number; lng: number } {
-  const [lat, lng] = read(name, fallback).split(',').map((s) => Number(s.trim()));
+  const [lat, lng] = read(name, fallback)
+    .split(',')
+    .map((s) => Number(s.trim()));
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
     const [flat, flng] = fallback.split(',').map(Number);
     return { lat: flat, lng: flng };
@@ -31,9 +33,7 @@ function readCentre(name: SettingName, fallback: string): { lat: number; lng: nu
 }
 
 /** Ordered list of the production data servers' base addresses. */
-export const PROD_SERVER: readonly string[] = Object.freeze(
-  readList('TELMIRA_PROD_SERVERS', `${SIM}/prod1,${SIM}/prod2`),
-);
+export const PROD_SERVER: readonly string[] = Object.freeze(readList('TELMIRA_PROD_SERVERS', `${SIM}/prod1,${SIM}/prod2`));
 /** Base address of the test data server. */
 export const TEST_SERVER: string = read('TELMIRA_TEST_SERVER', `${SIM}/test`);
 

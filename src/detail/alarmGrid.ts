@@ -21,7 +21,11 @@ export interface AlarmGridRecord<A> {
 }
 
 function grid(cells: HTMLElement[], nodata: string): HTMLElement {
-  const row = el('div', { class: 'alarm-grid-row' }, ...(cells.length > 0 ? cells : [el('div', { class: 'alarm-cell alarm-nodata' }, nodata)]));
+  const row = el(
+    'div',
+    { class: 'alarm-grid-row' },
+    ...(cells.length > 0 ? cells : [el('div', { class: 'alarm-cell alarm-nodata' }, nodata)]),
+  );
   return el('div', { class: 'block alarm-grid' }, row);
 }
 
@@ -32,8 +36,14 @@ export function generaListaAllarmiNumerica(r: AlarmGridRecord<NumberedAlarm>): H
   return grid(
     r.allarmi.map((a) =>
       a.image
-        ? el('div', { class: 'alarm-cell with-image' }, picture(r.classe, a.image, 'alarm-pic'), el('span', { class: 'alarm-number small' }, String(a.number)))
-        : el('div', { class: 'alarm-cell' }, el('span', { class: 'alarm-number large' }, String(a.number)))),
+        ? el(
+            'div',
+            { class: 'alarm-cell with-image' },
+            picture(r.classe, a.image, 'alarm-pic'),
+            el('span', { class: 'alarm-number small' }, String(a.number)),
+          )
+        : el('div', { class: 'alarm-cell' }, el('span', { class: 'alarm-number large' }, String(a.number))),
+    ),
     r.nodata,
   );
 }
@@ -41,9 +51,15 @@ export function generaListaAllarmiNumerica(r: AlarmGridRecord<NumberedAlarm>): H
 export function generaListaAllarmi(r: AlarmGridRecord<PictureAlarm>): HTMLElement {
   return grid(
     r.allarmi.map((a) =>
-      el('div', { class: 'alarm-cell with-image' },
+      el(
+        'div',
+        { class: 'alarm-cell with-image' },
         picture(r.classe, a.image, 'alarm-pic'),
-        a.type ? el('img', { class: 'alarm-type', src: `img/alarm_type_${encodeURIComponent(a.type)}.png`, alt: '', draggable: 'false' }) : null)),
+        a.type
+          ? el('img', { class: 'alarm-type', src: `img/alarm_type_${encodeURIComponent(a.type)}.png`, alt: '', draggable: 'false' })
+          : null,
+      ),
+    ),
     r.nodata,
   );
 }

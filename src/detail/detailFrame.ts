@@ -23,9 +23,7 @@ import { pageRoot } from '../core/framework';
 
 export type { WidgetFactory };
 
-export type AlarmGrid =
-  | { grid: 'numbered'; allarmi: NumberedAlarm[] }
-  | { grid: 'pictures'; allarmi: PictureAlarm[] };
+export type AlarmGrid = { grid: 'numbered'; allarmi: NumberedAlarm[] } | { grid: 'pictures'; allarmi: PictureAlarm[] };
 
 /** One row per detail screen. */
 export interface DetailKind {
@@ -70,7 +68,6 @@ function logFailure(what: string, e: unknown): void {
   console.log(what, e instanceof Error ? e.message : String(e));
 }
 
-
 function writeAlarms(page: HTMLElement, row: DetailKind, m: Machine, enabled: boolean): void {
   const list: AlarmGrid = enabled && row.alarms ? row.alarms(m) : { grid: 'numbered', allarmi: [] };
   const nodata = ui.getTrad(90);
@@ -78,7 +75,8 @@ function writeAlarms(page: HTMLElement, row: DetailKind, m: Machine, enabled: bo
   writeAlarmTab(page, key, () =>
     list.grid === 'numbered'
       ? generaListaAllarmiNumerica({ allarmi: list.allarmi, classe: m.classe, nodata })
-      : generaListaAllarmi({ allarmi: list.allarmi, classe: m.classe, nodata }));
+      : generaListaAllarmi({ allarmi: list.allarmi, classe: m.classe, nodata }),
+  );
 }
 
 /** The status refresh of a detail route: the frame's part, then the kind's; a machine without data is skipped. */
@@ -129,9 +127,15 @@ function dispose(widgets: Destroyable[]): void {
 /** The blocking alarm overlay, hidden until the refresh names a picture; the pump's lies on the alarm background. */
 function alarmOverlay(kind: 'plain' | 'pump', onTap: () => void): HTMLElement {
   const pic = el('img', { class: 'popup-alarm-img blink', alt: '', draggable: 'false' });
-  const inner = kind === 'pump'
-    ? el('div', { class: 'popup-alarm-stack' }, el('img', { class: 'popup-alarm-bg', src: 'img/popup/Allarme-BG.png', alt: '', draggable: 'false' }), pic)
-    : pic;
+  const inner =
+    kind === 'pump'
+      ? el(
+          'div',
+          { class: 'popup-alarm-stack' },
+          el('img', { class: 'popup-alarm-bg', src: 'img/popup/Allarme-BG.png', alt: '', draggable: 'false' }),
+          pic,
+        )
+      : pic;
   const overlay = el('div', { class: `popup-alarm${kind === 'pump' ? ' popup-alarm-pump' : ''}`, style: 'display:none' }, inner);
   overlay.addEventListener('click', (ev) => {
     ev.preventDefault();
@@ -177,10 +181,13 @@ export function detailPage(row: DetailKind): Component {
           logFailure(`Schermata ${row.route}:`, e);
         }
       }
-      if (row.overlay) el.append(alarmOverlay(row.overlay, () => {
-        const mm = onShow();
-        if (mm) stopPopupAlarm(mm);
-      }));
+      if (row.overlay)
+        el.append(
+          alarmOverlay(row.overlay, () => {
+            const mm = onShow();
+            if (mm) stopPopupAlarm(mm);
+          }),
+        );
       popolaTraduzioni(el);
       if (m) atInit = make(row.atInit, el, m);
     });
@@ -204,12 +211,14 @@ export function detailPage(row: DetailKind): Component {
       if (pages.get(row.route) === root()) pages.delete(row.route);
     });
 
-    const tap = (fn: (m: Machine) => void) => (ev: Event): void => {
-      ev.preventDefault();
-      if ((ev.currentTarget as HTMLElement | null)?.classList.contains('disabled')) return;
-      const mm = onShow();
-      if (mm) fn(mm);
-    };
+    const tap =
+      (fn: (m: Machine) => void) =>
+      (ev: Event): void => {
+        ev.preventDefault();
+        if ((ev.currentTarget as HTMLElement | null)?.classList.contains('disabled')) return;
+        const mm = onShow();
+        if (mm) fn(mm);
+      };
     const openSummary = (ev: Event): void => {
       ev.preventDefault();
       popupComandi(onShow());

@@ -76,7 +76,5 @@ export const NUMBERED_ALARMS = { P: PIVOT, I: RACETRACK, L: LINEAR } as const;
 
 /** The alarms whose flag is 1 in the live values, in table order. */
 export function numberedAlarms(table: readonly Row[], variabili: Rec): NumberedAlarm[] {
-  return table
-    .filter(([flag]) => looseEq(variabili[flag], 1))
-    .map(([, number, image]) => (image ? { number, image } : { number }));
+  return table.filter(([flag]) => looseEq(variabili[flag], 1)).map(([, number, image]) => (image ? { number, image } : { number }));
 }

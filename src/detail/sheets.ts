@@ -43,12 +43,22 @@ export function createDetailSheet(name: string, titleId: number, fallback: strin
   // "Applica" closes the sheet itself, after its handler (the framework's close runs before the link's own handlers).
   const apply = el('a', { href: '#', class: 'link sheet-apply' }, tradText(24, 'Applica'));
   const body = el('div', { class: 'sheet-body' });
-  const sheetEl = el('div', { class: `sheet-modal detail-sheet ${name}` },
-    el('div', { class: 'toolbar' }, el('div', { class: 'toolbar-inner' },
-      el('div', { class: 'left' }, cancel),
-      el('div', { class: 'title' }, tradText(titleId, fallback)),
-      el('div', { class: 'right' }, apply))),
-    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content' }, body)));
+  const sheetEl = el(
+    'div',
+    { class: `sheet-modal detail-sheet ${name}` },
+    el(
+      'div',
+      { class: 'toolbar' },
+      el(
+        'div',
+        { class: 'toolbar-inner' },
+        el('div', { class: 'left' }, cancel),
+        el('div', { class: 'title' }, tradText(titleId, fallback)),
+        el('div', { class: 'right' }, apply),
+      ),
+    ),
+    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content' }, body)),
+  );
   let current: { h: OpenHandlers; onApply: (ev: Event) => void } | null = null;
   const instance = createSheet({
     el: sheetEl,
@@ -112,7 +122,11 @@ export function createDetailSheet(name: string, titleId: number, fallback: strin
 export const range = (from: number, to: number): string[] => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => String(from + i));
 
 /** An inline wheel in `container`; divider columns carry text labels, written as text. */
-export function inlineWheel(container: HTMLElement, cols: (PickerColumn & { text?: string })[], onChange?: (value: unknown[]) => void): Picker | null {
+export function inlineWheel(
+  container: HTMLElement,
+  cols: (PickerColumn & { text?: string })[],
+  onChange?: (value: unknown[]) => void,
+): Picker | null {
   const p = createPicker({
     containerEl: container,
     toolbar: false,
@@ -142,10 +156,17 @@ export function setWheel(p: Picker | null | undefined, values: readonly unknown[
 /** A stepper of whole numbers with a field to type in. */
 export function wholeStepper(host: HTMLElement, min: number, max: number, value: number): StepperInstance | null {
   const start = Number.isFinite(value) ? Math.min(max, Math.max(min, Math.round(value))) : min;
-  const s = el('div', { class: 'stepper stepper-small stepper-raised' },
+  const s = el(
+    'div',
+    { class: 'stepper stepper-small stepper-raised' },
     el('div', { class: 'stepper-button-minus' }),
-    el('div', { class: 'stepper-input-wrap' }, el('input', { type: 'text', inputmode: 'numeric', value: String(start), min: String(min), max: String(max), step: '1' })),
-    el('div', { class: 'stepper-button-plus' }));
+    el(
+      'div',
+      { class: 'stepper-input-wrap' },
+      el('input', { type: 'text', inputmode: 'numeric', value: String(start), min: String(min), max: String(max), step: '1' }),
+    ),
+    el('div', { class: 'stepper-button-plus' }),
+  );
   host.append(s);
   return createStepper({ el: s, min, max, step: 1, value: start, manualInputMode: true, decimalPoint: 0, autorepeat: true }) ?? null;
 }

@@ -72,7 +72,13 @@ export function keepCardsNear(scroller: HTMLElement, onLeft: (card: HTMLElement)
       if (!r) rects.set(i, (r = shown[i].getBoundingClientRect()));
       return r;
     };
-    const [from, to] = nearRange(shown.length, (i) => rect(i).top, (i) => rect(i).bottom, view.top, view.bottom);
+    const [from, to] = nearRange(
+      shown.length,
+      (i) => rect(i).top,
+      (i) => rect(i).bottom,
+      view.top,
+      view.bottom,
+    );
     // Cards the filters hide are left as they are (placed again when the filters show them).
     shown.forEach((card, i) => setFar(card, i < from || i >= to));
   };

@@ -12,52 +12,88 @@ const weatherIcon = (name: string | null): HTMLElement =>
   el('span', { class: 'forecast-icon' }, name ? el('i', { class: `wicon wicon-${name}` }) : null);
 
 function valueCell(picture: string, value: string): HTMLElement {
-  return el('div', { class: 'forecast-value' }, el('i', { class: `wicon wicon-${picture}` }), ' ', el('span', { class: 'forecast-value-text' }, value));
+  return el(
+    'div',
+    { class: 'forecast-value' },
+    el('i', { class: `wicon wicon-${picture}` }),
+    ' ',
+    el('span', { class: 'forecast-value-text' }, value),
+  );
 }
 
 function currentBlock(v: ForecastView): HTMLElement {
   const c = v.current;
-  return el('div', { class: 'block forecast-current' },
-    el('div', { class: 'forecast-now' },
+  return el(
+    'div',
+    { class: 'block forecast-current' },
+    el(
+      'div',
+      { class: 'forecast-now' },
       weatherIcon(c.icon),
       el('span', { class: 'forecast-des' }, c.description),
-      el('span', { class: 'badge color-blue forecast-temp' }, c.temp)),
-    el('div', { class: 'forecast-values' },
+      el('span', { class: 'badge color-blue forecast-temp' }, c.temp),
+    ),
+    el(
+      'div',
+      { class: 'forecast-values' },
       valueCell('temp-max', c.tempMax),
       valueCell('cloudiness', c.clouds),
       valueCell('wind', c.windSpeed),
       valueCell('temp-min', c.tempMin),
       valueCell('humidity', c.humidity),
-      valueCell('wind-deg', c.windDeg)));
+      valueCell('wind-deg', c.windDeg),
+    ),
+  );
 }
 
 function lineItem(l: ForecastLine): HTMLElement {
-  return el('li', { class: 'forecast-line' },
+  return el(
+    'li',
+    { class: 'forecast-line' },
     el('span', { class: 'forecast-hour' }, l.hour),
     weatherIcon(l.icon),
     el('span', { class: 'forecast-line-des' }, l.description),
     el('span', { class: 'forecast-rain' }, l.rain),
-    el('span', { class: 'forecast-line-temp' }, l.temp, icon('thermometer', 'forecast-thermo'), 'C'));
+    el('span', { class: 'forecast-line-temp' }, l.temp, icon('thermometer', 'forecast-thermo'), 'C'),
+  );
 }
 
 function slide(s: ForecastSlide): HTMLElement {
-  return el('div', { class: 'swiper-slide' },
-    el('div', { class: 'card forecast-day' },
+  return el(
+    'div',
+    { class: 'swiper-slide' },
+    el(
+      'div',
+      { class: 'card forecast-day' },
       el('div', { class: 'card-header forecast-date' }, s.date),
-      el('div', { class: 'card-content' }, el('ul', { class: 'forecast-lines' }, ...s.lines.map(lineItem)))));
+      el('div', { class: 'card-content' }, el('ul', { class: 'forecast-lines' }, ...s.lines.map(lineItem))),
+    ),
+  );
 }
 
 /** The sheet's element, all outside text as text. */
 export function forecastSheetElement(m: Machine, v: ForecastView): HTMLElement {
-  return el('div', { class: 'sheet-modal forecast-sheet', id: 'forecast-sheet' },
-    el('div', { class: 'sheet-modal-inner' },
+  return el(
+    'div',
+    { class: 'sheet-modal forecast-sheet', id: 'forecast-sheet' },
+    el(
+      'div',
+      { class: 'sheet-modal-inner' },
       el('div', { class: 'swipe-handler' }),
-      el('div', { class: 'page-content' },
+      el(
+        'div',
+        { class: 'page-content' },
         el('div', { class: 'block-title forecast-title' }, nameText(m)),
         currentBlock(v),
-        el('div', { class: 'swiper forecast-swiper' },
+        el(
+          'div',
+          { class: 'swiper forecast-swiper' },
           el('div', { class: 'swiper-wrapper' }, ...v.slides.map(slide)),
-          el('div', { class: 'swiper-pagination' })))));
+          el('div', { class: 'swiper-pagination' }),
+        ),
+      ),
+    ),
+  );
 }
 
 let open: SheetInstance | null = null;

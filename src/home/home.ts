@@ -13,7 +13,19 @@ import { checkFingerprintHome } from '../shell/biometricSetting';
 import { initGaugeHome } from '../views/gauges';
 import { buildCard, buildRow } from './homeMarkup';
 import { homeHandlers } from './homeActions';
-import { canWatchCards, cardOutOfView, holdCardsShowing, isOnScreen, reportsSkipping, updateCardMacchine, updateListaMacchine, viewFailed, watchCards, writeCard, writeRow } from './homeRefresh';
+import {
+  canWatchCards,
+  cardOutOfView,
+  holdCardsShowing,
+  isOnScreen,
+  reportsSkipping,
+  updateCardMacchine,
+  updateListaMacchine,
+  viewFailed,
+  watchCards,
+  writeCard,
+  writeRow,
+} from './homeRefresh';
 import { keepCardsNear, placeNearCards } from './cardWindow';
 import { cardView } from './homeCard';
 import { rowView } from './homeRow';
@@ -21,7 +33,15 @@ import type { Machine } from '../model/machine';
 import { updateMeteo, updatePaginaMeteo } from './weather';
 import { fleetMachines } from '../views/machineView';
 import { checkSelectionCommands, resetSelection } from './selection';
-import { clearHomeFilters, closeFilter, mountHomeTools, mountSelectionBar, openFilterSheet, toggleWeatherSwitch, unmountHomeTools } from './homeTools';
+import {
+  clearHomeFilters,
+  closeFilter,
+  mountHomeTools,
+  mountSelectionBar,
+  openFilterSheet,
+  toggleWeatherSwitch,
+  unmountHomeTools,
+} from './homeTools';
 import { preloadPictures } from '../views/drawing/pictures';
 import { endIconWarmup, iconsUnder, warmIcons } from './iconWarmup';
 import { currentRouteName, pageRoot } from '../core/framework';
@@ -197,7 +217,9 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
   });
   $on('pageAfterIn', () => {
     if (langState.language !== undefined) void changeLang(langState.language).catch(logFailure('changeLang'));
-    root()?.querySelectorAll('img').forEach((img) => img.setAttribute('draggable', 'false'));
+    root()
+      ?.querySelectorAll('img')
+      .forEach((img) => img.setAttribute('draggable', 'false'));
     detailState.macchinaDettaglio = null;
   });
   $on('pageAfterOut', () => resetSelection());
@@ -266,4 +288,3 @@ const HomePage: Component = (_props, { $h, $on, $el, $f7 }) => {
 };
 
 export default HomePage;
-

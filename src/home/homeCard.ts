@@ -5,7 +5,27 @@ import { byKind, type ByKind, type Machine } from '../model/machine';
 import type { TradText } from '../model/machineSurface';
 import type { Pivot } from '../model/pivot';
 import { isRec } from '../core/record';
-import { badgeOf, campoLabel, countdownMinutes, dayMonthTime, fixed, hasData, inError, isLoose, online, lastContact, num, rec, running, startTimeOf, endTimeOf, stateText, timeLeft, type Badge, type CampoLabel } from '../views/machineView';
+import {
+  badgeOf,
+  campoLabel,
+  countdownMinutes,
+  dayMonthTime,
+  fixed,
+  hasData,
+  inError,
+  isLoose,
+  online,
+  lastContact,
+  num,
+  rec,
+  running,
+  startTimeOf,
+  endTimeOf,
+  stateText,
+  timeLeft,
+  type Badge,
+  type CampoLabel,
+} from '../views/machineView';
 
 export interface Footer {
   startShown: boolean;

@@ -98,7 +98,9 @@ export function filterSheetElement(id: string, onClear: () => void, onApply: () 
     return a;
   };
   const group = (g: FilterGroup): HTMLElement =>
-    el('div', { class: `filter-group filter-group-${g}` },
+    el(
+      'div',
+      { class: `filter-group filter-group-${g}` },
       ...FILTER_BUTTONS.filter((b) => b.group === g).map((b) => {
         const button = el('a', { href: '#', class: 'button filter-option', 'data-type': b.group, 'data-value': b.value }, b.face());
         button.addEventListener('click', (ev) => {
@@ -106,15 +108,24 @@ export function filterSheetElement(id: string, onClear: () => void, onApply: () 
           toggleFilterButton(button);
         });
         return button;
-      }));
-  return el('div', { class: 'sheet-modal filter-sheet', id },
-    el('div', { class: 'toolbar' },
-      el('div', { class: 'toolbar-inner' },
+      }),
+    );
+  return el(
+    'div',
+    { class: 'sheet-modal filter-sheet', id },
+    el(
+      'div',
+      { class: 'toolbar' },
+      el(
+        'div',
+        { class: 'toolbar-inner' },
         el('div', { class: 'left' }, link('filter-clear', 23, 'Pulisci', onClear)),
         el('div', { class: 'title filter-title' }, tradText(25, 'Filtri')),
-        el('div', { class: 'right' }, link('filter-apply', 24, 'Applica', onApply)))),
-    el('div', { class: 'sheet-modal-inner' },
-      el('div', { class: 'block filter-groups' }, group('tipo'), group('online'), group('stato'))));
+        el('div', { class: 'right' }, link('filter-apply', 24, 'Applica', onApply)),
+      ),
+    ),
+    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'block filter-groups' }, group('tipo'), group('online'), group('stato'))),
+  );
 }
 
 function buttons(sheet: ParentNode): HTMLElement[] {
@@ -150,4 +161,3 @@ export function readFilterSheet(sheet: ParentNode): HomeFilters {
   }
   return f;
 }
-

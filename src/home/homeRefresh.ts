@@ -155,7 +155,9 @@ function surfaces(card: HTMLElement): ReadonlyArray<[HTMLCanvasElement, CardDraw
   let found = surfacesOf.get(card);
   if (!found) {
     const canvases = [...card.querySelectorAll<HTMLCanvasElement>('canvas.disegno')];
-    found = canvases.flatMap((c) => CARD_DRAWINGS.filter(([cls]) => c.classList.contains(cls)).map(([, draw]): [HTMLCanvasElement, CardDrawing] => [c, draw]));
+    found = canvases.flatMap((c) =>
+      CARD_DRAWINGS.filter(([cls]) => c.classList.contains(cls)).map(([, draw]): [HTMLCanvasElement, CardDrawing] => [c, draw]),
+    );
     surfacesOf.set(card, found);
   }
   return found;
@@ -385,7 +387,11 @@ const SKIP_EVENT = 'contentvisibilityautostatechange';
 
 /** Whether the browser reports the skipping of the cards' contents (their style has `content-visibility: auto`). */
 export function reportsSkipping(): boolean {
-  return typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window && CSS.supports?.('content-visibility', 'auto') === true;
+  return (
+    typeof window !== 'undefined' &&
+    'ContentVisibilityAutoStateChangeEvent' in window &&
+    CSS.supports?.('content-visibility', 'auto') === true
+  );
 }
 
 /**

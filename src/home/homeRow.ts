@@ -1,6 +1,19 @@
 // What a home list row shows for a machine.
 import { ui } from '../model/ui';
-import { badgeOf, campoLabel, countdownMinutes, dayMonthTime, endTimeOf, hasData, isLoose, online, rec, running, type Badge, type CampoLabel } from '../views/machineView';
+import {
+  badgeOf,
+  campoLabel,
+  countdownMinutes,
+  dayMonthTime,
+  endTimeOf,
+  hasData,
+  isLoose,
+  online,
+  rec,
+  running,
+  type Badge,
+  type CampoLabel,
+} from '../views/machineView';
 import type { Machine } from '../model/machine';
 import { alarmPicture } from './homeCard';
 

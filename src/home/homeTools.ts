@@ -47,7 +47,8 @@ export function clearHomeFilters(): void {
 }
 
 /** What the page built, kept until it is removed. */
-let built: { page: HTMLElement; sheet: SheetInstance; sheetEl: HTMLElement; popover: Popover.Popover; popoverEl: HTMLElement } | null = null;
+let built: { page: HTMLElement; sheet: SheetInstance; sheetEl: HTMLElement; popover: Popover.Popover; popoverEl: HTMLElement } | null =
+  null;
 
 function setFilterIcon(page: ParentNode, active: boolean): void {
   page.querySelectorAll('.filter-btn').forEach((e) => e.classList.toggle(FILTER_ACTIVE_CLASS, active));
@@ -82,26 +83,55 @@ function tap(e: HTMLElement, fn: () => void): HTMLElement {
 
 function selectionBar(openActions: (target: HTMLElement) => void): HTMLElement {
   const actions = el('a', { href: '#', class: 'link select-actions' }, tradText(9, 'Azioni'));
-  return el('div', { class: 'subnavbar select-subnavbar selectmode-inactive' },
-    el('div', { class: 'subnavbar-inner' },
-      el('div', { class: 'left' },
+  return el(
+    'div',
+    { class: 'subnavbar select-subnavbar selectmode-inactive' },
+    el(
+      'div',
+      { class: 'subnavbar-inner' },
+      el(
+        'div',
+        { class: 'left' },
         tap(el('a', { href: '#', class: 'link icon-only select-none' }, icon('square')), deselectAllItem),
-        tap(el('a', { href: '#', class: 'link icon-only select-all' }, icon('square-check')), selectAllItem)),
-      el('div', { class: 'right' }, tap(actions, () => openActions(actions)))));
+        tap(el('a', { href: '#', class: 'link icon-only select-all' }, icon('square-check')), selectAllItem),
+      ),
+      el(
+        'div',
+        { class: 'right' },
+        tap(actions, () => openActions(actions)),
+      ),
+    ),
+  );
 }
 
 function selectionPopover(): HTMLElement {
   const item = (role: BulkEntry, label: Node | string, fn: () => void): HTMLElement =>
-    el('li', {}, tap(el('a', { href: '#', class: 'list-button item-link disabled', 'data-role': role }, label), () => {
-      if (entryEnabled(role)) fn();
-    }));
-  return el('div', { class: 'popover popover-selezione', id: 'popover-selezione' },
-    el('div', { class: 'popover-inner' },
-      el('div', { class: 'list' },
-        el('ul', {},
+    el(
+      'li',
+      {},
+      tap(el('a', { href: '#', class: 'list-button item-link disabled', 'data-role': role }, label), () => {
+        if (entryEnabled(role)) fn();
+      }),
+    );
+  return el(
+    'div',
+    { class: 'popover popover-selezione', id: 'popover-selezione' },
+    el(
+      'div',
+      { class: 'popover-inner' },
+      el(
+        'div',
+        { class: 'list' },
+        el(
+          'ul',
+          {},
           item('massiveStart', 'Start', () => void massiveStart()),
           item('massiveStop', 'Stop', () => void massiveStop()),
-          item('annulla', tradText(101, 'Annulla'), deselectAllItem)))));
+          item('annulla', tradText(101, 'Annulla'), deselectAllItem),
+        ),
+      ),
+    ),
+  );
 }
 
 /** The Actions entry of the selection bar: opens the popover once it is built. */

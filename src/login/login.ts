@@ -75,7 +75,12 @@ export function beginSignIn(): StillCurrent {
 }
 
 /** Exchanges an authorization code; the verifier is forgotten once the exchange ends. */
-export async function ssoLogin(code: string | null, verifier: string, redirect: string, isCurrent: StillCurrent = () => true): Promise<void> {
+export async function ssoLogin(
+  code: string | null,
+  verifier: string,
+  redirect: string,
+  isCurrent: StillCurrent = () => true,
+): Promise<void> {
   if (!code) {
     if (signIn.codeVerifier === verifier) signIn.codeVerifier = undefined;
     loginScreen.showButton();
@@ -143,8 +148,7 @@ export async function startSignIn(): Promise<void> {
   const redirect = redirectAddress();
   loginScreen.step('authorizing');
   const intercept = (address: string): boolean =>
-    signIn.codeVerifier === verifier &&
-    (redirect === AUTH_REDIRECT_SCHEME ? handleOpenURL(address) : isReturnAddress(address, redirect));
+    signIn.codeVerifier === verifier && (redirect === AUTH_REDIRECT_SCHEME ? handleOpenURL(address) : isReturnAddress(address, redirect));
   const own = inAppBrowser.open(authorizeUrl(challenge, redirect), { intercept, returnAddress: redirect });
   session = own;
   const back = await own.closed;

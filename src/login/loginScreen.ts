@@ -1,15 +1,7 @@
 // What the sign-in shows on the login screen. The screen registers itself while it exists;
 // the sign-in steps talk to this port and never to the page directly.
 
-export type LoginStep =
-  | 'deciding'
-  | 'biometric'
-  | 'refreshing'
-  | 'button'
-  | 'authorizing'
-  | 'exchanging'
-  | 'logging-in'
-  | 'accepted';
+export type LoginStep = 'deciding' | 'biometric' | 'refreshing' | 'button' | 'authorizing' | 'exchanging' | 'logging-in' | 'accepted';
 
 export interface LoginScreen {
   setStep(step: LoginStep): void;

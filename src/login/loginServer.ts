@@ -32,8 +32,7 @@ export const PAUSE_MS = 2000;
 export const OUTCOME_ALERT: Record<Exclude<LoginOutcome, 'accepted' | 'superseded'>, number> = { refused: 6, failed: 7 };
 export const ALERT_TITLE = 5;
 
-const record = (v: unknown): Rec | undefined =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
+const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
 
 /** The login form, fields in order; absent values stay absent (the client leaves them out). */
 export async function buildLoginForm(idToken: string): Promise<LoginForm> {
@@ -121,9 +120,7 @@ export async function promisifiedLogin(server: string, form: LoginForm, isCurren
       // The fleet's code comes with the sign-in, not with the login screen.
       const { initData } = await loadInitData();
       await initData(reply);
-      await writeStored(STORED.serverTelmira, server).catch((e: unknown) =>
-        console.log('serverTelmira not stored', errorMessage(e)),
-      );
+      await writeStored(STORED.serverTelmira, server).catch((e: unknown) => console.log('serverTelmira not stored', errorMessage(e)));
       accepted(ROUTE_HOME, false, repliedAt);
       return 'accepted';
     }

@@ -43,21 +43,23 @@ export function stopDebugTimer(): void {
 
 function openSwitchDialog(): void {
   createDialog({
-      title: 'Warning',
-      text: 'Enter Test or Production Enviroment',
-      destroyOnClose: true,
-      buttons: [
-        { text: 'Production', onClick: () => setServer(1) },
-        { text: 'Test', onClick: () => setServer(2) },
-      ],
-    })
-    ?.open();
+    title: 'Warning',
+    text: 'Enter Test or Production Enviroment',
+    destroyOnClose: true,
+    buttons: [
+      { text: 'Production', onClick: () => setServer(1) },
+      { text: 'Test', onClick: () => setServer(2) },
+    ],
+  })?.open();
 }
 
 type Holder = 'logoPressed' | 'footerPressed';
 
 /** The touch is on or past an edge of the element's box. */
-export function outsideBox(t: { clientX: number; clientY: number }, r: { left: number; right: number; top: number; bottom: number }): boolean {
+export function outsideBox(
+  t: { clientX: number; clientY: number },
+  r: { left: number; right: number; top: number; bottom: number },
+): boolean {
   return t.clientX <= r.left || t.clientX >= r.right || t.clientY <= r.top || t.clientY >= r.bottom;
 }
 

@@ -63,13 +63,23 @@ export async function postLogin(server: string, form: LoginForm): Promise<unknow
 
 /** "/app/version.php": the published version as text. */
 export async function fetchVersion(): Promise<string> {
-  const res = await http.request<string>({ method: 'GET', url: productionUrl(PATHS.version), expect: 'text', timeoutMs: DATA_SERVER_TIMEOUT_MS });
+  const res = await http.request<string>({
+    method: 'GET',
+    url: productionUrl(PATHS.version),
+    expect: 'text',
+    timeoutMs: DATA_SERVER_TIMEOUT_MS,
+  });
   return String(res.data ?? '');
 }
 
 /** "/app/lingue.php": the language list as sent. */
 export async function fetchLanguages(): Promise<unknown> {
-  const res = await http.request<unknown>({ method: 'GET', url: productionUrl(PATHS.languages), expect: 'json', timeoutMs: DATA_SERVER_TIMEOUT_MS });
+  const res = await http.request<unknown>({
+    method: 'GET',
+    url: productionUrl(PATHS.languages),
+    expect: 'json',
+    timeoutMs: DATA_SERVER_TIMEOUT_MS,
+  });
   return res.data;
 }
 

@@ -9,7 +9,14 @@ export function setDateLocale(locale: string | null | undefined): void {
 }
 
 /** The fields `Date.prototype.toLocaleString` shows when given no options. */
-const DATE_TIME: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+const DATE_TIME: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+};
 /** One formatter per locale: building one costs far more than formatting with it. */
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 

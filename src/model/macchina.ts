@@ -11,15 +11,7 @@ import { describeError, wholeNumber } from './helpers';
 import { hasTimestamp, looseEq, looseEqList } from './loose';
 import { localeDateTime, timeLeftText } from './dates';
 import { ui } from './ui';
-import {
-  abortBatch,
-  applyAck,
-  closePopup,
-  hasStaged,
-  sendBatch,
-  stopCommands,
-  type Comandi,
-} from './protocol';
+import { abortBatch, applyAck, closePopup, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
 /** A kind's command data, read by the shared staging, batch and start/stop code. */
 export interface CommandSchema<K extends string = string> {
@@ -222,7 +214,11 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
   /** `contattaApi` as a success flag. */
   protected post(fields: FormField[]): Promise<boolean> {
     let ok = false;
-    return this.contattaApi(fields, () => (ok = true), () => (ok = false)).then(() => ok);
+    return this.contattaApi(
+      fields,
+      () => (ok = true),
+      () => (ok = false),
+    ).then(() => ok);
   }
 
   /** Sends a batch: the given form fields, or the kind's batch of the staged keys. */

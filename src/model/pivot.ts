@@ -37,11 +37,27 @@ export interface SettorePivot {
 
 /** Staging keys in declaration order. */
 const KEYS = [
-  'acqua_flag', 'autoreverse_flag', 'sis_flag', 'arrival_time_on_off', 'remain_time_on_off',
-  'start_delay_time', 'indietro_art_time', 'avanti_art_time', 'end_delay_time',
-  'start_avanti', 'start_indietro', 'stop', 'priorita', 'dutycyrcle',
-  'mm_pioggia_indietro', 'mm_pioggia_avanti', 'fertirrigazione_indietro', 'fertirrigazione_avanti',
-  'stop_in_slot_angle', 'gun1_disable', 'gun2_disable',
+  'acqua_flag',
+  'autoreverse_flag',
+  'sis_flag',
+  'arrival_time_on_off',
+  'remain_time_on_off',
+  'start_delay_time',
+  'indietro_art_time',
+  'avanti_art_time',
+  'end_delay_time',
+  'start_avanti',
+  'start_indietro',
+  'stop',
+  'priorita',
+  'dutycyrcle',
+  'mm_pioggia_indietro',
+  'mm_pioggia_avanti',
+  'fertirrigazione_indietro',
+  'fertirrigazione_avanti',
+  'stop_in_slot_angle',
+  'gun1_disable',
+  'gun2_disable',
 ] as const;
 
 /** The batch builder's visiting order: staging key, group, wire name. */
@@ -94,9 +110,21 @@ const ALARMS: AlarmTable = [
 
 /** Settings that arrive as brace-delimited texts, converted in this order. */
 export const PIVOT_LIST_SETTINGS = [
-  'day_end', 'day_start', 'eab1', 'eab2', 'fertirrigazione_avanti', 'fertirrigazione_indietro',
-  'hour_end', 'hour_start', 'min_end', 'min_start', 'mm_pioggia_avanti', 'mm_pioggia_indietro',
-  'sab1', 'sab2', 'sector_pivot_end',
+  'day_end',
+  'day_start',
+  'eab1',
+  'eab2',
+  'fertirrigazione_avanti',
+  'fertirrigazione_indietro',
+  'hour_end',
+  'hour_start',
+  'min_end',
+  'min_start',
+  'mm_pioggia_avanti',
+  'mm_pioggia_indietro',
+  'sab1',
+  'sab2',
+  'sector_pivot_end',
 ] as const;
 
 /** A full circle's last sector ends at 359.9. */

@@ -140,4 +140,3 @@ export function stopCommands(m: CommandHolder): void {
   clearAbortTimer(m);
   stopRetry(m);
 }
-

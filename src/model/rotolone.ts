@@ -35,10 +35,24 @@ const WIRE = [
 ] as const;
 
 const KEYS = [
-  'pluvio_priority', 'numero_settori', 'posizione_settori', 'mm_pioggia', 'velocita', 'tempo_rientro',
-  'tempo_iniziale', 'tempo_finale', 'start_ritardato_ena', 'w_day', 'w_hour', 'w_minute',
-  'irrigatore_sec_posizione', 'ore_irrigatore_sec', 'minuti_irrigatore_sec',
-  'start_da_cloud', 'stop_da_cloud', 'SetPointVelocita',
+  'pluvio_priority',
+  'numero_settori',
+  'posizione_settori',
+  'mm_pioggia',
+  'velocita',
+  'tempo_rientro',
+  'tempo_iniziale',
+  'tempo_finale',
+  'start_ritardato_ena',
+  'w_day',
+  'w_hour',
+  'w_minute',
+  'irrigatore_sec_posizione',
+  'ore_irrigatore_sec',
+  'minuti_irrigatore_sec',
+  'start_da_cloud',
+  'stop_da_cloud',
+  'SetPointVelocita',
 ] as const;
 
 const SCHEMA = {

@@ -14,15 +14,7 @@ import { ui } from './ui';
 import { dayAheadText, parseLocalDateTime } from './dates';
 import { abortBatch, applyAck, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
-export const QUADREL_RECORDS = [
-  'statusRec',
-  'totalRec',
-  'kinematicRec',
-  'areaRec',
-  'userRec',
-  'irrigationRec',
-  'commandRec',
-] as const;
+export const QUADREL_RECORDS = ['statusRec', 'totalRec', 'kinematicRec', 'areaRec', 'userRec', 'irrigationRec', 'commandRec'] as const;
 export type QuadrelRecord = (typeof QUADREL_RECORDS)[number];
 
 const ZONES = [1, 2, 3, 4, 5, 6, 7, 8] as const;
@@ -175,7 +167,11 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   resetComandi(): Promise<void> {
     return abortBatch(this, async () => {
       let ok = false;
-      await this.contattaApiDelete(undefined, () => (ok = true), () => (ok = false));
+      await this.contattaApiDelete(
+        undefined,
+        () => (ok = true),
+        () => (ok = false),
+      );
       return ok;
     });
   }
@@ -371,7 +367,11 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   inviaComandi(body: Rec): Promise<void> {
     return sendBatch(this, async () => {
       let ok = false;
-      await this.contattaApi(body, () => (ok = true), () => (ok = false));
+      await this.contattaApi(
+        body,
+        () => (ok = true),
+        () => (ok = false),
+      );
       return ok;
     });
   }

@@ -56,11 +56,7 @@ export function matchPosition(held: Posizione, record: Rec, tirate: readonly unk
   }
 
   const gps = pointOf(record.lat, record.lng);
-  if (
-    held.tirata >= 0 &&
-    distanceM(gps, pointOf(held.lat, held.lng)) <= distanza &&
-    looseEq(record.run, held.run)
-  ) {
+  if (held.tirata >= 0 && distanceM(gps, pointOf(held.lat, held.lng)) <= distanza && looseEq(record.run, held.run)) {
     return;
   }
   held.run = record.run;

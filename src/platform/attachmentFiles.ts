@@ -96,7 +96,13 @@ async function fetchInto(url: string, tmp: string): Promise<void> {
       if (p.url === url && p.lengthComputable && p.contentLength > 0) announced = p.contentLength;
     });
     try {
-      await FileTransfer.downloadFile({ url, path: uri, progress: true, connectTimeout: NATIVE_IDLE_TIMEOUT_MS, readTimeout: NATIVE_IDLE_TIMEOUT_MS });
+      await FileTransfer.downloadFile({
+        url,
+        path: uri,
+        progress: true,
+        connectTimeout: NATIVE_IDLE_TIMEOUT_MS,
+        readTimeout: NATIVE_IDLE_TIMEOUT_MS,
+      });
     } catch (e) {
       const status = (e as { httpStatus?: unknown }).httpStatus;
       throw new Error(`download failed${status ? `: HTTP ${String(status)}` : ''}`);

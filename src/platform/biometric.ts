@@ -1,9 +1,4 @@
-import {
-  BiometricAuth,
-  BiometryError,
-  BiometryErrorType,
-  BiometryType,
-} from '@aparajita/capacitor-biometric-auth';
+import { BiometricAuth, BiometryError, BiometryErrorType, BiometryType } from '@aparajita/capacitor-biometric-auth';
 import { isNative } from './runtime.ts';
 
 export type BiometricKind = 'finger' | 'biometric' | 'face';

@@ -38,13 +38,7 @@ export function isSameAddress(url: string, expected: string): boolean {
   try {
     const a = new URL(url);
     const b = new URL(expected);
-    return (
-      a.protocol === b.protocol &&
-      a.username === '' &&
-      a.password === '' &&
-      a.host === b.host &&
-      a.pathname === b.pathname
-    );
+    return a.protocol === b.protocol && a.username === '' && a.password === '' && a.host === b.host && a.pathname === b.pathname;
   } catch {
     return false;
   }
@@ -199,8 +193,7 @@ export function createWebViewBrowser(plugin: WebViewPlugin = CapgoInAppBrowser):
       let id: string | undefined;
       let finished = false;
       let closeWhenOpen = false;
-      const mine = (e: UrlEvent): boolean =>
-        e.id === undefined || (id !== undefined ? e.id === id : !ended.has(e.id));
+      const mine = (e: UrlEvent): boolean => e.id === undefined || (id !== undefined ? e.id === id : !ended.has(e.id));
       const closeView = (): void => {
         if (id === undefined) {
           closeWhenOpen = true;

@@ -143,9 +143,7 @@ export function createFetchHttp(fetchFn?: FetchLike): HttpClient {
           res = await Promise.race([doFetch(url, init), expired]);
         } catch {
           // The fetch error's own text may carry the address: keep it out.
-          throw timedOut
-            ? new HttpError(0, `timed out after ${timeoutMs} ms (${what})`)
-            : new HttpError(0, `no connection (${what})`);
+          throw timedOut ? new HttpError(0, `timed out after ${timeoutMs} ms (${what})`) : new HttpError(0, `no connection (${what})`);
         }
         if (res.status < 200 || res.status > 299) {
           drain(res);

@@ -155,7 +155,14 @@ export function addShape(api: Maps, map: GMap, s: Shape): Overlay;
 export function addShape(api: Maps, map: GMap, s: Shape): Overlay | Marker {
   switch (s.kind) {
     case 'polygon':
-      return new api.Polygon({ map, paths: s.paths, ...strokeOpts(s.stroke), ...fillOpts(s.fill), clickable: false, ...zIndexOpt(s.zIndex) });
+      return new api.Polygon({
+        map,
+        paths: s.paths,
+        ...strokeOpts(s.stroke),
+        ...fillOpts(s.fill),
+        clickable: false,
+        ...zIndexOpt(s.zIndex),
+      });
     case 'polyline':
       return new api.Polyline({
         map,
@@ -167,7 +174,15 @@ export function addShape(api: Maps, map: GMap, s: Shape): Overlay | Marker {
         ...zIndexOpt(s.zIndex),
       });
     case 'circle':
-      return new api.Circle({ map, center: s.center, radius: s.radius, ...strokeOpts(s.stroke), ...fillOpts(s.fill), clickable: false, ...zIndexOpt(s.zIndex) });
+      return new api.Circle({
+        map,
+        center: s.center,
+        radius: s.radius,
+        ...strokeOpts(s.stroke),
+        ...fillOpts(s.fill),
+        clickable: false,
+        ...zIndexOpt(s.zIndex),
+      });
     case 'marker':
       return new api.Marker({
         map,

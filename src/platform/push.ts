@@ -38,9 +38,7 @@ export const PUSH_UNAVAILABLE_MESSAGE = 'push messaging is not available on this
 async function registerNative(options: PushOptions, handlers: PushHandlers): Promise<void> {
   await PushNotifications.addListener('registration', (token) => handlers.onRegistration(token.value, options.type));
   await PushNotifications.addListener('registrationError', (err) => handlers.onError(err.error));
-  await PushNotifications.addListener('pushNotificationReceived', (n) =>
-    handlers.onMessage({ title: n.title ?? '', body: n.body ?? '' }),
-  );
+  await PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onMessage({ title: n.title ?? '', body: n.body ?? '' }));
   let permission = await PushNotifications.checkPermissions();
   if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
     permission = await PushNotifications.requestPermissions();

@@ -126,11 +126,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secre
       const k = await key(false);
       try {
         if (!k) throw new Error('no key');
-        const plain = await subtle().decrypt(
-          { name: 'AES-GCM', iv: new Uint8Array(item.iv), additionalData: aad(name) },
-          k,
-          item.data,
-        );
+        const plain = await subtle().decrypt({ name: 'AES-GCM', iv: new Uint8Array(item.iv), additionalData: aad(name) }, k, item.data);
         return new TextDecoder().decode(plain);
       } catch (e) {
         console.warn('secure store: unreadable entry dropped:', name, errorMessage(e));
@@ -142,11 +138,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): Secre
       const k = await key(true);
       if (!k) throw new Error('secure store: no key');
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle().encrypt(
-        { name: 'AES-GCM', iv, additionalData: aad(name) },
-        k,
-        new TextEncoder().encode(value),
-      );
+      const data = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, k, new TextEncoder().encode(value));
       await write(ITEM_STORE, name, { iv, data } satisfies SealedItem);
     },
     async remove(name) {

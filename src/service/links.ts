@@ -14,7 +14,9 @@ export function mapsLink(address: string, platform: RuntimePlatform, appleMaps =
 
 /** "tel:" and the number without blanks; anything but digits, "+", "*", "#" and "," is dropped. Null: no number. */
 export function telLink(number: unknown): string | null {
-  const n = String(number ?? '').replace(/\s+/g, '').replace(/[^0-9+*#,]/g, '');
+  const n = String(number ?? '')
+    .replace(/\s+/g, '')
+    .replace(/[^0-9+*#,]/g, '');
   return /\d/.test(n) ? `tel:${n.replace(/#/g, '%23')}` : null;
 }
 

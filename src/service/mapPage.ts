@@ -29,7 +29,8 @@ export function mapPageEvents($on: On, root: () => HTMLElement | undefined, o: M
     const box = root()?.querySelector<HTMLElement>(o.box);
     if (!box) return;
     shown = true;
-    void o.show(box, () => shown)
+    void o
+      .show(box, () => shown)
       .then((list) => (markers = list))
       .catch((e: unknown) => console.log('[MAP]', o.failure, e instanceof Error ? e.message : String(e)));
   });

@@ -139,11 +139,7 @@ function itemElement(id: string, label: string, hasChildren: boolean, icon?: Tre
 }
 
 /** Puts a tree view of `records` into `container` (replacing what it held); the root's first level shows. */
-export function renderSerialTree(
-  container: HTMLElement,
-  records: readonly Matricola[],
-  opts: SerialTreeOptions,
-): SerialTreeView {
+export function renderSerialTree(container: HTMLElement, records: readonly Matricola[], opts: SerialTreeOptions): SerialTreeView {
   const nodes = buildSerialTree(records, opts.rootParent ?? 0);
   const byId = new Map<string, SerialNode>();
   for (const n of flattenTree(nodes)) if (!byId.has(n.id)) byId.set(n.id, n);
@@ -175,8 +171,7 @@ export function renderSerialTree(
   container.replaceChildren(tree);
   rootItem.classList.add('treeview-item-opened');
 
-  const item = (id: string): HTMLElement | null =>
-    tree.querySelector<HTMLElement>(`.treeview-item[data-node-id="${CSS.escape(id)}"]`);
+  const item = (id: string): HTMLElement | null => tree.querySelector<HTMLElement>(`.treeview-item[data-node-id="${CSS.escape(id)}"]`);
 
   let marked: HTMLElement | undefined;
   const markItem = (el: HTMLElement | null): void => {

@@ -5,13 +5,10 @@ import { closePanel, createToastInstance, discardClosed, navigate } from '../cor
 
 export const PANEL_ID = 'panel-lat';
 
-
 export type PanelBlock = 'irrigation' | 'service' | 'vendor';
 
 /** Who is signed in, as far as the panel cares. */
-export type PanelUser =
-  | { kind: 'customer'; service: boolean; diretto: boolean }
-  | { kind: 'dealer'; cod: boolean };
+export type PanelUser = { kind: 'customer'; service: boolean; diretto: boolean } | { kind: 'dealer'; cod: boolean };
 
 export interface PanelEntry {
   code: string;
@@ -30,14 +27,42 @@ const dealer = (u: PanelUser): boolean => u.kind === 'dealer';
 export const PANEL_ENTRIES: readonly PanelEntry[] = [
   { code: 'D', block: 'irrigation', trad: 205, label: 'Dashboard', path: '/home/', shownTo: serviceCustomer },
   { code: 'A', block: 'service', trad: 206, label: 'Vendor', path: '/azienda/', shownTo: serviceCustomer },
-  { code: 'V', block: 'service', trad: 204, label: 'Dealer', path: '/vendor/', shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && !u.diretto },
-  { code: 'IC', block: 'service', trad: 157, label: 'Inserisci chiamata', path: '/inschiamata/', shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && u.diretto },
-  { code: 'SC', block: 'service', trad: 167, label: 'Storico chiamate', path: '/storico/', shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && u.diretto },
+  {
+    code: 'V',
+    block: 'service',
+    trad: 204,
+    label: 'Dealer',
+    path: '/vendor/',
+    shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && !u.diretto,
+  },
+  {
+    code: 'IC',
+    block: 'service',
+    trad: 157,
+    label: 'Inserisci chiamata',
+    path: '/inschiamata/',
+    shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && u.diretto,
+  },
+  {
+    code: 'SC',
+    block: 'service',
+    trad: 167,
+    label: 'Storico chiamate',
+    path: '/storico/',
+    shownTo: (u) => serviceCustomer(u) && u.kind === 'customer' && u.diretto,
+  },
   { code: 'IM', block: 'service', trad: 180, label: 'Impianti', path: '/impianti/sd', shownTo: serviceCustomer },
   { code: 'MAP', block: 'service', trad: 33, label: 'Mappa', path: '/mappa/default', shownTo: serviceCustomer },
   { code: 'AG', block: 'vendor', trad: 204, label: 'Vendor', path: '/dealer/vendor/', shownTo: dealer },
   { code: 'CL', block: 'vendor', trad: 210, label: 'Cliente', path: '/dealer/cliente/', shownTo: dealer },
-  { code: 'CH', block: 'vendor', trad: 157, label: 'Chiamata', path: '/dealer/inserimento_chiamate_dealer/', shownTo: (u) => u.kind === 'dealer' && u.cod },
+  {
+    code: 'CH',
+    block: 'vendor',
+    trad: 157,
+    label: 'Chiamata',
+    path: '/dealer/inserimento_chiamate_dealer/',
+    shownTo: (u) => u.kind === 'dealer' && u.cod,
+  },
   { code: 'IMP', block: 'vendor', trad: 180, label: 'Impianti e matricole', path: '/dealer/impianti_agente/', shownTo: dealer },
   { code: 'MAPP', block: 'vendor', trad: 33, label: 'Mappa', path: '/dealer/mappa/', shownTo: dealer },
 ];
@@ -102,10 +127,12 @@ export interface PanelActions {
 let panelActions: PanelActions | undefined;
 
 function onTap(id: string, fn: () => void): void {
-  byId(id)?.querySelector('a')?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    fn();
-  });
+  byId(id)
+    ?.querySelector('a')
+    ?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      fn();
+    });
 }
 
 /** The panel at load: its entries, and the logout and biometric rows. */

@@ -63,16 +63,12 @@ function tradMarkup(id: number): Markup {
 
 function showUpdateDialog(): void {
   createDialog({
-      title: tradMarkup(5),
-      text: tradMarkup(109),
-      verticalButtons: true,
-      destroyOnClose: true,
-      buttons: [
-        { text: tradMarkup(110), onClick: () => void openStore() },
-        { text: tradMarkup(111) },
-      ],
-    })
-    ?.open();
+    title: tradMarkup(5),
+    text: tradMarkup(109),
+    verticalButtons: true,
+    destroyOnClose: true,
+    buttons: [{ text: tradMarkup(110), onClick: () => void openStore() }, { text: tradMarkup(111) }],
+  })?.open();
 }
 
 /** Once per start: reads the app's version and offers the store when the server publishes a newer one. */

@@ -91,8 +91,25 @@ function cacheStaticLabels(g: Gauge): void {
     const t = this.ctx.getTransform();
     const opts = g.options;
     const key = JSON.stringify([
-      this.canvas.width, this.canvas.height, w, h, radius, this.lineWidth, this.minValue, this.maxValue,
-      this.displayScale, opts.angle, opts.limitMin, opts.limitMax, labels, t.a, t.b, t.c, t.d, t.e, t.f,
+      this.canvas.width,
+      this.canvas.height,
+      w,
+      h,
+      radius,
+      this.lineWidth,
+      this.minValue,
+      this.maxValue,
+      this.displayScale,
+      opts.angle,
+      opts.limitMin,
+      opts.limitMax,
+      labels,
+      t.a,
+      t.b,
+      t.c,
+      t.d,
+      t.e,
+      t.f,
     ]);
     if (!face || key !== faceKey) {
       face ??= document.createElement('canvas');

@@ -268,7 +268,9 @@ function atPosition(m: Machine, at: LatLng): MapPlan {
 const nonZero = (v: unknown) => orZero(v) !== 0;
 
 function reelFieldPlan(m: Rotolone, field: Rec, pos: Rec): MapPlan {
-  const outline = list(field.path, 'field path').map((p, i) => point(isRec(p) ? p.lat : undefined, isRec(p) ? p.lng : undefined, `field path[${i}]`));
+  const outline = list(field.path, 'field path').map((p, i) =>
+    point(isRec(p) ? p.lat : undefined, isRec(p) ? p.lng : undefined, `field path[${i}]`),
+  );
   const colour = String(field.colore ?? '');
   const shapes: Shape[] = [area(outline, colour)];
   const runs = (Array.isArray(field.tirate) ? field.tirate : []).filter(isRec);

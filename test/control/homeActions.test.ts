@@ -23,7 +23,13 @@ beforeEach(() => {
 });
 
 const make = (kind: Kind) =>
-  machineOf(kind, kind === 'Q' ? '770601' : `${kind}1`, kind === 'Q' ? { records: { statusRec: {}, commandRec: { cycleActivity: '1' } } } : { variabili: { run_ciclo: '1' }, costanti: { stop: '1', stop_da_cloud: '1' } });
+  machineOf(
+    kind,
+    kind === 'Q' ? '770601' : `${kind}1`,
+    kind === 'Q'
+      ? { records: { statusRec: {}, commandRec: { cycleActivity: '1' } } }
+      : { variabili: { run_ciclo: '1' }, costanti: { stop: '1', stop_da_cloud: '1' } },
+  );
 
 describe('Stop on a card', () => {
   it.each<[Kind, string, unknown]>([

@@ -35,16 +35,34 @@ const SECTORS = [
   { sett_id: '2', tipo_settore: '1', pos_ini: '450', pos_fin: '450', ang_ini: '0', ang_fin: '180', in_camp: '0' },
 ];
 const PROGRAM: Rec = {
-  num_sector: '2', sector_pivot_end: [180, 359.9], settori: SECTORS, track_length: '250', descr_sectnum_prog: '2',
-  dutycyrcle: '80', duty_cycle: '80', start_delay_time: '5', indietro_art_time: '15', avanti_art_time: '0', end_delay_time: '60',
-  sis_flag: '0', sis_x: '100', sis_angle: '0', sis_sector: '1', stop_in_slot_angle: '90',
+  num_sector: '2',
+  sector_pivot_end: [180, 359.9],
+  settori: SECTORS,
+  track_length: '250',
+  descr_sectnum_prog: '2',
+  dutycyrcle: '80',
+  duty_cycle: '80',
+  start_delay_time: '5',
+  indietro_art_time: '15',
+  avanti_art_time: '0',
+  end_delay_time: '60',
+  sis_flag: '0',
+  sis_x: '100',
+  sis_angle: '0',
+  sis_sector: '1',
+  stop_in_slot_angle: '90',
 };
 const PUMP: Rec = { AbilitazioneStartRitardato: '0', OreDiLavoroSTOP: '0', MinutiDiLavoroSTOP: '0' };
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 /** A detail screen's management tab in a page, with its widgets made as the screen makes them. */
-function screen(row: DetailKind, kind: Kind, costanti: Rec, widgets: DetailKind['atInit'] = [...row.atInit, ...(row.atBeforeIn ?? [])]): HTMLElement {
+function screen(
+  row: DetailKind,
+  kind: Kind,
+  costanti: Rec,
+  widgets: DetailKind['atInit'] = [...row.atInit, ...(row.atBeforeIn ?? [])],
+): HTMLElement {
   const m = machineOf(kind, `${kind}1`, { variabili: { run_ciclo: '0' }, costanti });
   detailState.macchinaDettaglio = m as never;
   const page = document.createElement('div');
@@ -61,8 +79,9 @@ function screen(row: DetailKind, kind: Kind, costanti: Rec, widgets: DetailKind[
 const tap = (page: HTMLElement, sel: string) => page.querySelector<HTMLElement>(sel)?.click();
 
 /** A screen made, then one of its sheets opened. */
-const onScreen = (row: DetailKind, kind: Kind, costanti: Rec, open: (page: HTMLElement) => void, widgets?: DetailKind['atInit']) =>
-  (): void => open(screen(row, kind, costanti, widgets));
+const onScreen =
+  (row: DetailKind, kind: Kind, costanti: Rec, open: (page: HTMLElement) => void, widgets?: DetailKind['atInit']) => (): void =>
+    open(screen(row, kind, costanti, widgets));
 
 /** The service history in a view of its own, its filter sheet opened with a tap. */
 async function historyFilter(): Promise<void> {
@@ -70,8 +89,13 @@ async function historyFilter(): Promise<void> {
   viewEl.className = 'view history-view';
   document.body.append(viewEl);
   const view = sheets.app.views.create(viewEl, {
-    url: '/', browserHistory: false, animate: false,
-    routes: [{ path: '/', content: '<div class="page"></div>' }, { path: '/storico/', component: StoricoPage }],
+    url: '/',
+    browserHistory: false,
+    animate: false,
+    routes: [
+      { path: '/', content: '<div class="page"></div>' },
+      { path: '/storico/', component: StoricoPage },
+    ],
   } as never);
   sheets.widgets.push({
     destroy: () => {
@@ -99,42 +123,119 @@ interface Case {
 
 const CASES: Record<string, Case> = {
   'classic reel start sheet': {
-    open: () => openPopupStartRoto(Object.assign(new Rotolone({ codice: 'RT1', nome: 'Reel', gmt: 1 }), { costanti: { valvola_ingresso_config: '0', irrigatore_secondario_sel: '1' } })),
-    at: '#modalStartRoto', made: '.picker', translated: true,
+    open: () =>
+      openPopupStartRoto(
+        Object.assign(new Rotolone({ codice: 'RT1', nome: 'Reel', gmt: 1 }), {
+          costanti: { valvola_ingresso_config: '0', irrigatore_secondario_sel: '1' },
+        }),
+      ),
+    at: '#modalStartRoto',
+    made: '.picker',
+    translated: true,
   },
   'Quadrel start sheet': {
-    open: () => openPopupStartRotoQuadrel(new RotoloneQuadrel({ codice: '600601', nome: 'Quadrel', areaRec: { zone_active: '2' }, irrigationRec: {}, statusRec: {}, commandRec: {} })),
-    at: '#modalStartRoto', made: '.picker', translated: true,
+    open: () =>
+      openPopupStartRotoQuadrel(
+        new RotoloneQuadrel({
+          codice: '600601',
+          nome: 'Quadrel',
+          areaRec: { zone_active: '2' },
+          irrigationRec: {},
+          statusRec: {},
+          commandRec: {},
+        }),
+      ),
+    at: '#modalStartRoto',
+    made: '.picker',
+    translated: true,
   },
-  'pivot stop-in-slot wheel': { open: onScreen(PIVOT_SCREEN, 'P', PROGRAM, () => openSis()), at: '.sheet-modal.mod-sis', made: '.picker', translated: true },
-  'pivot timer wheels': { open: onScreen(PIVOT_SCREEN, 'P', PROGRAM, () => openTimerSheet()), at: '.sheet-modal.mod-timer', made: '.picker', translated: true },
-  'pivot duty-cycle wheel': { open: onScreen(PIVOT_SCREEN, 'P', PROGRAM, () => openDutyWheel('dutycyrcle')), at: '.sheet-modal.picker-duty', made: '.picker', translated: false },
-  'linear move timer wheels': { open: onScreen(LINEARE_SCREEN, 'L', PROGRAM, () => openTimerSheet()), at: '.sheet-modal.mod-timer', made: '.picker', translated: true },
-  'linear move stop-in-slot wheel': { open: onScreen(LINEARE_SCREEN, 'L', PROGRAM, () => openLinearSis()), at: '.sheet-modal.mod-sis', made: '.picker', translated: true },
+  'pivot stop-in-slot wheel': {
+    open: onScreen(PIVOT_SCREEN, 'P', PROGRAM, () => openSis()),
+    at: '.sheet-modal.mod-sis',
+    made: '.picker',
+    translated: true,
+  },
+  'pivot timer wheels': {
+    open: onScreen(PIVOT_SCREEN, 'P', PROGRAM, () => openTimerSheet()),
+    at: '.sheet-modal.mod-timer',
+    made: '.picker',
+    translated: true,
+  },
+  'pivot duty-cycle wheel': {
+    open: onScreen(PIVOT_SCREEN, 'P', PROGRAM, () => openDutyWheel('dutycyrcle')),
+    at: '.sheet-modal.picker-duty',
+    made: '.picker',
+    translated: false,
+  },
+  'linear move timer wheels': {
+    open: onScreen(LINEARE_SCREEN, 'L', PROGRAM, () => openTimerSheet()),
+    at: '.sheet-modal.mod-timer',
+    made: '.picker',
+    translated: true,
+  },
+  'linear move stop-in-slot wheel': {
+    open: onScreen(LINEARE_SCREEN, 'L', PROGRAM, () => openLinearSis()),
+    at: '.sheet-modal.mod-sis',
+    made: '.picker',
+    translated: true,
+  },
   'racetrack stop-in-slot wheels': {
     open: async () => {
       screen(IPPODROMO_SCREEN, 'I', PROGRAM);
       openIppoSis();
       await tick(SECTOR_SETTLE_MS + 20);
     },
-    at: '.sheet-modal.mod-sis-ippo', made: '.picker', translated: true,
+    at: '.sheet-modal.mod-sis-ippo',
+    made: '.picker',
+    translated: true,
   },
-  'racetrack duty-cycle wheel': { open: onScreen(IPPODROMO_SCREEN, 'I', PROGRAM, () => openDutyWheel('duty_cycle')), at: '.sheet-modal.picker-duty', made: '.picker', translated: false },
-  'classic reel return-time wheel': { open: onScreen(ROTOLONE_SCREEN, 'R', {}, (page) => tap(page, '.modificaTempo')), at: '.reel-wheel-sheet', made: '.picker', translated: false },
-  'Quadrel arrival wheel': { open: onScreen(ROTOLONE_QUADREL_SCREEN, 'Q', {}, (page) => tap(page, '.modificaTempo')), at: '.reel-wheel-sheet', made: '.picker', translated: false },
-  'pump delayed-stop wheel': { open: onScreen(MOTOPOMPA_SCREEN, 'M', PUMP, () => motopompaActions.toggleStopRitardato(), MOTOPOMPA_SCREEN.atBeforeIn), at: '.sheet-modal.mtp-stop-wheel', made: '.picker', translated: false },
-  'pump delayed-start calendar': { open: onScreen(MOTOPOMPA_SCREEN, 'M', PUMP, () => motopompaActions.toggleStartRitardato(), MOTOPOMPA_SCREEN.atBeforeIn), at: '.sheet-modal.mtp-start-calendar', made: '.calendar', translated: false },
+  'racetrack duty-cycle wheel': {
+    open: onScreen(IPPODROMO_SCREEN, 'I', PROGRAM, () => openDutyWheel('duty_cycle')),
+    at: '.sheet-modal.picker-duty',
+    made: '.picker',
+    translated: false,
+  },
+  'classic reel return-time wheel': {
+    open: onScreen(ROTOLONE_SCREEN, 'R', {}, (page) => tap(page, '.modificaTempo')),
+    at: '.reel-wheel-sheet',
+    made: '.picker',
+    translated: false,
+  },
+  'Quadrel arrival wheel': {
+    open: onScreen(ROTOLONE_QUADREL_SCREEN, 'Q', {}, (page) => tap(page, '.modificaTempo')),
+    at: '.reel-wheel-sheet',
+    made: '.picker',
+    translated: false,
+  },
+  'pump delayed-stop wheel': {
+    open: onScreen(MOTOPOMPA_SCREEN, 'M', PUMP, () => motopompaActions.toggleStopRitardato(), MOTOPOMPA_SCREEN.atBeforeIn),
+    at: '.sheet-modal.mtp-stop-wheel',
+    made: '.picker',
+    translated: false,
+  },
+  'pump delayed-start calendar': {
+    open: onScreen(MOTOPOMPA_SCREEN, 'M', PUMP, () => motopompaActions.toggleStartRitardato(), MOTOPOMPA_SCREEN.atBeforeIn),
+    at: '.sheet-modal.mtp-start-calendar',
+    made: '.calendar',
+    translated: false,
+  },
   'history period wheel': { open: historyFilter, at: '.filter-sheet-history', made: '.picker', translated: true },
   'warranty calendar': {
     open: () => {
       const host = document.createElement('div');
       document.body.append(host);
-      const w = warrantyPopup(host, () => undefined, () => {});
+      const w = warrantyPopup(
+        host,
+        () => undefined,
+        () => {},
+      );
       sheets.widgets.push(w);
       w.open();
       (dealerCache.cal as { open(): void } | undefined)?.open();
     },
-    at: 'body', made: '.calendar', translated: false,
+    at: 'body',
+    made: '.calendar',
+    translated: false,
   },
 };
 
@@ -160,4 +261,3 @@ describe('a translation table of markup', () => {
     if (c.translated) expect([...where!.querySelectorAll(c.made)].map((e) => e.textContent).join(' ')).toContain(PAYLOAD);
   });
 });
-

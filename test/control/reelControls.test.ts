@@ -1,7 +1,22 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
 import {
-  openLayout, changeLayoutRow, changeLayoutCount, applyLayout, tapMode, openWork, applyWork, applyReturnTime,
-  arrivalText, applyArrival, arrivalWheel, openSetPoint, validateSetPoint, applySetPoint, resetAllarmi, type WorkSheet, type TimeWheel,
+  openLayout,
+  changeLayoutRow,
+  changeLayoutCount,
+  applyLayout,
+  tapMode,
+  openWork,
+  applyWork,
+  applyReturnTime,
+  arrivalText,
+  applyArrival,
+  arrivalWheel,
+  openSetPoint,
+  validateSetPoint,
+  applySetPoint,
+  resetAllarmi,
+  type WorkSheet,
+  type TimeWheel,
 } from '../../src/detail/rotolone/reelControls';
 import { setUi } from '../../src/model/ui';
 import type { Rotolone } from '../../src/model/rotolone';
@@ -22,17 +37,46 @@ afterEach(() => {
 });
 
 const settings = (extra: Rec = {}): Rec => ({
-  pluvio_priority: '1', numero_settori: '4', posizione_settori: [300, 250, 200, 100, 0], mm_pioggia: [0, 15, 25, 35, 45],
-  velocita: [0, 30, 40, 50, 60], tempo_rientro: '135', SetPointVelocita: 1500,
-  data: { TipoControlloGetto: 1, GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2200 }, ...extra,
+  pluvio_priority: '1',
+  numero_settori: '4',
+  posizione_settori: [300, 250, 200, 100, 0],
+  mm_pioggia: [0, 15, 25, 35, 45],
+  velocita: [0, 30, 40, 50, 60],
+  tempo_rientro: '135',
+  SetPointVelocita: 1500,
+  data: { TipoControlloGetto: 1, GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2200 },
+  ...extra,
 });
-const reel = (c: Rec = {}): Rotolone => machineOf('R', 'RT1', { variabili: { run_ciclo: '0' }, costanti: settings(c) }) as unknown as Rotolone;
+const reel = (c: Rec = {}): Rotolone =>
+  machineOf('R', 'RT1', { variabili: { run_ciclo: '0' }, costanti: settings(c) }) as unknown as Rotolone;
 
-const ZONES = { zone_1_end: '300', zone_2_end: '250', zone_3_end: '200', zone_4_end: '150', zone_5_end: '100', zone_6_end: '50', zone_7_end: '0', zone_8_end: '0' };
-const VALUES = { zone_1_value: '20', zone_2_value: '20', zone_3_value: '25', zone_4_value: '25', zone_5_value: '30', zone_6_value: '30', zone_7_value: '0', zone_8_value: '0' };
+const ZONES = {
+  zone_1_end: '300',
+  zone_2_end: '250',
+  zone_3_end: '200',
+  zone_4_end: '150',
+  zone_5_end: '100',
+  zone_6_end: '50',
+  zone_7_end: '0',
+  zone_8_end: '0',
+};
+const VALUES = {
+  zone_1_value: '20',
+  zone_2_value: '20',
+  zone_3_value: '25',
+  zone_4_value: '25',
+  zone_5_value: '30',
+  zone_6_value: '30',
+  zone_7_value: '0',
+  zone_8_value: '0',
+};
 const quadrel = (area: Rec = {}): RotoloneQuadrel =>
   machineOf('Q', '770601', {
-    records: { kinematicRec: { hose_length: '350' }, areaRec: { ...ZONES, ...VALUES, zone_active: '2', ...area }, commandRec: { cycleActivity: '0' } },
+    records: {
+      kinematicRec: { hose_length: '350' },
+      areaRec: { ...ZONES, ...VALUES, zone_active: '2', ...area },
+      commandRec: { cycleActivity: '0' },
+    },
   }) as unknown as RotoloneQuadrel;
 
 const shape = (rows: { shown: boolean; max: number; value: number; dim: string }[]) => rows.map((r) => [r.shown, r.max, r.value, r.dim]);
@@ -41,7 +85,12 @@ describe('classic sector sheet', () => {
   it('opens with the count and every row, hidden ones from the machine too', () => {
     const s = openLayout(reel({ numero_settori: '2' }));
     expect(s.count).toBe(2);
-    expect(shape(s.rows)).toEqual([[true, 300, 250, '50 m'], [true, 250, 200, '50 m'], [false, 200, 100, '100 m'], [false, 100, 0, '100 m']]);
+    expect(shape(s.rows)).toEqual([
+      [true, 300, 250, '50 m'],
+      [true, 250, 200, '50 m'],
+      [false, 200, 100, '100 m'],
+      [false, 100, 0, '100 m'],
+    ]);
   });
 
   it('an untouched "Applica" stages nothing, hidden rows included', () => {
@@ -55,12 +104,17 @@ describe('classic sector sheet', () => {
     const s = openLayout(m);
     changeLayoutCount(s, 3);
     changeLayoutCount(s, 2);
-    expect(shape(s.rows).map((r) => r.slice(0, 3))).toEqual([[true, 300, 250], [true, 250, 200], [false, 200, 0], [false, 100, 0]]);
+    expect(shape(s.rows).map((r) => r.slice(0, 3))).toEqual([
+      [true, 300, 250],
+      [true, 250, 200],
+      [false, 200, 0],
+      [false, 100, 0],
+    ]);
     expect(applyLayout(m, s)).toBe(true);
     expect([m.comandi.numero_settori, m.comandi.posizione_settori, refreshes]).toEqual([2, [300, 250, 200, 0, 0], 1]);
   });
 
-  it('raising the count from 2 to 3 shows sector 3 at 0, up to sector 2\'s end, its length that end', () => {
+  it("raising the count from 2 to 3 shows sector 3 at 0, up to sector 2's end, its length that end", () => {
     const s = openLayout(reel({ numero_settori: '2' }));
     changeLayoutCount(s, 3);
     expect(shape(s.rows)[2]).toEqual([true, 200, 0, '200 m']);
@@ -69,14 +123,23 @@ describe('classic sector sheet', () => {
   it('moving sector 1 below sector 2 lowers sector 2 (and what follows) and updates their lengths', () => {
     const s = openLayout(reel());
     changeLayoutRow(s, 1, 150);
-    expect(shape(s.rows)).toEqual([[true, 300, 150, '150 m'], [true, 150, 150, '0 m'], [true, 150, 100, '50 m'], [true, 100, 0, '100 m']]);
+    expect(shape(s.rows)).toEqual([
+      [true, 300, 150, '150 m'],
+      [true, 150, 150, '0 m'],
+      [true, 150, 100, '50 m'],
+      [true, 100, 0, '100 m'],
+    ]);
   });
 
   it('a row moves within its range; the last counted row does not touch a hidden one', () => {
     const s = openLayout(reel({ numero_settori: '2' }));
     changeLayoutRow(s, 2, 999);
     changeLayoutRow(s, 2, 10);
-    expect(shape(s.rows).slice(1)).toEqual([[true, 250, 10, '240 m'], [false, 200, 100, '100 m'], [false, 100, 0, '100 m']]);
+    expect(shape(s.rows).slice(1)).toEqual([
+      [true, 250, 10, '240 m'],
+      [false, 200, 100, '100 m'],
+      [false, 100, 0, '100 m'],
+    ]);
   });
 
   it('a layout put back as it was un-stages the list', () => {
@@ -97,13 +160,20 @@ describe('Quadrel zone sheet', () => {
   it('opens with all eight rows, zone 1 up to the hose length', () => {
     const s = openLayout(quadrel());
     expect(s.rows.every((r) => r.shown)).toBe(true);
-    expect(shape(s.rows).slice(0, 2)).toEqual([[true, 350, 300, '50 m'], [true, 300, 250, '50 m']]);
+    expect(shape(s.rows).slice(0, 2)).toEqual([
+      [true, 350, 300, '50 m'],
+      [true, 300, 250, '50 m'],
+    ]);
   });
 
   it('moving zone 3 below zone 4 lowers zone 4; zone 8 is always set back to 0', () => {
     const s = openLayout(quadrel());
     changeLayoutRow(s, 3, 120);
-    expect(shape(s.rows).slice(2, 5)).toEqual([[true, 250, 120, '130 m'], [true, 120, 120, '0 m'], [true, 120, 100, '20 m']]);
+    expect(shape(s.rows).slice(2, 5)).toEqual([
+      [true, 250, 120, '130 m'],
+      [true, 120, 120, '0 m'],
+      [true, 120, 100, '20 m'],
+    ]);
     changeLayoutRow(s, 8, 40);
     expect(s.rows[7]).toMatchObject({ value: 0, dim: '0 m' });
   });
@@ -173,9 +243,21 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
   });
 
   it.each([
-    ['200, 120, 60, 60, 60, 60, 60, 0: all eight', ['200', '120', '60', '60', '60', '60', '60', '0'], [true, true, true, true, true, true, true, true]],
-    ['200, 120, 60, 0, …: rows 1 to 3', ['200', '120', '60', '0', '0', '0', '0', '0'], [true, true, true, false, false, false, false, false]],
-    ['ends given as decimals below 1 read as 0', ['200', '0.4', '0', '0', '0', '0', '0', '0'], [true, false, false, false, false, false, false, false]],
+    [
+      '200, 120, 60, 60, 60, 60, 60, 0: all eight',
+      ['200', '120', '60', '60', '60', '60', '60', '0'],
+      [true, true, true, true, true, true, true, true],
+    ],
+    [
+      '200, 120, 60, 0, …: rows 1 to 3',
+      ['200', '120', '60', '0', '0', '0', '0', '0'],
+      [true, true, true, false, false, false, false, false],
+    ],
+    [
+      'ends given as decimals below 1 read as 0',
+      ['200', '0.4', '0', '0', '0', '0', '0', '0'],
+      [true, false, false, false, false, false, false, false],
+    ],
   ])('Quadrel value rows with ends %s', (_name, ends, shown) => {
     const area = Object.fromEntries(ends.map((e, k) => [`zone_${k + 1}_end`, e]));
     const sheet = openWork(quadrel(area)) as WorkSheet;
@@ -185,16 +267,20 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
   it.each([
     ['classic in time mode, return time 135', () => openWork(reel({ pluvio_priority: '3' })), [2, 15]],
     ['classic in jet mode', () => openWork(reel({ pluvio_priority: '4', tempo_rientro: 59 })), [0, 59]],
-    ['classic with a staged return time', () => {
-      const m = reel({ pluvio_priority: '3' });
-      applyReturnTime(m, '7', '05');
-      return openWork(m);
-    }, [7, 5]],
+    [
+      'classic with a staged return time',
+      () => {
+        const m = reel({ pluvio_priority: '3' });
+        applyReturnTime(m, '7', '05');
+        return openWork(m);
+      },
+      [7, 5],
+    ],
   ])('%s: the wheel', (_name, open, values) => {
     expect(open()).toEqual({ open: 'wheel', values } satisfies TimeWheel);
   });
 
-  it('Quadrel in time mode: the arrival wheel at the phone\'s day, hour and minute while nothing is staged', () => {
+  it("Quadrel in time mode: the arrival wheel at the phone's day, hour and minute while nothing is staged", () => {
     const now = new Date(2026, 4, 10, 14, 7);
     expect(openWork(quadrel({ zone_active: '0' }), now)).toEqual({ open: 'wheel', values: [10, 14, 7] });
   });
@@ -261,13 +347,17 @@ describe('time wheels', () => {
 });
 
 describe('classic pump set-point', () => {
-  it('opens with the machine\'s limits and the staged-or-own value', () => {
+  it("opens with the machine's limits and the staged-or-own value", () => {
     const m = reel();
     expect(openSetPoint(m)).toEqual({ min: 1000, max: 2200, value: '1500' });
   });
 
   it.each([
-    ['2500', '2200'], ['800', '1000'], ['1640.6', '1641'], ['', '1000'], ['abc', '1000'],
+    ['2500', '2200'],
+    ['800', '1000'],
+    ['1640.6', '1641'],
+    ['', '1000'],
+    ['abc', '1000'],
   ])('typed %j becomes %j', (typed, shown) => {
     expect(validateSetPoint(typed, 1000, 2200)).toBe(shown);
   });
@@ -294,15 +384,18 @@ describe('classic pump set-point without limits', () => {
     ['only a maximum', { GiriMotoreMassimiImpostabili: 2000 }, '2500', '2000', 2000],
     ['only a maximum, empty', { GiriMotoreMassimiImpostabili: 2000 }, '', '', undefined],
     ['only a minimum', { GiriMotoreMinimiImpostabili: 900 }, '', '900', 900],
-  ] as [string, Rec | undefined, string, string, number | undefined][])('%s: %j shows %j and stages %j', (_name, data, typed, shown, staged) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const m = reel({ data });
-    const { min, max } = openSetPoint(m);
-    expect(validateSetPoint(typed, min, max)).toBe(shown);
-    applySetPoint(m, typed);
-    expect(m.comandi.SetPointVelocita ?? undefined).toBe(staged);
-    expect(refreshes).toBe(1);
-  });
+  ] as [string, Rec | undefined, string, string, number | undefined][])(
+    '%s: %j shows %j and stages %j',
+    (_name, data, typed, shown, staged) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const m = reel({ data });
+      const { min, max } = openSetPoint(m);
+      expect(validateSetPoint(typed, min, max)).toBe(shown);
+      applySetPoint(m, typed);
+      expect(m.comandi.SetPointVelocita ?? undefined).toBe(staged);
+      expect(refreshes).toBe(1);
+    },
+  );
 });
 
 describe('Quadrel alarm reset', () => {

@@ -73,10 +73,12 @@ beforeEach(() => {
   popoverClosed = 0;
   bindSelection({ page, bar, listTab, popover, closePopover: () => void popoverClosed++ });
   requests = [];
-  setHttp(createFakeHttp((req) => {
-    requests.push(req);
-    return { status: 200, data: null };
-  }));
+  setHttp(
+    createFakeHttp((req) => {
+      requests.push(req);
+      return { status: 200, data: null };
+    }),
+  );
   answer = true;
   asked = [];
   setUi({
@@ -166,7 +168,10 @@ describe('the bulk entries', () => {
     [['run'], ['massiveStop']],
     [['stop'], ['massiveStart']],
     [['run', 'run'], ['massiveStop']],
-    [['run', 'stop'], ['massiveStart', 'massiveStop']],
+    [
+      ['run', 'stop'],
+      ['massiveStart', 'massiveStop'],
+    ],
     [['stop', 'alarm'], ['massiveStart']],
   ])('the refresh with %j selected enables %j', (states, entries) => {
     const rows = fleet(...states.map((s, i): [Kind, string, Stato] => ['L', `L${i}`, s]));
@@ -227,7 +232,12 @@ describe('bulk Start and Stop', () => {
     rows.forEach((r) => r.classList.add('selected'));
     homeState.selezioneAttiva = true;
     await massiveStart();
-    expect(sent().map(([p]) => p)).toEqual(['/api/update_pivot_v2.php', '/api/update_motop.php', '/api/actions/1001', '/api/update_ippo.php']);
+    expect(sent().map(([p]) => p)).toEqual([
+      '/api/update_pivot_v2.php',
+      '/api/update_motop.php',
+      '/api/actions/1001',
+      '/api/update_ippo.php',
+    ]);
     expect(sent()[2][1]).toContain('"cycleActivity":1');
   });
 

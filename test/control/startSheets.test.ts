@@ -26,9 +26,22 @@ import {
 import type { PickerInstance } from '../../src/core/framework';
 
 const TEXTS: Record<number, string> = {
-  47: 'min', 81: 'gg', 82: 'h', 83: 'min', 91: 'Tempo iniziale', 92: 'Tempo finale', 93: 'Partenza ritardata',
-  94: 'Irrigatore secondario', 98: 'Acqua', 17: 'Stop in slot', 18: 'Autoreverse', 32: 'Scheduler', 35: 'Timer',
-  101: 'Annulla', 102: 'Conferma', 134: 'Continua',
+  47: 'min',
+  81: 'gg',
+  82: 'h',
+  83: 'min',
+  91: 'Tempo iniziale',
+  92: 'Tempo finale',
+  93: 'Partenza ritardata',
+  94: 'Irrigatore secondario',
+  98: 'Acqua',
+  17: 'Stop in slot',
+  18: 'Autoreverse',
+  32: 'Scheduler',
+  35: 'Timer',
+  101: 'Annulla',
+  102: 'Conferma',
+  134: 'Continua',
 };
 
 let app: Framework7;
@@ -54,10 +67,19 @@ beforeEach(() => {
 const sheet = (id: string) => document.getElementById(id);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const picker = (id: string) => (document.querySelector(`#${id} .picker`) as unknown as { f7Picker: PickerInstance } | null)?.f7Picker;
-const cards = (id: string) => [...sheet(id)!.querySelectorAll('.start-value-card')].map((c) => [c.querySelector('.start-value-title')!.textContent, c.querySelector('.start-value')!.textContent]);
-const columns = (id: string) => [...document.querySelectorAll(`#${id} .picker-column`)].map((c) =>
-  c.classList.contains('picker-column-divider') ? c.textContent : [...c.querySelectorAll('.picker-item')].map((i) => i.getAttribute('data-picker-value')));
-const staged = (m: { comandi: Rec }) => Object.fromEntries(Object.entries(m.comandi).filter(([k, v]) => k !== 'inviati' && v !== null && v !== undefined));
+const cards = (id: string) =>
+  [...sheet(id)!.querySelectorAll('.start-value-card')].map((c) => [
+    c.querySelector('.start-value-title')!.textContent,
+    c.querySelector('.start-value')!.textContent,
+  ]);
+const columns = (id: string) =>
+  [...document.querySelectorAll(`#${id} .picker-column`)].map((c) =>
+    c.classList.contains('picker-column-divider')
+      ? c.textContent
+      : [...c.querySelectorAll('.picker-item')].map((i) => i.getAttribute('data-picker-value')),
+  );
+const staged = (m: { comandi: Rec }) =>
+  Object.fromEntries(Object.entries(m.comandi).filter(([k, v]) => k !== 'inviati' && v !== null && v !== undefined));
 
 async function confirm(id: string): Promise<void> {
   (sheet(id)!.querySelector('.start-confirm') as HTMLElement).click();
@@ -69,9 +91,17 @@ async function cancel(id: string): Promise<void> {
 }
 
 const REEL_SETTINGS = {
-  tempo_iniziale: '30', tempo_finale: '15', start_ritardato_ena: '1', w_day: '5', w_hour: '7', w_minute: '3',
-  irrigatore_sec_posizione: '1', ore_irrigatore_sec: '2', minuti_irrigatore_sec: '45',
-  valvola_ingresso_config: '0', irrigatore_secondario_sel: '1',
+  tempo_iniziale: '30',
+  tempo_finale: '15',
+  start_ritardato_ena: '1',
+  w_day: '5',
+  w_hour: '7',
+  w_minute: '3',
+  irrigatore_sec_posizione: '1',
+  ore_irrigatore_sec: '2',
+  minuti_irrigatore_sec: '45',
+  valvola_ingresso_config: '0',
+  irrigatore_secondario_sel: '1',
 };
 
 function reel(settings: Rec = {}): Rotolone {
@@ -127,7 +157,13 @@ describe('classic hose reel', () => {
     expect(cards('modalStartRoto').map(([, v]) => v)).toEqual(['45 min', '15 min', '12 gg - 08 h : 30 min', 'Inizio - 02 h : 45 min']);
     await confirm('modalStartRoto');
     expect(staged(m)).toEqual({
-      tempo_iniziale: 45, start_ritardato_ena: 1, w_day: 12, w_hour: 8, w_minute: 30, irrigatore_sec_posizione: 0, start_da_cloud: 1,
+      tempo_iniziale: 45,
+      start_ritardato_ena: 1,
+      w_day: 12,
+      w_hour: 8,
+      w_minute: 30,
+      irrigatore_sec_posizione: 0,
+      start_da_cloud: 1,
     });
   });
 
@@ -173,7 +209,14 @@ describe('classic hose reel', () => {
 });
 
 function quadrel(irrigationRec: Rec = {}): RotoloneQuadrel {
-  return new RotoloneQuadrel({ codice: '600601', nome: 'Quadrel', areaRec: { zone_active: '2' }, irrigationRec, statusRec: {}, commandRec: {} });
+  return new RotoloneQuadrel({
+    codice: '600601',
+    nome: 'Quadrel',
+    areaRec: { zone_active: '2' },
+    irrigationRec,
+    statusRec: {},
+    commandRec: {},
+  });
 }
 
 describe('Quadrel reel', () => {
@@ -181,7 +224,11 @@ describe('Quadrel reel', () => {
     const m = quadrel();
     openPopupStartRotoQuadrel(m);
     await tick();
-    expect(cards('modalStartRoto')).toEqual([['Tempo iniziale', '0 min'], ['Tempo finale', '0 min'], ['Partenza ritardata', 'OFF']]);
+    expect(cards('modalStartRoto')).toEqual([
+      ['Tempo iniziale', '0 min'],
+      ['Tempo finale', '0 min'],
+      ['Partenza ritardata', 'OFF'],
+    ]);
     await confirm('modalStartRoto');
     expect(staged(m)).toEqual({ startDelayTime: 0, endDelayTime: 0, cycleActivity: 1 });
     expect(summary.openPopupComandi.mock.calls).toEqual([[m]]);
@@ -228,23 +275,40 @@ describe('a hose-reel sheet confirmed while it still rises', () => {
 
   it.each([
     ['classic reel, settings', () => reel(), { start_da_cloud: 1 }],
-    ['classic reel, staged final time', () => { const m = reel(); m.comandi.tempo_finale = 20; return m; }, { tempo_finale: 20, start_da_cloud: 1 }],
+    [
+      'classic reel, staged final time',
+      () => {
+        const m = reel();
+        m.comandi.tempo_finale = 20;
+        return m;
+      },
+      { tempo_finale: 20, start_da_cloud: 1 },
+    ],
     ['Quadrel, records', () => quadrel({ startDelayTime: '10', endDelayTime: '20' }), { cycleActivity: 1 }],
-  ] as [string, () => Rotolone | RotoloneQuadrel, Rec][])('%s: the wheels already show them, nothing is staged over them', async (_name, make, want) => {
-    await animated(async () => {
-      const m = make();
-      if (m.kind === 'R') openPopupStartRoto(m);
-      else openPopupStartRotoQuadrel(m);
-      expect(sheet('modalStartRoto')!.classList.contains('modal-in')).toBe(true);
-      await confirm('modalStartRoto');
-      expect(staged(m)).toEqual(want);
-    });
-  });
+  ] as [string, () => Rotolone | RotoloneQuadrel, Rec][])(
+    '%s: the wheels already show them, nothing is staged over them',
+    async (_name, make, want) => {
+      await animated(async () => {
+        const m = make();
+        if (m.kind === 'R') openPopupStartRoto(m);
+        else openPopupStartRotoQuadrel(m);
+        expect(sheet('modalStartRoto')!.classList.contains('modal-in')).toBe(true);
+        await confirm('modalStartRoto');
+        expect(staged(m)).toEqual(want);
+      });
+    },
+  );
 });
 
 const PIVOT_SETTINGS = {
-  acqua_flag: '1', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '1',
-  num_sector: '3', sector_pivot_end: [120, 240, 270], autoreverse_limits_disable: '0',
+  acqua_flag: '1',
+  autoreverse_flag: '0',
+  sis_flag: '0',
+  arrival_time_on_off: '0',
+  remain_time_on_off: '1',
+  num_sector: '3',
+  sector_pivot_end: [120, 240, 270],
+  autoreverse_limits_disable: '0',
 };
 
 function pivot(settings: Rec = {}): Pivot {
@@ -254,7 +318,10 @@ function pivot(settings: Rec = {}): Pivot {
 }
 
 const toggles = (id: string) =>
-  [...sheet(id)!.querySelectorAll('.start-toggle-card')].map((c) => [c.querySelector('.card-header')!.textContent, c.querySelector('input')?.checked ?? (c.querySelector('select') as HTMLSelectElement).value]);
+  [...sheet(id)!.querySelectorAll('.start-toggle-card')].map((c) => [
+    c.querySelector('.card-header')!.textContent,
+    c.querySelector('input')?.checked ?? (c.querySelector('select') as HTMLSelectElement).value,
+  ]);
 const activeDir = (id: string) => [...sheet(id)!.querySelectorAll<HTMLElement>('.start-dir.button-active')].map((b) => b.dataset.dir);
 const flip = (id: string, cls: string) => (sheet(id)!.querySelector(`.${cls} input`) as HTMLInputElement).click();
 const tapDir = (id: string, dir: string) => (sheet(id)!.querySelector(`.start-dir[data-dir="${dir}"]`) as HTMLElement).click();
@@ -265,8 +332,16 @@ describe('centre pivot', () => {
     openPopupStartPivot(m);
     await tick();
     expect(activeDir('modalStartPivot')).toEqual(['avanti']);
-    expect(toggles('modalStartPivot')).toEqual([['Acqua', true], ['Autoreverse', false], ['Stop in slot', false], ['Scheduler', false], ['Timer', true]]);
-    expect(sheet('modalStartPivot')!.querySelector<HTMLImageElement>('[data-dir="indietro"] img')!.getAttribute('src')).toBe('img/pivot/start_indietro.png');
+    expect(toggles('modalStartPivot')).toEqual([
+      ['Acqua', true],
+      ['Autoreverse', false],
+      ['Stop in slot', false],
+      ['Scheduler', false],
+      ['Timer', true],
+    ]);
+    expect(sheet('modalStartPivot')!.querySelector<HTMLImageElement>('[data-dir="indietro"] img')!.getAttribute('src')).toBe(
+      'img/pivot/start_indietro.png',
+    );
     await confirm('modalStartPivot');
     expect(staged(m)).toEqual({ start_avanti: '1' });
     expect(summary.openPopupComandi).toHaveBeenCalledWith(m);
@@ -292,7 +367,11 @@ describe('centre pivot', () => {
     flip('modalStartPivot', 'acqua_onoff');
     flip('modalStartPivot', 'scheduler_onoff');
     await confirm('modalStartPivot');
-    expect(Object.entries(staged(m))).toEqual([['acqua_flag', '0'], ['arrival_time_on_off', '1'], ['start_indietro', '1']]);
+    expect(Object.entries(staged(m))).toEqual([
+      ['acqua_flag', '0'],
+      ['arrival_time_on_off', '1'],
+      ['start_indietro', '1'],
+    ]);
   });
 
   it.each([
@@ -319,11 +398,18 @@ describe('centre pivot', () => {
   });
 });
 
-const OPEN_TRACK = [{ pos_ini: 0, pos_fin: 150, ang_ini: 0, ang_fin: 0 }, { pos_ini: 150, pos_fin: 300, ang_ini: 0, ang_fin: 180 }];
+const OPEN_TRACK = [
+  { pos_ini: 0, pos_fin: 150, ang_ini: 0, ang_fin: 0 },
+  { pos_ini: 150, pos_fin: 300, ang_ini: 0, ang_fin: 180 },
+];
 const CLOSED_TRACK = [...OPEN_TRACK, { pos_ini: 300, pos_fin: 0, ang_ini: 180, ang_fin: 0 }];
 
 describe('racetrack and linear move', () => {
-  const track = <T extends Ippodromo | Lineare>(Kind: new (row: Rec, programmi: Rec[]) => T, autoreverse: string, settori = OPEN_TRACK): T => {
+  const track = <T extends Ippodromo | Lineare>(
+    Kind: new (row: Rec, programmi: Rec[]) => T,
+    autoreverse: string,
+    settori = OPEN_TRACK,
+  ): T => {
     const m = new Kind({ codice: 'T1', nome: 'Track', gmt: 1 }, []);
     m.costanti = { acqua_flag: '0', autoreverse_flag: autoreverse, sis_flag: '1', settori };
     return m;
@@ -333,9 +419,20 @@ describe('racetrack and linear move', () => {
     const m = track(Ippodromo, '2', CLOSED_TRACK);
     openPopupStartIppodromo(m);
     await tick();
-    expect(toggles('modalStartIppodromo')).toEqual([['Acqua', false], ['Autoreverse', '2'], ['Stop in slot', true]]);
-    const options = [...sheet('modalStartIppodromo')!.querySelectorAll('.ar_select option')].map((o) => [o.getAttribute('value'), o.textContent]);
-    expect(options).toEqual([['0', 'OFF'], ['1', 'ON'], ['2', 'CONTINUA']]);
+    expect(toggles('modalStartIppodromo')).toEqual([
+      ['Acqua', false],
+      ['Autoreverse', '2'],
+      ['Stop in slot', true],
+    ]);
+    const options = [...sheet('modalStartIppodromo')!.querySelectorAll('.ar_select option')].map((o) => [
+      o.getAttribute('value'),
+      o.textContent,
+    ]);
+    expect(options).toEqual([
+      ['0', 'OFF'],
+      ['1', 'ON'],
+      ['2', 'CONTINUA'],
+    ]);
     await confirm('modalStartIppodromo');
     expect(staged(m)).toEqual({ start_avanti: '1' });
   });
@@ -356,7 +453,11 @@ describe('racetrack and linear move', () => {
     const m = track<Ippodromo | Lineare>(Kind, '2');
     openStartSheet(m);
     await tick();
-    expect(toggles(id)).toEqual([['Acqua', false], ['Autoreverse', true], ['Stop in slot', true]]);
+    expect(toggles(id)).toEqual([
+      ['Acqua', false],
+      ['Autoreverse', true],
+      ['Stop in slot', true],
+    ]);
     await confirm(id);
     expect(staged(m)).toEqual({ autoreverse_flag: '1', start_avanti: '1' });
   });

@@ -22,25 +22,37 @@ describe('helpers', () => {
     for (const bad of ['10,20', '{10,20', 12, null, undefined, [1, 2]]) expect(() => convertArray(bad)).toThrow();
   });
 
-  it.each(['{0}', '{-0}', '{359.9,-12,1e3,2E-2}', '{ 1, 2 }', '{1,,2}', '{01}', '{.5}', '{1.}', '{+1}', '{1,}', '{Infinity}', '{0x10}', '{1}{2}', '{[1],2}'])(
-    'convertArray(%j) reads a list exactly as the JSON of the same text in brackets',
-    (text) => {
-      let want: unknown;
-      try {
-        want = JSON.parse(text.replace('{', '[').replace('}', ']'));
-      } catch {
-        want = 'throws';
-      }
-      let got: unknown;
-      try {
-        got = convertArray(text);
-      } catch {
-        got = 'throws';
-      }
-      expect(got).toEqual(want);
-      if (Array.isArray(got)) expect(got.map((n) => Object.is(n, -0))).toEqual((want as unknown[]).map((n) => Object.is(n, -0)));
-    },
-  );
+  it.each([
+    '{0}',
+    '{-0}',
+    '{359.9,-12,1e3,2E-2}',
+    '{ 1, 2 }',
+    '{1,,2}',
+    '{01}',
+    '{.5}',
+    '{1.}',
+    '{+1}',
+    '{1,}',
+    '{Infinity}',
+    '{0x10}',
+    '{1}{2}',
+    '{[1],2}',
+  ])('convertArray(%j) reads a list exactly as the JSON of the same text in brackets', (text) => {
+    let want: unknown;
+    try {
+      want = JSON.parse(text.replace('{', '[').replace('}', ']'));
+    } catch {
+      want = 'throws';
+    }
+    let got: unknown;
+    try {
+      got = convertArray(text);
+    } catch {
+      got = 'throws';
+    }
+    expect(got).toEqual(want);
+    if (Array.isArray(got)) expect(got.map((n) => Object.is(n, -0))).toEqual((want as unknown[]).map((n) => Object.is(n, -0)));
+  });
 });
 
 describe('gomToDate', () => {
@@ -118,11 +130,14 @@ describe('machine state answers', () => {
 describe('localeDateTime', () => {
   afterEach(() => setDateLocale(undefined));
   const d = new Date(1_700_000_000_000);
-  it.each([['it-IT'], ['de-DE'], ['en-GB'], ['bg-BG'], [undefined]])('writes what toLocaleString writes for %s, again and again', (locale) => {
-    setDateLocale(locale);
-    expect(localeDateTime(d)).toBe(d.toLocaleString(locale));
-    expect(localeDateTime(new Date(0))).toBe(new Date(0).toLocaleString(locale));
-  });
+  it.each([['it-IT'], ['de-DE'], ['en-GB'], ['bg-BG'], [undefined]])(
+    'writes what toLocaleString writes for %s, again and again',
+    (locale) => {
+      setDateLocale(locale);
+      expect(localeDateTime(d)).toBe(d.toLocaleString(locale));
+      expect(localeDateTime(new Date(0))).toBe(new Date(0).toLocaleString(locale));
+    },
+  );
   it('falls back to the device locale for a locale the platform refuses, and writes an invalid date as such', () => {
     setDateLocale('not a locale!');
     expect(localeDateTime(d)).toBe(d.toLocaleString());

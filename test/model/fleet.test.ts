@@ -17,7 +17,11 @@ function reply(extra: Rec = {}): Rec {
     cliente: { nome: 'Giulia', rag_soc: 'Cascina' },
     configurazioni: { ...CONF },
     pivot: [row('1', 'PV1', 'Beta')],
-    settori: [{ mac: '1', des: 'A' }, { mac: 1, des: 'numero' }, { mac: '1', des: 'B' }],
+    settori: [
+      { mac: '1', des: 'A' },
+      { mac: 1, des: 'numero' },
+      { mac: '1', des: 'B' },
+    ],
     rotoloni: [row('2', 'RT2', 'alfa')],
     ippodromi: [row('3', 'IP3', 'Beta')],
     ippo_prog: [{ id_ippo: '3', id_prog: '1' }],
@@ -29,7 +33,10 @@ function reply(extra: Rec = {}): Rec {
       { id: '12', id_campo: 1 },
       { id: '13', id_campo: '1' },
     ],
-    campi: [{ id: '1', nome: 'Campo' }, { id: '2', nome: 'Vuoto' }],
+    campi: [
+      { id: '1', nome: 'Campo' },
+      { id: '2', nome: 'Vuoto' },
+    ],
     ...extra,
   };
 }
@@ -163,10 +170,7 @@ describe('initData', () => {
     expect(fleet()).toHaveLength(5);
     expect(session.brand).toBe(4); // the Quadrel reel has no marca
     expect((session.campi![0].tirate as Rec[]).map((t) => t.id)).toEqual(['11', '13']);
-    expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/prod1/app/getData-2.php',
-      '/prod1/app/getRotoloMapData-2.php',
-    ]);
+    expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/prod1/app/getData-2.php', '/prod1/app/getRotoloMapData-2.php']);
   });
 
   it('a customer not served directly sees the dealer entry; without the service neither block', async () => {

@@ -79,7 +79,11 @@ describe('a peer that never answers', () => {
   it.each<[string, () => Promise<unknown>, number]>([
     ['weather: current', () => fetchCurrentWeather(weatherQuery), WEATHER_TIMEOUT_MS],
     ['weather: forecast', () => fetchForecast(weatherQuery), WEATHER_TIMEOUT_MS],
-    ['service endpoint: a call with its photos', () => sendIntervento({ allegato: [] } as unknown as SendInterventoFields), SEND_CALL_TIMEOUT_MS],
+    [
+      'service endpoint: a call with its photos',
+      () => sendIntervento({ allegato: [] } as unknown as SendInterventoFields),
+      SEND_CALL_TIMEOUT_MS,
+    ],
   ])('%s fails with status 0 after its own timeout', async (_name, request, timeoutMs) => {
     silentPeer();
     let outcome: unknown = 'pending';

@@ -22,10 +22,18 @@ function costanti(extra: Rec = {}): Rec {
       { sett_id: 1, tipo_settore: '1', pos_ini: '0', pos_fin: '450', ang_ini: '0', ang_fin: '0' },
       { sett_id: 2, tipo_settore: '3', pos_ini: '450', pos_fin: '450', ang_ini: '0', ang_fin: '180' },
     ],
-    settori_gun: [{ gun_id: '1', pos_ini: 0 }, { gun_id: 2, pos_ini: 5 }, { gun_id: 1, pos_ini: 9 }],
-    cambio_idrante_pos: '{100,200}', cambio_idrante_nord: '{}', cambio_idrante_sud: '{}',
-    fertirrigazione_avanti: '{0,1}', fertirrigazione_indietro: '{0,0}',
-    mm_pioggia_avanti: '{10,12}', mm_pioggia_indietro: '{8,8}',
+    settori_gun: [
+      { gun_id: '1', pos_ini: 0 },
+      { gun_id: 2, pos_ini: 5 },
+      { gun_id: 1, pos_ini: 9 },
+    ],
+    cambio_idrante_pos: '{100,200}',
+    cambio_idrante_nord: '{}',
+    cambio_idrante_sud: '{}',
+    fertirrigazione_avanti: '{0,1}',
+    fertirrigazione_indietro: '{0,0}',
+    mm_pioggia_avanti: '{10,12}',
+    mm_pioggia_indietro: '{8,8}',
     ...extra,
   };
 }
@@ -56,7 +64,11 @@ describe('racetrack and linear move', () => {
 
   it.each(KINDS)('%s: type, class, endpoint, programs read as numbers', (_n, K, file) => {
     const m = new K(ROW, PROGRAMS);
-    expect([m.tipo, m.classe, m.updateUrl]).toEqual([K === Ippodromo ? 'I' : 'L', K === Ippodromo ? 'ippodromo' : 'lineare', `https://cmd.test/api/${file}`]);
+    expect([m.tipo, m.classe, m.updateUrl]).toEqual([
+      K === Ippodromo ? 'I' : 'L',
+      K === Ippodromo ? 'ippodromo' : 'lineare',
+      `https://cmd.test/api/${file}`,
+    ]);
     expect(m.programmi[1]).toEqual({ id: 3, azimuth: 120.5, lat: 45.3, lon: 7.3 });
     expect(m.programmi[2].azimuth).toBe(0);
     expect(Number.isNaN(m.programmi[2].lat)).toBe(true);
@@ -88,7 +100,11 @@ describe('racetrack and linear move', () => {
       const c = m.costanti as Rec;
       expect(c.cambio_idrante_pos).toEqual([100, 200]);
       expect(c.cambio_idrante_nord).toEqual([]);
-      expect([c.mm_pioggia_avanti, c.mm_pioggia_indietro, c.fertirrigazione_avanti]).toEqual([[10, 12], [8, 8], [0, 1]]);
+      expect([c.mm_pioggia_avanti, c.mm_pioggia_indietro, c.fertirrigazione_avanti]).toEqual([
+        [10, 12],
+        [8, 8],
+        [0, 1],
+      ]);
       expect((c.settori_gun1 as Rec[]).map((g) => g.pos_ini)).toEqual([0, 9]);
       expect((c.settori_gun2 as Rec[]).map((g) => g.pos_ini)).toEqual([5]);
     });
@@ -116,7 +132,11 @@ describe('racetrack and linear move', () => {
     });
 
     it('live values: the water per sector converted, progVar kept and sent back, cycle times read locally', () => {
-      const m = make(K, costanti(), variabili({ run_ciclo: '1', start_cycle_time: '2026-05-07 14:03:00', end_cycle_time: '2026-05-07 19:30:00' }));
+      const m = make(
+        K,
+        costanti(),
+        variabili({ run_ciclo: '1', start_cycle_time: '2026-05-07 14:03:00', end_cycle_time: '2026-05-07 19:30:00' }),
+      );
       expect((m.variabili as Rec).consumo_acqua_settore).toEqual([1, 2]);
       expect(m.progVar).toBe(7);
       expect(m.telemetryEntry()).toMatchObject({ progVar: 7, timestampVar: 1 });
@@ -182,17 +202,45 @@ describe('racetrack and linear move', () => {
     [
       'racetrack, every group in the visiting order',
       Ippodromo,
-      { endgun2: '0', stop: 1, start_avanti: '1', sis_angle: 45, fertirrigazione_avanti: [1, 0], mm_pioggia_indietro: [5, 6], duty_cycle: 60, priorita: '2', endgun1: '1', autoreverse_flag: 2, acqua_flag: '0' },
+      {
+        endgun2: '0',
+        stop: 1,
+        start_avanti: '1',
+        sis_angle: 45,
+        fertirrigazione_avanti: [1, 0],
+        mm_pioggia_indietro: [5, 6],
+        duty_cycle: 60,
+        priorita: '2',
+        endgun1: '1',
+        autoreverse_flag: 2,
+        acqua_flag: '0',
+      },
       '{"comandi":{"startAvanti":"1","stop":1},"programma":{"mmPioggiaIndietro":[5,6],"fertirrigazioneAvanti":[1,0],"sisAngle":45},"costanti":{"priorita":"2","autoreverseFlag":2,"acquaFlag":"0","dutyCycle":60,"endgun1":"1","endgun2":"0"}}',
     ],
     ['linear timer on', Lineare, { remain_time_on_off: '1' }, '{"comandi":{},"programma":{},"costanti":{"remainTimeOnOff":"1"}}'],
     [
       'linear, every group in the visiting order',
       Lineare,
-      { stop: 1, sis_x: 120, end_delay_time: 5, avanti_art_time: 4, indietro_art_time: 3, start_delay_time: 2, sis_flag: '1', mm_pioggia_avanti: [9], start_indietro: '1', endgun1: '0' },
+      {
+        stop: 1,
+        sis_x: 120,
+        end_delay_time: 5,
+        avanti_art_time: 4,
+        indietro_art_time: 3,
+        start_delay_time: 2,
+        sis_flag: '1',
+        mm_pioggia_avanti: [9],
+        start_indietro: '1',
+        endgun1: '0',
+      },
       '{"comandi":{"startIndietro":"1","stop":1},"programma":{"mmPioggiaAvanti":[9],"sisX":120},"costanti":{"sisFlag":"1","startDelayTime":2,"indietroArtTime":3,"avantiArtTime":4,"endDelayTime":5,"endgun1":"0"}}',
     ],
-    ['linear ignores the racetrack-only stop-in-slot keys', Lineare, { sis_sector: 2, sis_angle: 90, sis_x: 10 }, '{"comandi":{},"programma":{"sisX":10},"costanti":{}}'],
+    [
+      'linear ignores the racetrack-only stop-in-slot keys',
+      Lineare,
+      { sis_sector: 2, sis_angle: 90, sis_x: 10 },
+      '{"comandi":{},"programma":{"sisX":10},"costanti":{}}',
+    ],
   ])('batch: %s', async (_name, K, staging, dati) => {
     const http = fakeHttp(() => ({ status: 200 }));
     const m = make(K, costanti({ sis_flag: '0', acqua_flag: '1' }));
@@ -225,7 +273,12 @@ describe('racetrack and linear move', () => {
     ['racetrack: the last of its table', Ippodromo, { alarm_group_gps_stonex: '1' }, 'Allarme_Gruppo_GPS_Stonex'],
     ['linear: end of cycle before guide', Lineare, { alarm_group_guida: '1', alarm_group_fineciclo: '1' }, 'Allarme-STOP'],
     ['linear: stop in slot before out of field', Lineare, { alarm_group_fuori_campo: '1', stop_ciclo_sis: '1' }, 'Allarme_stop_SIS'],
-    ['linear: hydrant change before GPS', Lineare, { alarm_group_gps_stonex: '1', alarm_group_cambio_idrante: '1' }, 'Allarme_Cambio_Idrante'],
+    [
+      'linear: hydrant change before GPS',
+      Lineare,
+      { alarm_group_gps_stonex: '1', alarm_group_cambio_idrante: '1' },
+      'Allarme_Cambio_Idrante',
+    ],
     ['linear: hose stop is not in its table', Lineare, { alarm_group_stop_tubo: '1' }, false],
     ['flags "0" and "" are not set', Ippodromo, { alarm_group_pressione: '0', alarm_group_mrs: '' }, false],
   ])('alarm picture: %s', (_name, K, flags, picture) => {
@@ -236,10 +289,40 @@ describe('racetrack and linear move', () => {
   });
 
   it.each([
-    ['first starts where the last ends, same angle', [[0, 0, 450, 0], [450, 0, 450, 180], [450, 180, 0, 180], [0, 180, 0, 0]], true],
-    ['texts and numbers compare loosely', [['0', '0', 450, 0], [450, 0, 0, '0']], true],
-    ['positions match, angles do not', [[0, 0, 450, 0], [450, 0, 0, 180]], false],
-    ['angles match, positions do not', [[0, 0, 450, 0], [450, 0, 300, 0]], false],
+    [
+      'first starts where the last ends, same angle',
+      [
+        [0, 0, 450, 0],
+        [450, 0, 450, 180],
+        [450, 180, 0, 180],
+        [0, 180, 0, 0],
+      ],
+      true,
+    ],
+    [
+      'texts and numbers compare loosely',
+      [
+        ['0', '0', 450, 0],
+        [450, 0, 0, '0'],
+      ],
+      true,
+    ],
+    [
+      'positions match, angles do not',
+      [
+        [0, 0, 450, 0],
+        [450, 0, 0, 180],
+      ],
+      false,
+    ],
+    [
+      'angles match, positions do not',
+      [
+        [0, 0, 450, 0],
+        [450, 0, 300, 0],
+      ],
+      false,
+    ],
     ['a single sector ending where it starts', [[10, 90, 10, 90]], true],
     ['no sector', [], false],
   ])('closed track: %s', (_name, sectors, closed) => {

@@ -9,8 +9,14 @@ const zeros = (n: number) => Array.from({ length: n }, () => 0);
 
 function variabili(extra: Rec = {}): Rec {
   return {
-    VelocitaAttuale: 0, MotMainErrorFlag: 0, MotWarningFlag: 0, StatoSicurezzaPompa: 0,
-    AllarmiAttivi_1: zeros(10), AllarmiAttivi_2: zeros(10), AllarmiAttivi_3: zeros(10), AllarmiAttivi_4: zeros(6),
+    VelocitaAttuale: 0,
+    MotMainErrorFlag: 0,
+    MotWarningFlag: 0,
+    StatoSicurezzaPompa: 0,
+    AllarmiAttivi_1: zeros(10),
+    AllarmiAttivi_2: zeros(10),
+    AllarmiAttivi_3: zeros(10),
+    AllarmiAttivi_4: zeros(6),
     ...extra,
   };
 }
@@ -48,7 +54,11 @@ describe('motor pump', () => {
 
   it.each<[string, Rec, string | false]>([
     ['no flag', {}, false],
-    ['warning of alarm 1 and error of alarm 7 (second list)', { AllarmiAttivi_1: list(1, [0]), AllarmiAttivi_2: list(2, [3]) }, 'Allarme_007'],
+    [
+      'warning of alarm 1 and error of alarm 7 (second list)',
+      { AllarmiAttivi_1: list(1, [0]), AllarmiAttivi_2: list(2, [3]) },
+      'Allarme_007',
+    ],
     ['only warnings', { AllarmiAttivi_1: list(1, [0, 2, 8]), AllarmiAttivi_4: list(4, [4]) }, false],
     ['error of alarm 1', { AllarmiAttivi_1: list(1, [1]), AllarmiAttivi_3: list(3, [1]) }, 'Allarme_001'],
     ['error of alarm 5 (last of the first list)', { AllarmiAttivi_1: list(1, [9]) }, 'Allarme_005'],
@@ -125,9 +135,21 @@ describe('motor pump', () => {
   });
 
   it.each<[string, Rec, string]>([
-    ['pressure set-point in pressure mode', { RegolazioneMotore: 1, SetPointPressione: 4.5 }, '{"comandi":{},"costanti":{"RegolazioneMotore":1,"SetPointPressione":4.5}}'],
-    ['delayed start enabled', { OraStartRitardatoRTC: 1767261600, AbilitazioneStartRitardato: true }, '{"comandi":{},"costanti":{"AbilitazioneStartRitardato":true,"OraStartRitardatoRTC":1767261600}}'],
-    ['delayed stop and start', { start: 1, MinutiDiLavoroSTOP: 30, OreDiLavoroSTOP: 2 }, '{"comandi":{"start":1},"costanti":{"OreDiLavoroSTOP":2,"MinutiDiLavoroSTOP":30}}'],
+    [
+      'pressure set-point in pressure mode',
+      { RegolazioneMotore: 1, SetPointPressione: 4.5 },
+      '{"comandi":{},"costanti":{"RegolazioneMotore":1,"SetPointPressione":4.5}}',
+    ],
+    [
+      'delayed start enabled',
+      { OraStartRitardatoRTC: 1767261600, AbilitazioneStartRitardato: true },
+      '{"comandi":{},"costanti":{"AbilitazioneStartRitardato":true,"OraStartRitardatoRTC":1767261600}}',
+    ],
+    [
+      'delayed stop and start',
+      { start: 1, MinutiDiLavoroSTOP: 30, OreDiLavoroSTOP: 2 },
+      '{"comandi":{"start":1},"costanti":{"OreDiLavoroSTOP":2,"MinutiDiLavoroSTOP":30}}',
+    ],
     ['speed set-point and stop', { stop: 1, SetPointVelocita: 1800 }, '{"comandi":{"stop":1},"costanti":{"SetPointVelocita":1800}}'],
     ['the own mode is not sent', { RegolazioneMotore: 0 }, '{"comandi":{},"costanti":{}}'],
   ])('batch: %s', async (_name, staging, dati) => {

@@ -122,8 +122,13 @@ describe('pivot live values', () => {
   afterEach(() => teardownModel());
 
   const NONE = {
-    alarm_emergency_line: '0', comm_centro: '0', centro_encoder: '0', manca_pressione: '0',
-    stop_fine_ciclo: '0', stop_sis: '0', alarm_fuori_campo: '0',
+    alarm_emergency_line: '0',
+    comm_centro: '0',
+    centro_encoder: '0',
+    manca_pressione: '0',
+    stop_fine_ciclo: '0',
+    stop_sis: '0',
+    alarm_fuori_campo: '0',
   };
   it.each([
     [{}, false],
@@ -153,7 +158,13 @@ describe('pivot live values', () => {
     expect(p.endTime()).toEqual(new Date(2025, 5, 15, 14, 30, 0));
     // machine clock 2025-06-15 10:00 at gmt 1 = 08:00 UTC = 10:00 in Rome
     const clock = Date.parse('2025-06-15T08:00:00Z') / 1000 + 3600;
-    p.setVariabili(clock, { start_cycle_time: '', end_cycle_time: '', time_to_end_day: '16', time_to_end_ore: '03', time_to_end_min: '05' });
+    p.setVariabili(clock, {
+      start_cycle_time: '',
+      end_cycle_time: '',
+      time_to_end_day: '16',
+      time_to_end_ore: '03',
+      time_to_end_min: '05',
+    });
     expect(p.startTime()).toBe(false);
     expect(p.endTime()).toEqual(new Date(2025, 5, 16, 3, 5, 0));
   });
@@ -163,7 +174,13 @@ describe('pivot live values', () => {
     const p = new Pivot(ROW);
     p.setCostanti(7, sent);
     expect(p.timestampConst).toBe(7);
-    expect(p.costanti).toMatchObject({ sab1: [10, 200], day_start: [], sector_pivot_end: [120, 240, 359.9], num_sector: '3', acqua_flag: '1' });
+    expect(p.costanti).toMatchObject({
+      sab1: [10, 200],
+      day_start: [],
+      sector_pivot_end: [120, 240, 359.9],
+      num_sector: '3',
+      acqua_flag: '1',
+    });
     expect((p.costanti!.mm_pioggia_avanti as number[]).length).toBe(12);
     for (const name of PIVOT_LIST_SETTINGS) expect(Array.isArray(p.costanti![name])).toBe(true);
     expect(sent.sab1).toBe('{10,200}');
@@ -210,8 +227,14 @@ describe('pivot batch', () => {
     ],
     [
       {
-        gun1_disable: '0', end_delay_time: 4, avanti_art_time: 3, indietro_art_time: 2, start_delay_time: 0,
-        remain_time_on_off: '1', arrival_time_on_off: '0', sis_flag: 1,
+        gun1_disable: '0',
+        end_delay_time: 4,
+        avanti_art_time: 3,
+        indietro_art_time: 2,
+        start_delay_time: 0,
+        remain_time_on_off: '1',
+        arrival_time_on_off: '0',
+        sis_flag: 1,
       },
       '{"comandi":{},"settori":{},"costanti":{"sisFlag":1,"arrivalTimeOnOff":"0","remainTimeOnOff":"1","startDelayTime":0,"indietroArtTime":2,"avantiArtTime":3,"endDelayTime":4,"Gun1Disable":"0"},"angle_boost":{}}',
     ],
@@ -219,7 +242,14 @@ describe('pivot batch', () => {
     const p = pivot();
     Object.assign(p.comandi, staged);
     await p.inviaComandi();
-    expect(sent).toEqual([[['machine_id', 'PV1'], ['dati', dati], ['aggiornato', '1'], ['ppo_timestamp', '1749974401']]]);
+    expect(sent).toEqual([
+      [
+        ['machine_id', 'PV1'],
+        ['dati', dati],
+        ['aggiornato', '1'],
+        ['ppo_timestamp', '1749974401'],
+      ],
+    ]);
     expect(p.comInviati()).toBe(true);
   });
 

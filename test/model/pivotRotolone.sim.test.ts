@@ -48,7 +48,11 @@ describe('pivots and classic reels against the simulator', () => {
   it('the login builds pivots with their sectors and reels placed by the server, by distance, or not at all', () => {
     const [closed, half] = [byCode<Pivot>('PV250101'), byCode<Pivot>('PV250102')];
     expect(closed).toBeInstanceOf(Pivot);
-    expect(closed.settori).toEqual([{ des: 'Mais', colore: '#90EE90' }, { des: 'Soia', colore: '#FFFF00' }, { des: 'Prato', colore: '#87CEEB' }]);
+    expect(closed.settori).toEqual([
+      { des: 'Mais', colore: '#90EE90' },
+      { des: 'Soia', colore: '#FFFF00' },
+      { des: 'Prato', colore: '#87CEEB' },
+    ]);
     expect([closed.percorsoChiuso(), closed.angoloFin(), half.percorsoChiuso(), half.angoloFin()]).toEqual([true, 360, false, 180]);
     expect([closed.popupAlarm, closed.isOnline(), closed.verso()]).toEqual([false, true, 0]);
     expect('sim' in closed).toBe(false);
@@ -107,8 +111,14 @@ describe('pivots and classic reels against the simulator', () => {
     await pollNow(); // the lowering is taken
     expect([r.comInviati(), r.comModificati(), r.costanti!.start_da_cloud]).toEqual([false, false, '0']);
     expect((await forms('update_roto.php')).map((f) => f)).toEqual([
-      [['machine_id', 'RT250201'], ['dati', '{"Start":1}']],
-      [['machine_id', 'RT250201'], ['dati', '{"Start":0}']],
+      [
+        ['machine_id', 'RT250201'],
+        ['dati', '{"Start":1}'],
+      ],
+      [
+        ['machine_id', 'RT250201'],
+        ['dati', '{"Start":0}'],
+      ],
     ]);
     // a new stay on the plan's next run, which the server names
     expect(r.posizione).toMatchObject({ tirata: 52, campo: '5', lat: 45.08, lng: 7.7012 });

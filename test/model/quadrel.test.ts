@@ -23,7 +23,14 @@ function entry(extra: Rec = {}): Rec {
     nome: 'Quadrel',
     marca: '1',
     id: '9',
-    statusRec: { latitude: '45.07', longitude: '7.68', unwound_hose_length: '180', status_bits1: '0', status_bits2: '0', arrivalTime: '2026-06-01 08:00:00' },
+    statusRec: {
+      latitude: '45.07',
+      longitude: '7.68',
+      unwound_hose_length: '180',
+      status_bits1: '0',
+      status_bits2: '0',
+      arrivalTime: '2026-06-01 08:00:00',
+    },
     kinematicRec: { hose_length: '350' },
     areaRec: {
       ...Object.fromEntries(ENDS.map((v, i) => [`zone_${i + 1}_end`, v])),
@@ -52,8 +59,22 @@ describe('Quadrel reel', () => {
   it('holds its records, type, class and actions address, and none of the Macchina fields', () => {
     const r = reel({ totalRec: { waterTotalQuantity: '5' }, userRec: 'broken' });
     expect(Object.keys(r).slice(0, 16)).toEqual([
-      'statusRec', 'totalRec', 'kinematicRec', 'areaRec', 'userRec', 'irrigationRec', 'commandRec',
-      'tipo', 'rotoType', 'codice', 'classe', 'updateUrl', 'deleteUrl', 'nome', 'timeoutComandi', 'deferredEnable',
+      'statusRec',
+      'totalRec',
+      'kinematicRec',
+      'areaRec',
+      'userRec',
+      'irrigationRec',
+      'commandRec',
+      'tipo',
+      'rotoType',
+      'codice',
+      'classe',
+      'updateUrl',
+      'deleteUrl',
+      'nome',
+      'timeoutComandi',
+      'deferredEnable',
     ]);
     expect([r.tipo, r.rotoType, r.classe, r.codice, r.updateUrl, r.deleteUrl]).toEqual(['R', 'quadrel', 'rotolo', '600601', URL, URL]);
     expect(r.totalRec).toEqual({ waterTotalQuantity: '5' });
@@ -66,7 +87,11 @@ describe('Quadrel reel', () => {
 
   it('a hose reel is a Quadrel reel exactly when its code is digits only, whichever list it came in', () => {
     const f = buildFleet({
-      pivot: [], ippodromi: [], lineari: [], tirate: [], campi: [],
+      pivot: [],
+      ippodromi: [],
+      lineari: [],
+      tirate: [],
+      campi: [],
       rotoloni: [entry({ codice: '600604', nome: 'Cifre' }), entry({ codice: 'RT600605', nome: 'Classico' })],
       rotoloni_quadrel: [entry(), entry({ codice: 'Q600602', nome: 'Lettere' }), entry({ codice: 600603, nome: 'Numero' })],
     });
@@ -151,14 +176,22 @@ describe('Quadrel reel', () => {
     const r = reel();
     with_(r, {
       statusRec: { unwound_hose_length: unwound },
-      areaRec: { ...Object.fromEntries(ends.map((v, i) => [`zone_${i + 1}_end`, v])), ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`zone_${n}_value`, String(n * 10)])) },
+      areaRec: {
+        ...Object.fromEntries(ends.map((v, i) => [`zone_${i + 1}_end`, v])),
+        ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`zone_${n}_value`, String(n * 10)])),
+      },
     });
     r.setPosSettori(['1', '1', '1', '1', '1', '1', '1', '0']);
     expect(r.pluviometria()).toBe(zone * 10);
   });
 
   it.each<[string, 'setPosSettori' | 'setWorkValue', unknown, (string | number | null)[]]>([
-    ['ends equal to the record (numbers against texts)', 'setPosSettori', [300, 250, 200, 150, 100, 50, 0, 0], [null, null, null, null, null, null, null, null]],
+    [
+      'ends equal to the record (numbers against texts)',
+      'setPosSettori',
+      [300, 250, 200, 150, 100, 50, 0, 0],
+      [null, null, null, null, null, null, null, null],
+    ],
     ['only zone 3 changed stages all 8 ends', 'setPosSettori', [300, 250, 180, 150, 100, 50, 0, 0], [300, 250, 180, 150, 100, 50, 0, 0]],
     ['only zone 8 value changed stages all 8 values', 'setWorkValue', [20, 20, 25, 25, 30, 30, 0, 5], [20, 20, 25, 25, 30, 30, 0, 5]],
     ['seven entries stage nothing', 'setPosSettori', [300, 250, 180, 150, 100, 50, 0], [null, null, null, null, null, null, null, null]],
@@ -189,7 +222,12 @@ describe('Quadrel reel', () => {
 
   it('getComando and setComando pair with the area, then the irrigation record', () => {
     const r = reel({ irrigationRec: { start_delay_time_set: '2026-06-01 08:00:00', zone_1_end: 'not me' } });
-    expect([r.getComando('zoneActive'), r.getComando('zone_1_end' as QuadrelKey), r.getComando('start_delay_time_set' as QuadrelKey), r.getComando('startDelayTime')]).toEqual(['2', '300', '2026-06-01 08:00:00', undefined]);
+    expect([
+      r.getComando('zoneActive'),
+      r.getComando('zone_1_end' as QuadrelKey),
+      r.getComando('start_delay_time_set' as QuadrelKey),
+      r.getComando('startDelayTime'),
+    ]).toEqual(['2', '300', '2026-06-01 08:00:00', undefined]);
     r.setComando('zoneActive', '1');
     expect(r.getComando('zoneActive')).toBe('1');
     with_(r, { areaRec: { ...r.areaRec, zone_active: 1 } });
@@ -238,11 +276,26 @@ describe('Quadrel reel', () => {
   });
 
   it.each<[string, Rec, string]>([
-    ['start sheet with delays', { cycleActivity: 1, startDelayTime: 5, endDelayTime: 10 }, '{"cycleActivity":1,"endDelayTimeSet":10,"startDelayTimeSet":5}'],
-    ['alarm reset with a zone layout', { cycleActivity: 4, zones: [300, 250, 180, 150, 100, 50, 0, 0] }, '{"cycleActivity":4,"zone1End":300,"zone2End":250,"zone3End":180,"zone4End":150,"zone5End":100,"zone6End":50,"zone7End":0,"zone8End":0}'],
+    [
+      'start sheet with delays',
+      { cycleActivity: 1, startDelayTime: 5, endDelayTime: 10 },
+      '{"cycleActivity":1,"endDelayTimeSet":10,"startDelayTimeSet":5}',
+    ],
+    [
+      'alarm reset with a zone layout',
+      { cycleActivity: 4, zones: [300, 250, 180, 150, 100, 50, 0, 0] },
+      '{"cycleActivity":4,"zone1End":300,"zone2End":250,"zone3End":180,"zone4End":150,"zone5End":100,"zone6End":50,"zone7End":0,"zone8End":0}',
+    ],
     [
       'every key in the interface order',
-      { endDelayTime: 0, zoneActive: '1', values: [9, 9, 9, 9, 9, 9, 9, 9], arrivalTime: '2026-06-01 18:30:00', deferredStartTime: '2026-6-02 05:00:00', cycleActivity: 0 },
+      {
+        endDelayTime: 0,
+        zoneActive: '1',
+        values: [9, 9, 9, 9, 9, 9, 9, 9],
+        arrivalTime: '2026-06-01 18:30:00',
+        deferredStartTime: '2026-6-02 05:00:00',
+        cycleActivity: 0,
+      },
       '{"cycleActivity":0,"arrivalTime":"2026-06-01 18:30:00","deferredStartTime":"2026-6-02 05:00:00","zoneActive":"1","zone1Value":9,"zone2Value":9,"zone3Value":9,"zone4Value":9,"zone5Value":9,"zone6Value":9,"zone7Value":9,"zone8Value":9,"endDelayTimeSet":0}',
     ],
     ['nothing staged', {}, '{}'],
@@ -282,7 +335,13 @@ describe('Quadrel reel', () => {
     expect(http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     const del = http.requests[1];
-    expect([del.method, del.url, del.headers, del.json, del.form]).toEqual(['DELETE', URL, { Authorization: `Bearer ${TOKEN}` }, undefined, undefined]);
+    expect([del.method, del.url, del.headers, del.json, del.form]).toEqual([
+      'DELETE',
+      URL,
+      { Authorization: `Bearer ${TOKEN}` },
+      undefined,
+      undefined,
+    ]);
     expect(shown.alerts).toEqual([[ABORTED, undefined]]);
     expect([r.comInviati(), r.comandi.cycleActivity]).toEqual([false, 1]);
     await r.inviaComandiQuadrel();
@@ -317,8 +376,15 @@ describe('Quadrel reel', () => {
     applyTelemetry([r], { '600601': { statusRec: { status_bits1: '8' }, areaRec: {}, totalRec: null, aggiornato: 1 } });
     expect([r.statusRec, r.areaRec, r.comInviati()]).toEqual([{ status_bits1: '8' }, area, true]);
     const before = r.commandRec;
-    applyTelemetry([r], { '600601': { statusRec: { status_bits1: '0' }, irrigationRec: { startDelayTime: '5' }, commandRec: 'oops', aggiornato: 0 } });
-    expect([r.statusRec, r.irrigationRec, r.commandRec, r.comInviati()]).toEqual([{ status_bits1: '0' }, { startDelayTime: '5' }, before, false]);
+    applyTelemetry([r], {
+      '600601': { statusRec: { status_bits1: '0' }, irrigationRec: { startDelayTime: '5' }, commandRec: 'oops', aggiornato: 0 },
+    });
+    expect([r.statusRec, r.irrigationRec, r.commandRec, r.comInviati()]).toEqual([
+      { status_bits1: '0' },
+      { startDelayTime: '5' },
+      before,
+      false,
+    ]);
     r.setComando('cycleActivity', 1);
     applyTelemetry([r], { '600601': { aggiornato: 1 } });
     applyTelemetry([r], { '600601': { commandRec: { cycleActivity: '1' }, aggiornato: '0' } });
@@ -327,7 +393,14 @@ describe('Quadrel reel', () => {
 
   it('a record missing from the login entry reads as empty until a poll brings it', () => {
     const r = new RotoloneQuadrel({ codice: '600601', nome: 'Vuoto' });
-    expect([r.isRunning(), r.inError(), r.isOnline(), r.pluviometria(), r.progress(), r.getComando('zoneActive')]).toEqual([false, false, false, 0, 0, undefined]);
+    expect([r.isRunning(), r.inError(), r.isOnline(), r.pluviometria(), r.progress(), r.getComando('zoneActive')]).toEqual([
+      false,
+      false,
+      false,
+      0,
+      0,
+      undefined,
+    ]);
     expect(r.posSettori()).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
     r.setPosSettori(ENDS);
     expect(r.comandi.zone1End).toBe('300');

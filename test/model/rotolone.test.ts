@@ -17,10 +17,22 @@ const ROW: Rec = { id: '201', codice: 'RT1', nome: 'Rotolone', marca: '1', gmt: 
 
 function settings(over: Rec = {}): Rec {
   return {
-    pluvio_priority: '1', numero_settori: '3', posizione_settori: '{300,250,200,100,0}', mm_pioggia: '{0,20,25,30,35}',
-    velocita: '{0,30,40,50,60}', start_ritardato_ena: '0', w_day: '5', w_hour: '6', w_minute: '7',
-    irrigatore_sec_posizione: '0', ore_irrigatore_sec: '1', minuti_irrigatore_sec: '30',
-    start_da_cloud: '0', stop_da_cloud: '0', SetPointVelocita: '1500.0', ...over,
+    pluvio_priority: '1',
+    numero_settori: '3',
+    posizione_settori: '{300,250,200,100,0}',
+    mm_pioggia: '{0,20,25,30,35}',
+    velocita: '{0,30,40,50,60}',
+    start_ritardato_ena: '0',
+    w_day: '5',
+    w_hour: '6',
+    w_minute: '7',
+    irrigatore_sec_posizione: '0',
+    ore_irrigatore_sec: '1',
+    minuti_irrigatore_sec: '30',
+    start_da_cloud: '0',
+    stop_da_cloud: '0',
+    SetPointVelocita: '1500.0',
+    ...over,
   };
 }
 
@@ -39,7 +51,11 @@ describe('Rotolone settings and getters', () => {
     const r = reel();
     expect(r).toMatchObject({ tipo: 'R', classe: 'rotolo', updateUrl: 'https://cmd.test/api/update_roto.php' });
     expect(r.posizione).toEqual({ begin: '', lat: 0, lng: 0, run: -1, tirata: -1, campo: '' });
-    expect(r.costanti).toMatchObject({ posizione_settori: [300, 250, 200, 100, 0], mm_pioggia: [0, 20, 25, 30, 35], SetPointVelocita: 1500 });
+    expect(r.costanti).toMatchObject({
+      posizione_settori: [300, 250, 200, 100, 0],
+      mm_pioggia: [0, 20, 25, 30, 35],
+      SetPointVelocita: 1500,
+    });
     expect(r.popupAlarm).toBeUndefined();
   });
 
@@ -67,7 +83,13 @@ describe('Rotolone settings and getters', () => {
 
   it('sector getters read the staged list, else the setting; setters un-stage the own list', () => {
     const r = reel();
-    expect([r.posSettori(), r.posSettori(2), r.dimSettore(2), r.mmPioggia(1), r.velSettori(4)]).toEqual([[300, 250, 200, 100, 0], 200, 50, 20, 60]);
+    expect([r.posSettori(), r.posSettori(2), r.dimSettore(2), r.mmPioggia(1), r.velSettori(4)]).toEqual([
+      [300, 250, 200, 100, 0],
+      200,
+      50,
+      20,
+      60,
+    ]);
     r.setPosSettori([300, 220, 150, 100, 0]);
     expect([r.posSettori(2), r.dimSettore(2), r.comModificati()]).toEqual([150, 70, true]);
     r.setPosSettori(['300', '250', '200', '100', '0']);
@@ -121,7 +143,13 @@ describe('Rotolone settings and getters', () => {
     // machine clock 2025-06-15 10:00 (gmt 1) = 08:00 UTC = 10:00 in Rome
     const clock = Date.parse('2025-06-15T08:00:00Z') / 1000 + 3600;
     const r = reel({ w_day: '15', w_hour: '9', w_minute: '00' });
-    r.setVariabili(clock, { run_ciclo: '1', giorno_arrivo_roto: '15', ora_arrivo_roto: '13', minuto_arrivo_roto: '0', main_error_flag: '1' });
+    r.setVariabili(clock, {
+      run_ciclo: '1',
+      giorno_arrivo_roto: '15',
+      ora_arrivo_roto: '13',
+      minuto_arrivo_roto: '0',
+      main_error_flag: '1',
+    });
     expect(r.startTime()).toEqual(new Date(2025, 5, 15, 9, 0));
     expect(r.endTime()).toEqual(new Date(2025, 5, 15, 13, 0));
     expect(r.progress()).toBe(25);
@@ -187,22 +215,44 @@ describe('Rotolone batch', () => {
   it.each([
     ['nothing staged', {}, {}, '{}'],
     ['bulk stop as text', {}, { stop_da_cloud: '1' }, '{"Stop":"1"}'],
-    ['start with its times', {}, { tempo_finale: 0, tempo_iniziale: 5, start_da_cloud: 1 }, '{"Start":1,"TempoIniziale":5,"TempoFinale":0}'],
-    ['3 sectors, rain mode, sector and rain lists', {},
+    [
+      'start with its times',
+      {},
+      { tempo_finale: 0, tempo_iniziale: 5, start_da_cloud: 1 },
+      '{"Start":1,"TempoIniziale":5,"TempoFinale":0}',
+    ],
+    [
+      '3 sectors, rain mode, sector and rain lists',
+      {},
       { mm_pioggia: [0, 20, 25, 30, 99], posizione_settori: [300, 250, 200, 100, 0], pluvio_priority: '1', numero_settori: 3 },
-      '{"NumeroSettori":3,"PluvioPriority":"1","PosizioneSettori":[300,250,200,100,0],"MmPioggia":[0,20,25,30,10]}'],
-    ['2 sectors from the setting text: rain and speed filled', { numero_settori: '2' },
+      '{"NumeroSettori":3,"PluvioPriority":"1","PosizioneSettori":[300,250,200,100,0],"MmPioggia":[0,20,25,30,10]}',
+    ],
+    [
+      '2 sectors from the setting text: rain and speed filled',
+      { numero_settori: '2' },
       { velocita: [0, 30, 40, 50, 60], mm_pioggia: [7, 20, 25, 30, 35] },
-      '{"MmPioggia":[7,20,25,10,10],"Velocita":[0,30,40,30,30]}'],
-    ['4 sectors: nothing replaced', {}, { numero_settori: 4, velocita: [0, 30, 40, 50, 60] },
-      '{"NumeroSettori":4,"Velocita":[0,30,40,50,60]}'],
+      '{"MmPioggia":[7,20,25,10,10],"Velocita":[0,30,40,30,30]}',
+    ],
+    [
+      '4 sectors: nothing replaced',
+      {},
+      { numero_settori: 4, velocita: [0, 30, 40, 50, 60] },
+      '{"NumeroSettori":4,"Velocita":[0,30,40,50,60]}',
+    ],
     ['delayed start off while on in the settings', { start_ritardato_ena: '1' }, { start_ritardato_ena: 0 }, '{"StartRitardato":0}'],
-    ['only the hour changed while on: the set day and minute go along', { start_ritardato_ena: '1' }, { w_hour: 0 },
-      '{"StartRitardato":1,"WDay":"5","WHour":0,"WMinute":"7"}'],
+    [
+      'only the hour changed while on: the set day and minute go along',
+      { start_ritardato_ena: '1' },
+      { w_hour: 0 },
+      '{"StartRitardato":1,"WDay":"5","WHour":0,"WMinute":"7"}',
+    ],
     ['a staged day while off sends the off alone', {}, { w_day: 9 }, '{"StartRitardato":0}'],
-    ['secondary sprinkler, return time and set-point in their places', {},
+    [
+      'secondary sprinkler, return time and set-point in their places',
+      {},
       { SetPointVelocita: 1700, tempo_rientro: 90, minuti_irrigatore_sec: 15, irrigatore_sec_posizione: 1, ore_irrigatore_sec: 0 },
-      '{"IrrigatoreSecPosizione":1,"OreIrrigatoreSec":0,"MinutiIrrigatoreSec":15,"TempoRientro":90,"SetPointVelocita":1700}'],
+      '{"IrrigatoreSecPosizione":1,"OreIrrigatoreSec":0,"MinutiIrrigatoreSec":15,"TempoRientro":90,"SetPointVelocita":1700}',
+    ],
   ])('%s', async (_name, consts, staged, dati) => {
     const r = reel(consts);
     Object.assign(r.comandi, staged);
@@ -247,7 +297,10 @@ describe('Rotolone batch', () => {
     ])('settings %j: sends %s at once and goes in flight again', async (pulses, dati) => {
       const r = await takenWith(pulses);
       await vi.waitFor(() => expect(sent).toHaveLength(2));
-      expect(sent[1]).toEqual([['machine_id', 'RT1'], ['dati', dati]]);
+      expect(sent[1]).toEqual([
+        ['machine_id', 'RT1'],
+        ['dati', dati],
+      ]);
       expect(r.comInviati()).toBe(true);
       await vi.waitFor(() => expect(r.timeoutComandi).toBeDefined()); // the lowering's post has been answered
       // taken again while the settings still report the pulse: lowered again

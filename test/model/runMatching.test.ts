@@ -20,7 +20,12 @@ describe('geometry on the 6 378 137 m sphere', () => {
 
   it('destination goes the given distance along the given bearing', () => {
     const from = { lat: 45.0689, lng: 7.6912 };
-    for (const [bearing, dist] of [[0, 30], [137.5, 300], [359, 1.5], [250, 12_000]]) {
+    for (const [bearing, dist] of [
+      [0, 30],
+      [137.5, 300],
+      [359, 1.5],
+      [250, 12_000],
+    ]) {
       const to = destination(from, bearing, dist);
       expect(distanceM(from, to)).toBeCloseTo(dist, 6);
       expect(((bearingDeg(from, to) - bearing + 540) % 360) - 180).toBeCloseTo(0, 6);
@@ -47,37 +52,66 @@ const D = 50;
 
 type Step = [name: string, record: Rec, want: Partial<Posizione>];
 const rec = (begin: string, tirata: unknown, p: { lat: number; lng: number }, run: unknown): Rec => ({
-  m: 'RT1', begin, tirata, lat: String(p.lat), lng: String(p.lng), run,
+  m: 'RT1',
+  begin,
+  tirata,
+  lat: String(p.lat),
+  lng: String(p.lng),
+  run,
 });
 
 describe('run matching', () => {
   it('follows a reel through a sequence of position records', () => {
     const mid = at(90, 40); // 40 m from both starts: a tie
     const steps: Step[] = [
-      ['no run within reach: unplaced, the reported position kept as texts', rec('b1', 0, at(0, 400), 0),
-        { begin: 'b1', tirata: -1, campo: '', lat: String(at(0, 400).lat), run: 0 }],
-      ['a new stay 30 m from run 11 only: placed on its start, as numbers', rec('b2', 0, at(0, 30), 1),
-        { begin: 'b2', tirata: 11, campo: '1', lat: A.lat, lng: A.lng, run: 1 }],
-      ['the same begin again changes nothing, even when the position moved', rec('b2', 0, C, 5),
-        { begin: 'b2', tirata: 11, run: 1 }],
-      ['a new begin 40 m from the start with the same run keeps the run', rec('b3', '0', at(270, 40), 1),
-        { begin: 'b3', tirata: 11, lat: A.lat, run: 1 }],
-      ['the server knows run 12: placed there whatever the position', rec('b4', 12, C, 1),
-        { begin: 'b4', tirata: 12, campo: '1', lat: B.lat, lng: B.lng, run: 1 }],
-      ['the server names the held run again: nothing more changes', rec('b5', 12, A, 9),
-        { begin: 'b5', tirata: 12, lat: B.lat, run: 1 }],
-      ['a run the login reply lacks leaves the reel as it was but for begin', rec('b6', 77, A, 9),
-        { begin: 'b6', tirata: 12, campo: '1', lat: B.lat, run: 1 }],
-      ['near run 12 with a different run value: matched anew (same run)', rec('b7', 0, at(0, 10, B), 2),
-        { begin: 'b7', tirata: 12, lat: B.lat, run: 2 }],
-      ['within reach of two starts: a tie is never broken', rec('b8', 0, mid, 3),
-        { begin: 'b8', tirata: -1, campo: '', lat: String(mid.lat), lng: String(mid.lng), run: 3 }],
-      ['lost: far from every start', rec('b9', -1, at(180, 1000), 4),
-        { begin: 'b9', tirata: -1, campo: '', run: 4 }],
-      ['found again by distance near run 31', rec('b10', 0, at(45, 20, C), 5),
-        { begin: 'b10', tirata: 31, campo: '3', lat: C.lat, lng: C.lng, run: 5 }],
-      ['moved 49 m from the held start with a new run value: re-matched to the same run', rec('b11', 0, at(200, 49, C), 6),
-        { tirata: 31, run: 6 }],
+      [
+        'no run within reach: unplaced, the reported position kept as texts',
+        rec('b1', 0, at(0, 400), 0),
+        { begin: 'b1', tirata: -1, campo: '', lat: String(at(0, 400).lat), run: 0 },
+      ],
+      [
+        'a new stay 30 m from run 11 only: placed on its start, as numbers',
+        rec('b2', 0, at(0, 30), 1),
+        { begin: 'b2', tirata: 11, campo: '1', lat: A.lat, lng: A.lng, run: 1 },
+      ],
+      ['the same begin again changes nothing, even when the position moved', rec('b2', 0, C, 5), { begin: 'b2', tirata: 11, run: 1 }],
+      [
+        'a new begin 40 m from the start with the same run keeps the run',
+        rec('b3', '0', at(270, 40), 1),
+        { begin: 'b3', tirata: 11, lat: A.lat, run: 1 },
+      ],
+      [
+        'the server knows run 12: placed there whatever the position',
+        rec('b4', 12, C, 1),
+        { begin: 'b4', tirata: 12, campo: '1', lat: B.lat, lng: B.lng, run: 1 },
+      ],
+      ['the server names the held run again: nothing more changes', rec('b5', 12, A, 9), { begin: 'b5', tirata: 12, lat: B.lat, run: 1 }],
+      [
+        'a run the login reply lacks leaves the reel as it was but for begin',
+        rec('b6', 77, A, 9),
+        { begin: 'b6', tirata: 12, campo: '1', lat: B.lat, run: 1 },
+      ],
+      [
+        'near run 12 with a different run value: matched anew (same run)',
+        rec('b7', 0, at(0, 10, B), 2),
+        { begin: 'b7', tirata: 12, lat: B.lat, run: 2 },
+      ],
+      [
+        'within reach of two starts: a tie is never broken',
+        rec('b8', 0, mid, 3),
+        { begin: 'b8', tirata: -1, campo: '', lat: String(mid.lat), lng: String(mid.lng), run: 3 },
+      ],
+      ['lost: far from every start', rec('b9', -1, at(180, 1000), 4), { begin: 'b9', tirata: -1, campo: '', run: 4 }],
+      [
+        'found again by distance near run 31',
+        rec('b10', 0, at(45, 20, C), 5),
+        { begin: 'b10', tirata: 31, campo: '3', lat: C.lat, lng: C.lng, run: 5 },
+      ],
+      [
+        'moved 49 m from the held start with a new run value: re-matched to the same run',
+        rec('b11', 0, at(200, 49, C), 6),
+        { tirata: 31, run: 6 },
+      ],
     ];
     const held = unplaced();
     expect(held).toEqual({ begin: '', lat: 0, lng: 0, run: -1, tirata: -1, campo: '' });

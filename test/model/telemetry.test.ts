@@ -57,7 +57,14 @@ describe('telemetry poll cycle', () => {
     s.telemetry = {
       status: 200,
       data: {
-        PV1: { lastMessage: 100, timestampVar: 50, variabili: { run_ciclo: '1' }, timestampConst: '60', costanti: { a: '1' }, aggiornato: 1 },
+        PV1: {
+          lastMessage: 100,
+          timestampVar: 50,
+          variabili: { run_ciclo: '1' },
+          timestampConst: '60',
+          costanti: { a: '1' },
+          aggiornato: 1,
+        },
         RT1: { lastMessage: 101, timestampVar: 0, variabili: { run_ciclo: '1' } },
         NOTME: { lastMessage: 1 },
       },
@@ -134,12 +141,23 @@ describe('telemetry poll cycle', () => {
         600601: { statusRec: { arrivalTime: '2030-01-01 10:00:00' }, areaRec: 'broken', commandRec: { cycleActivity: '1' }, aggiornato: 1 },
       },
     };
-    s.positions = { status: 200, data: [{ m: 'RT1', boom: true }, { m: 'RT1', begin: 2 }] };
+    s.positions = {
+      status: 200,
+      data: [
+        { m: 'RT1', boom: true },
+        { m: 'RT1', begin: 2 },
+      ],
+    };
     await aggiornaMacchine();
     expect([a.timestampVar, a.variabili, a.timestampConst, a.costanti, a.lastMessage]).toEqual([20, { run_ciclo: '1' }, 1, { k: '1' }, 7]);
     expect(a.comInviati()).toBe(true);
     expect(c.variabili).toEqual({ run_ciclo: '1' });
-    expect([q.statusRec, q.areaRec, q.commandRec, q.comInviati()]).toEqual([{ arrivalTime: '2030-01-01 10:00:00' }, { zone_active: '1' }, { cycleActivity: '1' }, true]);
+    expect([q.statusRec, q.areaRec, q.commandRec, q.comInviati()]).toEqual([
+      { arrivalTime: '2030-01-01 10:00:00' },
+      { zone_active: '1' },
+      { cycleActivity: '1' },
+      true,
+    ]);
     expect(r.positions).toEqual([{ m: 'RT1', begin: 2 }]);
     expect(shown.refreshes).toBe(1);
     const errors = log.mock.calls.filter((x: unknown[]) => x[0] === 'Errore aggiornamento dati');

@@ -133,7 +133,10 @@ describe('weather poll', () => {
     expect(pending).toHaveLength(4);
     switchOff();
     await settleAll(reply);
-    expect(fleet.map((m) => m.meteo)).toEqual([{ attuale: null, previsioni: null }, { attuale: null, previsioni: null }]);
+    expect(fleet.map((m) => m.meteo)).toEqual([
+      { attuale: null, previsioni: null },
+      { attuale: null, previsioni: null },
+    ]);
     expect([writes, weatherState.ultimoAggiornamentoMeteo, weatherState.intervalloAggiornamentoMeteo]).toEqual([0, 0, null]);
     await vi.advanceTimersByTimeAsync(30 * MIN);
     expect(http.requests).toHaveLength(4);

@@ -13,26 +13,36 @@ function mount(row: DetailKind, codice: string) {
   el.innerHTML = '<div class="gestione-body"></div><div class="planning-body"></div>';
   const back = vi.fn();
   const component = detailPage(row) as unknown as (props: unknown, ctx: unknown) => unknown;
-  component({}, {
-    $h: () => null,
-    $on: (name: string, h: Handler) => handlers.set(name, h),
-    $el: { value: [el] },
-    $f7route: { params: { codice } },
-    $f7router: { back },
-  });
+  component(
+    {},
+    {
+      $h: () => null,
+      $on: (name: string, h: Handler) => handlers.set(name, h),
+      $el: { value: [el] },
+      $f7route: { params: { codice } },
+      $f7router: { back },
+    },
+  );
   const fire = (name: string): void => handlers.get(name)?.();
   return { el, back, fire };
 }
 
 /** A row whose widgets write what happens to them into `log`. */
 function recordingRow(log: string[]): DetailKind {
-  const widget = (name: string): WidgetFactory => (_page, m) => {
-    log.push(`make ${name} ${String(m.codice)}`);
-    return { destroy: () => void log.push(`destroy ${name}`) };
-  };
+  const widget =
+    (name: string): WidgetFactory =>
+    (_page, m) => {
+      log.push(`make ${name} ${String(m.codice)}`);
+      return { destroy: () => void log.push(`destroy ${name}`) };
+    };
   return {
-    kind: 'P', route: 'pivot', pageName: 'pivot', planning: null, overlay: 'plain',
-    atInit: [widget('sheet')], atBeforeIn: [widget('wheel')],
+    kind: 'P',
+    route: 'pivot',
+    pageName: 'pivot',
+    planning: null,
+    overlay: 'plain',
+    atInit: [widget('sheet')],
+    atBeforeIn: [widget('wheel')],
     beforeIn: () => void log.push('beforeIn'),
     refresh: () => void log.push('refresh'),
   };
@@ -63,7 +73,7 @@ describe('detail screen lifecycle', () => {
     expect(s.back).not.toHaveBeenCalled();
   });
 
-  it('a second visit makes its widgets anew and leaves the first visit\'s destroyed once', () => {
+  it("a second visit makes its widgets anew and leaves the first visit's destroyed once", () => {
     const m = machineOf('P', 'PV1', { variabili: { run_ciclo: '0' }, costanti: {} });
     fleetState.macchine = [m];
     const log: string[] = [];
@@ -80,7 +90,10 @@ describe('detail screen lifecycle', () => {
     ['an unknown code', 'NOPE'],
     ['the code of a machine of another kind', 'LN1'],
   ])('%s: nothing made, no refresh, no crash, and the screen goes back after it has come in', (_name, code) => {
-    fleetState.macchine = [machineOf('P', 'PV1', { variabili: {}, costanti: {} }), machineOf('L', 'LN1', { variabili: { run_ciclo: '0' }, costanti: {} })];
+    fleetState.macchine = [
+      machineOf('P', 'PV1', { variabili: {}, costanti: {} }),
+      machineOf('L', 'LN1', { variabili: { run_ciclo: '0' }, costanti: {} }),
+    ];
     const log: string[] = [];
     const s = mount(recordingRow(log), code);
     for (const e of ['pageInit', 'pageBeforeIn']) s.fire(e);
@@ -97,8 +110,14 @@ describe('detail screen lifecycle', () => {
     fleetState.macchine = [m];
     const log: string[] = [];
     const row = recordingRow(log);
-    const bad: WidgetFactory = () => { throw new Error('no sheet'); };
-    const badDestroy: WidgetFactory = () => ({ destroy: () => { throw new Error('stuck'); } });
+    const bad: WidgetFactory = () => {
+      throw new Error('no sheet');
+    };
+    const badDestroy: WidgetFactory = () => ({
+      destroy: () => {
+        throw new Error('stuck');
+      },
+    });
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     const s = mount({ ...row, atInit: [bad, badDestroy, ...row.atInit] }, 'PV1');
     for (const e of ['pageInit', 'pageBeforeIn', 'pageAfterIn', 'pageAfterOut', 'pageBeforeRemove']) s.fire(e);

@@ -12,7 +12,8 @@ function mount() {
   const handlers = new Map<string, Handler>();
   const el = document.createElement('div');
   el.className = 'page page-home';
-  el.innerHTML = '<div class="navbar"></div><div id="tab-panoramica"><div class="home-cards"></div></div><div id="tab-sintesi"><ul class="home-rows"></ul></div>';
+  el.innerHTML =
+    '<div class="navbar"></div><div id="tab-panoramica"><div class="home-cards"></div></div><div id="tab-sintesi"><ul class="home-rows"></ul></div>';
   document.body.append(el);
   const component = HomePage as unknown as (props: unknown, ctx: unknown) => unknown;
   component({}, { $h: () => null, $on: (name: string, h: Handler) => handlers.set(name, h), $el: { value: [el] }, $f7: {} });
@@ -22,7 +23,8 @@ function mount() {
 }
 
 const pivot = (codice: string, run: string) => machineOf('P', codice, { variabili: { run_ciclo: run, error_flag: '0' }, costanti: {} });
-const badges = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.card-macchina')].map((c) => `${c.dataset.codice}:${c.querySelector('.stato-badge')?.textContent}`);
+const badges = (el: HTMLElement) =>
+  [...el.querySelectorAll<HTMLElement>('.card-macchina')].map((c) => `${c.dataset.codice}:${c.querySelector('.stato-badge')?.textContent}`);
 
 beforeEach(() => {
   setupViews();

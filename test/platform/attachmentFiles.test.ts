@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { announcedLength, createCapacitorAttachmentFiles, DOWNLOAD_TIMEOUT_MS, PARTIAL_SUFFIX } from '../../src/platform/attachmentFiles.ts';
+import {
+  announcedLength,
+  createCapacitorAttachmentFiles,
+  DOWNLOAD_TIMEOUT_MS,
+  PARTIAL_SUFFIX,
+} from '../../src/platform/attachmentFiles.ts';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 // The web build keeps attachments in Filesystem's IndexedDB store (fake-indexeddb here).
@@ -35,8 +40,16 @@ describe('attachments kept on the web', () => {
 
   it.each([
     ['an empty body', () => new Response(new Uint8Array(0), { status: 200 }), 'empty file'],
-    ['a body shorter than its Content-Length', () => new Response(new Uint8Array(100), { status: 200, headers: { 'Content-Length': '400000000' } }), '100 of 400000000 bytes'],
-    ['a body cut off on the way', () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('terminated')) }), { status: 200 }), 'connection lost'],
+    [
+      'a body shorter than its Content-Length',
+      () => new Response(new Uint8Array(100), { status: 200, headers: { 'Content-Length': '400000000' } }),
+      '100 of 400000000 bytes',
+    ],
+    [
+      'a body cut off on the way',
+      () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('terminated')) }), { status: 200 }),
+      'connection lost',
+    ],
   ])('%s fails and keeps nothing; the next download of the name goes ahead', async (_n, reply, why) => {
     vi.spyOn(globalThis, 'fetch')
       .mockResolvedValueOnce(reply())

@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  BIOMETRIC_SCRIPT_KEY,
-  BiometricError,
-  createScriptedBiometric,
-} from '../../src/platform/biometric.ts';
+import { BIOMETRIC_SCRIPT_KEY, BiometricError, createScriptedBiometric } from '../../src/platform/biometric.ts';
 
 async function run(step: () => Promise<unknown>): Promise<unknown> {
   try {

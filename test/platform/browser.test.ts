@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createPopupBrowser,
-  createWebViewBrowser,
-  isSameAddress,
-  type PopupWindow,
-} from '../../src/platform/browser.ts';
+import { createPopupBrowser, createWebViewBrowser, isSameAddress, type PopupWindow } from '../../src/platform/browser.ts';
 import { createFakeWebViewPlugin, type FakeWebViewPlugin } from '../support/webViewPlugin.ts';
 
 const APP = 'https://app.test';
@@ -143,9 +138,7 @@ describe('Android sign-in web view', () => {
 
   it('opens without an address bar and keeps the return host from loading', () => {
     visit();
-    expect(plugin.opened).toEqual([
-      { url: IDP, toolbarType: 'compact', visibleTitle: false, blockedHosts: ['localhost'] },
-    ]);
+    expect(plugin.opened).toEqual([{ url: IDP, toolbarType: 'compact', visibleTitle: false, blockedHosts: ['localhost'] }]);
   });
 
   it('takes the return address instead of loading it, closes its view and stops listening', async () => {

@@ -43,12 +43,9 @@ describe('http client outcomes', () => {
 
   it('times out with status 0', async () => {
     const http = createFetchHttp(
-      (_url, init) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      (_url, init) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
-    const err = await http
-      .request({ method: 'GET', url: 'https://srv.test/slow', expect: 'json', timeoutMs: 20 })
-      .catch((e: unknown) => e);
+    const err = await http.request({ method: 'GET', url: 'https://srv.test/slow', expect: 'json', timeoutMs: 20 }).catch((e: unknown) => e);
     expect(err).toMatchObject({ name: 'HttpError', status: 0 });
     expect((err as Error).message).toMatch(/timed out/);
   });
@@ -57,18 +54,20 @@ describe('http client outcomes', () => {
 describe('http client requests', () => {
   it('encodes forms in the given order and leaves out absent fields', async () => {
     for (const form of [
-      [['id_token', 'a b'], ['pushId', undefined], ['uuid', 'u&1'], ['isVirtual', true], ['n', 3]] as Array<
-        [string, string | boolean | number | undefined]
-      >,
+      [
+        ['id_token', 'a b'],
+        ['pushId', undefined],
+        ['uuid', 'u&1'],
+        ['isVirtual', true],
+        ['n', 3],
+      ] as Array<[string, string | boolean | number | undefined]>,
       { id_token: 'a b', pushId: null, uuid: 'u&1', isVirtual: true, n: 3 },
     ]) {
       const { fn, calls } = fakeFetch({ status: 200, body: '{}' });
       await createFetchHttp(fn).request({ method: 'POST', url: 'https://srv.test/app/login.php', form, expect: 'json' });
       expect(calls[0].init.body).toBe('id_token=a+b&uuid=u%261&isVirtual=true&n=3');
       expect(calls[0].init.method).toBe('POST');
-      expect((calls[0].init.headers as Record<string, string>)['Content-Type']).toMatch(
-        /^application\/x-www-form-urlencoded/,
-      );
+      expect((calls[0].init.headers as Record<string, string>)['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     }
   });
 
@@ -144,7 +143,10 @@ describe('http client: a reply it does not use', () => {
     const { fn, seen } = trackedReply(status);
     const res = await createFetchHttp(fn)
       .request({ method: 'POST', url: 'https://cmd.test/update.php', form: { a: 1 }, expect: expectKind, timeoutMs: 1000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     expect(res).toBe(ok);
     await settle();
     expect(seen).toEqual({ read: true, cancelled: false, aborted: false });

@@ -83,26 +83,83 @@ describe('maps and overlays on the recording fake', () => {
     const shapes: Shape[] = [
       { kind: 'polygon', paths: [p, p], stroke: { color: '#F00', weight: 2 }, fill: { color: '#F00', opacity: 0.3 }, zIndex: 1 },
       { kind: 'polyline', path: [p], stroke: { color: '#0F0', weight: 3 }, icons: [{ path: 'circle', offset: '100%', scale: 2 }] },
-      { kind: 'circle', center: p, radius: 4, stroke: { color: '#000', opacity: 1, weight: 1 }, fill: { color: '#0F0', opacity: 0.8 }, zIndex: 50 },
+      {
+        kind: 'circle',
+        center: p,
+        radius: 4,
+        stroke: { color: '#000', opacity: 1, weight: 1 },
+        fill: { color: '#0F0', opacity: 0.8 },
+        zIndex: 50,
+      },
       { kind: 'marker', position: p, icon: { url: 'img/x/marker.png', width: 32, height: 39 }, title: '<b>Pump</b>' },
     ];
     for (const s of shapes) addShape(api, map, s);
     const live = google.maps.__rec.live();
     expect(live.map((o) => [o.type, o.options])).toEqual([
-      ['Polygon', { paths: [p, p], strokeColor: '#F00', strokeOpacity: 1, strokeWeight: 2, fillColor: '#F00', fillOpacity: 0.3, clickable: false, zIndex: 1 }],
-      ['Polyline', { path: [p], strokeColor: '#0F0', strokeOpacity: 1, strokeWeight: 3, icons: [{ icon: { path: 0, scale: 2 }, offset: '100%' }], clickable: false, geodesic: false }],
-      ['Circle', { center: p, radius: 4, strokeColor: '#000', strokeOpacity: 1, strokeWeight: 1, fillColor: '#0F0', fillOpacity: 0.8, clickable: false, zIndex: 50 }],
-      ['Marker', { position: p, icon: { url: 'img/x/marker.png', scaledSize: { width: 32, height: 39 } }, clickable: false, title: '<b>Pump</b>' }],
+      [
+        'Polygon',
+        {
+          paths: [p, p],
+          strokeColor: '#F00',
+          strokeOpacity: 1,
+          strokeWeight: 2,
+          fillColor: '#F00',
+          fillOpacity: 0.3,
+          clickable: false,
+          zIndex: 1,
+        },
+      ],
+      [
+        'Polyline',
+        {
+          path: [p],
+          strokeColor: '#0F0',
+          strokeOpacity: 1,
+          strokeWeight: 3,
+          icons: [{ icon: { path: 0, scale: 2 }, offset: '100%' }],
+          clickable: false,
+          geodesic: false,
+        },
+      ],
+      [
+        'Circle',
+        {
+          center: p,
+          radius: 4,
+          strokeColor: '#000',
+          strokeOpacity: 1,
+          strokeWeight: 1,
+          fillColor: '#0F0',
+          fillOpacity: 0.8,
+          clickable: false,
+          zIndex: 50,
+        },
+      ],
+      [
+        'Marker',
+        { position: p, icon: { url: 'img/x/marker.png', scaledSize: { width: 32, height: 39 } }, clickable: false, title: '<b>Pump</b>' },
+      ],
     ]);
   });
 
   it('takes overlays off and fits the view to a box of points', () => {
     const map = createMap(api, container(), { center: { lat: 0, lng: 0 }, zoom: 3 });
-    const list = [addShape(api, map, { kind: 'circle', center: { lat: 1, lng: 1 }, radius: 1, stroke: { color: '#000', weight: 1 }, fill: { color: '#000', opacity: 1 } })];
+    const list = [
+      addShape(api, map, {
+        kind: 'circle',
+        center: { lat: 1, lng: 1 },
+        radius: 1,
+        stroke: { color: '#000', weight: 1 },
+        fill: { color: '#000', opacity: 1 },
+      }),
+    ];
     removeAll(list);
     expect(list).toEqual([]);
     expect(google.maps.__rec.live()).toEqual([]);
-    fitPoints(api, map, [{ lat: 1, lng: 5 }, { lat: -2, lng: 3 }]);
+    fitPoints(api, map, [
+      { lat: 1, lng: 5 },
+      { lat: -2, lng: 3 },
+    ]);
     fitPoints(api, map, []);
     expect(google.maps.__rec.lastMap()?.calls).toEqual([['fitBounds', { south: -2, west: 3, north: 1, east: 5 }]]);
   });
@@ -114,7 +171,11 @@ describe('maps and overlays on the recording fake', () => {
     const win = infoWindow(api, node);
     openInfoWindow(win, map);
     const [rec] = google.maps.__rec.live();
-    expect(rec).toMatchObject({ type: 'InfoWindow', contentKind: 'node', options: { content: { node: 'DIV', text: '<img src=x onerror=alert(1)>' } } });
+    expect(rec).toMatchObject({
+      type: 'InfoWindow',
+      contentKind: 'node',
+      options: { content: { node: 'DIV', text: '<img src=x onerror=alert(1)>' } },
+    });
     expect(node.querySelector('img')).toBeNull();
   });
 });

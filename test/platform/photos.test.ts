@@ -22,8 +22,8 @@ const jpeg = (name: string, content: string) => new File([content], name, { type
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('photos on the web: the browser\'s file chooser', () => {
-  it('a camera photo is a capture chooser; its address reads back as the file\'s data URL', async () => {
+describe("photos on the web: the browser's file chooser", () => {
+  it("a camera photo is a capture chooser; its address reads back as the file's data URL", async () => {
     const photos = createCapacitorPhotos();
     const seen = answerChooser([jpeg('IMG_1.jpg', 'ABC')]);
     const address = await photos.takePhoto();
@@ -47,7 +47,10 @@ describe('photos on the web: the browser\'s file chooser', () => {
     const chosen = await photos.choosePictures();
     expect(seen.opened[0].accept).toBe(GALLERY_TYPES);
     expect(seen.opened[0].multiple).toBe(true);
-    expect(chosen.map((c) => [c.name, c.type])).toEqual([['b.jpg', 'image/jpeg'], ['a.png', 'image/png']]);
+    expect(chosen.map((c) => [c.name, c.type])).toEqual([
+      ['b.jpg', 'image/jpeg'],
+      ['a.png', 'image/png'],
+    ]);
     expect(await Promise.all(chosen.map((c) => c.read()))).toEqual([
       `data:image/jpeg;base64,${btoa('B')}`,
       `data:image/png;base64,${btoa('A')}`,

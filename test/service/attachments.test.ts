@@ -48,7 +48,9 @@ describe('local names', () => {
     [7, false],
     // bidirectional controls: "rapporto\u202Efdp.exe" reads as "rapportoexe.pdf"
     ['rapporto\u202Efdp.exe', false],
-    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u2066', '\u2067', '\u2068', '\u2069'].map((c) => [`a${c}.pdf`, false] as [string, boolean]),
+    ...['\u202A', '\u202B', '\u202C', '\u202D', '\u2066', '\u2067', '\u2068', '\u2069'].map(
+      (c) => [`a${c}.pdf`, false] as [string, boolean],
+    ),
     ['a\u200Eb.pdf', true],
     // 255 bytes of UTF-8 at most, the whole name counted
     [`${'a'.repeat(251)}.pdf`, true],
@@ -60,13 +62,24 @@ describe('local names', () => {
   });
 
   it.each([
-    ['https://x/a', false, true], ['http://x/a', false, false], ['http://x/a', true, true],
-    ['ftp://x/a', true, false], ['javascript:alert(1)', true, false], ['data:text/html,x', true, false], ['nonsense', true, false],
+    ['https://x/a', false, true],
+    ['http://x/a', false, false],
+    ['http://x/a', true, true],
+    ['ftp://x/a', true, false],
+    ['javascript:alert(1)', true, false],
+    ['data:text/html,x', true, false],
+    ['nonsense', true, false],
   ])('download from %s (http allowed: %s): %s', (url, allow, want) => expect(downloadAllowed(url, allow)).toBe(want));
 
   it.each([
-    ['a.pdf', 'application/pdf'], ['a.jpg', 'image/jpeg'], ['a.jpeg', 'image/jpeg'], ['a.png', 'image/png'],
-    ['REPORT.PDF', null], ['photo.JPG', null], ['a.docx', null], ['noext', null],
+    ['a.pdf', 'application/pdf'],
+    ['a.jpg', 'image/jpeg'],
+    ['a.jpeg', 'image/jpeg'],
+    ['a.png', 'image/png'],
+    ['REPORT.PDF', null],
+    ['photo.JPG', null],
+    ['a.docx', null],
+    ['noext', null],
   ])('%s opens as %s', (name, want) => expect(viewerType(name)).toBe(want));
 });
 
@@ -92,13 +105,14 @@ describe('apriOrScaricaFile', () => {
     await apriOrScaricaFile(URL_OK, 'allegati/1001/rapporto.pdf');
     await apriOrScaricaFile(URL_OK, 'allegati/1001/rapporto.pdf');
     expect(fs.fetched).toEqual([URL_OK]);
-    expect(fs.opened).toEqual([[kept('allegati/1001/rapporto.pdf'), 'application/pdf'], [kept('allegati/1001/rapporto.pdf'), 'application/pdf']]);
+    expect(fs.opened).toEqual([
+      [kept('allegati/1001/rapporto.pdf'), 'application/pdf'],
+      [kept('allegati/1001/rapporto.pdf'), 'application/pdf'],
+    ]);
     expect(dialogs.shown).toEqual([]);
   });
 
-  it.each([
-    ['REPORT.PDF'], ['manuale.docx'], ['photo.JPG'],
-  ])('%s goes to the share sheet', async (name) => {
+  it.each([['REPORT.PDF'], ['manuale.docx'], ['photo.JPG']])('%s goes to the share sheet', async (name) => {
     await apriOrScaricaFile(URL_OK, `allegati/${name}`);
     expect(fs.shared).toEqual([kept(`allegati/${name}`)]);
     expect(fs.opened).toEqual([]);
@@ -130,8 +144,15 @@ describe('apriOrScaricaFile', () => {
     await apriOrScaricaFile(other, 'allegati/1/foto.jpg');
     await apriOrScaricaFile(other, 'allegati/1/foto.jpg');
     expect(fs.fetched).toEqual([URL_OK, other]);
-    expect(Object.fromEntries(fs.files)).toEqual({ 'cliente-1009/allegati/1/foto.jpg': 'bytes', 'cliente-1001/allegati/1/foto.jpg': 'other bytes' });
-    expect(fs.opened.map(([p]) => p)).toEqual(['cliente-1009/allegati/1/foto.jpg', 'cliente-1001/allegati/1/foto.jpg', 'cliente-1001/allegati/1/foto.jpg']);
+    expect(Object.fromEntries(fs.files)).toEqual({
+      'cliente-1009/allegati/1/foto.jpg': 'bytes',
+      'cliente-1001/allegati/1/foto.jpg': 'other bytes',
+    });
+    expect(fs.opened.map(([p]) => p)).toEqual([
+      'cliente-1009/allegati/1/foto.jpg',
+      'cliente-1001/allegati/1/foto.jpg',
+      'cliente-1001/allegati/1/foto.jpg',
+    ]);
   });
 
   it('an empty download fails: the alert, nothing kept, and the next tap fetches again', async () => {

@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState } from '../support/resetState';
 import { callState } from '../../src/service/call/callState';
-import { attachmentMegabytes, callDate, callInput, callPayload, cameraAttachment, galleryAttachment, missingField, sendFailure, shownCall, thumbnailSrc, typesOfGroup } from '../../src/service/call/callForm';
+import {
+  attachmentMegabytes,
+  callDate,
+  callInput,
+  callPayload,
+  cameraAttachment,
+  galleryAttachment,
+  missingField,
+  sendFailure,
+  shownCall,
+  thumbnailSrc,
+  typesOfGroup,
+} from '../../src/service/call/callForm';
 import type { Attachment } from '../../src/service/call/callState';
 import type { Matricola } from '../../src/service/api/serviceApi';
 
@@ -15,7 +27,12 @@ const SENDER = { codice: 'C01001', email: 'mario@example.com', ragSoc: 'Azienda 
 const NOW = new Date(2027, 0, 5, 10, 30);
 
 const input = (over: Partial<Parameters<typeof callPayload>[0]> = {}) => ({
-  oggetto: 'Perdita', descrizione: 'Giunto rotto', valueMatr: '', tipologia: '', allegato: [], ...over,
+  oggetto: 'Perdita',
+  descrizione: 'Giunto rotto',
+  valueMatr: '',
+  tipologia: '',
+  allegato: [],
+  ...over,
 });
 
 beforeEach(() => resetState());
@@ -25,8 +42,11 @@ describe('the request of a call', () => {
     ['no linked serial', '', { snMatr: 'N/A', modello: 'N/A', inizioGar: 'N/A', fineGar: 'N/A' }],
     ['absent linked serial', undefined, { snMatr: 'N/A', modello: 'N/A', inizioGar: 'N/A', fineGar: 'N/A' }],
     ['the root (company name)', 'Azienda Rossi', { snMatr: 'N/A', modello: 'N/A', inizioGar: 'N/A', fineGar: 'N/A' }],
-    ['a serial with dates, the first of two records, model trimmed', 'IMP-01',
-      { snMatr: 'IMP-01', modello: 'Impianto', inizioGar: '2023-04-01', fineGar: '2025-04-01' }],
+    [
+      'a serial with dates, the first of two records, model trimmed',
+      'IMP-01',
+      { snMatr: 'IMP-01', modello: 'Impianto', inizioGar: '2023-04-01', fineGar: '2025-04-01' },
+    ],
     ['a serial without warranty dates', 'PV-23I0101', { snMatr: 'PV-23I0101', modello: 'Pivot', inizioGar: 'N/A', fineGar: 'N/A' }],
     ['a serial whose fields are null', 'NULLS', { snMatr: 'NULLS', modello: '', inizioGar: '', fineGar: '' }],
   ])('%s', (_what, valueMatr, want) => {
@@ -35,9 +55,19 @@ describe('the request of a call', () => {
 
   it('carries the sender, the brand, the typed texts, the type and the day; null and absent go as empty text', () => {
     expect(callPayload(input({ tipologia: 'Guasto' }), RECORDS, SENDER, 2, NOW)).toEqual({
-      oggetto: 'Perdita', descrizione: 'Giunto rotto', snMatr: 'N/A', modello: 'N/A', inizioGar: 'N/A', fineGar: 'N/A',
-      brand: '2', allegato: [], codice: 'C01001', email: 'mario@example.com', ragSoc: 'Azienda Rossi',
-      tipologia: 'Guasto', intervento_data: '05-01-2027',
+      oggetto: 'Perdita',
+      descrizione: 'Giunto rotto',
+      snMatr: 'N/A',
+      modello: 'N/A',
+      inizioGar: 'N/A',
+      fineGar: 'N/A',
+      brand: '2',
+      allegato: [],
+      codice: 'C01001',
+      email: 'mario@example.com',
+      ragSoc: 'Azienda Rossi',
+      tipologia: 'Guasto',
+      intervento_data: '05-01-2027',
     });
     const p = callPayload(input(), RECORDS, { codice: null, email: undefined, ragSoc: null }, undefined, NOW);
     expect([p.codice, p.email, p.ragSoc, p.brand, p.tipologia]).toEqual(['', '', '', '', '']);
@@ -71,14 +101,17 @@ describe('the request of a call', () => {
     expect(taken.allegato).toHaveLength(1);
   });
 
-  it('the day is the device\'s, zero-filled', () => {
+  it("the day is the device's, zero-filled", () => {
     expect(callDate(new Date(2026, 8, 9, 23, 59))).toBe('09-09-2026');
   });
 });
 
 describe('attachments', () => {
   it('a camera photo keeps the whole data URL, a gallery file only the Base64 text', () => {
-    expect(cameraAttachment('data:image/jpeg;base64,QUJD', 7)).toEqual({ nome: 'intervento7_c.jpeg', imageArray: 'data:image/jpeg;base64,QUJD' });
+    expect(cameraAttachment('data:image/jpeg;base64,QUJD', 7)).toEqual({
+      nome: 'intervento7_c.jpeg',
+      imageArray: 'data:image/jpeg;base64,QUJD',
+    });
     expect(galleryAttachment('foto 1.jpg', 'data:image/jpeg;base64,QUJD')).toEqual({ nome: 'foto 1.jpg', imageArray: 'QUJD' });
     expect(thumbnailSrc('QUJD')).toBe('data:image/jpeg;base64,QUJD');
     expect(thumbnailSrc('data:image/png;base64,QUJD')).toBe('data:image/png;base64,QUJD');
@@ -99,7 +132,14 @@ describe('attachments', () => {
   });
 
   it('the size counts every attachment, each length / 4 rounded up, times 3 bytes', () => {
-    expect(attachmentMegabytes([{ nome: 'a', imageArray: 'x'.repeat(5) }, { nome: 'b', imageArray: 'y' }]) * 1024 * 1024).toBe(9);
+    expect(
+      attachmentMegabytes([
+        { nome: 'a', imageArray: 'x'.repeat(5) },
+        { nome: 'b', imageArray: 'y' },
+      ]) *
+        1024 *
+        1024,
+    ).toBe(9);
   });
 });
 
@@ -114,7 +154,12 @@ describe('checks and activity lists', () => {
     expect(missingField(o, d)).toBe(want);
   });
 
-  const types = [{ cod: 'GU', des: 'Guasto' }, { cod: 'MA', des: 'Manutenzione' }, { cod: 'IN', des: 'Installazione' }, { cod: 7, des: 'Sette' }];
+  const types = [
+    { cod: 'GU', des: 'Guasto' },
+    { cod: 'MA', des: 'Manutenzione' },
+    { cod: 'IN', des: 'Installazione' },
+    { cod: 7, des: 'Sette' },
+  ];
   const groups = [
     { value: 'a', des: 'A', activities: ['MA', 'XX', 'GU'] },
     { value: 2, des: 'Two', activities: ['7'] },

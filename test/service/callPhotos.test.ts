@@ -49,9 +49,22 @@ describe('camera photos of a call', () => {
 
 describe('gallery pictures of a call', () => {
   it('two chosen together become two thumbnails in the order of the choice, without the data URL prefix', async () => {
-    setPhotos(createFakePhotos([], [[{ name: 'b.jpg', dataUrl: 'data:image/jpeg;base64,Qg==' }, { name: 'a.png', dataUrl: 'data:image/png;base64,QQ==' }]]));
+    setPhotos(
+      createFakePhotos(
+        [],
+        [
+          [
+            { name: 'b.jpg', dataUrl: 'data:image/jpeg;base64,Qg==' },
+            { name: 'a.png', dataUrl: 'data:image/png;base64,QQ==' },
+          ],
+        ],
+      ),
+    );
     expect(await addGalleryPictures()).toBe(true);
-    expect(callState.allegato).toEqual([{ nome: 'b.jpg', imageArray: 'Qg==' }, { nome: 'a.png', imageArray: 'QQ==' }]);
+    expect(callState.allegato).toEqual([
+      { nome: 'b.jpg', imageArray: 'Qg==' },
+      { nome: 'a.png', imageArray: 'QQ==' },
+    ]);
     expect(shownCall().thumbnails.map((t) => t.src)).toEqual(['data:image/jpeg;base64,Qg==', 'data:image/jpeg;base64,QQ==']);
     expect(callState.help).toBeUndefined();
   });

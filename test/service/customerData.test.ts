@@ -7,8 +7,14 @@ import { activityLists } from '../../src/service/call/activityLists';
 import { customerCache } from '../../src/service/customer/customerState';
 import { session } from '../../src/model/session';
 import {
-  ensureAzienda, ensureDataCliente, ensureInterventi, ensureMatricole, fetchActivityGroups, fetchTipiAttivita,
-  filterMatricole, stripHostNumber,
+  ensureAzienda,
+  ensureDataCliente,
+  ensureInterventi,
+  ensureMatricole,
+  fetchActivityGroups,
+  fetchTipiAttivita,
+  filterMatricole,
+  stripHostNumber,
 } from '../../src/service/customer/customerData';
 import { preloaderCount, resetPreloader, showPreloader, hidePreloader, withPreloader } from '../../src/service/api/preloader';
 
@@ -39,7 +45,9 @@ beforeEach(() => {
 
 describe('serial filter', () => {
   it('drops MA-MS serials and keeps MA-CO ones only for the kept kinds, in order', () => {
-    const list = ['MA-MS001', 'MA-CO-5-RIC', 'MA-CO-5-ABC', 'R-21I0001', 'MA-CO-5-MTP', 'MA-CO-ROT', 'ma-ms-1'].map((seriale) => ({ seriale }));
+    const list = ['MA-MS001', 'MA-CO-5-RIC', 'MA-CO-5-ABC', 'R-21I0001', 'MA-CO-5-MTP', 'MA-CO-ROT', 'ma-ms-1'].map((seriale) => ({
+      seriale,
+    }));
     expect(filterMatricole(list).map((r) => r.seriale)).toEqual(['MA-CO-5-RIC', 'R-21I0001', 'MA-CO-5-MTP', 'MA-CO-ROT', 'ma-ms-1']);
   });
 });
@@ -68,10 +76,12 @@ describe('caches', () => {
 
   it('a reply that comes after the customer changed is not kept: the asker fails, the next customer asks again', async () => {
     const answers: ((v: { status: number; data: unknown }) => void)[] = [];
-    setHttp(createFakeHttp((req) => {
-      asked.push(actionOf(req));
-      return new Promise((done) => answers.push(done));
-    }));
+    setHttp(
+      createFakeHttp((req) => {
+        asked.push(actionOf(req));
+        return new Promise((done) => answers.push(done));
+      }),
+    );
     const first = ensureMatricole();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     session.cliente = { id: '7', code: 'C7', cod_nom: 'N7' }; // logout and another sign-in meanwhile
@@ -94,7 +104,10 @@ describe('caches', () => {
   it('the history: host numbers stripped once, under the preloader', async () => {
     replies = { getInterventi: { interventi: [{ host_chiamata: 'XY-24-0001', host_intervento: ' 77 ' }, {}], matricole: [] } };
     const r = await ensureInterventi();
-    expect(r.interventi.map((i) => [i.host_chiamata, i.host_intervento])).toEqual([['24-0001', '77'], ['', '']]);
+    expect(r.interventi.map((i) => [i.host_chiamata, i.host_intervento])).toEqual([
+      ['24-0001', '77'],
+      ['', ''],
+    ]);
     await ensureInterventi();
     expect(r.interventi[0].host_chiamata).toBe('24-0001');
     expect(asked).toEqual(['getInterventi']);
@@ -102,7 +115,12 @@ describe('caches', () => {
   });
 
   it.each([
-    ['XY-24-0001', '24-0001'], ['  A- 12 ', '12'], [' 42 ', '42'], ['', ''], [undefined, ''], ['-', ''],
+    ['XY-24-0001', '24-0001'],
+    ['  A- 12 ', '12'],
+    [' 42 ', '42'],
+    ['', ''],
+    [undefined, ''],
+    ['-', ''],
   ])('stripHostNumber(%j) is %j', (v, want) => expect(stripHostNumber(v)).toBe(want));
 
   it('activity lists: a failure leaves the list absent and resolves; after one success never asked again', async () => {

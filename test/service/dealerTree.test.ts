@@ -6,8 +6,17 @@ import { langState, getTrad } from '../../src/shell/translations';
 import { initMatrCli, writeDealerSerialDetail } from '../../src/service/dealer/dealerTree';
 import { dealerSerialDetail, TREE_CONTAINERS } from '../../src/service/dealer/dealerSerials';
 
-const rec = (id: string, id_padre: string | number, seriale: string, extra = {}) =>
-  ({ id, id_padre, seriale, inizio_gar: '0001-01-01', fine_gar: '0001-01-01', descrizione: '', descrmodello: 'M', codice_host_modello: 'H', ...extra });
+const rec = (id: string, id_padre: string | number, seriale: string, extra = {}) => ({
+  id,
+  id_padre,
+  seriale,
+  inizio_gar: '0001-01-01',
+  fine_gar: '0001-01-01',
+  descrizione: '',
+  descrmodello: 'M',
+  codice_host_modello: 'H',
+  ...extra,
+});
 
 function box(id: string): HTMLElement {
   const el = document.createElement('div');
@@ -19,7 +28,12 @@ function box(id: string): HTMLElement {
 beforeEach(() => {
   resetState();
   document.body.replaceChildren();
-  langState.linguaObj = { '250': { '1': 'Nessuna disponibile' }, '251': { '1': 'Nessuna assegnata' }, '243': { '1': 'Assegna Matricola' }, '220': { '1': 'Codice macchina' } };
+  langState.linguaObj = {
+    '250': { '1': 'Nessuna disponibile' },
+    '251': { '1': 'Nessuna assegnata' },
+    '243': { '1': 'Assegna Matricola' },
+    '220': { '1': 'Codice macchina' },
+  };
   setUi({ getTrad });
   langState.language = '1';
 });
@@ -27,7 +41,7 @@ beforeEach(() => {
 const labels = (el: HTMLElement) => [...el.querySelectorAll('.treeview-item-label')].map((l) => l.textContent);
 
 describe('dealer trees', () => {
-  it('give each container its own root id, the mode\'s icon, and the list nested below the root', () => {
+  it("give each container its own root id, the mode's icon, and the list nested below the root", () => {
     const list = [rec('1', 0, 'A'), rec('2', '1', 'B'), rec('3', '0', 'C')];
     const disp = box(TREE_CONTAINERS.linkable);
     const ass = box(TREE_CONTAINERS.assigned);
@@ -71,7 +85,7 @@ describe('dealer serial popup', () => {
     return p;
   }
 
-  it('writes every record text as text and shows the mode\'s button', () => {
+  it("writes every record text as text and shows the mode's button", () => {
     dealerCache.matrDisp = [rec('1', 0, 'RT-24I0501', { descrmodello: '<img src=x onerror=alert(1)>' })];
     const p = popup();
     writeDealerSerialDetail(p, dealerSerialDetail('RT-24I0501', 'Ass', [{ codice: 'RTI240501' }]));

@@ -9,14 +9,38 @@ beforeEach(() => {
   resetState();
   langState.language = '2';
   langState.linguaObj = Object.fromEntries(
-    Object.entries({ 168: 'All', 170: 'To be assigned', 171: 'Assigned', 172: 'Closed', 193: 'Closed', 174: 'Date', 175: 'execution',
-      191: 'Call', 192: 'Intervention', 255: 'PDF', 256: 'Image', 257: 'Certificate', 258: 'Video', 260: 'File',
-      235: 'Monday', 240: 'Saturday', 241: 'Sunday', 69: 'March', 67: 'January' }).map(([k, v]) => [k, { 2: v }]),
+    Object.entries({
+      168: 'All',
+      170: 'To be assigned',
+      171: 'Assigned',
+      172: 'Closed',
+      193: 'Closed',
+      174: 'Date',
+      175: 'execution',
+      191: 'Call',
+      192: 'Intervention',
+      255: 'PDF',
+      256: 'Image',
+      257: 'Certificate',
+      258: 'Video',
+      260: 'File',
+      235: 'Monday',
+      240: 'Saturday',
+      241: 'Sunday',
+      69: 'March',
+      67: 'January',
+    }).map(([k, v]) => [k, { 2: v }]),
   );
   setUi({ getTrad });
 });
 
-const i = (n: string, eseguita: string, ass: string, esec = '', risolutivo = 'S'): Intervento => ({ n_intervento: n, eseguita, ass_data: ass, esec_data: esec, risolutivo });
+const i = (n: string, eseguita: string, ass: string, esec = '', risolutivo = 'S'): Intervento => ({
+  n_intervento: n,
+  eseguita,
+  ass_data: ass,
+  esec_data: esec,
+  risolutivo,
+});
 
 const REPLY: InterventiReply = {
   interventi: [
@@ -27,10 +51,22 @@ const REPLY: InterventiReply = {
     i('5', 'Z', '2026-02-20'),
     i('6', 'S', '', '2026-02-01', 'N'),
   ],
-  matricole: [{ seriale: 'PV-1', id_intervento: 1 }, { seriale: 'PV-1', id_intervento: '2' }, { seriale: 'pv-1', id_intervento: '3' }],
+  matricole: [
+    { seriale: 'PV-1', id_intervento: 1 },
+    { seriale: 'PV-1', id_intervento: '2' },
+    { seriale: 'pv-1', id_intervento: '3' },
+  ],
 };
 
-const f = (x: Partial<HistoryFilters> = {}): HistoryFilters => ({ filtroTDAC: undefined, matrSel: '', inizio: undefined, fine: undefined, basis: null, order: null, ...x });
+const f = (x: Partial<HistoryFilters> = {}): HistoryFilters => ({
+  filtroTDAC: undefined,
+  matrSel: '',
+  inizio: undefined,
+  fine: undefined,
+  basis: null,
+  order: null,
+  ...x,
+});
 const ids = (x: Partial<HistoryFilters>) => historyView(REPLY, f(x)).shown.map((v) => v.n_intervento);
 
 describe('history filters and order', () => {
@@ -44,7 +80,11 @@ describe('history filters and order', () => {
     ['an unknown state filter counts as all', { filtroTDAC: 'tabx' }, ['3', '5', '2', '4', '1', '6']],
     ['serial filter: exact serial, ids by value', { matrSel: 'PV-1' }, ['2', '1']],
     ['serial filter without links: nothing', { matrSel: 'Azienda Conti' }, []],
-    ['range: both bounds excluded; no date does not restrict', { inizio: new Date(2026, 0, 20), fine: new Date(2026, 2, 10) }, ['5', '2', '6']],
+    [
+      'range: both bounds excluded; no date does not restrict',
+      { inizio: new Date(2026, 0, 20), fine: new Date(2026, 2, 10) },
+      ['5', '2', '6'],
+    ],
     ['range with text bounds', { inizio: '2026-02-01', fine: '' }, ['3', '5', '2', '6']],
     ['an invalid bound does not restrict', { inizio: 'soon', fine: undefined }, ['3', '5', '2', '4', '1', '6']],
   ])('%s', (_n, x, want) => expect(ids(x)).toEqual(want));
@@ -83,9 +123,16 @@ describe('history filters and order', () => {
 describe('cards, dates, attachments, period', () => {
   it('cards by state; host numbers stand in for call and intervention numbers', () => {
     const dc = { ragsoc: 'Conti', indi: 'Via 1', cap: '10046', loca: 'Poirino', prov: 'TO' };
-    expect(cardView({ ...i('7', 'A', '2026-01-02'), orario: '14:30', host_chiamata: '24-1', n_chiamata: '9', host_intervento: '' }, dc)).toEqual({
-      icon: 'lock-open-orange', header: ['Assigned - Date execution:', '2026-01-02 - 14:30'], numbers: 'Call: 24-1 Intervention: 7',
-      company: 'Conti', address: 'Via 1', locality: '10046 - Poirino (TO)', technician: '',
+    expect(
+      cardView({ ...i('7', 'A', '2026-01-02'), orario: '14:30', host_chiamata: '24-1', n_chiamata: '9', host_intervento: '' }, dc),
+    ).toEqual({
+      icon: 'lock-open-orange',
+      header: ['Assigned - Date execution:', '2026-01-02 - 14:30'],
+      numbers: 'Call: 24-1 Intervention: 7',
+      company: 'Conti',
+      address: 'Via 1',
+      locality: '10046 - Poirino (TO)',
+      technician: '',
     });
     expect(cardView(i('8', 'S', '', '', 'X'), undefined)?.icon).toBe('lock-closed-green');
     expect(cardView(i('9', 'Z', ''), undefined)).toBeNull();
@@ -98,12 +145,33 @@ describe('cards, dates, attachments, period', () => {
   });
 
   it('attachments: hidden names, labels by extension and name, sections by the customer code', () => {
-    const list = ['57_firma.png', 'mail.txt', 'report_dati.xml', 'firma_int.png', 'log.txt', '57.txt', 'cert_ce.pdf', 'photo.JPG', 'a.jpg', 'v.mov', 'r.pdf', 'x.docx']
-      .map((n, k) => ({ file: k === 6 ? `/allegati/CLI9/57/${n}` : `/interventi/57/${n}`, presigned: `https://f/${n}`, fname: `allegati/57/${n}`, size: '1 KB' }));
+    const list = [
+      '57_firma.png',
+      'mail.txt',
+      'report_dati.xml',
+      'firma_int.png',
+      'log.txt',
+      '57.txt',
+      'cert_ce.pdf',
+      'photo.JPG',
+      'a.jpg',
+      'v.mov',
+      'r.pdf',
+      'x.docx',
+    ].map((n, k) => ({
+      file: k === 6 ? `/allegati/CLI9/57/${n}` : `/interventi/57/${n}`,
+      presigned: `https://f/${n}`,
+      fname: `allegati/57/${n}`,
+      size: '1 KB',
+    }));
     const rows = attachmentRows(list, 57, 'CLI9');
     expect(rows.map((r) => [r.name, r.label, r.section])).toEqual([
-      ['cert_ce.pdf', 'Certificate', 'call'], ['photo.JPG', 'File', 'other'], ['a.jpg', 'Image', 'other'],
-      ['v.mov', 'Video', 'other'], ['r.pdf', 'PDF', 'other'], ['x.docx', 'File', 'other'],
+      ['cert_ce.pdf', 'Certificate', 'call'],
+      ['photo.JPG', 'File', 'other'],
+      ['a.jpg', 'Image', 'other'],
+      ['v.mov', 'Video', 'other'],
+      ['r.pdf', 'PDF', 'other'],
+      ['x.docx', 'File', 'other'],
     ]);
   });
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { convertSerial, formatDate, formatDateUsr, machineOfSerial, parseServiceDate, sameId, showDate } from '../../src/service/api/serials';
+import {
+  convertSerial,
+  formatDate,
+  formatDateUsr,
+  machineOfSerial,
+  parseServiceDate,
+  sameId,
+  showDate,
+} from '../../src/service/api/serials';
 
 describe('convertSerial', () => {
   it.each([
@@ -30,7 +38,12 @@ describe('convertSerial', () => {
 
 describe('identities and dates', () => {
   it.each([
-    [0, '0', true], ['7', 7, true], [' 7', '7', true], ['7', '07', false], [null, 'null', false], [undefined, '', false],
+    [0, '0', true],
+    ['7', 7, true],
+    [' 7', '7', true],
+    ['7', '07', false],
+    [null, 'null', false],
+    [undefined, '', false],
   ])('sameId(%j, %j) is %s', (a, b, want) => expect(sameId(a, b)).toBe(want));
 
   it('writes dates in local time with zero-filled parts', () => {

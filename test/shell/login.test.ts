@@ -85,12 +85,26 @@ function noSecretLogged() {
 }
 
 describe('entry of the login screen', () => {
-  it.each<[string, string | null, string | null, BiometricScript, { prompt: boolean; refresh: boolean; shown: string[]; fingerprint?: boolean }]>([
+  it.each<
+    [string, string | null, string | null, BiometricScript, { prompt: boolean; refresh: boolean; shown: string[]; fingerprint?: boolean }]
+  >([
     ['no stored token', null, null, { kind: 'finger' }, { prompt: false, refresh: false, shown: ['button'] }],
     ['token, gate never asked', REFRESH, null, { kind: 'finger' }, { prompt: false, refresh: true, shown: ['loader', 'no button'] }],
     ['token, gate off', REFRESH, 'N', { kind: 'face' }, { prompt: false, refresh: true, shown: ['loader', 'no button'] }],
-    ['gate on, prompt passed', REFRESH, 'S', { kind: 'face', outcome: 'ok' }, { prompt: true, refresh: true, shown: ['loader', 'no button'] }],
-    ['gate on, prompt cancelled', REFRESH, 'S', { kind: 'finger', outcome: 'cancel' }, { prompt: true, refresh: false, shown: ['no loader', 'button'], fingerprint: true }],
+    [
+      'gate on, prompt passed',
+      REFRESH,
+      'S',
+      { kind: 'face', outcome: 'ok' },
+      { prompt: true, refresh: true, shown: ['loader', 'no button'] },
+    ],
+    [
+      'gate on, prompt cancelled',
+      REFRESH,
+      'S',
+      { kind: 'finger', outcome: 'cancel' },
+      { prompt: true, refresh: false, shown: ['no loader', 'button'], fingerprint: true },
+    ],
     ['gate on, nothing enrolled (-106)', REFRESH, 'S', { kind: null, code: -106 }, { prompt: false, refresh: true, shown: ['no button'] }],
     ['gate on, no biometric check', REFRESH, 'S', { kind: null, code: -1 }, { prompt: false, refresh: false, shown: ['button'] }],
   ])('%s', async (_name, token, gate, script, expected) => {
@@ -150,7 +164,13 @@ describe('sign-in from the button', () => {
     const { url } = await press();
     expect(`${url.origin}${url.pathname}`).toBe(`${AUTH_DOMAIN}/authorize`);
     expect([...url.searchParams.keys()]).toEqual([
-      'response_type', 'code_challenge', 'code_challenge_method', 'prompt', 'scope', 'client_id', 'redirect_uri',
+      'response_type',
+      'code_challenge',
+      'code_challenge_method',
+      'prompt',
+      'scope',
+      'client_id',
+      'redirect_uri',
     ]);
     expect(url.searchParams.get('response_type')).toBe('code');
     expect(url.searchParams.get('code_challenge_method')).toBe('S256');
@@ -346,7 +366,10 @@ describe('sign-in from the button on Android (in-app web view)', () => {
     plugin.load(`${AUTH_REDIRECT_LOOPBACK}?code=${CODE}`, 'view-2');
     await second.run;
     expect(http.requests).toHaveLength(1);
-    expect(formOf(http.requests[0]).slice(2, 4)).toEqual([['code_verifier', verifier], ['code', CODE]]);
+    expect(formOf(http.requests[0]).slice(2, 4)).toEqual([
+      ['code_verifier', verifier],
+      ['code', CODE],
+    ]);
     expect(serverLogin).toHaveBeenCalledTimes(1);
   });
 });

@@ -123,24 +123,30 @@ describe('login on the candidate servers', () => {
     expect(session.serverTelmira).toEqual(expected.inUse);
   });
 
-  it.each(['customer', 'no connection'] as const)('a %s reply that comes after a newer sign-in began is dropped: no start, no alert, nothing stored', async (reply) => {
-    session.serverTelmira = [P1, P2];
-    const { alerts, store, shown } = setup({});
-    let current = true;
-    const http = createFakeHttp(() => {
-      current = false; // another sign-in began while this reply was on its way
-      return { status: 200, data: REPLIES[reply]() };
-    });
-    setHttp(http);
-    await serverLogin('t', () => current);
-    expect(http.requests).toHaveLength(1);
-    expect(initData).not.toHaveBeenCalled();
-    expect(alerts).toEqual([]);
-    expect(store.data.has('serverTelmira')).toBe(false);
-    expect(shown).not.toContain('button');
-  });
+  it.each(['customer', 'no connection'] as const)(
+    'a %s reply that comes after a newer sign-in began is dropped: no start, no alert, nothing stored',
+    async (reply) => {
+      session.serverTelmira = [P1, P2];
+      const { alerts, store, shown } = setup({});
+      let current = true;
+      const http = createFakeHttp(() => {
+        current = false; // another sign-in began while this reply was on its way
+        return { status: 200, data: REPLIES[reply]() };
+      });
+      setHttp(http);
+      await serverLogin('t', () => current);
+      expect(http.requests).toHaveLength(1);
+      expect(initData).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+      expect(store.data.has('serverTelmira')).toBe(false);
+      expect(shown).not.toContain('button');
+    },
+  );
 
-  it.each([['customer', '/home/'], ['dealer', '/dealer/vendor/']] as const)('a %s reaches its route 2 s after the reply, the start’s own time included', async (reply, route) => {
+  it.each([
+    ['customer', '/home/'],
+    ['dealer', '/dealer/vendor/'],
+  ] as const)('a %s reaches its route 2 s after the reply, the start’s own time included', async (reply, route) => {
     vi.useFakeTimers();
     try {
       session.serverTelmira = P1;
@@ -228,9 +234,21 @@ describe('the login form', () => {
   it('carries its fields in order, with the OS version and the app version', async () => {
     pushState.pushId = 'push-1';
     release.version = '2.3.1';
-    setDevice(createFakeDevice({ uuid: 'u-1', model: 'Pixel', platform: 'Android', osVersion: '14', manufacturer: 'Google', isVirtual: false }));
+    setDevice(
+      createFakeDevice({ uuid: 'u-1', model: 'Pixel', platform: 'Android', osVersion: '14', manufacturer: 'Google', isVirtual: false }),
+    );
     const form = await buildLoginForm('tok');
-    expect(form.map(([k]) => k)).toEqual(['id_token', 'pushId', 'uuid', 'model', 'platform', 'version', 'manufacturer', 'isVirtual', 'appVersion']);
+    expect(form.map(([k]) => k)).toEqual([
+      'id_token',
+      'pushId',
+      'uuid',
+      'model',
+      'platform',
+      'version',
+      'manufacturer',
+      'isVirtual',
+      'appVersion',
+    ]);
     expect(encodeForm(form)).toBe(
       'id_token=tok&pushId=push-1&uuid=u-1&model=Pixel&platform=Android&version=14&manufacturer=Google&isVirtual=false&appVersion=2.3.1',
     );

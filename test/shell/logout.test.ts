@@ -218,7 +218,9 @@ describe('logout', () => {
   it('stops the poll, hides the progress bar and goes to the login screen, after the token is gone', async () => {
     signedInCustomer();
     fakeState.mainView = {
-      router: { navigate: (p: string, o: unknown) => seen.navigated.push([p, secure.data.has('auth0:refreshToken') ? 'token still there' : o]) },
+      router: {
+        navigate: (p: string, o: unknown) => seen.navigated.push([p, secure.data.has('auth0:refreshToken') ? 'token still there' : o]),
+      },
     };
     await logout();
     expect(pollPendingOrRunning()).toBe(false);
@@ -286,9 +288,7 @@ describe('logoutCheck', () => {
 /** Replies held back until the test lets them go: each request waits for `release`. */
 function heldReplies(data: (req: HttpRequest) => unknown = () => ({})) {
   const waiting: (() => void)[] = [];
-  const fake = createFakeHttp(
-    (req) => new Promise((resolve) => waiting.push(() => resolve({ status: 200, data: data(req) }))),
-  );
+  const fake = createFakeHttp((req) => new Promise((resolve) => waiting.push(() => resolve({ status: 200, data: data(req) }))));
   setHttp(fake);
   const release = async (): Promise<void> => {
     for (const go of waiting.splice(0)) go();
@@ -404,7 +404,10 @@ describe('work of a session that has ended', () => {
     session.serverTelmira = 'https://srv.example';
     const { requests, release } = heldReplies(() => [{ id: '1', seriale: 'PV-23I0101' }]);
     const loading = load();
-    const outcome = loading.then(() => 'kept', (e: unknown) => e);
+    const outcome = loading.then(
+      () => 'kept',
+      (e: unknown) => e,
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toHaveLength(1);
     await logout();
@@ -413,7 +416,7 @@ describe('work of a session that has ended', () => {
     expect(stateOf(field)).toBeUndefined();
   });
 
-  it('the next customer\'s serials are asked for with their own code and brand, and kept', async () => {
+  it("the next customer's serials are asked for with their own code and brand, and kept", async () => {
     signedInCustomer();
     session.cliente = { id: '1', code: 'C1', cod_nom: 'N1' };
     customerCache.matricole = undefined;

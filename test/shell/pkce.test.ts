@@ -3,9 +3,7 @@ import { challengeS256, createPkcePair, makeVerifier } from '../../src/login/pkc
 
 describe('PKCE', () => {
   it('gives the RFC 7636 challenge for its test verifier', async () => {
-    expect(await challengeS256('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe(
-      'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
-    );
+    expect(await challengeS256('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
   });
 
   it('makes a fresh 43-character unreserved verifier every time, with its challenge', async () => {

@@ -26,7 +26,7 @@ describe('who may open a route', () => {
     expect(routeAllowed('/')).toBe(true);
   });
 
-  it('a signed-in customer never opens a dealer route, also with a dealer\'s records left from before', () => {
+  it("a signed-in customer never opens a dealer route, also with a dealer's records left from before", () => {
     session.agente = { id: '31' };
     session.clientiA = [{ id: '9' }];
     beginSession('customer');
@@ -38,10 +38,13 @@ describe('who may open a route', () => {
   it.each([
     ['before any login', () => {}],
     ['after a customer logged out', () => (beginSession('customer'), endSession())],
-    ['after a dealer logged out, with his records still there', () => {
-      initDataAgente({ loginAgente: true, agente: { id: '31' }, clienti: [] });
-      endSession();
-    }],
+    [
+      'after a dealer logged out, with his records still there',
+      () => {
+        initDataAgente({ loginAgente: true, agente: { id: '31' }, clienti: [] });
+        endSession();
+      },
+    ],
   ])('nobody signed in (%s) opens only the login screen', (_when, before) => {
     before();
     expect([...dealerPaths, ...customerPaths].filter(routeAllowed)).toEqual([]);

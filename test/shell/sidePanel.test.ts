@@ -68,7 +68,12 @@ const customerReply = (service: string, diretto: unknown) => ({
   configurazioni: { service_enabled: service, googlemaps_api: 'k' },
   diretto,
 });
-const dealerReply = (cod: string) => ({ loginAgente: true, agente: { id: '9', cod, rag_soc: 'Dealer Srl' }, clienti: [], configurazioni: {} });
+const dealerReply = (cod: string) => ({
+  loginAgente: true,
+  agente: { id: '9', cod, rag_soc: 'Dealer Srl' },
+  clienti: [],
+  configurazioni: {},
+});
 
 const byPanelOrder = (a: string, b: string): number =>
   PANEL_ENTRIES.findIndex((e) => e.code === a) - PANEL_ENTRIES.findIndex((e) => e.code === b);
@@ -76,9 +81,18 @@ const byPanelOrder = (a: string, b: string): number =>
 type Start = { user: PanelUser; run: () => Promise<void> | void };
 const START: Record<string, Start> = {
   'customer, service, direct': { user: { kind: 'customer', service: true, diretto: true }, run: () => initData(customerReply('1', true)) },
-  'customer, service, dealer': { user: { kind: 'customer', service: true, diretto: false }, run: () => initData(customerReply('1', false)) },
-  'customer, no service, direct': { user: { kind: 'customer', service: false, diretto: true }, run: () => initData(customerReply('0', true)) },
-  'customer, no service, dealer': { user: { kind: 'customer', service: false, diretto: false }, run: () => initData(customerReply('0', false)) },
+  'customer, service, dealer': {
+    user: { kind: 'customer', service: true, diretto: false },
+    run: () => initData(customerReply('1', false)),
+  },
+  'customer, no service, direct': {
+    user: { kind: 'customer', service: false, diretto: true },
+    run: () => initData(customerReply('0', true)),
+  },
+  'customer, no service, dealer': {
+    user: { kind: 'customer', service: false, diretto: false },
+    run: () => initData(customerReply('0', false)),
+  },
   'dealer with a code': { user: { kind: 'dealer', cod: true }, run: () => initDataAgente(dealerReply('AG1')) },
   'dealer without a code': { user: { kind: 'dealer', cod: false }, run: () => initDataAgente(dealerReply('')) },
 };
@@ -196,7 +210,10 @@ describe('toast and filter sheet', () => {
 describe('user lines', () => {
   it('a customer shows name and company, a dealer the company name only, both as text', async () => {
     await START['customer, service, direct'].run();
-    expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual(['Mario', 'Rossi Srl']);
+    expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual([
+      'Mario',
+      'Rossi Srl',
+    ]);
     expect(document.getElementById('icona-usr')!.dataset.kind).toBe('person');
     initDataAgente(dealerReply('<i>x</i>'));
     expect([document.getElementById('name')!.textContent, document.getElementById('companyUser')!.textContent]).toEqual(['Dealer Srl', '']);
@@ -226,14 +243,20 @@ describe('language row', () => {
     const { changeLang } = await import('../../src/shell/translations');
     const { Macchina } = await import('../../src/model/macchina');
     const store = createFakeStorage();
-    store.data.set('languages', JSON.stringify({
-      '1': { id: '1', des: 'Italiano', locale: 'it-IT', flag: 'it', url: 'it' },
-      '3': { id: '3', des: 'Deutsch', locale: 'de-DE', flag: 'de', url: 'de' },
-    }));
+    store.data.set(
+      'languages',
+      JSON.stringify({
+        '1': { id: '1', des: 'Italiano', locale: 'it-IT', flag: 'it', url: 'it' },
+        '3': { id: '3', des: 'Deutsch', locale: 'de-DE', flag: 'de', url: 'de' },
+      }),
+    );
     setStorage(store);
     session.configurazioni = { private_api: 'https://cmd.example' };
     const m = new Macchina({ codice: 'PV1', lastMessage: 1_700_000_000 }, 'P', 'pivot', 'update_pivot_v2.php');
-    for (const [id, locale, name] of [['3', 'de-DE', 'Deutsch'], ['1', 'it-IT', 'Italiano']]) {
+    for (const [id, locale, name] of [
+      ['3', 'de-DE', 'Deutsch'],
+      ['1', 'it-IT', 'Italiano'],
+    ]) {
       await changeLang(id);
       expect(document.getElementById('sel-language')!.textContent).toBe(name);
       expect(m.lastCommunication()).toBe(new Date(1_700_000_000_000).toLocaleString(locale));

@@ -86,15 +86,71 @@ describe('the cached table', () => {
     expect(logs).toContain('[TRAD] File aggiornato');
   });
 
-  it.each<[string, unknown | null, string | null, ServerReply, { sent: string; file: unknown; hash: string | null; table: unknown; log: string; alert?: boolean }]>([
-    ['unchanged on the server', OLD, 'h1', { mod: false, hash: 'h1' }, { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] File non modificato' }],
-    ['a new, shorter table replaces the file whole', OLD, 'h1', { mod: true, hash: 'h2', trad: NEW }, { sent: 'h1', file: NEW, hash: 'h2', table: NEW, log: '[TRAD] File aggiornato' }],
-    ['a stored hash without its file is not sent', null, 'h1', { mod: true, hash: 'h2', trad: NEW }, { sent: '', file: NEW, hash: 'h2', table: NEW, log: '[TRAD] File aggiornato' }],
-    ['"mod" without a table is a failed download', OLD, 'h1', { mod: true, hash: 'h2' }, { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download reply without trad' }],
-    ['"mod" with a table that is not an object', OLD, 'h1', { mod: 1, hash: 'h2', trad: 'x' }, { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download reply without trad' }],
-    ['a reply that is not an object', OLD, 'h1', 'not an object', { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download reply is not an object' }],
-    ['no network, cached table', OLD, 'h1', 'down', { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download no connection' }],
-    ['no network, no cache', null, null, 'down', { sent: '', file: undefined, hash: null, table: undefined, log: '[TRAD] Error opening file File does not exist.', alert: true }],
+  it.each<
+    [
+      string,
+      unknown | null,
+      string | null,
+      ServerReply,
+      { sent: string; file: unknown; hash: string | null; table: unknown; log: string; alert?: boolean },
+    ]
+  >([
+    [
+      'unchanged on the server',
+      OLD,
+      'h1',
+      { mod: false, hash: 'h1' },
+      { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] File non modificato' },
+    ],
+    [
+      'a new, shorter table replaces the file whole',
+      OLD,
+      'h1',
+      { mod: true, hash: 'h2', trad: NEW },
+      { sent: 'h1', file: NEW, hash: 'h2', table: NEW, log: '[TRAD] File aggiornato' },
+    ],
+    [
+      'a stored hash without its file is not sent',
+      null,
+      'h1',
+      { mod: true, hash: 'h2', trad: NEW },
+      { sent: '', file: NEW, hash: 'h2', table: NEW, log: '[TRAD] File aggiornato' },
+    ],
+    [
+      '"mod" without a table is a failed download',
+      OLD,
+      'h1',
+      { mod: true, hash: 'h2' },
+      { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download reply without trad' },
+    ],
+    [
+      '"mod" with a table that is not an object',
+      OLD,
+      'h1',
+      { mod: 1, hash: 'h2', trad: 'x' },
+      { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download reply without trad' },
+    ],
+    [
+      'a reply that is not an object',
+      OLD,
+      'h1',
+      'not an object',
+      { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download reply is not an object' },
+    ],
+    [
+      'no network, cached table',
+      OLD,
+      'h1',
+      'down',
+      { sent: 'h1', file: OLD, hash: 'h1', table: OLD, log: '[TRAD] Errore download no connection' },
+    ],
+    [
+      'no network, no cache',
+      null,
+      null,
+      'down',
+      { sent: '', file: undefined, hash: null, table: undefined, log: '[TRAD] Error opening file File does not exist.', alert: true },
+    ],
   ])('%s', async (_name, file, hash, reply, expected) => {
     cache(file, hash);
     server(reply);

@@ -2,7 +2,10 @@ import { describe, it, expect, beforeAll, vi } from 'vitest';
 
 // The display name is a build setting (TELMIRA_APP_NAME): here one with markup characters.
 const NAME = vi.hoisted(() => 'Campo <Verde> & Co');
-vi.mock('../../src/core/settings', async (original) => ({ ...(await original<typeof import('../../src/core/settings')>()), APP_NAME: NAME }));
+vi.mock('../../src/core/settings', async (original) => ({
+  ...(await original<typeof import('../../src/core/settings')>()),
+  APP_NAME: NAME,
+}));
 
 import Framework7 from '../../src/core/f7';
 import { frame } from '../../src/core/framework';
@@ -22,8 +25,8 @@ const text = (sel: string) => document.querySelector(sel)?.textContent;
 const nothingMade = () => expect([document.querySelector('.pwned'), (window as { __pwned?: unknown }).__pwned]).toEqual([null, undefined]);
 const tapButton = (i: number) => document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button')[i]?.click();
 
-describe('the shell\'s alerts, confirms and toasts', () => {
-  it('the abort alert is titled with the app\'s display name', async () => {
+describe("the shell's alerts, confirms and toasts", () => {
+  it("the abort alert is titled with the app's display name", async () => {
     const closed = ui.alert(ABORTED);
     expect([text('.dialog.modal-in .dialog-title'), text('.dialog.modal-in .dialog-text')]).toEqual([NAME, ABORTED]);
     tapButton(0);

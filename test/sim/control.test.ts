@@ -8,7 +8,8 @@ let base: string;
 useSim((url) => (base = url));
 
 const fault = (spec: Record<string, unknown>) => postJson(`${base}/__sim/faults`, spec);
-const requests = async (path: string) => (await (await fetch(`${base}/__sim/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[];
+const requests = async (path: string) =>
+  (await (await fetch(`${base}/__sim/requests?path=${encodeURIComponent(path)}`)).json()) as Recorded[];
 
 describe('fault injection', () => {
   it('answers HTTP 500 for as many requests as asked, then normally again', async () => {
@@ -54,7 +55,12 @@ describe('fault injection', () => {
   });
 
   it('refuses a fault it cannot understand', async () => {
-    for (const spec of [{ path: 'no-slash', kind: 'status' }, { path: '/x', kind: 'explode' }, { path: '/x', kind: 'delay' }, { path: '/x', kind: 'status', status: 42 }]) {
+    for (const spec of [
+      { path: 'no-slash', kind: 'status' },
+      { path: '/x', kind: 'explode' },
+      { path: '/x', kind: 'delay' },
+      { path: '/x', kind: 'status', status: 42 },
+    ]) {
       expect((await fault(spec)).status, JSON.stringify(spec)).toBe(400);
     }
   });
@@ -106,7 +112,8 @@ describe('control settings', () => {
 describe('configuration overrides', () => {
   it('lay their fields over the configuration of every login reply until the reset', async () => {
     const { id_token } = await signIn(base, 'customer-direct');
-    const conf = async () => ((await (await login(base, 'prod1', id_token)).json()) as { configurazioni: Record<string, unknown> }).configurazioni;
+    const conf = async () =>
+      ((await (await login(base, 'prod1', id_token)).json()) as { configurazioni: Record<string, unknown> }).configurazioni;
     expect((await postJson(`${base}/__sim/settings`, { config: { service_enabled: '0' } })).status).toBe(200);
     expect(await conf()).toMatchObject({ service_enabled: '0', tempo_annullamento: '120' });
     await postJson(`${base}/__sim/reset`, {});

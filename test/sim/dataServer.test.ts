@@ -25,17 +25,36 @@ describe('login.php', () => {
     expect(r.login).toBe(true);
     expect(r.diretto).toBe(true);
     expect(r).not.toHaveProperty('agente');
-    expect(r.cliente).toMatchObject({ id: expect.any(String), code: expect.any(String), nome: 'Mario Rossi', rag_soc: expect.any(String), email: 'mario.rossi@example.com' });
-    expect(r.configurazioni).toMatchObject({ private_api: `${base}/cmd`, private_api_token: expect.any(String), tempo_offline: expect.anything(), tempo_annullamento: expect.anything(), googlemaps_api: expect.any(String), openweather_api: expect.any(String) });
+    expect(r.cliente).toMatchObject({
+      id: expect.any(String),
+      code: expect.any(String),
+      nome: 'Mario Rossi',
+      rag_soc: expect.any(String),
+      email: 'mario.rossi@example.com',
+    });
+    expect(r.configurazioni).toMatchObject({
+      private_api: `${base}/cmd`,
+      private_api_token: expect.any(String),
+      tempo_offline: expect.anything(),
+      tempo_annullamento: expect.anything(),
+      googlemaps_api: expect.any(String),
+      openweather_api: expect.any(String),
+    });
 
     const machines = (key: string) => r[key] as Rows;
     for (const key of ['pivot', 'rotoloni', 'ippodromi', 'lineari', 'motopompe']) {
       expect(machines(key).length, key).toBeGreaterThan(0);
-      for (const m of machines(key)) expect(Object.keys(m)).toEqual(expect.arrayContaining(['id', 'codice', 'nome', 'marca', 'gmt', 'lat', 'lon']));
+      for (const m of machines(key))
+        expect(Object.keys(m)).toEqual(expect.arrayContaining(['id', 'codice', 'nome', 'marca', 'gmt', 'lat', 'lon']));
     }
     // classic reels have codes that are not all digits, Quadrel reels codes of digits only
     expect(machines('rotoloni').every((m) => !/^\d+$/.test(m.codice as string))).toBe(true);
-    expect(machines('rotoloni_quadrel')[0]).toMatchObject({ codice: expect.stringMatching(/^\d+$/), nome: expect.any(String), statusRec: expect.any(Object), areaRec: expect.any(Object) });
+    expect(machines('rotoloni_quadrel')[0]).toMatchObject({
+      codice: expect.stringMatching(/^\d+$/),
+      nome: expect.any(String),
+      statusRec: expect.any(Object),
+      areaRec: expect.any(Object),
+    });
     // joins are exact: every sector, program and run points at an existing row
     const ids = (key: string) => machines(key).map((m) => m.id);
     expect((r.settori as Rows).every((s) => ids('pivot').includes(s.mac))).toBe(true);
@@ -53,7 +72,11 @@ describe('login.php', () => {
 
   it('answers a dealer-served customer with the dealer record', async () => {
     const r = await loginAs('customer-dealer');
-    expect(r).toMatchObject({ login: true, diretto: false, agente: { id: expect.any(String), cod: expect.any(String), rag_soc: expect.any(String), email: expect.any(String) } });
+    expect(r).toMatchObject({
+      login: true,
+      diretto: false,
+      agente: { id: expect.any(String), cod: expect.any(String), rag_soc: expect.any(String), email: expect.any(String) },
+    });
   });
 
   it.each([
@@ -101,29 +124,54 @@ describe('actions interface', () => {
     const token = ((await loginAs('customer-direct')).configurazioni as Reply).private_api_token as string;
     const url = `${base}/cmd/actions/600601`;
     const send = (auth: string | undefined, method = 'POST') =>
-      fetch(url, { method, headers: { 'Content-Type': 'application/json', ...(auth && { Authorization: auth }) }, body: method === 'POST' ? '{"cycleActivity":1}' : undefined });
+      fetch(url, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...(auth && { Authorization: auth }) },
+        body: method === 'POST' ? '{"cycleActivity":1}' : undefined,
+      });
     expect((await send(undefined)).status).toBe(401);
     expect((await send('Bearer wrong')).status).toBe(401);
     expect((await send(`Bearer ${token}`)).status).toBe(200);
     expect((await send(`Bearer ${token}`, 'DELETE')).status).toBe(200);
     const recorded = (await (await fetch(`${base}/__sim/requests?path=/cmd/actions/*`)).json()) as Reply[];
-    expect(recorded.map((r) => [r.method, r.status])).toEqual([['POST', 401], ['POST', 401], ['POST', 200], ['DELETE', 200]]);
+    expect(recorded.map((r) => [r.method, r.status])).toEqual([
+      ['POST', 401],
+      ['POST', 401],
+      ['POST', 200],
+      ['DELETE', 200],
+    ]);
     expect(recorded[2].json).toEqual({ cycleActivity: 1 });
     expect(JSON.stringify(recorded)).not.toContain(token);
   });
 
   it('takes the form posts of every machine endpoint', async () => {
     for (const file of ['update_pivot_v2.php', 'update_roto.php', 'update_ippo.php', 'update_linear.php', 'update_motop.php']) {
-      const res = await postForm(`${base}/cmd/${file}`, [['machine_id', '101'], ['dati', '{"comandi":{"stop":1}}'], ['aggiornato', '1']]);
+      const res = await postForm(`${base}/cmd/${file}`, [
+        ['machine_id', '101'],
+        ['dati', '{"comandi":{"stop":1}}'],
+        ['aggiornato', '1'],
+      ]);
       expect(res.status, file).toBe(200);
     }
-    expect((await postForm(`${base}/cmd/update_roto.php`, [['machine_id', '201'], ['dati', 'not json']])).status).toBe(400);
+    expect(
+      (
+        await postForm(`${base}/cmd/update_roto.php`, [
+          ['machine_id', '201'],
+          ['dati', 'not json'],
+        ])
+      ).status,
+    ).toBe(400);
   });
 });
 
 describe('translations and versions', () => {
   it('sends the table only when the hash differs, and a new hash on demand', async () => {
-    const get = async (hash: string) => (await (await fetch(`${base}/prod1/app/traduzioni.php?hash=${hash}`)).json()) as { mod: boolean; hash: string; trad?: Record<string, Record<string, string>> };
+    const get = async (hash: string) =>
+      (await (await fetch(`${base}/prod1/app/traduzioni.php?hash=${hash}`)).json()) as {
+        mod: boolean;
+        hash: string;
+        trad?: Record<string, Record<string, string>>;
+      };
     const first = await get('');
     expect(first.mod).toBe(true);
     expect(first.trad!['1']).toEqual({ '1': expect.any(String), '2': expect.any(String) });
@@ -133,22 +181,32 @@ describe('translations and versions', () => {
     expect(await get(first.hash)).toMatchObject({ mod: true, hash, trad: first.trad });
   });
 
-  it('a test sets given ids\' texts in every language, the rest of the table kept; a bad knob is refused', async () => {
-    const get = async () => (await (await fetch(`${base}/prod1/app/traduzioni.php?hash=`)).json()) as { hash: string; trad: Record<string, Record<string, string>> };
+  it("a test sets given ids' texts in every language, the rest of the table kept; a bad knob is refused", async () => {
+    const get = async () =>
+      (await (await fetch(`${base}/prod1/app/traduzioni.php?hash=`)).json()) as {
+        hash: string;
+        trad: Record<string, Record<string, string>>;
+      };
     const before = await get();
     const hostile = '<img src=x onerror="window.__pwned=1">';
     const res = await postJson(`${base}/__sim/translations`, { texts: { '175': hostile, '9999': 'new' } });
     expect(res.status).toBe(200);
     const after = await get();
     expect(after.hash).not.toBe(before.hash);
-    expect([after.trad['175'], after.trad['9999']]).toEqual([{ '1': hostile, '2': hostile }, { '1': 'new', '2': 'new' }]);
+    expect([after.trad['175'], after.trad['9999']]).toEqual([
+      { '1': hostile, '2': hostile },
+      { '1': 'new', '2': 'new' },
+    ]);
     expect({ ...after.trad, '175': before.trad['175'], '9999': undefined }).toEqual({ ...before.trad, '9999': undefined });
     for (const texts of [['x'], { '175': 1 }, 'x']) expect((await postJson(`${base}/__sim/translations`, { texts })).status).toBe(400);
   });
 
   it('publishes the languages and a settable version code', async () => {
     const langs = await (await fetch(`${base}/prod1/app/lingue.php`)).json();
-    expect(langs).toMatchObject({ '1': { id: '1', locale: 'it-IT', flag: 'it', url: 'it' }, '2': { id: '2', locale: 'en-GB', flag: 'gb', url: 'en' } });
+    expect(langs).toMatchObject({
+      '1': { id: '1', locale: 'it-IT', flag: 'it', url: 'it' },
+      '2': { id: '2', locale: 'en-GB', flag: 'gb', url: 'en' },
+    });
     await postJson(`${base}/__sim/settings`, { version: 20301 });
     const res = await fetch(`${base}/prod1/app/version.php`);
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);

@@ -11,8 +11,15 @@ import { dealerCache } from '../../src/service/dealer/dealerState';
 import { session } from '../../src/model/session';
 import { createFetchHttp, setHttp } from '../../src/platform/http';
 import {
-  customerById, fetchAllCliDataMatr, linkSerial, loadCustomerSerials, loadDealerCallSerials, loadDealerOwnSerials, loadMatrAssegnate,
-  loadMatrDisp, loadTolvanMachines,
+  customerById,
+  fetchAllCliDataMatr,
+  linkSerial,
+  loadCustomerSerials,
+  loadDealerCallSerials,
+  loadDealerOwnSerials,
+  loadMatrAssegnate,
+  loadMatrDisp,
+  loadTolvanMachines,
 } from '../../src/service/dealer/dealerSerials';
 import { attivaGaranzia } from '../../src/service/api/dealerApi';
 import { emptyForm, formOf, saveEdit, saveNew } from '../../src/service/dealer/dealerCustomers';
@@ -45,24 +52,60 @@ const serials = (list: Rec[] | undefined) => (list ?? []).map((r) => r.seriale);
 const service = (fields: [string, string][]) => postForm(`${sim.url}/prod1/app/service.php`, fields);
 
 describe('dealer actions: bound to the signed-in dealer', () => {
-  it('are refused before a login, to a customer, and with another dealer\'s id or code', async () => {
-    const ask = () => service([['action', 'getAllDispMatr'], ['idagente', '31'], ['codice', 'AG0031']]);
+  it("are refused before a login, to a customer, and with another dealer's id or code", async () => {
+    const ask = () =>
+      service([
+        ['action', 'getAllDispMatr'],
+        ['idagente', '31'],
+        ['codice', 'AG0031'],
+      ]);
     expect((await ask()).status).toBe(403);
     await loginReply('customer-direct');
     expect((await ask()).status).toBe(403);
     await loginReply('dealer-cod');
     expect((await ask()).status).toBe(200);
-    expect((await service([['action', 'getAllDispMatr'], ['idagente', '32'], ['codice', 'AG0031']])).status).toBe(403);
-    expect((await service([['action', 'getAllDispMatr'], ['idagente', '31'], ['codice', '']])).status).toBe(403);
+    expect(
+      (
+        await service([
+          ['action', 'getAllDispMatr'],
+          ['idagente', '32'],
+          ['codice', 'AG0031'],
+        ])
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await service([
+          ['action', 'getAllDispMatr'],
+          ['idagente', '31'],
+          ['codice', ''],
+        ])
+      ).status,
+    ).toBe(403);
     await loginReply('dealer-nocod');
     expect((await ask()).status).toBe(403);
   });
 
   it('refuse fields out of order and values sent as "null" or "undefined"', async () => {
     await loginReply('dealer-cod');
-    expect((await service([['action', 'getAllDispMatr'], ['codice', 'AG0031'], ['idagente', '31']])).status).toBe(400);
+    expect(
+      (
+        await service([
+          ['action', 'getAllDispMatr'],
+          ['codice', 'AG0031'],
+          ['idagente', '31'],
+        ])
+      ).status,
+    ).toBe(400);
     const link = (nominativo: string) =>
-      service([['action', 'collegaMatr'], ['clienteid', '1003'], ['idmatr', '503'], ['nominativo', nominativo], ['id_telmira', ''], ['type_telmira', '']]);
+      service([
+        ['action', 'collegaMatr'],
+        ['clienteid', '1003'],
+        ['idmatr', '503'],
+        ['nominativo', nominativo],
+        ['id_telmira', ''],
+        ['type_telmira', ''],
+      ]);
     expect((await link('null')).status).toBe(400);
     expect((await link('undefined')).status).toBe(400);
     expect((await link('')).status).toBe(200);
@@ -79,7 +122,7 @@ describe('dealer actions: bound to the signed-in dealer', () => {
 });
 
 describe('dealer actions: every change shows on the next read', () => {
-  it('a linked serial leaves the available ones and joins the customer\'s, with its machine sent along', async () => {
+  it("a linked serial leaves the available ones and joins the customer's, with its machine sent along", async () => {
     await dealerIn();
     const disp = await loadMatrDisp();
     expect(serials(disp)).toEqual(['RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505']);
@@ -131,11 +174,18 @@ describe('dealer actions: every change shows on the next read', () => {
     expect(await attivaGaranzia({ nominativo: c.nominativo, matrId: '401', inizio: '2024-02-30', fine: '2025-03-01' })).toBe(false);
   });
 
-  it('an edited customer comes back so at the next login; a new one is in the next login\'s list', async () => {
+  it("an edited customer comes back so at the next login; a new one is in the next login's list", async () => {
     await dealerIn();
-    const f = { ...formOf(customerById('1003')!), ragSoc: '  Po Verde Nuova  ', autorizzato: true, tel: ['1', ' 2 ', ''] as [string, string, string] };
+    const f = {
+      ...formOf(customerById('1003')!),
+      ragSoc: '  Po Verde Nuova  ',
+      autorizzato: true,
+      tel: ['1', ' 2 ', ''] as [string, string, string],
+    };
     expect(await saveEdit('1003', f)).toBe('saved');
-    expect(await saveNew({ ...emptyForm(), ragSoc: 'Orti Nuovi', email: 'orti@example.com', indirizzo: 'Via Nuova 1', cf: ' abc ' })).toBe('saved');
+    expect(await saveNew({ ...emptyForm(), ragSoc: 'Orti Nuovi', email: 'orti@example.com', indirizzo: 'Via Nuova 1', cf: ' abc ' })).toBe(
+      'saved',
+    );
     const again = await dealerIn();
     const list = again.clienti as Rec[];
     expect(list.find((c) => c.id === '1003')).toMatchObject({ rag_soc: 'Po Verde Nuova', auth: 't', tel2: '2', nominativo: null });
@@ -160,10 +210,17 @@ describe('dealer actions: every change shows on the next read', () => {
     expect((session.clientiA ?? []).map((c) => c.rag_soc)).not.toContain('Doppio');
   });
 
-  it('gives the dealer\'s own serials (no nominativo) and the dealer\'s connected machines', async () => {
+  it("gives the dealer's own serials (no nominativo) and the dealer's connected machines", async () => {
     await dealerIn();
     expect(serials(await loadDealerOwnSerials())).toEqual(['I220601', 'MA-CO-22-0602-MTP']);
-    expect(serials(await loadDealerCallSerials())).toEqual(['RT-24I0501', 'PV-24E0503', 'MP-24I0504', 'GR-24X0505', 'I220601', 'MA-CO-22-0602-MTP']);
+    expect(serials(await loadDealerCallSerials())).toEqual([
+      'RT-24I0501',
+      'PV-24E0503',
+      'MP-24I0504',
+      'GR-24X0505',
+      'I220601',
+      'MA-CO-22-0602-MTP',
+    ]);
     const machines = await loadTolvanMachines();
     expect(machines.map((m) => m.codice)).toContain('PVI230401');
     expect(dealerCache.matricoleAgenteTolvan).toBe(machines);

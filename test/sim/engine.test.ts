@@ -64,13 +64,25 @@ describe('machine engine', () => {
   it('holds a batch (aggiornato 1) and takes it at the second poll: settings, start, aggiornato 0 with the records', async () => {
     await poll(PIVOT);
     const dati = '{"comandi":{"startAvanti":1},"settori":{},"costanti":{"acquaFlag":"0","dutycyrcle":50},"angle_boost":{}}';
-    expect((await batch('update_pivot_v2.php', [['machine_id', PIVOT], ['dati', dati], ['aggiornato', '1'], ['ppo_timestamp', '1']])).status).toBe(200);
+    expect(
+      (
+        await batch('update_pivot_v2.php', [
+          ['machine_id', PIVOT],
+          ['dati', dati],
+          ['aggiornato', '1'],
+          ['ppo_timestamp', '1'],
+        ])
+      ).status,
+    ).toBe(200);
     const waiting = await poll(PIVOT);
     expect(waiting[PIVOT]).toEqual({ lastMessage: expect.any(Number), aggiornato: 1 });
     const before = held[PIVOT];
     const taken = await poll(PIVOT);
     expect(taken[PIVOT].aggiornato).toBe(0);
-    expect(taken[PIVOT].variabili).toMatchObject({ run_ciclo: '1', start_cycle_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(taken[PIVOT].variabili).toMatchObject({
+      run_ciclo: '1',
+      start_cycle_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect(taken[PIVOT].costanti).toMatchObject({ acqua_flag: '0', dutycyrcle: '50' });
     expect(Number(taken[PIVOT].timestampVar)).toBeGreaterThan(Number(before.timestampVar));
     expect(Number(taken[PIVOT].timestampConst)).toBeGreaterThan(Number(before.timestampConst));
@@ -94,7 +106,11 @@ describe('machine engine', () => {
     ['after 20 s', { take: 'delay', ms: 20_000 }, 1, 1],
   ])('take policy %s: %i polls, aggiornato %i', async (_name, policy, polls, aggiornato) => {
     expect((await control('/policy', policy)).status).toBe(200);
-    await batch('update_ippo.php', [['machine_id', 'IP230301'], ['dati', '{"comandi":{"stop":1},"programma":{},"costanti":{}}'], ['aggiornato', '1']]);
+    await batch('update_ippo.php', [
+      ['machine_id', 'IP230301'],
+      ['dati', '{"comandi":{"stop":1},"programma":{},"costanti":{}}'],
+      ['aggiornato', '1'],
+    ]);
     let last: Rec = {};
     for (let i = 0; i < polls; i++) last = (await poll('IP230301')).IP230301;
     expect(last.aggiornato).toBe(aggiornato);
@@ -106,16 +122,28 @@ describe('machine engine', () => {
 
   it('an abort drops the batch; aggiornato 3 closes the alarm popup', async () => {
     await control('/policy', { take: 'never' });
-    await batch('update_linear.php', [['machine_id', 'LN230401'], ['dati', '{"comandi":{"stop":1}}'], ['aggiornato', '1']]);
+    await batch('update_linear.php', [
+      ['machine_id', 'LN230401'],
+      ['dati', '{"comandi":{"stop":1}}'],
+      ['aggiornato', '1'],
+    ]);
     expect((await poll('LN230401')).LN230401.aggiornato).toBe(1);
-    await batch('update_linear.php', [['machine_id', 'LN230401'], ['dati', '{}'], ['aggiornato', '0']]);
+    await batch('update_linear.php', [
+      ['machine_id', 'LN230401'],
+      ['dati', '{}'],
+      ['aggiornato', '0'],
+    ]);
     expect((await poll('LN230401')).LN230401.aggiornato).toBe(0);
     expect((await machine('LN230401')).pending).toBeNull();
 
     await control('/policy', { take: 'polls', n: 1 });
     await control(`/machines/${PIVOT}`, { variabili: { error_flag: '1', manca_pressione: '1' } });
     await poll(PIVOT);
-    await batch('update_pivot_v2.php', [['machine_id', PIVOT], ['dati', '{}'], ['aggiornato', '3']]);
+    await batch('update_pivot_v2.php', [
+      ['machine_id', PIVOT],
+      ['dati', '{}'],
+      ['aggiornato', '3'],
+    ]);
     const closed = (await poll(PIVOT))[PIVOT];
     expect(closed.aggiornato).toBe(0);
     expect(closed.variabili).toMatchObject({ error_flag: '0', manca_pressione: '0' });
@@ -125,7 +153,10 @@ describe('machine engine', () => {
     const pos0 = (await (await postJson(`${base}/prod1/app/getRotoloMapData-2.php`, { rotoli: [REEL, PIVOT] })).json()) as Rec[];
     expect(pos0).toEqual([{ m: REEL, begin: expect.any(String), tirata: 0, lat: '45.0689', lng: '7.6912', run: 0 }]);
     await control('/policy', { take: 'polls', n: 1 });
-    await batch('update_roto.php', [['machine_id', REEL], ['dati', '{"Start":1,"TempoIniziale":5}']]);
+    await batch('update_roto.php', [
+      ['machine_id', REEL],
+      ['dati', '{"Start":1,"TempoIniziale":5}'],
+    ]);
     const e = (await poll(REEL))[REEL];
     expect(e.aggiornato).toBe(0);
     expect(e.costanti).toMatchObject({ start_da_cloud: '1', tempo_iniziale: '5' });
@@ -139,7 +170,11 @@ describe('machine engine', () => {
 
   it('the motor pump writes numbers; the Quadrel reel takes an action body and its DELETE drops one', async () => {
     await control('/policy', { take: 'polls', n: 1 });
-    await batch('update_motop.php', [['machine_id', PUMP], ['dati', '{"comandi":{"start":1},"costanti":{"SetPointVelocita":1800}}'], ['aggiornato', '1']]);
+    await batch('update_motop.php', [
+      ['machine_id', PUMP],
+      ['dati', '{"comandi":{"start":1},"costanti":{"SetPointVelocita":1800}}'],
+      ['aggiornato', '1'],
+    ]);
     const pump = (await poll(PUMP))[PUMP];
     expect(pump.costanti).toMatchObject({ SetPointVelocita: 1800 });
     expect((pump.variabili as Rec).VelocitaAttuale).toBeGreaterThanOrEqual(1000);
@@ -163,7 +198,11 @@ describe('machine engine', () => {
     const t0 = (await poll(PUMP))[PUMP].lastMessage;
     await control(`/machines/${PUMP}`, { frozen: true });
     clock += 60_000;
-    await batch('update_motop.php', [['machine_id', PUMP], ['dati', '{"comandi":{"stop":1}}'], ['aggiornato', '1']]);
+    await batch('update_motop.php', [
+      ['machine_id', PUMP],
+      ['dati', '{"comandi":{"stop":1}}'],
+      ['aggiornato', '1'],
+    ]);
     const frozen = (await poll(PUMP))[PUMP];
     expect([frozen.lastMessage, frozen.aggiornato]).toEqual([t0, 1]);
     await control(`/machines/${PUMP}`, { frozen: false });
@@ -183,20 +222,43 @@ describe('machine engine', () => {
     await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti', field: 'eab2', value: 12, times: 2 } });
     for (let i = 0; i < 2; i++) {
       const e = (await poll(PIVOT))[PIVOT];
-      expect([(e.costanti as Rec).eab2, typeof (e.costanti as Rec).mm_pioggia_avanti, e.timestampConst, e.aggiornato]).toEqual([12, 'string', held[PIVOT].timestampConst, 0]);
+      expect([(e.costanti as Rec).eab2, typeof (e.costanti as Rec).mm_pioggia_avanti, e.timestampConst, e.aggiornato]).toEqual([
+        12,
+        'string',
+        held[PIVOT].timestampConst,
+        0,
+      ]);
     }
     expect((await poll(PIVOT))[PIVOT].costanti).toBeUndefined();
     await control(`/machines/${QUADREL}`, { malformed: { kind: 'field', record: 'areaRec', value: 'oops' } });
     const q = (await poll(QUADREL))[QUADREL];
     expect([q.areaRec, typeof q.statusRec]).toEqual(['oops', 'object']);
     expect((await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti' } })).status).toBe(400);
-    expect((await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti', value: 1, times: 0 } })).status).toBe(400);
+    expect((await control(`/machines/${PIVOT}`, { malformed: { kind: 'field', record: 'costanti', value: 1, times: 0 } })).status).toBe(
+      400,
+    );
   });
 
   it('refuses what it cannot take', async () => {
     expect((await postJson(`${base}/prod1/app/getData-2.php`, { x: 1 })).status).toBe(400);
-    expect((await batch('update_roto.php', [['machine_id', PIVOT], ['dati', '{}'], ['aggiornato', '1']])).status).toBe(400);
-    expect((await batch('update_pivot_v2.php', [['machine_id', PIVOT], ['dati', '{}'], ['aggiornato', '7']])).status).toBe(400);
+    expect(
+      (
+        await batch('update_roto.php', [
+          ['machine_id', PIVOT],
+          ['dati', '{}'],
+          ['aggiornato', '1'],
+        ])
+      ).status,
+    ).toBe(400);
+    expect(
+      (
+        await batch('update_pivot_v2.php', [
+          ['machine_id', PIVOT],
+          ['dati', '{}'],
+          ['aggiornato', '7'],
+        ])
+      ).status,
+    ).toBe(400);
     expect((await control('/policy', { take: 'sometimes' })).status).toBe(400);
     expect((await control(`/machines/${PIVOT}`, { frozen: 'yes' })).status).toBe(400);
   });

@@ -131,10 +131,16 @@ export function useClockedSim(start = 1_760_000_000_000) {
     },
     /** A poll of one machine that asks for everything; answers its entry. */
     async entry(code: string, tipo = 'X'): Promise<Rec> {
-      const res = await postJson(`${running!.url}/prod1/app/getData-2.php`, { m: [{ codice: code, tipo, timestampVar: 0, timestampConst: 0, progVar: 0 }] });
+      const res = await postJson(`${running!.url}/prod1/app/getData-2.php`, {
+        m: [{ codice: code, tipo, timestampVar: 0, timestampConst: 0, progVar: 0 }],
+      });
       return ((await res.json()) as Record<string, Rec>)[code];
     },
     /** A classic reel's batch on the command interface. */
-    reelBatch: (code: string, dati: Rec) => postForm(`${running!.url}/cmd/update_roto.php`, [['machine_id', code], ['dati', JSON.stringify(dati)]]),
+    reelBatch: (code: string, dati: Rec) =>
+      postForm(`${running!.url}/cmd/update_roto.php`, [
+        ['machine_id', code],
+        ['dati', JSON.stringify(dati)],
+      ]),
   };
 }

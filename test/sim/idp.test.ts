@@ -1,7 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import {
-  CLIENT, REDIRECT, authorizeAs, authorizeUrl, claims, exchange, pkce, postForm, postJson, redirectQuery, signIn, login, useSim,
+  CLIENT,
+  REDIRECT,
+  authorizeAs,
+  authorizeUrl,
+  claims,
+  exchange,
+  pkce,
+  postForm,
+  postJson,
+  redirectQuery,
+  signIn,
+  login,
+  useSim,
 } from './helpers.ts';
 
 let base: string;
@@ -46,7 +58,11 @@ describe('authorization code with PKCE', () => {
   it('refuses another client id with invalid_client', async () => {
     const { code, verifier } = await authorizeAs(base, 'customer-direct');
     const res = await postForm(`${base}/idp/oauth/token`, {
-      grant_type: 'authorization_code', client_id: 'someone-else', code_verifier: verifier, code, redirect_uri: REDIRECT,
+      grant_type: 'authorization_code',
+      client_id: 'someone-else',
+      code_verifier: verifier,
+      code,
+      redirect_uri: REDIRECT,
     });
     expect(res.status).toBe(401);
     expect(((await res.json()) as { error: string }).error).toBe('invalid_client');
@@ -123,7 +139,11 @@ describe('authorize', () => {
 
 describe('refresh grant', () => {
   const refresh = (token: string) =>
-    postForm(`${base}/idp/oauth/token`, [['grant_type', 'refresh_token'], ['client_id', CLIENT], ['refresh_token', token]]);
+    postForm(`${base}/idp/oauth/token`, [
+      ['grant_type', 'refresh_token'],
+      ['client_id', CLIENT],
+      ['refresh_token', token],
+    ]);
 
   it('answers a new identity token and no new refresh token', async () => {
     const first = await signIn(base, 'customer-dealer');
@@ -140,7 +160,11 @@ describe('refresh grant', () => {
   it.each([
     ['a made-up token', async () => 'rt-not-real', {}],
     ['an identity token in place of the refresh token', async () => (await signIn(base, 'customer-direct')).id_token, {}],
-    ['a valid token while the provider refuses', async () => (await signIn(base, 'customer-direct')).refresh_token, { refreshReply: 'invalid_grant' }],
+    [
+      'a valid token while the provider refuses',
+      async () => (await signIn(base, 'customer-direct')).refresh_token,
+      { refreshReply: 'invalid_grant' },
+    ],
   ])('refuses %s with a JSON error', async (_name, token, settings) => {
     const t = await token();
     await postJson(`${base}/__sim/settings`, settings);

@@ -31,7 +31,9 @@ const engineMachine = async (code: string) => (await (await fetch(`${base}/__sim
 
 /** A poll of one machine that asks for everything; answers its entry. */
 async function poll(code: string): Promise<Rec> {
-  const res = await postJson(`${base}/prod1/app/getData-2.php`, { m: [{ codice: code, tipo: 'X', timestampVar: 0, timestampConst: 0, progVar: 0 }] });
+  const res = await postJson(`${base}/prod1/app/getData-2.php`, {
+    m: [{ codice: code, tipo: 'X', timestampVar: 0, timestampConst: 0, progVar: 0 }],
+  });
   return ((await res.json()) as Record<string, Rec>)[code];
 }
 
@@ -41,7 +43,12 @@ async function after(secs: number, code: string): Promise<Rec> {
   return poll(code);
 }
 
-const form = (file: string, code: string, dati: Rec) => postForm(`${base}/cmd/${file}`, [['machine_id', code], ['dati', JSON.stringify(dati)], ['aggiornato', '1']]);
+const form = (file: string, code: string, dati: Rec) =>
+  postForm(`${base}/cmd/${file}`, [
+    ['machine_id', code],
+    ['dati', JSON.stringify(dati)],
+    ['aggiornato', '1'],
+  ]);
 const track = (code: string, comandi: Rec, costanti: Rec = {}, programma: Rec = {}) =>
   form(code === IPPO ? 'update_ippo.php' : 'update_linear.php', code, { comandi, programma, costanti });
 const pump = (comandi: Rec, costanti: Rec = {}) => form('update_motop.php', PUMP, { comandi, costanti });
@@ -65,14 +72,34 @@ describe('racetrack and linear move', () => {
   it('a racetrack started forwards runs the upper straight, the bend, then the lower straight back', async () => {
     await track(IPPO, { startAvanti: 1 });
     const started = await poll(IPPO);
-    expect(v(started)).toMatchObject({ run_ciclo: '1', run_campate_avanti: '1', run_campate_indietro: '0', settore_attivo: '1', posizione_motrice: '0' });
+    expect(v(started)).toMatchObject({
+      run_ciclo: '1',
+      run_campate_avanti: '1',
+      run_campate_indietro: '0',
+      settore_attivo: '1',
+      posizione_motrice: '0',
+    });
     const secs = (m: number) => Math.round((m / LAP) * PASS);
     const straight = v(await after(secs(216), IPPO));
-    expect(straight).toMatchObject({ settore_attivo: '1', posizione_motrice: '216', angolo_centro: '0', run_motrice_avanti: '1', run_motrice_indietro: '0', duty_cycle_calc: '100', mm_pioggia: '10' });
+    expect(straight).toMatchObject({
+      settore_attivo: '1',
+      posizione_motrice: '216',
+      angolo_centro: '0',
+      run_motrice_avanti: '1',
+      run_motrice_indietro: '0',
+      duty_cycle_calc: '100',
+      mm_pioggia: '10',
+    });
     const bend = v(await after(secs(450 + (Math.PI * 200) / 2 - 216), IPPO));
     expect(bend).toMatchObject({ settore_attivo: '2', posizione_motrice: '450', angolo_centro: '90' });
     const back = v(await after(secs((Math.PI * 200) / 2 + 240), IPPO));
-    expect(back).toMatchObject({ settore_attivo: '3', posizione_motrice: '210', angolo_centro: '180', run_motrice_avanti: '0', run_motrice_indietro: '1' });
+    expect(back).toMatchObject({
+      settore_attivo: '3',
+      posizione_motrice: '210',
+      angolo_centro: '180',
+      run_motrice_avanti: '0',
+      run_motrice_indietro: '1',
+    });
     expect(back.run_ciclo).toBe('1');
   });
 
@@ -184,7 +211,11 @@ describe('motor pump', () => {
   it('a delayed stop counts the working time down and stops the pump', async () => {
     await pump({ start: 1 }, { OreDiLavoroSTOP: 1, MinutiDiLavoroSTOP: 30 });
     expect(v(await poll(PUMP))).toMatchObject({ VisualizzaOreAlloStop: 1, VisualizzaMinutiAlloStop: 30, VisualizzaSecondiAlloStop: 0 });
-    expect(v(await after(3599, PUMP))).toMatchObject({ VisualizzaOreAlloStop: 0, VisualizzaMinutiAlloStop: 30, VisualizzaSecondiAlloStop: 1 });
+    expect(v(await after(3599, PUMP))).toMatchObject({
+      VisualizzaOreAlloStop: 0,
+      VisualizzaMinutiAlloStop: 30,
+      VisualizzaSecondiAlloStop: 1,
+    });
     const stopped = await after(1801, PUMP);
     expect(v(stopped)).toMatchObject({ VelocitaAttuale: 0, PressioneUscitaPompa: 0 });
     expect(c(stopped)).toMatchObject({ OreDiLavoroSTOP: 0, MinutiDiLavoroSTOP: 0 });
@@ -195,7 +226,11 @@ describe('motor pump', () => {
     await control(`/machines/${PUMP}`, { variabili: { MotMainErrorFlag: 1, AllarmiAttivi_2: two } });
     await pump({ start: 1 });
     expect(v(await poll(PUMP))).toMatchObject({ VelocitaAttuale: 0, AllarmiAttivi_2: two });
-    await postForm(`${base}/cmd/update_motop.php`, [['machine_id', PUMP], ['dati', '{}'], ['aggiornato', '3']]);
+    await postForm(`${base}/cmd/update_motop.php`, [
+      ['machine_id', PUMP],
+      ['dati', '{}'],
+      ['aggiornato', '3'],
+    ]);
     expect(v(await poll(PUMP))).toMatchObject({ MotMainErrorFlag: 0, AllarmiAttivi_2: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0] });
     await pump({ start: 1 });
     expect(v(await poll(PUMP)).VelocitaAttuale).toBeGreaterThanOrEqual(1480);
@@ -223,7 +258,10 @@ describe('Quadrel reel', () => {
     expect(rec(e, 'statusRec')).toMatchObject({ status_bits2: '4', unwound_hose_length: '350' });
     // rain mode: 20 mm gives 50 m/h (zones 1 and 2), 25 mm 40 m/h (3 and 4), 30 mm 33.3 m/h (5 and 6)
     const hours = 2 * (50 / 50) + 2 * (50 / 40) + 2 * (50 / (1000 / 30)) + 50 / 60; // zone 7 has no rain: 60 m/h
-    expect(rec(e, 'irrigationRec')).toMatchObject({ start_delay_time_set: local(t0 + 300_000), end_delay_time_set: local(t0 + 300_000 + hours * 3_600_000 + 600_000) });
+    expect(rec(e, 'irrigationRec')).toMatchObject({
+      start_delay_time_set: local(t0 + 300_000),
+      end_delay_time_set: local(t0 + 300_000 + hours * 3_600_000 + 600_000),
+    });
     expect(rec(await after(300, QUADREL), 'statusRec').unwound_hose_length).toBe('350');
     const s = rec(await after(1800, QUADREL), 'statusRec');
     expect([s.unwound_hose_length, s.speed]).toEqual(['325', '50']);
@@ -260,7 +298,11 @@ describe('Quadrel reel', () => {
   });
 
   it('answers 401 without the right bearer token and holds nothing then', async () => {
-    const res = await fetch(`${base}/cmd/actions/${QUADREL}`, { method: 'POST', headers: { Authorization: 'Bearer wrong', 'Content-Type': 'application/json' }, body: '{"cycleActivity":1}' });
+    const res = await fetch(`${base}/cmd/actions/${QUADREL}`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer wrong', 'Content-Type': 'application/json' },
+      body: '{"cycleActivity":1}',
+    });
     expect(res.status).toBe(401);
     expect((await engineMachine(QUADREL)).pending).toBeNull();
     await control('/policy', { take: 'never' });

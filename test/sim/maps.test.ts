@@ -14,7 +14,19 @@ describe('map script address', () => {
     const sandbox: Record<string, unknown> = {};
     vm.runInNewContext(await res.text(), sandbox);
     const maps = (sandbox.google as { maps: Record<string, unknown> }).maps;
-    for (const name of ['Map', 'Marker', 'Polygon', 'Polyline', 'Circle', 'InfoWindow', 'LatLng', 'LatLngBounds', 'event', 'geometry', '__rec']) {
+    for (const name of [
+      'Map',
+      'Marker',
+      'Polygon',
+      'Polyline',
+      'Circle',
+      'InfoWindow',
+      'LatLng',
+      'LatLngBounds',
+      'event',
+      'geometry',
+      '__rec',
+    ]) {
       expect(maps[name], name).toBeDefined();
     }
   });

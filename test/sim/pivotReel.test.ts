@@ -41,7 +41,9 @@ describe('simulated pivots', () => {
     const started = await variabili(CLOSED);
     expect(started).toMatchObject({ run_ciclo: '1', '580_io': '00000001', angolo_centro: '300' });
     expect(started.start_cycle_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const span = Date.parse(`${String(started.end_cycle_time).replace(' ', 'T')}Z`) - Date.parse(`${String(started.start_cycle_time).replace(' ', 'T')}Z`);
+    const span =
+      Date.parse(`${String(started.end_cycle_time).replace(' ', 'T')}Z`) -
+      Date.parse(`${String(started.start_cycle_time).replace(' ', 'T')}Z`);
     expect(span).toBe(6 * 3600_000);
     minutes(30); // a full circle takes 6 h: 30 degrees
     expect(Number((await variabili(CLOSED)).angolo_centro)).toBeCloseTo(330, 1);

@@ -23,13 +23,39 @@ const action = (code: string, body: Rec) =>
   });
 
 const SCREEN_LIVE = [
-  'pressure_centro', 'velocita', 'conta_litri_ciclo', 'conta_litri_totale', 'portata_istantanea', 'conta_ore_parziale', 'conta_ore',
-  'tempo_ini_fin_attivo', 'rc5_580_fc_rientro', 'countdown_tempo_ini_fin', 'pressure', 'flow', 'gun_right', 'gun_left', 'nozzle_diameter',
-  'current_speed', 'supply_low_battery', 'to_manca_pressione', 'warning_ribaltamento_carrello', 'data',
+  'pressure_centro',
+  'velocita',
+  'conta_litri_ciclo',
+  'conta_litri_totale',
+  'portata_istantanea',
+  'conta_ore_parziale',
+  'conta_ore',
+  'tempo_ini_fin_attivo',
+  'rc5_580_fc_rientro',
+  'countdown_tempo_ini_fin',
+  'pressure',
+  'flow',
+  'gun_right',
+  'gun_left',
+  'nozzle_diameter',
+  'current_speed',
+  'supply_low_battery',
+  'to_manca_pressione',
+  'warning_ribaltamento_carrello',
+  'data',
 ];
 const SCREEN_DATA = [
-  'StatoSicurezzaPompa', 'CoppiaAttuale', 'ConsumoCarburanteIstantaneo', 'LivelloGasolio', 'LivelloADBlue', 'ConcentrazioneADBlue',
-  'CaricaBatteriaAvviamento', 'OreLavoroDaMotore', 'AllarmeConnessioneGettoVelocità', 'WarningConnessioneGetto', 'AnomaliaGetto',
+  'StatoSicurezzaPompa',
+  'CoppiaAttuale',
+  'ConsumoCarburanteIstantaneo',
+  'LivelloGasolio',
+  'LivelloADBlue',
+  'ConcentrazioneADBlue',
+  'CaricaBatteriaAvviamento',
+  'OreLavoroDaMotore',
+  'AllarmeConnessioneGettoVelocità',
+  'WarningConnessioneGetto',
+  'AnomaliaGetto',
 ];
 
 describe('classic reels of the screens', () => {
@@ -41,18 +67,32 @@ describe('classic reels of the screens', () => {
 
   it('the fixture reels: with jet control, fed by a motor pump, in alarm', async () => {
     expect(((await entry(JET)).costanti as Rec).data).toMatchObject({ TipoControlloGetto: 1 });
-    expect((await entry(PUMPED)).costanti).toMatchObject({ ValvolaIngressoConfigurazione: '5', SetPointVelocita: '1500', pluvio_priority: '2' });
+    expect((await entry(PUMPED)).costanti).toMatchObject({
+      ValvolaIngressoConfigurazione: '5',
+      SetPointVelocita: '1500',
+      pluvio_priority: '2',
+    });
     expect((await entry(ALARM)).variabili).toMatchObject({ main_error_flag: '1', to_manca_pressione: '1' });
   });
 
   it('takes the settings its screen stages, lists as brace texts', async () => {
     await reelBatch(JET, {
-      NumeroSettori: 2, PluvioPriority: '2', PosizioneSettori: [300, 200, 100, 0, 0], MmPioggia: [0, 15, 25, 10, 10],
-      Velocita: [0, 45, 50, 30, 30], TempoRientro: 200, SetPointVelocita: 1750,
+      NumeroSettori: 2,
+      PluvioPriority: '2',
+      PosizioneSettori: [300, 200, 100, 0, 0],
+      MmPioggia: [0, 15, 25, 10, 10],
+      Velocita: [0, 45, 50, 30, 30],
+      TempoRientro: 200,
+      SetPointVelocita: 1750,
     });
     expect((await entry(JET)).costanti).toMatchObject({
-      numero_settori: '2', pluvio_priority: '2', posizione_settori: '{300,200,100,0,0}', mm_pioggia: '{0,15,25,10,10}',
-      velocita: '{0,45,50,30,30}', tempo_rientro: '200', SetPointVelocita: '1750',
+      numero_settori: '2',
+      pluvio_priority: '2',
+      posizione_settori: '{300,200,100,0,0}',
+      mm_pioggia: '{0,15,25,10,10}',
+      velocita: '{0,45,50,30,30}',
+      tempo_rientro: '200',
+      SetPointVelocita: '1750',
     });
   });
 
@@ -61,8 +101,20 @@ describe('classic reels of the screens', () => {
     await entry(JET);
     minutes(4);
     const v = (await entry(JET)).variabili as Rec;
-    expect(v).toMatchObject({ run_ciclo: '1', pressure_centro: '8.5', velocita: '180', portata_istantanea: '410', pressure: '5.2', nozzle_diameter: '22' });
-    expect(v).toMatchObject({ tempo_ini_fin_attivo: '1', rc5_580_fc_rientro: '0', countdown_tempo_ini_fin: '360', conta_litri_ciclo: '1.64' });
+    expect(v).toMatchObject({
+      run_ciclo: '1',
+      pressure_centro: '8.5',
+      velocita: '180',
+      portata_istantanea: '410',
+      pressure: '5.2',
+      nozzle_diameter: '22',
+    });
+    expect(v).toMatchObject({
+      tempo_ini_fin_attivo: '1',
+      rc5_580_fc_rientro: '0',
+      countdown_tempo_ini_fin: '360',
+      conta_litri_ciclo: '1.64',
+    });
     minutes(56);
     const later = (await entry(JET)).variabili as Rec;
     expect(later).toMatchObject({ tempo_ini_fin_attivo: '0', conta_ore_parziale: '1', conta_ore: '851' });

@@ -16,11 +16,28 @@ async function loginAs(user: string): Promise<void> {
 const service = (fields: [string, string][], server = 'prod1') => postForm(`${base}/${server}/app/service.php`, fields);
 
 const CONTI: Record<string, [string, string][]> = {
-  getMatr: [['brand', '1'], ['codice', 'C01009'], ['nominativo', 'N1009']],
-  getCliente: [['codice', 'C01009'], ['brand', '1'], ['nominativo', 'N1009']],
-  getInterventi: [['codice', 'C01009'], ['brand', '1']],
-  matricoleMappaCliente: [['id_utente', '1009'], ['user_code', 'C01009']],
-  getAllegati: [['codicecliente', 'CLI001009'], ['idInt', '1001']],
+  getMatr: [
+    ['brand', '1'],
+    ['codice', 'C01009'],
+    ['nominativo', 'N1009'],
+  ],
+  getCliente: [
+    ['codice', 'C01009'],
+    ['brand', '1'],
+    ['nominativo', 'N1009'],
+  ],
+  getInterventi: [
+    ['codice', 'C01009'],
+    ['brand', '1'],
+  ],
+  matricoleMappaCliente: [
+    ['id_utente', '1009'],
+    ['user_code', 'C01009'],
+  ],
+  getAllegati: [
+    ['codicecliente', 'CLI001009'],
+    ['idInt', '1001'],
+  ],
 };
 
 const ask = (action: string, fields: [string, string][]) => service([['action', action], ...fields]);
@@ -40,7 +57,7 @@ describe('service endpoint: binding to the signed-in user', () => {
     ['getAllegati', 'codicecliente', 'CLI001001'],
     ['getAllegati', 'idInt', '2001'],
     ['getInterventi', 'brand', '9'],
-  ])('%s with another customer\'s %s is refused', async (action, name, value) => {
+  ])("%s with another customer's %s is refused", async (action, name, value) => {
     await loginAs('customer-service');
     expect((await ask(action, CONTI[action])).status).toBe(200);
     const fields = CONTI[action].map(([k, v]): [string, string] => [k, k === name ? value : v]);
@@ -49,17 +66,32 @@ describe('service endpoint: binding to the signed-in user', () => {
     expect(((await res.json()) as Row).error).toMatch(/refused/);
   });
 
-  it('follows the last login: after another customer signs in, the first one\'s codes are refused', async () => {
+  it("follows the last login: after another customer signs in, the first one's codes are refused", async () => {
     await loginAs('customer-service');
     await loginAs('customer-direct');
     expect((await ask('getMatr', CONTI.getMatr)).status).toBe(403);
-    expect((await ask('getMatr', [['brand', '1'], ['codice', 'C01001'], ['nominativo', 'N1001']])).status).toBe(200);
+    expect(
+      (
+        await ask('getMatr', [
+          ['brand', '1'],
+          ['codice', 'C01001'],
+          ['nominativo', 'N1001'],
+        ])
+      ).status,
+    ).toBe(200);
   });
 
   it('refuses a dealer the customer actions, and forms without action first or with an unknown one', async () => {
     await loginAs('dealer-cod');
     expect((await ask('getMatr', CONTI.getMatr)).status).toBe(403);
-    expect((await service([['brand', '1'], ['action', 'getAzienda']])).status).toBe(400);
+    expect(
+      (
+        await service([
+          ['brand', '1'],
+          ['action', 'getAzienda'],
+        ])
+      ).status,
+    ).toBe(400);
     expect((await ask('noSuchAction', [])).status).toBe(400);
   });
 });
@@ -71,11 +103,18 @@ describe('service endpoint: customer replies', () => {
     expect(matr.map((m) => m.seriale)).toEqual(expect.arrayContaining(['PV-24I0101', 'MA-MS-0099', '990601']));
     const cli = (await (await ask('getCliente', CONTI.getCliente)).json()) as Row[];
     expect(cli[0]).toMatchObject({ ragsoc: 'Azienda Agricola Conti', cap: expect.any(String), loca: expect.any(String) });
-    expect(await (await ask('getAzienda', [['brand', '1']])).json()).toMatchObject({ ragsoc: expect.any(String), tel: expect.any(String), email: expect.any(String) });
+    expect(await (await ask('getAzienda', [['brand', '1']])).json()).toMatchObject({
+      ragsoc: expect.any(String),
+      tel: expect.any(String),
+      email: expect.any(String),
+    });
     const items = (await (await ask('matricoleMappaCliente', CONTI.matricoleMappaCliente)).json()) as Row[];
     expect(items.length).toBeGreaterThan(0);
     for (const i of items) expect(Object.keys(i)).toEqual(['mcd_lat', 'mcd_lon', 'serial', 'mcd_codice']);
-    expect(((await (await ask('getActivityTypes', [])).json()) as Row[])[0]).toMatchObject({ cod: expect.any(String), des: expect.any(String) });
+    expect(((await (await ask('getActivityTypes', [])).json()) as Row[])[0]).toMatchObject({
+      cod: expect.any(String),
+      des: expect.any(String),
+    });
     expect(((await (await ask('getActivityGroups', [])).json()) as Row[])[0]).toMatchObject({ activities: expect.any(Array) });
   });
 
@@ -96,9 +135,18 @@ describe('service endpoint: customer replies', () => {
 
   it('attachment entries point at signed downloads: served, failing and slow', async () => {
     await loginAs('customer-service');
-    const list = (await (await ask('getAllegati', [['codicecliente', 'CLI001009'], ['idInt', '1002']])).json()) as Row[];
+    const list = (await (
+      await ask('getAllegati', [
+        ['codicecliente', 'CLI001009'],
+        ['idInt', '1002'],
+      ])
+    ).json()) as Row[];
     const entry = (name: string) => list.find((a) => String(a.file).endsWith(name))!;
-    expect(entry('perdita.jpg')).toMatchObject({ file: '/allegati/CLI001009/1002/perdita.jpg', fname: 'allegati/1002/perdita.jpg', size: '640 KB' });
+    expect(entry('perdita.jpg')).toMatchObject({
+      file: '/allegati/CLI001009/1002/perdita.jpg',
+      fname: 'allegati/1002/perdita.jpg',
+      size: '640 KB',
+    });
     const ok = await fetch(String(entry('perdita.jpg').presigned));
     expect(ok.status).toBe(200);
     expect(ok.headers.get('content-type')).toBe('image/jpeg');
@@ -109,7 +157,12 @@ describe('service endpoint: customer replies', () => {
     await postJson(`${base}/__sim/service/data/customer-service`, {
       allegati: { '1002': [{ name: 'lento.pdf', content: 'pdf', serve: 'slow', slowMs: 300 }] },
     });
-    const [slow] = (await (await ask('getAllegati', [['codicecliente', 'CLI001009'], ['idInt', '1002']])).json()) as Row[];
+    const [slow] = (await (
+      await ask('getAllegati', [
+        ['codicecliente', 'CLI001009'],
+        ['idInt', '1002'],
+      ])
+    ).json()) as Row[];
     const t0 = Date.now();
     const res = await fetch(String(slow.presigned));
     expect(res.status).toBe(200);
@@ -120,9 +173,19 @@ describe('service endpoint: customer replies', () => {
   it('an empty download answers 200 with nothing; a short one announces the whole length and drops the connection halfway', async () => {
     await loginAs('customer-service');
     await postJson(`${base}/__sim/service/data/customer-service`, {
-      allegati: { '1002': [{ name: 'vuoto.pdf', content: 'pdf', serve: 'empty' }, { name: 'tronco.pdf', content: 'pdf', serve: 'short' }] },
+      allegati: {
+        '1002': [
+          { name: 'vuoto.pdf', content: 'pdf', serve: 'empty' },
+          { name: 'tronco.pdf', content: 'pdf', serve: 'short' },
+        ],
+      },
     });
-    const list = (await (await ask('getAllegati', [['codicecliente', 'CLI001009'], ['idInt', '1002']])).json()) as Row[];
+    const list = (await (
+      await ask('getAllegati', [
+        ['codicecliente', 'CLI001009'],
+        ['idInt', '1002'],
+      ])
+    ).json()) as Row[];
     const [empty, short] = list.map((a) => String(a.presigned));
     const e = await fetch(empty);
     expect(e.status).toBe(200);
@@ -149,10 +212,20 @@ describe('service endpoint: customer replies', () => {
   it('a sent call is recorded and becomes an intervention to be assigned; a body over 10 MB answers 413', async () => {
     await loginAs('customer-service');
     const call: [string, string][] = [
-      ['action', 'sendIntervento'], ['oggetto', 'Perdita'], ['descrizione', 'Giunto'], ['snMatr', 'PV-24I0101'],
-      ['modello', 'Pivot 8 campate'], ['inizioGar', '2024-03-01'], ['fineGar', '2026-03-01'], ['brand', '1'],
-      ['allegato', '[]'], ['codice', 'C01009'], ['email', 'elena.conti@example.com'], ['ragSoc', 'Azienda Agricola Conti'],
-      ['tipologia', 'Guasto'], ['intervento_data', '01-01-2027'],
+      ['action', 'sendIntervento'],
+      ['oggetto', 'Perdita'],
+      ['descrizione', 'Giunto'],
+      ['snMatr', 'PV-24I0101'],
+      ['modello', 'Pivot 8 campate'],
+      ['inizioGar', '2024-03-01'],
+      ['fineGar', '2026-03-01'],
+      ['brand', '1'],
+      ['allegato', '[]'],
+      ['codice', 'C01009'],
+      ['email', 'elena.conti@example.com'],
+      ['ragSoc', 'Azienda Agricola Conti'],
+      ['tipologia', 'Guasto'],
+      ['intervento_data', '01-01-2027'],
     ];
     expect((await service(call)).status).toBe(200);
     const r = (await (await ask('getInterventi', CONTI.getInterventi)).json()) as { interventi: Row[]; matricole: Row[] };
@@ -162,7 +235,10 @@ describe('service endpoint: customer replies', () => {
     const { calls } = (await (await fetch(`${base}/__sim/service`)).json()) as { calls: Row[] };
     expect(calls).toHaveLength(1);
 
-    const big = call.map(([k, v]): [string, string] => [k, k === 'allegato' ? JSON.stringify([{ nome: 'a.jpg', imageArray: 'x'.repeat(10 * 1024 * 1024) }]) : v]);
+    const big = call.map(([k, v]): [string, string] => [
+      k,
+      k === 'allegato' ? JSON.stringify([{ nome: 'a.jpg', imageArray: 'x'.repeat(10 * 1024 * 1024) }]) : v,
+    ]);
     expect((await service(big)).status).toBe(413);
     const wrong = call.map(([k, v]): [string, string] => [k, k === 'codice' ? 'C01001' : v]);
     expect((await service(wrong)).status).toBe(403);
@@ -178,18 +254,48 @@ describe('service endpoint: customer replies', () => {
       { nome: 'rotto', imageArray: 'not base64!' },
     ];
     const call: [string, string][] = [
-      ['action', 'sendIntervento'], ['oggetto', 'Perdita'], ['descrizione', 'Giunto'], ['snMatr', 'N/A'], ['modello', 'N/A'],
-      ['inizioGar', 'N/A'], ['fineGar', 'N/A'], ['brand', '1'], ['allegato', JSON.stringify(files)], ['codice', 'C01001'],
-      ['email', 'mario.rossi@example.com'], ['ragSoc', 'Azienda Agricola Rossi'], ['tipologia', ''], ['intervento_data', '01-01-2027'],
+      ['action', 'sendIntervento'],
+      ['oggetto', 'Perdita'],
+      ['descrizione', 'Giunto'],
+      ['snMatr', 'N/A'],
+      ['modello', 'N/A'],
+      ['inizioGar', 'N/A'],
+      ['fineGar', 'N/A'],
+      ['brand', '1'],
+      ['allegato', JSON.stringify(files)],
+      ['codice', 'C01001'],
+      ['email', 'mario.rossi@example.com'],
+      ['ragSoc', 'Azienda Agricola Rossi'],
+      ['tipologia', ''],
+      ['intervento_data', '01-01-2027'],
     ];
     const calls = async () => ((await (await fetch(`${base}/__sim/service`)).json()) as { calls: Row[] }).calls;
     expect((await service(call)).status).toBe(200);
     const [first] = await calls();
-    expect(first).toMatchObject({ user: 'customer-direct', status: 200, attachments: 3, fields: { oggetto: 'Perdita', tipologia: '', codice: 'C01001' } });
+    expect(first).toMatchObject({
+      user: 'customer-direct',
+      status: 200,
+      attachments: 3,
+      fields: { oggetto: 'Perdita', tipologia: '', codice: 'C01001' },
+    });
     expect((first.fields as Row).allegato).toBeUndefined();
     expect(first.files).toEqual([
-      { nome: 'intervento2_c.jpeg', dataUrl: true, mime: 'image/jpeg', bytes: 7, sha256: createHash('sha256').update(jpeg).digest('hex'), base64: true },
-      { nome: 'campo.png', dataUrl: false, mime: 'image/png', bytes: 5, sha256: createHash('sha256').update(png).digest('hex'), base64: true },
+      {
+        nome: 'intervento2_c.jpeg',
+        dataUrl: true,
+        mime: 'image/jpeg',
+        bytes: 7,
+        sha256: createHash('sha256').update(jpeg).digest('hex'),
+        base64: true,
+      },
+      {
+        nome: 'campo.png',
+        dataUrl: false,
+        mime: 'image/png',
+        bytes: 5,
+        sha256: createHash('sha256').update(png).digest('hex'),
+        base64: true,
+      },
       expect.objectContaining({ nome: 'rotto', dataUrl: false, base64: false }),
     ]);
 

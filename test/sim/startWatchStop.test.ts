@@ -83,7 +83,12 @@ describe('start, watch and stop against the simulator', () => {
   });
 
   it('the batches reach the command interface as the kinds build them', async () => {
-    const [ippo, lin, pump, quadrel] = CASES.map(([, code]) => fleet().find((x) => x.codice === code)!) as [Ippodromo, Lineare, Motopompa, RotoloneQuadrel];
+    const [ippo, lin, pump, quadrel] = CASES.map(([, code]) => fleet().find((x) => x.codice === code)!) as [
+      Ippodromo,
+      Lineare,
+      Motopompa,
+      RotoloneQuadrel,
+    ];
     ippo.setComando('sis_flag', 1);
     ippo.setComando('sis_sector', 2);
     ippo.setComando('sis_x', 150);
@@ -103,9 +108,22 @@ describe('start, watch and stop against the simulator', () => {
       ['aggiornato', '1'],
     ]);
     expect((await form('update_linear.php'))[1]).toEqual(['dati', '{"comandi":{},"programma":{},"costanti":{"remainTimeOnOff":"1"}}']);
-    expect((await form('update_motop.php'))[1]).toEqual(['dati', '{"comandi":{},"costanti":{"RegolazioneMotore":1,"SetPointPressione":4.5}}']);
+    expect((await form('update_motop.php'))[1]).toEqual([
+      'dati',
+      '{"comandi":{},"costanti":{"RegolazioneMotore":1,"SetPointPressione":4.5}}',
+    ]);
     const action = (await recorded('/cmd/actions/600601')).at(-1)!;
-    expect(action.json).toEqual({ cycleActivity: 4, zone1End: 320, zone2End: 250, zone3End: 200, zone4End: 150, zone5End: 100, zone6End: 50, zone7End: 0, zone8End: 0 });
+    expect(action.json).toEqual({
+      cycleActivity: 4,
+      zone1End: 320,
+      zone2End: 250,
+      zone3End: 200,
+      zone4End: 150,
+      zone5End: 100,
+      zone6End: 50,
+      zone7End: 0,
+      zone8End: 0,
+    });
     expect(JSON.stringify(action)).not.toContain(sim.sim.apiToken);
 
     await pollNow();

@@ -76,7 +76,11 @@ describe('weather service', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
     expect((await fetch(`${base}/weather/data/2.5/forecast?${q()}`)).status).toBe(503);
     expect((await get('forecast')).status).toBe(200);
-    const recorded = (await (await fetch(`${base}/__sim/requests?path=${encodeURIComponent('/weather/data/2.5/*')}`)).json()) as { path: string; query: [string, string][]; fault?: string }[];
+    const recorded = (await (await fetch(`${base}/__sim/requests?path=${encodeURIComponent('/weather/data/2.5/*')}`)).json()) as {
+      path: string;
+      query: [string, string][];
+      fault?: string;
+    }[];
     expect(recorded.map((r) => [r.path, r.fault ?? ''])).toEqual([
       ['/weather/data/2.5/weather', 'delay'],
       ['/weather/data/2.5/forecast', 'status'],

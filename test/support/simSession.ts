@@ -15,8 +15,7 @@ export function simSession(sim: () => RunningSim) {
   const post = (path: string, body: unknown) =>
     fetch(`${sim().url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
-  const recorded = async (path: string) =>
-    (await (await fetch(`${sim().url}/__sim/requests?path=${path}`)).json()) as Rec[];
+  const recorded = async (path: string) => (await (await fetch(`${sim().url}/__sim/requests?path=${path}`)).json()) as Rec[];
 
   /** The login reply the data server gives a fixture user. */
   async function loginReply(user: string): Promise<Rec> {

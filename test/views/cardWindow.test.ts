@@ -15,7 +15,8 @@ function layout(heights: number[]) {
     scroller.append(c);
     return c;
   });
-  const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+  const rect = (top: number, height: number) =>
+    ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
   Object.defineProperty(scroller, 'clientHeight', { get: () => height });
   scroller.getBoundingClientRect = () => rect(0, height);
   for (const c of cards) {
@@ -44,7 +45,16 @@ describe('the cards kept near the view', () => {
     [[], 0, 800, 8, [0, 0]],
   ])('heights %j, view %i to %i, %i ahead: %j', (heights, top, bottom, ahead, expected) => {
     const tops = heights.map((_, i) => heights.slice(0, i).reduce((a, b) => a + b, 0));
-    expect(nearRange(heights.length, (i) => tops[i], (i) => tops[i] + heights[i], top, bottom, ahead)).toEqual(expected);
+    expect(
+      nearRange(
+        heights.length,
+        (i) => tops[i],
+        (i) => tops[i] + heights[i],
+        top,
+        bottom,
+        ahead,
+      ),
+    ).toEqual(expected);
   });
 
   describe('on a page', () => {

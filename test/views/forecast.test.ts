@@ -23,7 +23,7 @@ describe('forecast slides', () => {
     expect(utcHours(slides[2])[0]).toBe('01-06T15');
   });
 
-  it('at 23:30 local time with no entry on today\'s date: three slides of 8 from the first entry', () => {
+  it("at 23:30 local time with no entry on today's date: three slides of 8 from the first entry", () => {
     const now = new Date('2027-01-05T14:30:00Z'); // 23:30 in Tokyo
     const slides = groupForecast(entries('2027-01-05T15:00:00Z'), now);
     expect(slides.map((s) => s.length)).toEqual([8, 8, 8]);
@@ -42,7 +42,12 @@ describe('forecast slides', () => {
     expect(slideDate(Date.parse('2027-12-26T03:00:00Z') / 1000)).toBe('t60 26 t78');
     const now = new Date('2027-01-05T14:30:00Z');
     const list = [
-      { dt: Date.parse('2027-01-05T15:00:00Z') / 1000, weather: [{ description: 'pioggia', icon: '10n' }], main: { temp: 3.5 }, rain: { '3h': 1.234 } },
+      {
+        dt: Date.parse('2027-01-05T15:00:00Z') / 1000,
+        weather: [{ description: 'pioggia', icon: '10n' }],
+        main: { temp: 3.5 },
+        rain: { '3h': 1.234 },
+      },
       { dt: Date.parse('2027-01-05T18:00:00Z') / 1000, weather: [{ description: 'sereno', icon: '01n' }], main: { temp: -1 } },
       { dt: Date.parse('2027-01-06T06:00:00Z') / 1000, weather: [], main: {}, rain: {} },
     ];
@@ -100,9 +105,24 @@ describe('forecast sheet contents', () => {
 
 describe('weather icons', () => {
   it.each([
-    ['01d', 'sun'], ['01n', 'moon'], ['02d', 'sun-cloud'], ['02n', 'moon-cloud'], ['03d', 'cloud'], ['03n', 'cloud'],
-    ['04d', 'clouds'], ['04n', 'clouds'], ['09d', 'showers'], ['09n', 'showers'], ['10d', 'rain'], ['10n', 'rain'],
-    ['11d', 'storm-sun'], ['11n', 'storm-moon'], ['13d', 'snow'], ['13n', 'snow'], ['50d', 'fog'], ['50n', 'fog'],
+    ['01d', 'sun'],
+    ['01n', 'moon'],
+    ['02d', 'sun-cloud'],
+    ['02n', 'moon-cloud'],
+    ['03d', 'cloud'],
+    ['03n', 'cloud'],
+    ['04d', 'clouds'],
+    ['04n', 'clouds'],
+    ['09d', 'showers'],
+    ['09n', 'showers'],
+    ['10d', 'rain'],
+    ['10n', 'rain'],
+    ['11d', 'storm-sun'],
+    ['11n', 'storm-moon'],
+    ['13d', 'snow'],
+    ['13n', 'snow'],
+    ['50d', 'fog'],
+    ['50n', 'fog'],
   ])('%s shows %s', (codeText, picture) => {
     expect(iconWeather(codeText)).toBe(picture);
   });

@@ -7,14 +7,20 @@ import { setupViews } from './support';
 beforeEach(setupViews);
 
 describe('the forecast sheet element', () => {
-  it('puts the service\'s texts and the machine name on the page as text, the icons apart from them', () => {
+  it("puts the service's texts and the machine name on the page as text, the icons apart from them", () => {
     const m = machineIn('P', 'P<1>', 'run');
     const evil = '<img src=x onerror=alert(1)>';
     const t0 = Date.parse('2027-01-05T15:00:00Z') / 1000;
     const v = forecastView(
       {
         attuale: { weather: [{ description: evil, icon: '01d' }], main: { temp: 20 } },
-        previsioni: { list: Array.from({ length: 9 }, (_, i) => ({ dt: t0 + i * 10_800, weather: [{ description: evil, icon: '10n' }], main: { temp: 5 } })) },
+        previsioni: {
+          list: Array.from({ length: 9 }, (_, i) => ({
+            dt: t0 + i * 10_800,
+            weather: [{ description: evil, icon: '10n' }],
+            main: { temp: 5 },
+          })),
+        },
       },
       new Date('2027-01-05T14:30:00Z'),
     )!;

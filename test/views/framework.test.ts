@@ -10,7 +10,14 @@ import { installUiPort } from '../../src/app/uiPort';
 import { ui } from '../../src/model/ui';
 import { markup } from '../../src/core/escape';
 import {
-  alertDialog, confirmDialog, createCalendar, createDialog, createNotification, createPicker, createStepper, createToastInstance,
+  alertDialog,
+  confirmDialog,
+  createCalendar,
+  createDialog,
+  createNotification,
+  createPicker,
+  createStepper,
+  createToastInstance,
   type PickerColumn,
 } from '../../src/core/framework';
 
@@ -23,7 +30,8 @@ const bound = () => EVENTS.map((e) => ((app as unknown as { eventsListeners: Rec
 function stepperEl(): HTMLElement {
   const s = document.createElement('div');
   s.className = 'stepper';
-  s.innerHTML = '<div class="stepper-button-minus"></div><div class="stepper-input-wrap"><input type="text" value="0"></div><div class="stepper-button-plus"></div>';
+  s.innerHTML =
+    '<div class="stepper-button-minus"></div><div class="stepper-input-wrap"><input type="text" value="0"></div><div class="stepper-button-plus"></div>';
   document.getElementById('app')?.append(s);
   return s;
 }
@@ -112,9 +120,9 @@ describe('texts given to the framework show as text', () => {
     // columns, what the wheel shows (items and dividers), the value it gives back
     ['display values', [{ values: ['0', '1'], displayValues: [PAYLOAD, ENTITY] }], [PAYLOAD, ENTITY], ['0']],
     ['values without display values', [{ values: ['5', '6'] }], ['5', '6'], ['5']],
-    ['a divider\'s text', [{ values: ['1'] }, { divider: true, content: '', text: PAYLOAD }], ['1', PAYLOAD], ['1']],
-    ['a divider\'s content', [{ values: ['1'] }, { divider: true, content: ENTITY }], ['1', ENTITY], ['1']],
-  ])('a picker\'s %s', (_name, cols, shown, value) => {
+    ["a divider's text", [{ values: ['1'] }, { divider: true, content: '', text: PAYLOAD }], ['1', PAYLOAD], ['1']],
+    ["a divider's content", [{ values: ['1'] }, { divider: true, content: ENTITY }], ['1', ENTITY], ['1']],
+  ])("a picker's %s", (_name, cols, shown, value) => {
     const el = host();
     const p = createPicker({ containerEl: el, toolbar: true, toolbarCloseText: PAYLOAD, cols });
     const texts = [...el.querySelectorAll('.picker-item, .picker-column-divider')].map((e) => e.textContent?.trim());
@@ -127,21 +135,41 @@ describe('texts given to the framework show as text', () => {
 
   it.each([
     // month names, day names, the month and the first day shown
-    ['plain names are used', ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'], ['D', 'L', 'Ma', 'Me', 'G', 'V', 'S'], 'Gen', 'L'],
-    ['names with markup are left for the locale\'s', Array(12).fill(PAYLOAD), Array(7).fill(ENTITY), 'January', 'Mon'],
+    [
+      'plain names are used',
+      ['Gen', 'Feb', 'Mar', 'Apr', 'Mag', 'Giu', 'Lug', 'Ago', 'Set', 'Ott', 'Nov', 'Dic'],
+      ['D', 'L', 'Ma', 'Me', 'G', 'V', 'S'],
+      'Gen',
+      'L',
+    ],
+    ["names with markup are left for the locale's", Array(12).fill(PAYLOAD), Array(7).fill(ENTITY), 'January', 'Mon'],
   ])('a calendar: %s', (_name, monthNames, dayNamesShort, month, day) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const el = host();
-    const cal = createCalendar({ containerEl: el, locale: 'en-GB', value: [new Date(2027, 0, 4)], monthNames, dayNamesShort, monthNamesShort: monthNames });
+    const cal = createCalendar({
+      containerEl: el,
+      locale: 'en-GB',
+      value: [new Date(2027, 0, 4)],
+      monthNames,
+      dayNamesShort,
+      monthNamesShort: monthNames,
+    });
     expect(el.querySelector('.current-month-value')?.textContent).toBe(month);
     expect(el.querySelector('.calendar-week-header .calendar-week-day')?.textContent).toBe(day);
     nothingMade();
     cal?.destroy();
   });
 
-  it('a calendar\'s own texts', () => {
+  it("a calendar's own texts", () => {
     const el = host();
-    const cal = createCalendar({ containerEl: el, header: true, headerPlaceholder: PAYLOAD, toolbarCloseText: ENTITY, timePicker: true, timePickerPlaceholder: PAYLOAD });
+    const cal = createCalendar({
+      containerEl: el,
+      header: true,
+      headerPlaceholder: PAYLOAD,
+      toolbarCloseText: ENTITY,
+      timePicker: true,
+      timePickerPlaceholder: PAYLOAD,
+    });
     expect(el.querySelector('.calendar-selected-date')?.textContent).toBe(PAYLOAD);
     nothingMade();
     cal?.destroy();
@@ -166,31 +194,43 @@ describe('texts given to the framework show as text', () => {
   };
 
   it.each<[string, (text: string) => Shown, string]>([
-    ['a dialog\'s title', (x) => createDialog({ title: x })?.open(false), '.dialog-title'],
-    ['a dialog\'s text', (x) => createDialog({ text: x })?.open(false), '.dialog-text'],
-    ['a dialog\'s button', (x) => createDialog({ buttons: [{ text: x }] })?.open(false), '.dialog-button'],
-    ['an alert\'s text', (x) => alertDialog(x, 'Titolo'), '.dialog-text'],
-    ['an alert\'s title', (x) => alertDialog('Testo', x), '.dialog-title'],
-    ['a confirm\'s text', (x) => confirmDialog(x, 'Titolo'), '.dialog-text'],
-    ['a confirm\'s title', (x) => confirmDialog('Testo', x), '.dialog-title'],
-    ['a toast\'s text', (x) => opened(createToastInstance({ text: x })), '.toast-text'],
-    ['a notification\'s title', (x) => opened(createNotification({ title: x })), '.notification-title'],
-    ['a notification\'s subtitle', (x) => opened(createNotification({ subtitle: x })), '.notification-subtitle'],
-    ['a notification\'s text', (x) => opened(createNotification({ text: x })), '.notification-text'],
+    ["a dialog's title", (x) => createDialog({ title: x })?.open(false), '.dialog-title'],
+    ["a dialog's text", (x) => createDialog({ text: x })?.open(false), '.dialog-text'],
+    ["a dialog's button", (x) => createDialog({ buttons: [{ text: x }] })?.open(false), '.dialog-button'],
+    ["an alert's text", (x) => alertDialog(x, 'Titolo'), '.dialog-text'],
+    ["an alert's title", (x) => alertDialog('Testo', x), '.dialog-title'],
+    ["a confirm's text", (x) => confirmDialog(x, 'Titolo'), '.dialog-text'],
+    ["a confirm's title", (x) => confirmDialog('Testo', x), '.dialog-title'],
+    ["a toast's text", (x) => opened(createToastInstance({ text: x })), '.toast-text'],
+    ["a notification's title", (x) => opened(createNotification({ title: x })), '.notification-title'],
+    ["a notification's subtitle", (x) => opened(createNotification({ subtitle: x })), '.notification-subtitle'],
+    ["a notification's text", (x) => opened(createNotification({ text: x })), '.notification-text'],
   ])('%s', (_name, show, sel) => {
     for (const text of [PAYLOAD, ENTITY]) {
-      once(() => show(text), () => {
-        expect(document.querySelector(sel)?.textContent).toBe(text);
-        nothingMade();
-      });
+      once(
+        () => show(text),
+        () => {
+          expect(document.querySelector(sel)?.textContent).toBe(text);
+          nothingMade();
+        },
+      );
     }
   });
 
-  it('the app\'s own markup passes as it is (an icon, a translated span)', () => {
-    once(() => createDialog({ title: markup('<span class="own-title">A</span>'), buttons: [{ text: markup('<b class="own-button">B</b>') }] })?.open(false),
-      () => expect([document.querySelector('.own-title')?.textContent, document.querySelector('.own-button')?.textContent]).toEqual(['A', 'B']));
-    once(() => opened(createToastInstance({ text: 'T', icon: markup('<i class="ticon own-icon"></i>') })),
-      () => expect(document.querySelector('.toast .own-icon')).not.toBeNull());
+  it("the app's own markup passes as it is (an icon, a translated span)", () => {
+    once(
+      () =>
+        createDialog({
+          title: markup('<span class="own-title">A</span>'),
+          buttons: [{ text: markup('<b class="own-button">B</b>') }],
+        })?.open(false),
+      () =>
+        expect([document.querySelector('.own-title')?.textContent, document.querySelector('.own-button')?.textContent]).toEqual(['A', 'B']),
+    );
+    once(
+      () => opened(createToastInstance({ text: 'T', icon: markup('<i class="ticon own-icon"></i>') })),
+      () => expect(document.querySelector('.toast .own-icon')).not.toBeNull(),
+    );
   });
 });
 
@@ -214,7 +254,10 @@ describe('the ui port’s dialogs', () => {
     expect(done).toBe(true);
   });
 
-  it.each([[0, false], [1, true]])('a confirm answers by its button (%s: %s)', async (button, answer) => {
+  it.each([
+    [0, false],
+    [1, true],
+  ])('a confirm answers by its button (%s: %s)', async (button, answer) => {
     const asked = ui.confirm('Send?', 'Summary');
     expect(open()?.querySelector('.dialog-text')?.textContent).toBe('Send?');
     tapButton(button);

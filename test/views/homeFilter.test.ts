@@ -37,7 +37,11 @@ describe('filter answers', () => {
     ['Q', 'alarm+run', false, 'off', 'alarm'],
     ['Q', 'stop', true, 'on', 'stop'],
   ])('%s %s (online %s) answers %s and %s', (kind, stato, online, filtroOnline, filtroStato) => {
-    expect(filterAnswers(machineIn(kind, kind === 'Q' ? '1001' : 'X1', stato, online))).toEqual({ tipo: kind === 'Q' ? 'R' : kind, online: filtroOnline, stato: filtroStato });
+    expect(filterAnswers(machineIn(kind, kind === 'Q' ? '1001' : 'X1', stato, online))).toEqual({
+      tipo: kind === 'Q' ? 'R' : kind,
+      online: filtroOnline,
+      stato: filtroStato,
+    });
   });
 
   it.each<Kind>(['P', 'R', 'I', 'L', 'M', 'Q'])('%s without live values answers offline and stopped without asking its state', (kind) => {
@@ -54,7 +58,11 @@ describe('filter answers', () => {
   });
 });
 
-const F = (tipo: string | null, online: 'on' | 'off' | null, stato: 'run' | 'stop' | 'alarm' | null): HomeFilters => ({ tipo, online, stato });
+const F = (tipo: string | null, online: 'on' | 'off' | null, stato: 'run' | 'stop' | 'alarm' | null): HomeFilters => ({
+  tipo,
+  online,
+  stato,
+});
 
 describe('which machines a filter hides', () => {
   const pivotRun = () => machineIn('P', 'P1', 'run');
@@ -119,13 +127,28 @@ describe('Apply over the cards and rows', () => {
 });
 
 describe('the filter sheet', () => {
-  const sheet = () => filterSheetElement('filter-sheet', () => {}, () => {});
-  const button = (s: HTMLElement, type: string, value: string) => s.querySelector<HTMLElement>(`.filter-option[data-type="${type}"][data-value="${value}"]`)!;
+  const sheet = () =>
+    filterSheetElement(
+      'filter-sheet',
+      () => {},
+      () => {},
+    );
+  const button = (s: HTMLElement, type: string, value: string) =>
+    s.querySelector<HTMLElement>(`.filter-option[data-type="${type}"][data-value="${value}"]`)!;
 
   it('has the buttons of the three groups', () => {
     const s = sheet();
     expect([...s.querySelectorAll<HTMLElement>('.filter-option')].map((b) => `${b.dataset.type}:${b.dataset.value}`)).toEqual([
-      'tipo:P', 'tipo:R', 'tipo:I', 'tipo:L', 'tipo:M', 'online:on', 'online:off', 'stato:run', 'stato:stop', 'stato:alarm',
+      'tipo:P',
+      'tipo:R',
+      'tipo:I',
+      'tipo:L',
+      'tipo:M',
+      'online:on',
+      'online:off',
+      'stato:run',
+      'stato:stop',
+      'stato:alarm',
     ]);
     expect(s.querySelector('img[src="img/rotolo.png"]')).not.toBeNull();
   });

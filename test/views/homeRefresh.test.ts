@@ -19,7 +19,16 @@ setRouteRefresh('home', refreshHome);
 import type { Machine } from '../../src/model/machine';
 import { machineOf, setupViews } from './support';
 
-const pivotLive = { run_ciclo: '1', error_flag: '0', secteur_actif: '1', pressure_centro: '4.5', duty_cycle_calc: '80', mm_pioggia: '8', start_cycle_time: '', end_cycle_time: '' };
+const pivotLive = {
+  run_ciclo: '1',
+  error_flag: '0',
+  secteur_actif: '1',
+  pressure_centro: '4.5',
+  duty_cycle_calc: '80',
+  mm_pioggia: '8',
+  start_cycle_time: '',
+  end_cycle_time: '',
+};
 
 function mount(machines: Machine[], handlers: HomeHandlers = homeHandlers): void {
   fleetState.macchine = machines;
@@ -96,7 +105,10 @@ describe('the home refresh', () => {
   });
 
   it('shows the alarm overlay over a locked card and row, and the footer state', () => {
-    const m = machineOf('L', 'L1', { variabili: { ...pivotLive, run_ciclo: '0', error_flag: '1', settore_attivo: '2' }, popupAlarm: 'Allarme-Guida' });
+    const m = machineOf('L', 'L1', {
+      variabili: { ...pivotLive, run_ciclo: '0', error_flag: '1', settore_attivo: '2' },
+      popupAlarm: 'Allarme-Guida',
+    });
     mount([m]);
     updateCardMacchine();
     updateListaMacchine();
@@ -121,7 +133,10 @@ describe('the home refresh', () => {
   });
 
   it('a second refresh changes nothing', () => {
-    mount([machineOf('P', 'P1', { variabili: pivotLive }), machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0, LivelloGasolio: 30 }, costanti: {} })]);
+    mount([
+      machineOf('P', 'P1', { variabili: pivotLive }),
+      machineOf('M', 'M1', { variabili: { VelocitaAttuale: 0, LivelloGasolio: 30 }, costanti: {} }),
+    ]);
     updatePaginaOnHome();
     expect(card('M1').querySelector('.fuel-value')!.textContent).toBe('30 %');
     expect(card('M1').querySelector<HTMLElement>('.fuel-fill')!.style.transform).toBe('translate3d(-70%,0,0)');
@@ -307,7 +322,12 @@ describe('cards off screen', () => {
         const pair = gaugeHome.get('P1')!;
         const visible: boolean[] = [];
         pair.vel!.setVisible = (on) => void (visible.at(-1) !== on && visible.push(on));
-        const shown = () => [card('P1').querySelector('.stato-badge')!.textContent, card('P1').dataset.lock, pair.vel!.value, pair.pres!.value];
+        const shown = () => [
+          card('P1').querySelector('.stato-badge')!.textContent,
+          card('P1').dataset.lock,
+          pair.vel!.value,
+          pair.pres!.value,
+        ];
         updateCardMacchine();
         expect(shown()).toEqual(['run', 'false', 60, 3.5]);
         w.show(card('P1'), false);
@@ -364,8 +384,16 @@ describe('cards off screen', () => {
 
     const HIDERS: [string, (c: HTMLElement) => void, (c: HTMLElement) => void][] = [
       // The overview's `tab:show` refreshes the cards, as the home page does.
-      ['in a tab that does not show', (c) => c.closest('.tab')!.classList.remove('tab-active'), (c) => (c.closest('.tab')!.classList.add('tab-active'), updateCardMacchine())],
-      ['hidden by the filters', () => (applyFilterState(document, { tipo: 'R', online: null, stato: null }), filtersChanged()), () => (showAllMachines(document), filtersChanged())],
+      [
+        'in a tab that does not show',
+        (c) => c.closest('.tab')!.classList.remove('tab-active'),
+        (c) => (c.closest('.tab')!.classList.add('tab-active'), updateCardMacchine()),
+      ],
+      [
+        'hidden by the filters',
+        () => (applyFilterState(document, { tipo: 'R', online: null, stato: null }), filtersChanged()),
+        () => (showAllMachines(document), filtersChanged()),
+      ],
     ];
     it.each(HIDERS)('a card in view but %s counts as off screen; shown again, it is brought up to date', (_how, hide, reveal) => {
       const w = watcher();

@@ -32,5 +32,9 @@ export function machineIn(kind: Kind, codice: string, stato: Stato, online = tru
       costanti: { GiriMotoreMinimiImpostabili: 800, AbilitazioneStartRitardato: 0 },
     });
   }
-  return machineOf(kind, codice, { lastMessage, variabili: { run_ciclo: run ? '1' : '0', [ERROR_FLAG[kind]]: alarm ? '1' : '0' }, costanti: {} });
+  return machineOf(kind, codice, {
+    lastMessage,
+    variabili: { run_ciclo: run ? '1' : '0', [ERROR_FLAG[kind]]: alarm ? '1' : '0' },
+    costanti: {},
+  });
 }

@@ -52,16 +52,29 @@ async function show(m: Machine): Promise<FakeOverlayRecord[]> {
 const ofType = (list: FakeOverlayRecord[], type: string) => list.filter((o) => o.type === type);
 const opts = (o: FakeOverlayRecord) => o.options as Opts;
 const pathOf = (o: FakeOverlayRecord) => (opts(o).path ?? opts(o).paths) as FakePoint[];
-const iconPaths = (o: FakeOverlayRecord) => ((opts(o).icons ?? []) as { icon: { path: unknown }; offset: string }[]).map((i) => [i.icon.path, i.offset]);
+const iconPaths = (o: FakeOverlayRecord) =>
+  ((opts(o).icons ?? []) as { icon: { path: unknown }; offset: string }[]).map((i) => [i.icon.path, i.offset]);
 const near = (a: number, b: number, eps = 1e-6) => Math.abs(a - b) < eps;
 /** Bearing from a to b in [0, 360), compared modulo 360. */
-const sameBearing = (got: number, want: number) => near(((got - want) % 360 + 540) % 360 - 180, 0, 1e-4);
+const sameBearing = (got: number, want: number) => near(((((got - want) % 360) + 540) % 360) - 180, 0, 1e-4);
 
-const PIVOT_C: Rec = { num_sector: '3', sector_pivot_end: [120, 240, 359.9], autoreverse_limits_disable: '1', start_sector_ar: '10', end_sector_ar: '300', lung_campate: '250', lung_sbalzo: '20' };
+const PIVOT_C: Rec = {
+  num_sector: '3',
+  sector_pivot_end: [120, 240, 359.9],
+  autoreverse_limits_disable: '1',
+  start_sector_ar: '10',
+  end_sector_ar: '300',
+  lung_campate: '250',
+  lung_sbalzo: '20',
+};
 const PIVOT_V: Rec = { run_ciclo: '0', error_flag: '0', angolo_centro: '90', '580_io': '00000000' };
 
 function pivot(c: Rec = {}, v: Rec = {}, row: Rec = {}): Machine {
-  return machineOf('P', 'PV1', { row: { lat: '45.1', lon: '7.6', azimuth: '30', ...row }, costanti: { ...PIVOT_C, ...c }, variabili: { ...PIVOT_V, ...v } });
+  return machineOf('P', 'PV1', {
+    row: { lat: '45.1', lon: '7.6', azimuth: '30', ...row },
+    costanti: { ...PIVOT_C, ...c },
+    variabili: { ...PIVOT_V, ...v },
+  });
 }
 
 describe('centre pivot', () => {
@@ -107,9 +120,17 @@ describe('centre pivot', () => {
   });
 
   it('draws the autoreverse limits unless they are disabled with "1"', async () => {
-    const cases: [unknown, number][] = [['1', 0], [1, 0], ['0', 2], ['', 2], [undefined, 2]];
+    const cases: [unknown, number][] = [
+      ['1', 0],
+      [1, 0],
+      ['0', 2],
+      ['', 2],
+      [undefined, 2],
+    ];
     for (const [disable, lines] of cases) {
-      const limits = ofType(await show(pivot({ autoreverse_limits_disable: disable })), 'Polyline').filter((o) => opts(o).strokeColor === 'orange');
+      const limits = ofType(await show(pivot({ autoreverse_limits_disable: disable })), 'Polyline').filter(
+        (o) => opts(o).strokeColor === 'orange',
+      );
       expect(limits, String(disable)).toHaveLength(lines);
       if (lines === 0) continue;
       const [start, end] = limits;
@@ -117,7 +138,20 @@ describe('centre pivot', () => {
       expect(sameBearing(bearingDeg(pathOf(end)[0], pathOf(end)[1]), 330)).toBe(true);
       expect(iconPaths(start)).toEqual([[SYMBOLS.startLimit, '100%']]);
       expect(iconPaths(end)).toEqual([[SYMBOLS.endLimit, '100%']]);
-      expect(opts(start).icons).toEqual([{ icon: { path: SYMBOLS.startLimit, strokeColor: 'orange', strokeOpacity: 1, strokeWeight: 2, fillColor: 'orange', fillOpacity: 1, scale: 1 }, offset: '100%' }]);
+      expect(opts(start).icons).toEqual([
+        {
+          icon: {
+            path: SYMBOLS.startLimit,
+            strokeColor: 'orange',
+            strokeOpacity: 1,
+            strokeWeight: 2,
+            fillColor: 'orange',
+            fillOpacity: 1,
+            scale: 1,
+          },
+          offset: '100%',
+        },
+      ]);
     }
   });
 
@@ -132,7 +166,10 @@ describe('centre pivot', () => {
     for (const [io, flag] of cases) {
       const [arm] = ofType(await show(pivot({}, { '580_io': io })), 'Polyline');
       expect(opts(arm)).toMatchObject({ strokeColor: '#0F0', strokeWeight: 3 });
-      expect(iconPaths(arm), io).toEqual([[SYMBOLS.diamond, '0%'], [flag, '100%']]);
+      expect(iconPaths(arm), io).toEqual([
+        [SYMBOLS.diamond, '0%'],
+        [flag, '100%'],
+      ]);
       const [C, end] = pathOf(arm);
       expect(sameBearing(bearingDeg(C, end), 120)).toBe(true);
       expect(distanceM(C, end)).toBeCloseTo(270, 3);
@@ -153,7 +190,13 @@ describe('centre pivot', () => {
 function track(kind: 'I' | 'L', c: Rec = {}, v: Rec = {}): Machine {
   const r: Records = {
     costanti: {
-      program_selected: '1', lung_campate: '180.5', lung_sbalzo: '19.5', ippo_type: '0', settori: [], cambio_idrante_pos: [150, 300], settori_gun: [],
+      program_selected: '1',
+      lung_campate: '180.5',
+      lung_sbalzo: '19.5',
+      ippo_type: '0',
+      settori: [],
+      cambio_idrante_pos: [150, 300],
+      settori_gun: [],
       ...c,
     },
     variabili: { run_ciclo: '0', error_flag: '0', posizione_motrice: '100', angolo_centro: '0', ...v },
@@ -164,7 +207,14 @@ function track(kind: 'I' | 'L', c: Rec = {}, v: Rec = {}): Machine {
 const S = { lat: 45, lng: 7 };
 
 describe('racetrack', () => {
-  const angular = (ini: number, fin: number, inCamp: string) => ({ tipo_settore: '3', pos_ini: '0', pos_fin: '0', ang_ini: String(ini), ang_fin: String(fin), in_camp: inCamp });
+  const angular = (ini: number, fin: number, inCamp: string) => ({
+    tipo_settore: '3',
+    pos_ini: '0',
+    pos_fin: '0',
+    ang_ini: String(ini),
+    ang_fin: String(fin),
+    in_camp: inCamp,
+  });
 
   it('draws an angular sector round its track point, clockwise or anticlockwise', async () => {
     const cases: [Rec, number, (b: number) => boolean][] = [
@@ -187,7 +237,18 @@ describe('racetrack', () => {
   });
 
   it('draws straight sectors on the side of their type, hydrant circles on the track, the arm and the marker on top', async () => {
-    const live = await show(track('I', { settori: [{ tipo_settore: '1', pos_ini: '0', pos_fin: '100' }, { tipo_settore: '2', pos_ini: '100', pos_fin: '200' }] }, { angolo_centro: '45' }));
+    const live = await show(
+      track(
+        'I',
+        {
+          settori: [
+            { tipo_settore: '1', pos_ini: '0', pos_fin: '100' },
+            { tipo_settore: '2', pos_ini: '100', pos_fin: '200' },
+          ],
+        },
+        { angolo_centro: '45' },
+      ),
+    );
     const [upper, lower] = ofType(live, 'Polygon');
     const [I, I1, F1, F] = pathOf(upper);
     expect(sameBearing(bearingDeg(I, F), 90)).toBe(true);
@@ -198,7 +259,15 @@ describe('racetrack', () => {
 
     const circles = ofType(live, 'Circle');
     expect(circles.map((o) => distanceM(S, opts(o).center as FakePoint))).toEqual([expect.closeTo(150, 3), expect.closeTo(300, 3)]);
-    expect(opts(circles[0])).toMatchObject({ radius: 4, strokeColor: '#000', strokeOpacity: 1, strokeWeight: 1, fillColor: '#0F0', fillOpacity: 0.8, zIndex: 50 });
+    expect(opts(circles[0])).toMatchObject({
+      radius: 4,
+      strokeColor: '#000',
+      strokeOpacity: 1,
+      strokeWeight: 1,
+      fillColor: '#0F0',
+      fillOpacity: 0.8,
+      zIndex: 50,
+    });
 
     const [arm] = ofType(live, 'Polyline');
     const [D, end] = pathOf(arm);
@@ -230,7 +299,10 @@ describe('linear move', () => {
   const sectors = [{ tipo_settore: '1', pos_ini: '0', pos_fin: '100' }];
 
   it('lays sectors, hydrants and span on the side of its layout', async () => {
-    const cases: [layout: string, side: number][] = [['1', 0], ['2', 180]];
+    const cases: [layout: string, side: number][] = [
+      ['1', 0],
+      ['2', 180],
+    ];
     for (const [layout, side] of cases) {
       dropMap();
       const live = await show(track('L', { ippo_type: layout, settori: sectors, cambio_idrante_pos: [50] }));
@@ -254,7 +326,12 @@ describe('linear move', () => {
   it('layout 0: a band across the track, hydrants on it, the span through the drive unit with the diamond in its middle', async () => {
     const live = await show(track('L', { ippo_type: '0', settori: sectors, cambio_idrante_pos: [50] }));
     const outline = pathOf(ofType(live, 'Polygon')[0]);
-    expect(outline.map((p) => Math.round(distanceM(S, p)))).toEqual([100, 100, Math.round(Math.hypot(100, 100)), Math.round(Math.hypot(100, 100))]);
+    expect(outline.map((p) => Math.round(distanceM(S, p)))).toEqual([
+      100,
+      100,
+      Math.round(Math.hypot(100, 100)),
+      Math.round(Math.hypot(100, 100)),
+    ]);
     expect(distanceM(S, opts(ofType(live, 'Circle')[0]).center as FakePoint)).toBeCloseTo(50, 3);
     const [arm] = ofType(live, 'Polyline');
     const [from, to] = pathOf(arm);
@@ -276,9 +353,20 @@ describe('motor pump', () => {
   it('centres on the pump at zoom 17 with its marker on top', async () => {
     const live = await show(machineOf('M', 'MP1', { row: { lat: '45.07', lon: '7.68' }, variabili: {}, costanti: {} }));
     expect(live.map((o) => [o.type, opts(o)])).toEqual([
-      ['Marker', { position: { lat: 45.07, lng: 7.68 }, icon: { url: 'img/motopompa/marker.png', scaledSize: { width: 32, height: 39 } }, clickable: false, zIndex: 201 }],
+      [
+        'Marker',
+        {
+          position: { lat: 45.07, lng: 7.68 },
+          icon: { url: 'img/motopompa/marker.png', scaledSize: { width: 32, height: 39 } },
+          clickable: false,
+          zIndex: 201,
+        },
+      ],
     ]);
-    expect(google.maps.__rec.lastMap()!.calls).toEqual([['setCenter', { lat: 45.07, lng: 7.68 }], ['setZoom', 17]]);
+    expect(google.maps.__rec.lastMap()!.calls).toEqual([
+      ['setCenter', { lat: 45.07, lng: 7.68 }],
+      ['setZoom', 17],
+    ]);
   });
 
   it('gets an empty map, logged, for a position that is no number', async () => {
@@ -290,7 +378,10 @@ describe('motor pump', () => {
 });
 
 function reel(pos: Rec, v: Rec = {}): Machine {
-  const m = machineOf('R', 'RT1', { variabili: { run_ciclo: '0', main_error_flag: '0', tubo_srotolato: '0', latitudine: '0', longitudine: '0', ...v }, costanti: {} });
+  const m = machineOf('R', 'RT1', {
+    variabili: { run_ciclo: '0', main_error_flag: '0', tubo_srotolato: '0', latitudine: '0', longitudine: '0', ...v },
+    costanti: {},
+  });
   Object.assign(m.posizione, pos);
   return m;
 }
@@ -298,7 +389,11 @@ function reel(pos: Rec, v: Rec = {}): Machine {
 const FIELD: Rec = {
   id: '5',
   colore: '#4CAF50',
-  path: [{ lat: '45.08', lng: '7.70' }, { lat: '45.08', lng: '7.71' }, { lat: '45.07', lng: '7.71' }],
+  path: [
+    { lat: '45.08', lng: '7.70' },
+    { lat: '45.08', lng: '7.71' },
+    { lat: '45.07', lng: '7.71' },
+  ],
   tirate: [
     { id: '51', start: { lat: '45.079', lng: '7.701' }, end: { lat: '45.071', lng: '7.701' } },
     { id: '52', start: { lat: '45.079', lng: '7.705' }, end: { lat: '45.071', lng: '7.705' } },
@@ -312,7 +407,16 @@ describe('classic hose reel', () => {
 
   it('draws its field, every run and the active hose in the state colour, with the cart only when hose is out', async () => {
     const cases: [unwound: string, v: Rec, length: number, icons: unknown[], colour: string][] = [
-      ['120', { run_ciclo: '1' }, 120, [[SYMBOLS.diamond, '0%'], [0, '100%']], STATE_COLOURS.run],
+      [
+        '120',
+        { run_ciclo: '1' },
+        120,
+        [
+          [SYMBOLS.diamond, '0%'],
+          [0, '100%'],
+        ],
+        STATE_COLOURS.run,
+      ],
       ['0', {}, 0.01, [[SYMBOLS.diamond, '0%']], STATE_COLOURS.stop],
       ['', { main_error_flag: '1' }, 0.01, [[SYMBOLS.diamond, '0%']], STATE_COLOURS.alarm],
     ];
@@ -320,7 +424,11 @@ describe('classic hose reel', () => {
       const live = await show(reel({ campo: '5', tirata: 52, lat: 45.079, lng: 7.705 }, { tubo_srotolato: unwound, ...v }));
       expect(live.map((o) => o.type)).toEqual(['Polygon', 'Polyline', 'Polyline', 'Polyline', 'Marker']);
       expect(opts(live[0])).toMatchObject({ strokeColor: '#4CAF50', fillColor: '#4CAF50', fillOpacity: 0.3 });
-      expect(pathOf(live[0])).toEqual([{ lat: 45.08, lng: 7.7 }, { lat: 45.08, lng: 7.71 }, { lat: 45.07, lng: 7.71 }]);
+      expect(pathOf(live[0])).toEqual([
+        { lat: 45.08, lng: 7.7 },
+        { lat: 45.08, lng: 7.71 },
+        { lat: 45.07, lng: 7.71 },
+      ]);
       for (const run of live.slice(1, 3)) {
         expect(opts(run)).toMatchObject({ strokeColor: '#ffffff', strokeOpacity: 1, strokeWeight: 2 });
         expect(iconPaths(run)).toEqual([[SYMBOLS.diamond, '0%']]);
@@ -345,7 +453,11 @@ describe('classic hose reel', () => {
   it('without a field: centred at zoom 17 on its own position, else the live one', async () => {
     const cases: [pos: Rec, v: Rec, at: FakePoint][] = [
       [{ lat: 10.5, lng: 20.25 }, {}, { lat: 10.5, lng: 20.25 }],
-      [{ lat: 0, lng: 0 }, { latitudine: '44.5', longitudine: '8.25' }, { lat: 44.5, lng: 8.25 }],
+      [
+        { lat: 0, lng: 0 },
+        { latitudine: '44.5', longitudine: '8.25' },
+        { lat: 44.5, lng: 8.25 },
+      ],
     ];
     for (const [pos, v, at] of cases) {
       dropMap();
@@ -353,7 +465,10 @@ describe('classic hose reel', () => {
       expect(live.map((o) => [o.type, opts(o).position])).toEqual([['Marker', at]]);
       const map = google.maps.__rec.lastMap()!;
       expect(map.options).toMatchObject({ center: at, zoom: 17 });
-      expect(map.calls).toEqual([['setCenter', at], ['setZoom', 17]]);
+      expect(map.calls).toEqual([
+        ['setCenter', at],
+        ['setZoom', 17],
+      ]);
     }
   });
 
@@ -367,11 +482,14 @@ describe('classic hose reel', () => {
 });
 
 describe('Quadrel reel', () => {
-  const quadrel = (lat: string, lng: string) => machineOf('Q' as Kind, '600601', { records: { statusRec: { latitude: lat, longitude: lng } } });
+  const quadrel = (lat: string, lng: string) =>
+    machineOf('Q' as Kind, '600601', { records: { statusRec: { latitude: lat, longitude: lng } } });
 
   it('at a position: centred there at zoom 17 with the reel marker', async () => {
     const live = await show(quadrel('45.0712', '7.6795'));
-    expect(live.map((o) => [o.type, opts(o).position, (opts(o).icon as Opts).url])).toEqual([['Marker', { lat: 45.0712, lng: 7.6795 }, 'img/rotolo/marker.png']]);
+    expect(live.map((o) => [o.type, opts(o).position, (opts(o).icon as Opts).url])).toEqual([
+      ['Marker', { lat: 45.0712, lng: 7.6795 }, 'img/rotolo/marker.png'],
+    ]);
   });
 
   it('at 0/0: the alert, then the management tab, and no map made', async () => {

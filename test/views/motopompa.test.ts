@@ -20,16 +20,38 @@ import { machineOf, setupViews } from './support';
 const zeros = (n: number) => Array.from({ length: n }, () => 0);
 
 const VARS: Rec = {
-  VelocitaAttuale: 0, PressioneUscitaPompa: 0, CoppiaAttuale: 55, ConsumoCarburanteIstantaneo: 12.3, LivelloGasolio: 78,
-  LivelloADBlue: 64, ConcentrazioneADBlue: 32.5, CaricaBatteriaAvviamento: 12.64, OreLavoroDaMotore: 1240.5,
-  VisualizzaOreAlloStop: 0, VisualizzaMinutiAlloStop: 0, VisualizzaSecondiAlloStop: 0,
-  MotMainErrorFlag: 0, MotWarningFlag: 0, StatoSicurezzaPompa: 1,
-  AllarmiAttivi_1: zeros(10), AllarmiAttivi_2: zeros(10), AllarmiAttivi_3: zeros(10), AllarmiAttivi_4: zeros(6),
+  VelocitaAttuale: 0,
+  PressioneUscitaPompa: 0,
+  CoppiaAttuale: 55,
+  ConsumoCarburanteIstantaneo: 12.3,
+  LivelloGasolio: 78,
+  LivelloADBlue: 64,
+  ConcentrazioneADBlue: 32.5,
+  CaricaBatteriaAvviamento: 12.64,
+  OreLavoroDaMotore: 1240.5,
+  VisualizzaOreAlloStop: 0,
+  VisualizzaMinutiAlloStop: 0,
+  VisualizzaSecondiAlloStop: 0,
+  MotMainErrorFlag: 0,
+  MotWarningFlag: 0,
+  StatoSicurezzaPompa: 1,
+  AllarmiAttivi_1: zeros(10),
+  AllarmiAttivi_2: zeros(10),
+  AllarmiAttivi_3: zeros(10),
+  AllarmiAttivi_4: zeros(6),
 };
 const CONSTS: Rec = {
-  GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2000, PressioneMinimaImpostabili: 1, PressioneMassimaImpostabile: 10,
-  RegolazioneMotore: 0, SetPointVelocita: 1500, SetPointPressione: 4, AbilitazioneStartRitardato: 0, OraStartRitardatoRTC: 0,
-  OreDiLavoroSTOP: 0, MinutiDiLavoroSTOP: 0,
+  GiriMotoreMinimiImpostabili: 1000,
+  GiriMotoreMassimiImpostabili: 2000,
+  PressioneMinimaImpostabili: 1,
+  PressioneMassimaImpostabile: 10,
+  RegolazioneMotore: 0,
+  SetPointVelocita: 1500,
+  SetPointPressione: 4,
+  AbilitazioneStartRitardato: 0,
+  OraStartRitardatoRTC: 0,
+  OreDiLavoroSTOP: 0,
+  MinutiDiLavoroSTOP: 0,
 };
 
 function pump(v: Rec = {}, c: Rec = {}, gmt = 2): Motopompa {
@@ -98,7 +120,12 @@ describe('motor-pump status', () => {
   it('shows the delayed stop on with the time left, when any is left', () => {
     const cases: [v: Rec, c: Rec, on: boolean, text: string][] = [
       [{}, { OreDiLavoroSTOP: 2 }, true, ''],
-      [{ VisualizzaOreAlloStop: 1, VisualizzaMinutiAlloStop: 5, VisualizzaSecondiAlloStop: 3 }, { MinutiDiLavoroSTOP: 30 }, true, '01:05:03'],
+      [
+        { VisualizzaOreAlloStop: 1, VisualizzaMinutiAlloStop: 5, VisualizzaSecondiAlloStop: 3 },
+        { MinutiDiLavoroSTOP: 30 },
+        true,
+        '01:05:03',
+      ],
       [{ VisualizzaOreAlloStop: 1 }, {}, false, ''],
     ];
     for (const [v, c, on, text] of cases) expect(motopompaView(pump(v, c), tr)).toMatchObject({ delayStopOn: on, delayStopText: text });
@@ -133,10 +160,34 @@ describe('motor-pump status', () => {
     };
     const cases: [set: [number, number][], want: unknown[]][] = [
       [[], []],
-      [[[1, 0], [1, 1]], [{ image: 'alarm_1', type: 'E' }]],
+      [
+        [
+          [1, 0],
+          [1, 1],
+        ],
+        [{ image: 'alarm_1', type: 'E' }],
+      ],
       [[[1, 0]], [{ image: 'alarm_1', type: 'W' }]],
-      [[[2, 3], [3, 8]], [{ image: 'alarm_7', type: 'E' }, { image: 'alarm_15', type: 'W' }]],
-      [[[4, 5], [4, 0]], [{ image: 'alarm_16', type: 'W' }, { image: 'alarm_18', type: 'E' }]],
+      [
+        [
+          [2, 3],
+          [3, 8],
+        ],
+        [
+          { image: 'alarm_7', type: 'E' },
+          { image: 'alarm_15', type: 'W' },
+        ],
+      ],
+      [
+        [
+          [4, 5],
+          [4, 0],
+        ],
+        [
+          { image: 'alarm_16', type: 'W' },
+          { image: 'alarm_18', type: 'E' },
+        ],
+      ],
     ];
     for (const [set, want] of cases) expect(pumpAlarms(lists(set)), JSON.stringify(set)).toEqual(want);
     expect(pumpAlarms({ AllarmiAttivi_1: [true, false] })).toEqual([{ image: 'alarm_1', type: 'W' }]);
@@ -197,12 +248,24 @@ describe('motor-pump controls', () => {
     ['no limits, a pressure', {}, 1, '6.25', { RegolazioneMotore: 1, SetPointPressione: 6.3 }, '6.3'],
     ['no limits, an empty field: nothing for the set-point', {}, 1, '', { RegolazioneMotore: 1 }, ''],
     ['no limits, a negative speed', {}, 0, '-5', { SetPointVelocita: -5 }, '-5'],
-    ['empty limit texts are no limits', { GiriMotoreMinimiImpostabili: '', GiriMotoreMassimiImpostabili: '' }, 0, '1750', { SetPointVelocita: 1750 }, '1750'],
+    [
+      'empty limit texts are no limits',
+      { GiriMotoreMinimiImpostabili: '', GiriMotoreMassimiImpostabili: '' },
+      0,
+      '1750',
+      { SetPointVelocita: 1750 },
+      '1750',
+    ],
     ['only a maximum, above it', { GiriMotoreMassimiImpostabili: 2000 }, 0, '2500', { SetPointVelocita: 2000 }, '2000'],
     ['only a maximum, an empty field: nothing for the set-point', { GiriMotoreMassimiImpostabili: 2000 }, 0, '', {}, ''],
     ['only a minimum, below it', { PressioneMinimaImpostabili: 2 }, 1, '0.5', { RegolazioneMotore: 1, SetPointPressione: 2 }, '2.0'],
   ] as [string, Rec, Mode, string, Rec, string][])('a pump without set-point limits: %s', (_name, limits, mode, typed, staged, shown) => {
-    const none = { GiriMotoreMinimiImpostabili: undefined, GiriMotoreMassimiImpostabili: undefined, PressioneMinimaImpostabili: undefined, PressioneMassimaImpostabile: undefined };
+    const none = {
+      GiriMotoreMinimiImpostabili: undefined,
+      GiriMotoreMassimiImpostabili: undefined,
+      PressioneMinimaImpostabili: undefined,
+      PressioneMassimaImpostabile: undefined,
+    };
     const m = pump({}, { ...none, ...limits });
     const which = mode === 0 ? 'speed' : 'pressure';
     const input = document.createElement('input');

@@ -13,17 +13,40 @@ const screenQ = (m: RotoloneQuadrel) => ({ ...frameView(m), ...rotoloneQuadrelVi
 beforeEach(setupViews);
 
 const live = (extra: Rec = {}): Rec => ({
-  run_ciclo: '0', main_error_flag: '0', tubo_srotolato: '120', pressure_centro: '8.5', velocita: '32.5',
-  conta_litri_ciclo: '12', conta_litri_totale: '900', portata_istantanea: '410', conta_ore_parziale: '12.6', conta_ore: '1520.2',
-  giorno_arrivo_roto: '1', ora_arrivo_roto: '0', minuto_arrivo_roto: '0', ...extra,
+  run_ciclo: '0',
+  main_error_flag: '0',
+  tubo_srotolato: '120',
+  pressure_centro: '8.5',
+  velocita: '32.5',
+  conta_litri_ciclo: '12',
+  conta_litri_totale: '900',
+  portata_istantanea: '410',
+  conta_ore_parziale: '12.6',
+  conta_ore: '1520.2',
+  giorno_arrivo_roto: '1',
+  ora_arrivo_roto: '0',
+  minuto_arrivo_roto: '0',
+  ...extra,
 });
 const settings = (extra: Rec = {}): Rec => ({
-  pluvio_priority: '1', numero_settori: '2', posizione_settori: [300, 200, 100, 0, 0], mm_pioggia: [0, 15, 25, 0, 0],
-  velocita: [0, 30, 30, 0, 0], tempo_rientro: '135', w_day: '1', w_hour: '0', w_minute: '0', ...extra,
+  pluvio_priority: '1',
+  numero_settori: '2',
+  posizione_settori: [300, 200, 100, 0, 0],
+  mm_pioggia: [0, 15, 25, 0, 0],
+  velocita: [0, 30, 30, 0, 0],
+  tempo_rientro: '135',
+  w_day: '1',
+  w_hour: '0',
+  w_minute: '0',
+  ...extra,
 });
 
 function reel(v: Rec = {}, c: Rec = {}, staged: Rec = {}, inFlight = false): Rotolone {
-  const m = machineOf('R', 'RT1', { variabili: live(v), costanti: settings(c), row: { costo_h: '9', costo_anno: '450.5', gmt: 1 } }) as unknown as Rotolone;
+  const m = machineOf('R', 'RT1', {
+    variabili: live(v),
+    costanti: settings(c),
+    row: { costo_h: '9', costo_anno: '450.5', gmt: 1 },
+  }) as unknown as Rotolone;
   Object.assign(m.comandi, staged, { inviati: inFlight });
   return m;
 }
@@ -44,23 +67,62 @@ function quadrel(status: Rec = {}, extra: Rec = {}, staged: Rec = {}, inFlight =
   return m;
 }
 
-type Buttons = Pick<FrameView & RotoloneView, 'loader' | 'wrench' | 'startEnabled' | 'stopEnabled' | 'sectorEditorDisabled' | 'workDisabled' | 'modificaDisabled' | 'badge' | 'timesShown'>;
+type Buttons = Pick<
+  FrameView & RotoloneView,
+  | 'loader'
+  | 'wrench'
+  | 'startEnabled'
+  | 'stopEnabled'
+  | 'sectorEditorDisabled'
+  | 'workDisabled'
+  | 'modificaDisabled'
+  | 'badge'
+  | 'timesShown'
+>;
 
 describe('buttons, indicator and badge of both reels, by state', () => {
   const inFlight: Buttons = {
-    loader: true, wrench: false, startEnabled: false, stopEnabled: false, sectorEditorDisabled: true, workDisabled: true, modificaDisabled: true, badge: 'run', timesShown: true,
+    loader: true,
+    wrench: false,
+    startEnabled: false,
+    stopEnabled: false,
+    sectorEditorDisabled: true,
+    workDisabled: true,
+    modificaDisabled: true,
+    badge: 'run',
+    timesShown: true,
   };
   const runningIdle: Buttons = {
-    loader: false, wrench: false, startEnabled: false, stopEnabled: true, sectorEditorDisabled: true, workDisabled: false, modificaDisabled: false, badge: 'run', timesShown: true,
+    loader: false,
+    wrench: false,
+    startEnabled: false,
+    stopEnabled: true,
+    sectorEditorDisabled: true,
+    workDisabled: false,
+    modificaDisabled: false,
+    badge: 'run',
+    timesShown: true,
   };
   const standing: Buttons = {
-    loader: false, wrench: true, startEnabled: true, stopEnabled: false, sectorEditorDisabled: false, workDisabled: false, modificaDisabled: false, badge: 'stop', timesShown: false,
+    loader: false,
+    wrench: true,
+    startEnabled: true,
+    stopEnabled: false,
+    sectorEditorDisabled: false,
+    workDisabled: false,
+    modificaDisabled: false,
+    badge: 'stop',
+    timesShown: false,
   };
   const cases: [string, () => Buttons, Buttons][] = [
     ['classic, running, commands in flight', () => screen(reel({ run_ciclo: '1' }, {}, { tempo_rientro: 60 }, true)), inFlight],
     ['classic, running, nothing in flight', () => screen(reel({ run_ciclo: '1' })), runningIdle],
     ['classic, standing with a staged value', () => screen(reel({}, {}, { tempo_rientro: 60 })), standing],
-    ['Quadrel, running, commands in flight', () => screenQ(quadrel({}, { commandRec: { cycleActivity: '1' } }, { zoneActive: '1' }, true)), inFlight],
+    [
+      'Quadrel, running, commands in flight',
+      () => screenQ(quadrel({}, { commandRec: { cycleActivity: '1' } }, { zoneActive: '1' }, true)),
+      inFlight,
+    ],
     ['Quadrel, running, nothing in flight', () => screenQ(quadrel({}, { commandRec: { cycleActivity: '1' } })), runningIdle],
     ['Quadrel, standing with a staged value', () => screenQ(quadrel({}, {}, { zoneActive: '1' })), standing],
   ];
@@ -121,7 +183,12 @@ describe('classic reel: jet, set-point, times and values', () => {
   it('jet values: whole numbers with their units, 0 for absent, empty or 0', () => {
     const v = rotoloneView(reel({ flow: '', gun_right: '0', gun_left: '215.4', nozzle_diameter: '12.6', current_speed: 31 }));
     expect(v.jet).toEqual({
-      pressione_cannone: '0 Bar', flow: '0 m3/h', right_angle: '0°', left_angle: '215°', buco_diamentro: '13mm', current_speed_cannon: '31m/h',
+      pressione_cannone: '0 Bar',
+      flow: '0 m3/h',
+      right_angle: '0°',
+      left_angle: '215°',
+      buco_diamentro: '13mm',
+      current_speed_cannon: '31m/h',
     });
   });
 
@@ -136,16 +203,40 @@ describe('classic reel: jet, set-point, times and values', () => {
 
   it('the pump card is written only with a set-point; its values from the live data record', () => {
     expect(rotoloneView(reel()).pump).toBeNull();
-    const data = { StatoSicurezzaPompa: 1, CoppiaAttuale: 42, ConsumoCarburanteIstantaneo: '3.5', LivelloGasolio: 80, LivelloADBlue: 60, ConcentrazioneADBlue: 32.5, CaricaBatteriaAvviamento: 12.66, OreLavoroDaMotore: 1234.7 };
+    const data = {
+      StatoSicurezzaPompa: 1,
+      CoppiaAttuale: 42,
+      ConsumoCarburanteIstantaneo: '3.5',
+      LivelloGasolio: 80,
+      LivelloADBlue: 60,
+      ConcentrazioneADBlue: 32.5,
+      CaricaBatteriaAvviamento: 12.66,
+      OreLavoroDaMotore: 1234.7,
+    };
     expect(rotoloneView(reel({ data }, { SetPointVelocita: 1500 })).pump).toEqual({
-      security: 't145', coppia: '42', consumo: '3.5', liv_gasolio: '80', liv_adblue: '60', conc_adblue: '32.5', bat_avv: '12.7', ore_lav: '1235',
+      security: 't145',
+      coppia: '42',
+      consumo: '3.5',
+      liv_gasolio: '80',
+      liv_adblue: '60',
+      conc_adblue: '32.5',
+      bat_avv: '12.7',
+      ore_lav: '1235',
     });
   });
 
   it('information values: as received, hours whole, costs with two decimals, the time zone', () => {
     expect(rotoloneView(reel()).info).toEqual({
-      pressione: '8.5', velocita: '32.5', 'litri-ciclo': '12', 'litri-tot': '900', portata: '410', 'ore-parz': '13', 'ore-tot': '1520',
-      gmt: '1', 'costo-h': '9.00', 'costo-anno': '450.50',
+      pressione: '8.5',
+      velocita: '32.5',
+      'litri-ciclo': '12',
+      'litri-tot': '900',
+      portata: '410',
+      'ore-parz': '13',
+      'ore-tot': '1520',
+      gmt: '1',
+      'costo-h': '9.00',
+      'costo-anno': '450.50',
     });
   });
 
@@ -160,7 +251,12 @@ describe('classic reel: jet, set-point, times and values', () => {
   });
 
   it('standing: the times are hidden and left as they were', () => {
-    expect(rotoloneView(reel({ tempo_ini_fin_attivo: '1', rc5_580_fc_rientro: '0' }))).toMatchObject({ timesShown: false, eta: null, start: null, end: null });
+    expect(rotoloneView(reel({ tempo_ini_fin_attivo: '1', rc5_580_fc_rientro: '0' }))).toMatchObject({
+      timesShown: false,
+      eta: null,
+      start: null,
+      end: null,
+    });
   });
 
   it('the position is the field-and-run label, here the not-placed warning', () => {
@@ -173,14 +269,54 @@ describe('classic reel alarm pictures', () => {
     ['not in error: none, whatever the flags', { to_manca_pressione: '1' }, []],
     ['pressure and jet anomaly', { main_error_flag: '1', to_manca_pressione: '1', data: { AnomaliaGetto: 1 } }, ['error_5', 'error_18']],
     ['a flag given as the number 1 does not count', { main_error_flag: '1', supply_low_battery: 1, err_invalid_data: '1' }, ['error_12']],
-    ['jet connection alarm wins over its warning', { main_error_flag: '1', data: { 'AllarmeConnessioneGettoVelocità': true, WarningConnessioneGetto: 1 } }, ['error_17_2']],
-    ['jet connection warning alone; an anomaly of 0 is not set', { main_error_flag: '1', data: { WarningConnessioneGetto: '1', AnomaliaGetto: 0 } }, ['error_17_1']],
-    ['every flag, in table order', {
-      main_error_flag: '1', supply_low_battery: '1', msg_centro_580_flag: '1', anomalia_sensore_contalitri: '1', regolazione_velocita_saturata: '1',
-      to_manca_pressione: '1', anomalia_trasd_pressione: '1', cumulativo_allarmi_sms: '1', alarm_slittamento_catena: '1', warning_slittamento_catena: '1',
-      err_sensore_slittamento_catena: '1', err_invalid_data: '1', errore_trasduttore_pressione_carrello: '1', allarme_controllo_motore_elettrico: '1',
-      allarme_ribaltamento_carrello: '1', warning_ribaltamento_carrello: '1',
-    }, ['error_1', 'error_2', 'error_3', 'error_4', 'error_5', 'error_7', 'error_8', 'error_9', 'error_10', 'error_11', 'error_12', 'error_13', 'error_14', 'error_15', 'error_16']],
+    [
+      'jet connection alarm wins over its warning',
+      { main_error_flag: '1', data: { AllarmeConnessioneGettoVelocità: true, WarningConnessioneGetto: 1 } },
+      ['error_17_2'],
+    ],
+    [
+      'jet connection warning alone; an anomaly of 0 is not set',
+      { main_error_flag: '1', data: { WarningConnessioneGetto: '1', AnomaliaGetto: 0 } },
+      ['error_17_1'],
+    ],
+    [
+      'every flag, in table order',
+      {
+        main_error_flag: '1',
+        supply_low_battery: '1',
+        msg_centro_580_flag: '1',
+        anomalia_sensore_contalitri: '1',
+        regolazione_velocita_saturata: '1',
+        to_manca_pressione: '1',
+        anomalia_trasd_pressione: '1',
+        cumulativo_allarmi_sms: '1',
+        alarm_slittamento_catena: '1',
+        warning_slittamento_catena: '1',
+        err_sensore_slittamento_catena: '1',
+        err_invalid_data: '1',
+        errore_trasduttore_pressione_carrello: '1',
+        allarme_controllo_motore_elettrico: '1',
+        allarme_ribaltamento_carrello: '1',
+        warning_ribaltamento_carrello: '1',
+      },
+      [
+        'error_1',
+        'error_2',
+        'error_3',
+        'error_4',
+        'error_5',
+        'error_7',
+        'error_8',
+        'error_9',
+        'error_10',
+        'error_11',
+        'error_12',
+        'error_13',
+        'error_14',
+        'error_15',
+        'error_16',
+      ],
+    ],
   ])('%s', (_name, v, images) => {
     const view = screen(reel(v));
     expect(view.alarms.map((a) => a.image)).toEqual(images);
@@ -190,7 +326,16 @@ describe('classic reel alarm pictures', () => {
 
 describe('Quadrel reel: alarms, times and values', () => {
   it.each([
-    ['bits 0, 8 and 31 in alarm', { status_bits1: '8', alarms: String(2 ** 31 + 2 ** 8 + 1) }, [[1, 't272'], [9, 't280'], [32, 't303']], true],
+    [
+      'bits 0, 8 and 31 in alarm',
+      { status_bits1: '8', alarms: String(2 ** 31 + 2 ** 8 + 1) },
+      [
+        [1, 't272'],
+        [9, 't280'],
+        [32, 't303'],
+      ],
+      true,
+    ],
     ['in alarm with no alarm bits: only the reset button', { status_bits1: '8', alarms: '0' }, [], true],
     ['in alarm, alarm word absent', { status_bits1: '8', alarms: undefined }, [], true],
     ['alarm bits but not in alarm: none', { status_bits1: '0', alarms: '5' }, [], true],
@@ -205,17 +350,33 @@ describe('Quadrel reel: alarms, times and values', () => {
   });
 
   it.each([
-    [0, []], [1, [0]], [6, [1, 2]], [-1, Array.from({ length: 32 }, (_, k) => k)], ['x', []],
+    [0, []],
+    [1, [0]],
+    [6, [1, 2]],
+    [-1, Array.from({ length: 32 }, (_, k) => k)],
+    ['x', []],
   ])('alarm word %s has bits %j', (word, bits) => {
     expect(alarmBits(word)).toEqual(bits);
   });
 
   const running = (irr: Rec) => quadrel({}, { commandRec: { cycleActivity: '1' }, irrigationRec: irr });
   it.each([
-    ['a start ten minutes ahead: the start-delay form', { start_delay_time_set: localText(600), end_delay_time_set: localText(7200) }, 't114 10 t47'],
+    [
+      'a start ten minutes ahead: the start-delay form',
+      { start_delay_time_set: localText(600), end_delay_time_set: localText(7200) },
+      't114 10 t47',
+    ],
     ['only an end time: the end-delay form', { start_delay_time_set: '', end_delay_time_set: localText(1800) }, 't113 30 t47'],
-    ['a start already past, the end ahead: the end-delay form', { start_delay_time_set: localText(-600), end_delay_time_set: localText(1800) }, 't113 30 t47'],
-    ['a start already past, no end: the time-left form, empty without an end', { start_delay_time_set: localText(-600), end_delay_time_set: '' }, ''],
+    [
+      'a start already past, the end ahead: the end-delay form',
+      { start_delay_time_set: localText(-600), end_delay_time_set: localText(1800) },
+      't113 30 t47',
+    ],
+    [
+      'a start already past, no end: the time-left form, empty without an end',
+      { start_delay_time_set: localText(-600), end_delay_time_set: '' },
+      '',
+    ],
     ['both past: the time-left form', { start_delay_time_set: localText(-7200), end_delay_time_set: localText(-60) }, '00 t82: 00 t83'],
     ['an unreadable start: the end-delay form', { start_delay_time_set: 'soon', end_delay_time_set: localText(1800) }, 't113 30 t47'],
     ['no times at all', { start_delay_time_set: '', end_delay_time_set: '' }, ''],
@@ -229,7 +390,9 @@ describe('Quadrel reel: alarms, times and values', () => {
   });
 
   it('a running reel is refreshed to the end whatever its records hold', () => {
-    const m = machineOf('Q', '770602', { records: { commandRec: { cycleActivity: '1' }, statusRec: { status_bits1: '8', alarms: '2' } } }) as unknown as RotoloneQuadrel;
+    const m = machineOf('Q', '770602', {
+      records: { commandRec: { cycleActivity: '1' }, statusRec: { status_bits1: '8', alarms: '2' } },
+    }) as unknown as RotoloneQuadrel;
     const v = screenQ(m);
     expect(v).toMatchObject({ badge: 'alarm', start: '-', end: '-', eta: '', alarms: [{ number: 2, text: 't273' }], resetButton: true });
     expect(v.info).toEqual({ pressione: '', velocita: '', 'litri-tot': '', portata: '', 'ore-parz': '', 'ore-tot': '' });
@@ -237,7 +400,12 @@ describe('Quadrel reel: alarms, times and values', () => {
 
   it('information values: as received, hours whole', () => {
     expect(rotoloneQuadrelView(quadrel()).info).toEqual({
-      pressione: '7.4', velocita: '38.5', 'litri-tot': '1800', portata: '420', 'ore-parz': '5', 'ore-tot': '121',
+      pressione: '7.4',
+      velocita: '38.5',
+      'litri-tot': '1800',
+      portata: '420',
+      'ore-parz': '5',
+      'ore-tot': '121',
     });
   });
 });

@@ -11,7 +11,13 @@ import { Motopompa } from '../../src/model/motopompa';
 import { RotoloneQuadrel } from '../../src/model/rotoloneQuadrel';
 import type { MachineOf } from '../../src/model/machine';
 
-export const CONF: Rec = { private_api: 'https://cmd.test/api', private_api_token: 'tok', tempo_offline: '600', tempo_annullamento: '120', distanza_tirata: '30' };
+export const CONF: Rec = {
+  private_api: 'https://cmd.test/api',
+  private_api_token: 'tok',
+  tempo_offline: '600',
+  tempo_annullamento: '120',
+  distanza_tirata: '30',
+};
 
 /** Translation id n reads "tn". */
 export function setupViews(): void {
@@ -41,7 +47,11 @@ type KindOf<K extends Kind> = K extends 'Q' ? 'quadrel' : K;
 export function machineOf<K extends Kind>(kind: K, codice: string, r: Records = {}): MachineOf<KindOf<K>> {
   const row: Rec = { id: codice, codice, nome: `Nome ${codice}`, gmt: 0, lat: '45', lon: '7', ...r.row };
   const build: Record<Kind, () => unknown> = {
-    P: () => new Pivot(row, [{ mac: codice, des: 'Mais', colore: 'Orange' }, { mac: codice, des: '  ', colore: 'Red' }]),
+    P: () =>
+      new Pivot(row, [
+        { mac: codice, des: 'Mais', colore: 'Orange' },
+        { mac: codice, des: '  ', colore: 'Red' },
+      ]),
     R: () => new Rotolone(row),
     I: () => new Ippodromo(row, [{ id_ippo: codice, id_prog: '1', azimuth: '0', lat: '45', lon: '7' }]),
     L: () => new Lineare(row, [{ id_lin: codice, id_prog: '1', azimuth: '0', lat: '45', lon: '7' }]),

@@ -38,7 +38,12 @@ export function bounds(m: Motopompa, which: SetPoint): { min?: number; max?: num
  * A typed value held within the bounds there are and rounded as the field shows it; empty or no number reads
  * as 0 and so becomes the lower bound; without a lower bound such a value is none (undefined).
  */
-export function clampSetPoint(text: unknown, min: number | undefined, max: number | undefined, decimals: number): { value: number; text: string } | undefined {
+export function clampSetPoint(
+  text: unknown,
+  min: number | undefined,
+  max: number | undefined,
+  decimals: number,
+): { value: number; text: string } | undefined {
   const n = num(text);
   if (!Number.isFinite(n) && min === undefined) return undefined;
   const v = Math.min(Math.max(Number.isFinite(n) ? n : 0, min ?? -Infinity), max ?? Infinity);
@@ -55,7 +60,10 @@ export function validateField(input: HTMLInputElement, m: Motopompa, which: SetP
 }
 
 function modeToast(m: Motopompa, mode: Mode): void {
-  const text = mode === 0 ? `${t(13)} ${String(m.getComando('SetPointVelocita') ?? '')} RPM` : `${t(12)} ${String(m.getComando('SetPointPressione') ?? '')} bar`;
+  const text =
+    mode === 0
+      ? `${t(13)} ${String(m.getComando('SetPointVelocita') ?? '')} RPM`
+      : `${t(12)} ${String(m.getComando('SetPointPressione') ?? '')} bar`;
   toast(t(49), text);
 }
 

@@ -29,11 +29,18 @@ export const GAUGE_SIZE = { width: 160, height: 100 };
 
 /** A gauge under its title; the unit follows the value below it (once). */
 function gaugeBox(cls: 'pres' | 'vel', trad: number, fallback: string, unit: string): HTMLElement {
-  const canvas = el('canvas', { class: `mtp-gauge-canvas gaugeMotop${cls === 'vel' ? 'Vel' : 'Pres'}`, width: String(GAUGE_SIZE.width), height: String(GAUGE_SIZE.height) });
-  return el('div', { class: `mtp-gauge mtp-gauge-${cls}` },
+  const canvas = el('canvas', {
+    class: `mtp-gauge-canvas gaugeMotop${cls === 'vel' ? 'Vel' : 'Pres'}`,
+    width: String(GAUGE_SIZE.width),
+    height: String(GAUGE_SIZE.height),
+  });
+  return el(
+    'div',
+    { class: `mtp-gauge mtp-gauge-${cls}` },
     el('div', { class: 'mtp-gauge-title' }, tradText(trad, fallback)),
     canvas,
-    el('div', { class: 'mtp-gauge-value' }, el('span', { class: `mtp-${cls}-value` }), ` ${unit}`));
+    el('div', { class: 'mtp-gauge-value' }, el('span', { class: `mtp-${cls}-value` }), ` ${unit}`),
+  );
 }
 
 function button(cls: string, run: () => void, ...children: Node[]): HTMLElement {
@@ -49,26 +56,59 @@ function button(cls: string, run: () => void, ...children: Node[]): HTMLElement 
 const picture = (cls: string, src: string) => el('img', { class: cls, src, alt: '', draggable: 'false' });
 
 export function motopompaGestione(a: MotopompaActions): Node[] {
-  const gauges = el('div', { class: 'card mtp-gauges' },
-    el('div', { class: 'card-content card-content-padding mtp-gauges-row' },
+  const gauges = el(
+    'div',
+    { class: 'card mtp-gauges' },
+    el(
+      'div',
+      { class: 'card-content card-content-padding mtp-gauges-row' },
       gaugeBox('pres', 12, 'Pressione', 'bar'),
-      gaugeBox('vel', 151, 'Giri', 'RPM')));
-  const regulation = el('div', { class: 'mtp-row mtp-lavoro' },
+      gaugeBox('vel', 151, 'Giri', 'RPM'),
+    ),
+  );
+  const regulation = el(
+    'div',
+    { class: 'mtp-row mtp-lavoro' },
     button('mtp-mode', a.switchLavoro, picture('mtp-mode-img', 'img/motopompa/lavoro-0.png')),
     el('span', { class: 'mtp-setpoint' }),
-    button('button button-large button-outline mtp-modifica', a.modeLavoro, tradText(36, 'Modifica')));
-  const delays = el('div', { class: 'mtp-row mtp-ritardi' },
-    el('div', { class: 'mtp-delay' },
+    button('button button-large button-outline mtp-modifica', a.modeLavoro, tradText(36, 'Modifica')),
+  );
+  const delays = el(
+    'div',
+    { class: 'mtp-row mtp-ritardi' },
+    el(
+      'div',
+      { class: 'mtp-delay' },
       button('mtp-start-toggle', a.toggleStartRitardato, picture('mtp-start-img', 'img/motopompa/start_ritardato_off.png')),
-      el('span', { class: 'mtp-start-text' })),
-    el('div', { class: 'mtp-delay' },
+      el('span', { class: 'mtp-start-text' }),
+    ),
+    el(
+      'div',
+      { class: 'mtp-delay' },
       button('mtp-stop-toggle', a.toggleStopRitardato, picture('mtp-stop-img', 'img/motopompa/stop_ritardato_off.png')),
-      el('span', { class: 'mtp-stop-text' })));
+      el('span', { class: 'mtp-stop-text' }),
+    ),
+  );
   const controls = el('div', { class: 'card mtp-controls' }, el('div', { class: 'card-content card-content-padding' }, regulation, delays));
-  const info = el('div', { class: 'list mtp-info' }, el('ul', {}, ...INFO_LABELS.map(([trad, fallback], i) =>
-    el('li', { class: 'item-content', 'data-line': String(i) },
-      el('div', { class: 'item-inner' },
-        el('div', { class: 'item-title' }, trad === null ? fallback : tradText(trad, fallback)),
-        el('div', { class: 'item-after' }, el('span', { class: 'mtp-info-value' }), el('span', { class: 'mtp-info-unit' })))))));
+  const info = el(
+    'div',
+    { class: 'list mtp-info' },
+    el(
+      'ul',
+      {},
+      ...INFO_LABELS.map(([trad, fallback], i) =>
+        el(
+          'li',
+          { class: 'item-content', 'data-line': String(i) },
+          el(
+            'div',
+            { class: 'item-inner' },
+            el('div', { class: 'item-title' }, trad === null ? fallback : tradText(trad, fallback)),
+            el('div', { class: 'item-after' }, el('span', { class: 'mtp-info-value' }), el('span', { class: 'mtp-info-unit' })),
+          ),
+        ),
+      ),
+    ),
+  );
   return [gauges, controls, el('div', { class: 'block-title pl_language', 'data-trad': '37' }, 'Informazioni'), info];
 }

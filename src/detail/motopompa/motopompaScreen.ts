@@ -17,7 +17,12 @@ export const MOTOPOMPA_SCREEN: DetailKind = {
   atInit: [pumpGaugesWidget, modeSheetWidget],
   atBeforeIn: [stopWheelWidget, startCalendarWidget],
   refresh: (page, m) => {
-    if (m.kind === 'M') writeMotopompa(page, motopompaView(m, (id) => ui.getTrad(id)), pumpGauges);
+    if (m.kind === 'M')
+      writeMotopompa(
+        page,
+        motopompaView(m, (id) => ui.getTrad(id)),
+        pumpGauges,
+      );
   },
   alarms: (m) => ({ grid: 'pictures', allarmi: pumpAlarms(rec(m, 'variabili')) }),
   // A delayed start that is on holds Start back.

@@ -76,20 +76,50 @@ function setMode(p: ModeParts, mode: Mode): void {
 
 const activeMode = (p: ModeParts): Mode => (p.buttons[0].classList.contains('active') ? 0 : 1);
 
-function field(which: SetPoint, trad: number, fallback: string, unit: string, step: string): { block: HTMLElement; input: HTMLInputElement } {
-  const input = el('input', { type: 'number', step, inputmode: 'decimal', class: `modify${which === 'speed' ? 'Speed' : 'Pressure'}Input` }) as HTMLInputElement;
-  const block = el('div', { class: `list mtp-sheet-block modify${which === 'speed' ? 'Speed' : 'Pressure'}Block` },
-    el('ul', {}, el('li', { class: 'item-content item-input item-input-with-value' },
-      el('div', { class: 'item-inner' },
-        el('div', { class: 'item-title item-label item-floating-label' }, tradText(trad, fallback), ` (${unit})`),
-        el('div', { class: 'item-input-wrap' }, input)))));
-  input.addEventListener('change', withPump((m) => validateField(input, m, which)));
+function field(
+  which: SetPoint,
+  trad: number,
+  fallback: string,
+  unit: string,
+  step: string,
+): { block: HTMLElement; input: HTMLInputElement } {
+  const input = el('input', {
+    type: 'number',
+    step,
+    inputmode: 'decimal',
+    class: `modify${which === 'speed' ? 'Speed' : 'Pressure'}Input`,
+  }) as HTMLInputElement;
+  const block = el(
+    'div',
+    { class: `list mtp-sheet-block modify${which === 'speed' ? 'Speed' : 'Pressure'}Block` },
+    el(
+      'ul',
+      {},
+      el(
+        'li',
+        { class: 'item-content item-input item-input-with-value' },
+        el(
+          'div',
+          { class: 'item-inner' },
+          el('div', { class: 'item-title item-label item-floating-label' }, tradText(trad, fallback), ` (${unit})`),
+          el('div', { class: 'item-input-wrap' }, input),
+        ),
+      ),
+    ),
+  );
+  input.addEventListener(
+    'change',
+    withPump((m) => validateField(input, m, which)),
+  );
   return { block, input };
 }
 
 function modeButton(cls: string, mode: Mode, onTap: (mode: Mode) => void): HTMLElement {
-  const b = el('a', { href: '#', class: `button mtp-sheet-mode ${cls}`, 'data-value': String(mode) },
-    el('img', { src: `img/motopompa/lavoro-${mode}.png`, alt: '', draggable: 'false' }));
+  const b = el(
+    'a',
+    { href: '#', class: `button mtp-sheet-mode ${cls}`, 'data-value': String(mode) },
+    el('img', { src: `img/motopompa/lavoro-${mode}.png`, alt: '', draggable: 'false' }),
+  );
   b.addEventListener('click', (ev) => {
     ev.preventDefault();
     onTap(mode);
@@ -180,10 +210,14 @@ export const stopWheelWidget: WidgetFactory = () => {
 
 function openStopWheel(): void {
   // Always from 0 hours 00 minutes, whatever is staged or set.
-  stopWheel?.open([0, 0], ([h, mi]) => {
-    const m = pumpOnShow();
-    if (m) applyDelayedStop(m, h, mi);
-  }, () => ui.updatePagina());
+  stopWheel?.open(
+    [0, 0],
+    ([h, mi]) => {
+      const m = pumpOnShow();
+      if (m) applyDelayedStop(m, h, mi);
+    },
+    () => ui.updatePagina(),
+  );
 }
 
 // ---- the delayed-start calendar ----
@@ -202,12 +236,13 @@ export const startCalendarWidget: WidgetFactory = () => {
     open() {
       sheet.open({
         open: () => {
-          cal ??= createCalendar({
-            containerEl: container,
-            timePicker: true,
-            minDate: new Date(enteredAt.getFullYear(), enteredAt.getMonth(), enteredAt.getDate()),
-            toolbarCloseText: t(24),
-          }) ?? null;
+          cal ??=
+            createCalendar({
+              containerEl: container,
+              timePicker: true,
+              minDate: new Date(enteredAt.getFullYear(), enteredAt.getMonth(), enteredAt.getDate()),
+              toolbarCloseText: t(24),
+            }) ?? null;
           cal?.setValue([new Date(Date.now() + 3_600_000)]);
         },
         apply: () => {

@@ -132,7 +132,11 @@ export function motopompaView(m: Motopompa, tr: (id: number) => string): Motopom
     delayStartText: start && Number.isFinite(start.getTime()) ? dayMonthHourMinute(start) : '',
     delayStopOn: stopOn,
     delayStopText: stopOn ? timeLeft(v) : '',
-    vel: gauge(c.GiriMotoreMassimiImpostabili, Number.isFinite(speed) ? Math.trunc(speed) : 0, Number.isFinite(speed) ? String(Math.round(speed)) : ''),
+    vel: gauge(
+      c.GiriMotoreMassimiImpostabili,
+      Number.isFinite(speed) ? Math.trunc(speed) : 0,
+      Number.isFinite(speed) ? String(Math.round(speed)) : '',
+    ),
     pres: gauge(c.PressioneMassimaImpostabile, Number.isFinite(pressure) ? pressure : 0, fixed(pressure, 1)),
     info: infoLines(m, v, tr),
   };

@@ -18,7 +18,11 @@ function updatePivot(page: HTMLElement, m: Machine): void {
   if (m.kind !== 'P') return;
   writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS.P);
   drawDetailSchematic(page, m, detailState.calcAzimuth);
-  writePlan(page, planBlocks(rec(m, 'costanti'), (d) => ui.getTrad(60 + d)), (b) => void ui.alert(b.text, ui.getTrad(14)));
+  writePlan(
+    page,
+    planBlocks(rec(m, 'costanti'), (d) => ui.getTrad(60 + d)),
+    (b) => void ui.alert(b.text, ui.getTrad(14)),
+  );
 }
 
 export const PIVOT_SCREEN: DetailKind = {

@@ -51,17 +51,26 @@ export function planBlocks(c: Rec, dayName: (idOffset: number) => string): PlanB
 
 /** Bars from Monday to Sunday, with their day-name translation ids. */
 const BARS: readonly [bar: number, trad: number, fallback: string][] = [
-  [1, 61, 'Lun'], [2, 62, 'Mar'], [3, 63, 'Mer'], [4, 64, 'Gio'], [5, 65, 'Ven'], [6, 66, 'Sab'], [0, 60, 'Dom'],
+  [1, 61, 'Lun'],
+  [2, 62, 'Mar'],
+  [3, 63, 'Mer'],
+  [4, 64, 'Gio'],
+  [5, 65, 'Ven'],
+  [6, 66, 'Sab'],
+  [0, 60, 'Dom'],
 ];
 
 /** The fixed grid of the plan tab: day names, hour labels, one bar per day. */
 export function planGrid(): HTMLElement {
   const tradText = (id: number, fallback: string): HTMLElement => el('span', { class: 'pl_language', 'data-trad': String(id) }, fallback);
-  return el('div', { class: 'plan-grid' },
+  return el(
+    'div',
+    { class: 'plan-grid' },
     el('div', { class: 'plan-corner' }),
     ...BARS.map(([, id, fb]) => el('div', { class: 'plan-day' }, tradText(id, fb))),
     el('div', { class: 'plan-hours' }, ...['00:00', '06:00', '12:00', '18:00'].map((h) => el('span', { class: 'plan-hour-label' }, h))),
-    ...BARS.map(([bar]) => el('div', { class: 'plan-bar', 'data-day': String(bar) })));
+    ...BARS.map(([bar]) => el('div', { class: 'plan-bar', 'data-day': String(bar) })),
+  );
 }
 
 const lastPlan = new WeakMap<HTMLElement, string>();

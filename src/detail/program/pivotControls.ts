@@ -8,7 +8,18 @@ import { el, tradText } from '../../core/dom';
 import type { AnyCommandKey, AnyKeyMachine } from '../../model/machine';
 import { machineOnShow } from '../../views/machineView';
 import { openDutyWheel, openRainSheet, openTimerSheet } from './programSheets';
-import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type Destroyable, type Picker } from '../sheets';
+import {
+  createDetailSheet,
+  inlineWheel,
+  range,
+  setWheel,
+  switchEl,
+  switchOn,
+  t,
+  wheelNumbers,
+  type Destroyable,
+  type Picker,
+} from '../sheets';
 
 const updatePagina = (): void => ui.updatePagina();
 
@@ -68,7 +79,10 @@ export function nextAr(button: HTMLElement): void {
   if (!m) return;
   const shown = Number(button.dataset.value) - 1;
   const staging: AnyKeyMachine = m;
-  staging.setComando('autoreverse_flag', nextAutoreverse(Number.isFinite(shown) ? shown : 0, (m.kind === 'P' || m.kind === 'I') && m.percorsoChiuso()));
+  staging.setComando(
+    'autoreverse_flag',
+    nextAutoreverse(Number.isFinite(shown) ? shown : 0, (m.kind === 'P' || m.kind === 'I') && m.percorsoChiuso()),
+  );
   toast(t(18), AUTOREVERSE_STATE(Number(staging.getComando('autoreverse_flag'))));
   updatePagina();
 }
@@ -109,11 +123,20 @@ export function createSisSheet(): Destroyable | null {
   const sheet = createDetailSheet('mod-sis', 136, 'Modifica stop in slot');
   if (!sheet) return null;
   sheet.body.append(
-    el('div', { class: 'card sis-card' },
-      el('div', { class: 'card-content card-content-padding sis-switch-row' },
+    el(
+      'div',
+      { class: 'card sis-card' },
+      el(
+        'div',
+        { class: 'card-content card-content-padding sis-switch-row' },
         el('span', { class: 'sis-title' }, tradText(17, 'Stop in slot')),
-        el('span', { class: 'sis-off' }, 'OFF'), switchEl('sis-switch', false), el('span', { class: 'sis-on' }, 'ON'))),
-    el('div', { id: 'pickerSisAngle', class: 'sis-wheel' }));
+        el('span', { class: 'sis-off' }, 'OFF'),
+        switchEl('sis-switch', false),
+        el('span', { class: 'sis-on' }, 'ON'),
+      ),
+    ),
+    el('div', { id: 'pickerSisAngle', class: 'sis-wheel' }),
+  );
   sisSheet = sheet;
   return {
     destroy() {
@@ -141,7 +164,13 @@ export function openSis(): void {
       if (input) input.checked = looseEq(m.getComando('sis_flag'), 1);
       const container = body.querySelector<HTMLElement>('#pickerSisAngle');
       sisWheel?.destroy();
-      sisWheel = container ? inlineWheel(container, [{ divider: true, content: '', text: t(137) }, { values: angles }, { divider: true, content: '', text: '°' }]) : null;
+      sisWheel = container
+        ? inlineWheel(container, [
+            { divider: true, content: '', text: t(137) },
+            { values: angles },
+            { divider: true, content: '', text: '°' },
+          ])
+        : null;
       setWheel(sisWheel, [m.getComando('stop_in_slot_angle')], [angles]);
     },
     apply: (body) => {

@@ -7,7 +7,12 @@ export type Tap = (button: HTMLElement) => void;
 
 /** A picture button; `key` is its staging key, shown with its "on" or "off" picture by the refresh. */
 export function picButton(cls: string, attrs: Record<string, string>, onTap: Tap, pictures?: { on: string; off: string }): HTMLElement {
-  const img = el('img', { class: 'pic', alt: '', draggable: 'false', ...(pictures ? { src: pictures.off, 'data-on': pictures.on, 'data-off': pictures.off } : {}) });
+  const img = el('img', {
+    class: 'pic',
+    alt: '',
+    draggable: 'false',
+    ...(pictures ? { src: pictures.off, 'data-on': pictures.on, 'data-off': pictures.off } : {}),
+  });
   const b = el('a', { href: '#', class: `pic-button ${cls}`, ...attrs }, img);
   b.addEventListener('click', (ev) => {
     ev.preventDefault();
@@ -52,14 +57,36 @@ export type InfoField = readonly [field: string, trad: number | null, fallback: 
 
 /** The information block: one row per field, its value in `.info-<field>`. */
 export function infoBlock(fields: readonly InfoField[]): HTMLElement {
-  return el('div', { class: 'card info-card' },
+  return el(
+    'div',
+    { class: 'card info-card' },
     el('div', { class: 'card-header' }, tradText(37, 'Informazioni')),
-    el('div', { class: 'list info-list' },
-      el('ul', {}, ...fields.map(([field, id, fb, unit]) =>
-        el('li', { class: `item-content info-row info-row-${field}` },
-          el('div', { class: 'item-inner' },
-            el('div', { class: 'item-title' }, id === null ? fb : tradText(id, fb)),
-            el('div', { class: 'item-after' }, el('span', { class: `info-value info-${field}` }), unit ? el('span', { class: 'info-unit' }, unit) : null)))))));
+    el(
+      'div',
+      { class: 'list info-list' },
+      el(
+        'ul',
+        {},
+        ...fields.map(([field, id, fb, unit]) =>
+          el(
+            'li',
+            { class: `item-content info-row info-row-${field}` },
+            el(
+              'div',
+              { class: 'item-inner' },
+              el('div', { class: 'item-title' }, id === null ? fb : tradText(id, fb)),
+              el(
+                'div',
+                { class: 'item-after' },
+                el('span', { class: `info-value info-${field}` }),
+                unit ? el('span', { class: 'info-unit' }, unit) : null,
+              ),
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
 }
 
 /** The cycle's times, shown only while the machine runs. */
@@ -100,30 +127,55 @@ export function pivotGestione(h: PivotHandlers): Node[] {
   });
   const sched = el('span', { class: 'sched-value' });
   return [
-    el('div', { class: 'card schematic-card' },
-      el('div', { class: 'card-content card-content-padding schematic-row' },
-        el('div', { class: 'schematic-wrap' },
-          el('canvas', { class: 'disegno disegno-pivot', width: '500', height: '500' }),
-          compass),
-        el('div', { class: 'settori' },
+    el(
+      'div',
+      { class: 'card schematic-card' },
+      el(
+        'div',
+        { class: 'card-content card-content-padding schematic-row' },
+        el('div', { class: 'schematic-wrap' }, el('canvas', { class: 'disegno disegno-pivot', width: '500', height: '500' }), compass),
+        el(
+          'div',
+          { class: 'settori' },
           confButton(c, 'acqua_flag', 'acqua', h.toggleConf),
           autoreverseButton(c, { 'data-var': 'autoreverse_flag' }, h.nextAr),
-          picButton('conf-sis_flag', { 'data-var': 'sis_flag' }, () => h.openSis(), pics(c, 'sis'))))),
-    el('div', { class: 'card lavoro-card' },
-      el('div', { class: 'card-content card-content-padding lavoro' },
+          picButton('conf-sis_flag', { 'data-var': 'sis_flag' }, () => h.openSis(), pics(c, 'sis')),
+        ),
+      ),
+    ),
+    el(
+      'div',
+      { class: 'card lavoro-card' },
+      el(
+        'div',
+        { class: 'card-content card-content-padding lavoro' },
         modeButton(c, '1', 'pluviometria', h.editLavoro),
         modeButton(c, '2', 'velocita', h.editLavoro),
-        editButton('modifica-lavoro', h.modeLavoro))),
-    el('div', { class: 'card timer-card' },
-      el('div', { class: 'card-content card-content-padding timer' },
+        editButton('modifica-lavoro', h.modeLavoro),
+      ),
+    ),
+    el(
+      'div',
+      { class: 'card timer-card' },
+      el(
+        'div',
+        { class: 'card-content card-content-padding timer' },
         confButton(c, 'arrival_time_on_off', 'calendario', h.toggleConf),
         sched,
         confButton(c, 'remain_time_on_off', 'timer', h.toggleConf),
-        editButton('modifica-timer', h.openTimer))),
-    el('div', { class: 'card cannone-card' },
-      el('div', { class: 'card-content card-content-padding cannone' },
+        editButton('modifica-timer', h.openTimer),
+      ),
+    ),
+    el(
+      'div',
+      { class: 'card cannone-card' },
+      el(
+        'div',
+        { class: 'card-content card-content-padding cannone' },
         confButton(c, 'gun1_disable', 'endgun1', h.toggleConf),
-        confButton(c, 'gun2_disable', 'endgun2', h.toggleConf))),
+        confButton(c, 'gun2_disable', 'endgun2', h.toggleConf),
+      ),
+    ),
     infoBlock(PIVOT_INFO),
   ];
 }

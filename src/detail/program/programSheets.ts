@@ -5,7 +5,21 @@ import { ui } from '../../model/ui';
 import type { AnyKeyMachine, Machine } from '../../model/machine';
 import { machineOnShow } from '../../views/machineView';
 import { el, tradText } from '../../core/dom';
-import { createDetailSheet, createSheetWheel, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, wholeStepper, type Destroyable, type Picker, type StepperInstance } from '../sheets';
+import {
+  createDetailSheet,
+  createSheetWheel,
+  inlineWheel,
+  range,
+  setWheel,
+  switchEl,
+  switchOn,
+  t,
+  wheelNumbers,
+  wholeStepper,
+  type Destroyable,
+  type Picker,
+  type StepperInstance,
+} from '../sheets';
 
 const updatePagina = (): void => ui.updatePagina();
 
@@ -25,21 +39,27 @@ export function createDutyWheel(): Destroyable | null {
     cols: () => [{ values: range(1, 100) }, { divider: true, content: '', text: '%' }],
   });
   const w = dutyWheel;
-  return w && {
-    destroy() {
-      w.widget.destroy();
-      if (dutyWheel === w) dutyWheel = null;
-    },
-  };
+  return (
+    w && {
+      destroy() {
+        w.widget.destroy();
+        if (dutyWheel === w) dutyWheel = null;
+      },
+    }
+  );
 }
 
 /** Opens the duty-cycle wheel at `getComando(key)`; "Applica" stages the percentage as a number. */
 export function openDutyWheel(key: 'dutycyrcle' | 'duty_cycle'): void {
   const m: AnyKeyMachine | undefined = machineOnShow();
   if (!m || !dutyWheel) return;
-  dutyWheel.open([Number(m.getComando(key))], ([v]) => {
-    if (Number.isFinite(v)) m.setComando(key, v);
-  }, updatePagina);
+  dutyWheel.open(
+    [Number(m.getComando(key))],
+    ([v]) => {
+      if (Number.isFinite(v)) m.setComando(key, v);
+    },
+    updatePagina,
+  );
 }
 
 // ---- rain and fertigation sheet ----
@@ -61,8 +81,12 @@ export function createRainSheet(kind: RainSheetKind): Destroyable | null {
   const sheet = createDetailSheet('mod-pluvio', 115, 'Modifica settori');
   if (!sheet) return null;
   const selector = (which: 'pluvio' | 'fert', id: number, fb: string, picture: string): HTMLElement => {
-    const card = el('a', { href: '#', class: `card selector-card selector-${which}`, 'data-block': which },
-      el('img', { class: 'selector-pic', 'data-picture': picture, alt: '', draggable: 'false' }), tradText(id, fb));
+    const card = el(
+      'a',
+      { href: '#', class: `card selector-card selector-${which}`, 'data-block': which },
+      el('img', { class: 'selector-pic', 'data-picture': picture, alt: '', draggable: 'false' }),
+      tradText(id, fb),
+    );
     card.addEventListener('click', (ev) => {
       ev.preventDefault();
       sheet.body.querySelectorAll<HTMLElement>('.sector-block').forEach((b) => (b.style.display = b.dataset.block === which ? '' : 'none'));
@@ -70,9 +94,15 @@ export function createRainSheet(kind: RainSheetKind): Destroyable | null {
     return card;
   };
   sheet.body.append(
-    el('div', { class: 'selector-row' }, selector('pluvio', 41, 'Pluviometria', 'ico_mmpioggia'), selector('fert', 116, 'Fertirrigazione', 'ico_ferti')),
+    el(
+      'div',
+      { class: 'selector-row' },
+      selector('pluvio', 41, 'Pluviometria', 'ico_mmpioggia'),
+      selector('fert', 116, 'Fertirrigazione', 'ico_ferti'),
+    ),
     el('div', { class: 'sector-block', id: 'modifyPluvioBlock', 'data-block': 'pluvio' }),
-    el('div', { class: 'sector-block', id: 'modifyFertBlock', 'data-block': 'fert', style: 'display:none' }));
+    el('div', { class: 'sector-block', id: 'modifyFertBlock', 'data-block': 'fert', style: 'display:none' }),
+  );
   const mine = { sheet, kind };
   rainSheet = mine;
   return {
@@ -93,10 +123,13 @@ function destroySteppers(): void {
 }
 
 const directionHeader = (classe: string): HTMLElement =>
-  el('div', { class: 'sector-row sector-header' },
+  el(
+    'div',
+    { class: 'sector-row sector-header' },
     el('img', { class: 'dir-pic', src: `img/${classe}/start_indietro.png`, alt: '', draggable: 'false' }),
     el('span', { class: 'sector-number' }),
-    el('img', { class: 'dir-pic', src: `img/${classe}/start_avanti.png`, alt: '', draggable: 'false' }));
+    el('img', { class: 'dir-pic', src: `img/${classe}/start_avanti.png`, alt: '', draggable: 'false' }),
+  );
 
 /** Opens the rain sheet with both blocks rebuilt from the staged-or-own lists. */
 export function openRainSheet(): void {
@@ -106,7 +139,9 @@ export function openRainSheet(): void {
   const staging: AnyKeyMachine = m;
   const rows = Math.max(0, Math.trunc(r.kind.rows(m)) || 0);
   const length = Math.max(0, Math.trunc(r.kind.length(m)) || 0);
-  r.sheet.body.querySelectorAll<HTMLImageElement>('.selector-pic').forEach((img) => img.setAttribute('src', `img/${m.classe}/${img.dataset.picture ?? ''}.png`));
+  r.sheet.body
+    .querySelectorAll<HTMLImageElement>('.selector-pic')
+    .forEach((img) => img.setAttribute('src', `img/${m.classe}/${img.dataset.picture ?? ''}.png`));
   r.sheet.open({
     open: (body) => {
       destroySteppers();
@@ -122,11 +157,20 @@ export function openRainSheet(): void {
       for (let i = 0; i < rows; i++) {
         const back = el('div', { class: 'stepper-host' });
         const fwd = el('div', { class: 'stepper-host' });
-        pluvio.append(el('div', { class: 'sector-row', 'data-sector': String(i) }, back, el('span', { class: 'sector-number' }, String(i + 1)), fwd));
+        pluvio.append(
+          el('div', { class: 'sector-row', 'data-sector': String(i) }, back, el('span', { class: 'sector-number' }, String(i + 1)), fwd),
+        );
         steppers.push([wholeStepper(back, 0, 999, Number(rain[0][i] ?? 0)), wholeStepper(fwd, 0, 999, Number(rain[1][i] ?? 0))]);
         const on = (list: unknown[]): boolean => Number(list[i] ?? 0) !== 0 && list[i] !== '' && list[i] !== null && list[i] !== undefined;
-        fert.append(el('div', { class: 'sector-row', 'data-sector': String(i) },
-          switchEl('fert-back', on(ferts[0])), el('span', { class: 'sector-number' }, String(i + 1)), switchEl('fert-fwd', on(ferts[1]))));
+        fert.append(
+          el(
+            'div',
+            { class: 'sector-row', 'data-sector': String(i) },
+            switchEl('fert-back', on(ferts[0])),
+            el('span', { class: 'sector-number' }, String(i + 1)),
+            switchEl('fert-fwd', on(ferts[1])),
+          ),
+        );
       }
     },
     apply: (body) => {
@@ -153,10 +197,38 @@ export function openRainSheet(): void {
 
 /** The four delays of the timer sheet, in order (the page data `timer`). */
 export const TIMER = [
-  { card: 'delayStart', title: 43, fallback: 'Ritardo partenza', wheel: 'pickerDelayStart', key: 'start_delay_time', picture: 'cronometro_start' },
-  { card: 'delayArIndietro', title: 44, fallback: 'Sosta indietro', wheel: 'pickerDelayArIndietro', key: 'indietro_art_time', picture: 'time_indietro' },
-  { card: 'delayArAvanti', title: 45, fallback: 'Sosta avanti', wheel: 'pickerDelayArAvanti', key: 'avanti_art_time', picture: 'time_avanti' },
-  { card: 'delayArStop', title: 46, fallback: 'Arresto ritardato', wheel: 'pickerDelayArStop', key: 'end_delay_time', picture: 'cronometro_end' },
+  {
+    card: 'delayStart',
+    title: 43,
+    fallback: 'Ritardo partenza',
+    wheel: 'pickerDelayStart',
+    key: 'start_delay_time',
+    picture: 'cronometro_start',
+  },
+  {
+    card: 'delayArIndietro',
+    title: 44,
+    fallback: 'Sosta indietro',
+    wheel: 'pickerDelayArIndietro',
+    key: 'indietro_art_time',
+    picture: 'time_indietro',
+  },
+  {
+    card: 'delayArAvanti',
+    title: 45,
+    fallback: 'Sosta avanti',
+    wheel: 'pickerDelayArAvanti',
+    key: 'avanti_art_time',
+    picture: 'time_avanti',
+  },
+  {
+    card: 'delayArStop',
+    title: 46,
+    fallback: 'Arresto ritardato',
+    wheel: 'pickerDelayArStop',
+    key: 'end_delay_time',
+    picture: 'cronometro_end',
+  },
 ] as const;
 
 let timerSheet: NonNullable<ReturnType<typeof createDetailSheet>> | null = null;
@@ -174,10 +246,13 @@ export function createTimerSheet(classe: string): Destroyable | null {
   const showOnly = (wheel: string): void =>
     sheet.body.querySelectorAll<HTMLElement>('.timer-wheel').forEach((c) => (c.style.display = c.id === wheel ? '' : 'none'));
   for (const d of TIMER) {
-    const card = el('a', { href: '#', class: `card timer-value-card ${d.card}`, 'data-wheel': d.wheel },
+    const card = el(
+      'a',
+      { href: '#', class: `card timer-value-card ${d.card}`, 'data-wheel': d.wheel },
       el('img', { class: 'timer-pic', src: `img/${classe}/${d.picture}.png`, alt: '', draggable: 'false' }),
       el('span', { class: 'timer-title' }, tradText(d.title, d.fallback)),
-      el('span', { class: 'timer-value' }));
+      el('span', { class: 'timer-value' }),
+    );
     card.addEventListener('click', (ev) => {
       ev.preventDefault();
       showOnly(d.wheel);

@@ -84,10 +84,16 @@ export function programStatus(m: ProgramScreenMachine): ProgramStatus {
     mode: text(get('priorita')),
     inFlight,
     runLocked: isRunning || inFlight,
-    sched: kind !== 'P' ? null : looseEq(get('arrival_time_on_off'), 1) ? `${text(v.delay_start_time_hour)} h : ${text(v.delay_start_time_min)} m` : '',
-    endguns: kind === 'P'
-      ? [looseEq(get('gun1_disable'), 0), looseEq(get('gun2_disable'), 0)]
-      : [looseEq(get('endgun1'), 1), looseEq(get('endgun2'), 1)],
+    sched:
+      kind !== 'P'
+        ? null
+        : looseEq(get('arrival_time_on_off'), 1)
+          ? `${text(v.delay_start_time_hour)} h : ${text(v.delay_start_time_min)} m`
+          : '',
+    endguns:
+      kind === 'P'
+        ? [looseEq(get('gun1_disable'), 0), looseEq(get('gun2_disable'), 0)]
+        : [looseEq(get('endgun1'), 1), looseEq(get('endgun2'), 1)],
     times: isRunning ? { eta: timeLeft(m), inizio: text(v.start_cycle_time), fine: end ? dayMonthTime(end) : '' } : null,
     info: info(m),
     compass: kind === 'P' ? detailState.calcAzimuth : null,

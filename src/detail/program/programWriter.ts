@@ -40,7 +40,8 @@ export function writeProgramStatus(page: HTMLElement, s: ProgramStatus, lockedRo
   lavoro?.querySelectorAll<HTMLElement>('[data-mode]').forEach((b) => setActive(b, b.dataset.mode === s.mode));
   lavoro?.querySelectorAll(BUTTONS).forEach((b) => enable(b, !s.inFlight));
 
-  for (const row of lockedRows) page.querySelectorAll(`.gestione-body ${row}`).forEach((r) => r.querySelectorAll(BUTTONS).forEach((b) => enable(b, !s.runLocked)));
+  for (const row of lockedRows)
+    page.querySelectorAll(`.gestione-body ${row}`).forEach((r) => r.querySelectorAll(BUTTONS).forEach((b) => enable(b, !s.runLocked)));
 
   if (s.sched !== null) setText(part(page, '.sched-value'), s.sched);
 

@@ -54,41 +54,71 @@ const label = (trad: number | null, text: string): HTMLElement => (trad === null
 
 function infoList(rows: readonly InfoRow[], cls: string): HTMLElement {
   const items = rows.map(([field, trad, text, unit]) =>
-    el('li', { class: 'item-content info-row', 'data-row': field },
-      el('div', { class: 'item-inner' },
+    el(
+      'li',
+      { class: 'item-content info-row', 'data-row': field },
+      el(
+        'div',
+        { class: 'item-inner' },
         el('div', { class: 'item-title' }, label(trad, text)),
-        el('div', { class: 'item-after' },
+        el(
+          'div',
+          { class: 'item-after' },
           el('span', { class: 'info-value', 'data-field': field }),
-          unit ? el('span', { class: 'info-unit' }, ` ${unit}`) : null))));
+          unit ? el('span', { class: 'info-unit' }, ` ${unit}`) : null,
+        ),
+      ),
+    ),
+  );
   return el('div', { class: `card ${cls}` }, el('div', { class: 'list no-hairlines-md' }, el('ul', {}, ...items)));
 }
 
-const picture = (name: string, cls = ''): HTMLElement => el('img', { class: cls, src: `img/rotolo/${name}.png`, alt: '', draggable: 'false' });
+const picture = (name: string, cls = ''): HTMLElement =>
+  el('img', { class: cls, src: `img/rotolo/${name}.png`, alt: '', draggable: 'false' });
 
 /** The work card: the kind's mode buttons, then "Modifica". */
 function workCard(kind: ReelKind): HTMLElement {
   const buttons = REEL_MODES[kind].modes.map((mode) =>
-    el('a', { href: '#', class: `mode-button${mode.jet ? ' mod-getto' : ''}`, 'data-mode': mode.code }, picture(`${mode.picture}_off`)));
-  return el('div', { class: 'card work-card' },
-    el('div', { class: 'card-content card-content-padding lavoro' },
+    el('a', { href: '#', class: `mode-button${mode.jet ? ' mod-getto' : ''}`, 'data-mode': mode.code }, picture(`${mode.picture}_off`)),
+  );
+  return el(
+    'div',
+    { class: 'card work-card' },
+    el(
+      'div',
+      { class: 'card-content card-content-padding lavoro' },
       el('div', { class: 'mode-buttons' }, ...buttons),
-      el('a', { href: '#', class: 'button button-large button-fill modificaTempo' }, tradText(36, 'Modifica'))));
+      el('a', { href: '#', class: 'button button-large button-fill modificaTempo' }, tradText(36, 'Modifica')),
+    ),
+  );
 }
 
 function stripCard(): HTMLElement {
-  return el('div', { class: 'card strip-card' },
-    el('div', { class: 'card-content card-content-padding tirata' },
+  return el(
+    'div',
+    { class: 'card strip-card' },
+    el(
+      'div',
+      { class: 'card-content card-content-padding tirata' },
       el('canvas', { class: 'disegno disegno-tirata', width: '500', height: '140' }),
-      el('a', { href: '#', class: 'btn-edit-settori' }, picture('impostazione_campo'))));
+      el('a', { href: '#', class: 'btn-edit-settori' }, picture('impostazione_campo')),
+    ),
+  );
 }
 
 /** The motor-pump card of a classic reel fed by a pump: its picture, the set-point and "Modifica". */
 function pumpCard(): HTMLElement {
-  return el('div', { class: 'card pump-card' },
-    el('div', { class: 'card-content card-content-padding lavoro-mtp' },
+  return el(
+    'div',
+    { class: 'card pump-card' },
+    el(
+      'div',
+      { class: 'card-content card-content-padding lavoro-mtp' },
       el('a', { href: '#', class: 'mtp-picture' }, el('img', { src: 'img/motopompa/lavoro-0.png', alt: '', draggable: 'false' })),
       el('span', { class: 'show-value' }),
-      el('a', { href: '#', class: 'button button-large button-fill modificaMtp' }, tradText(36, 'Modifica'))));
+      el('a', { href: '#', class: 'button button-large button-fill modificaMtp' }, tradText(36, 'Modifica')),
+    ),
+  );
 }
 
 /** Whether a classic reel's settings say a motor pump feeds it: its screen then has the pump card. */
@@ -104,7 +134,8 @@ export function reelGestione(kind: ReelKind, withPump: boolean): Node[] {
   out.push(el('div', { class: 'block-title' }, tradText(37, 'Informazioni')), infoList(INFO_ROWS[kind], 'info-card'));
   if (kind === 'R') {
     out.push(el('div', { class: 'block-title mod-getto' }, tradText(266, 'Getto')), infoList(JET_ROWS, 'jet-card mod-getto'));
-    if (withPump) out.push(el('div', { class: 'block-title' }, tradText(150, 'Informazioni Motopompa')), infoList(PUMP_ROWS, 'pump-info-card'));
+    if (withPump)
+      out.push(el('div', { class: 'block-title' }, tradText(150, 'Informazioni Motopompa')), infoList(PUMP_ROWS, 'pump-info-card'));
   }
   return out;
 }

@@ -9,13 +9,37 @@ import type { Machine } from '../../model/machine';
 import { el } from '../../core/dom';
 import { fedByPump } from './reelMarkup';
 import {
-  appRoot, createPicker, createSheet, createStepper, resizePickerColumns, setPickerValue,
-  type PickerColumn, type PickerInstance, type SheetInstance, type StepperInstance,
+  appRoot,
+  createPicker,
+  createSheet,
+  createStepper,
+  resizePickerColumns,
+  setPickerValue,
+  type PickerColumn,
+  type PickerInstance,
+  type SheetInstance,
+  type StepperInstance,
 } from '../../core/framework';
 import {
-  ARRIVAL_COLUMNS, RETURN_HOURS, applyArrival, applyLayout, applyReturnTime, applySetPoint, applyWork, changeLayoutCount,
-  changeLayoutRow, openLayout, openSetPoint, openWork, resetAllarmi, tapMode, validateSetPoint,
-  type LayoutSheet, type ReelMachine, type StepperRow, type WorkSheet,
+  ARRIVAL_COLUMNS,
+  RETURN_HOURS,
+  applyArrival,
+  applyLayout,
+  applyReturnTime,
+  applySetPoint,
+  applyWork,
+  changeLayoutCount,
+  changeLayoutRow,
+  openLayout,
+  openSetPoint,
+  openWork,
+  resetAllarmi,
+  tapMode,
+  validateSetPoint,
+  type LayoutSheet,
+  type ReelMachine,
+  type StepperRow,
+  type WorkSheet,
 } from './reelControls';
 import type { ReelKind } from '../../views/reelModes';
 
@@ -52,10 +76,16 @@ function makeSheet(cls: string, title: string, apply: () => void, on: Record<str
   const cancel = el('a', { href: '#', class: 'link sheet-cancel' }, t(101));
   const confirm = el('a', { href: '#', class: 'link sheet-apply' }, t(24));
   const body = el('div', { class: 'sheet-body' });
-  const root = el('div', { class: `sheet-modal reel-sheet ${cls}` },
-    el('div', { class: 'toolbar' }, el('div', { class: 'toolbar-inner' },
-      el('div', { class: 'left' }, cancel), titleEl, el('div', { class: 'right' }, confirm))),
-    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content' }, body)));
+  const root = el(
+    'div',
+    { class: `sheet-modal reel-sheet ${cls}` },
+    el(
+      'div',
+      { class: 'toolbar' },
+      el('div', { class: 'toolbar-inner' }, el('div', { class: 'left' }, cancel), titleEl, el('div', { class: 'right' }, confirm)),
+    ),
+    el('div', { class: 'sheet-modal-inner' }, el('div', { class: 'page-content' }, body)),
+  );
   const sheet: Sheet = { el: root, title: titleEl, body };
   cancel.addEventListener('click', (ev) => {
     ev.preventDefault();
@@ -98,13 +128,31 @@ interface RowEls {
 function stepperEl(typed: boolean): HTMLElement {
   const input = el('input', { type: 'number', step: '1' });
   if (!typed) input.setAttribute('readonly', 'readonly');
-  return el('div', { class: 'stepper stepper-small stepper-raised stepper-fill' },
-    el('div', { class: 'stepper-button-minus' }), el('div', { class: 'stepper-input-wrap' }, input), el('div', { class: 'stepper-button-plus' }));
+  return el(
+    'div',
+    { class: 'stepper stepper-small stepper-raised stepper-fill' },
+    el('div', { class: 'stepper-button-minus' }),
+    el('div', { class: 'stepper-input-wrap' }, input),
+    el('div', { class: 'stepper-button-plus' }),
+  );
 }
 
-function makeStepper(host: HTMLElement, min: number, max: number, typed: boolean, change: (v: number) => void): StepperInstance | undefined {
+function makeStepper(
+  host: HTMLElement,
+  min: number,
+  max: number,
+  typed: boolean,
+  change: (v: number) => void,
+): StepperInstance | undefined {
   return createStepper({
-    el: host, min, max, step: 1, value: min, autorepeat: typed, manualInputMode: typed, decimalPoint: 0,
+    el: host,
+    min,
+    max,
+    step: 1,
+    value: min,
+    autorepeat: typed,
+    manualInputMode: typed,
+    decimalPoint: 0,
     on: { change: (_s, v) => change(Number(v)) },
   });
 }
@@ -115,10 +163,16 @@ function stepperRows(n: number, unit: string): { list: HTMLElement; rows: RowEls
     const host = stepperEl(true);
     const dim = el('span', { class: 'dim' });
     const unitEl = el('span', { class: 'unit' }, unit);
-    const li = el('li', { class: 'item-content settore-row', 'data-row': String(k + 1) },
-      el('div', { class: 'item-inner' },
+    const li = el(
+      'li',
+      { class: 'item-content settore-row', 'data-row': String(k + 1) },
+      el(
+        'div',
+        { class: 'item-inner' },
         el('div', { class: 'item-title settore-num' }, String(k + 1)),
-        el('div', { class: 'item-after' }, host, unitEl, dim)));
+        el('div', { class: 'item-after' }, host, unitEl, dim),
+      ),
+    );
     return { li, host, dim, unit: unitEl };
   });
   return { list: el('div', { class: 'list settori' }, el('ul', {}, ...rows.map((r) => r.li))), rows };
@@ -184,13 +238,18 @@ function layoutSheet(kind: ReelKind): { open(): void; destroy(): void } {
     changeLayoutCount(model, v);
     writeRows(rows, model.rows, guard);
   };
-  const sheet = makeSheet(kind === 'R' ? 'mod-settori' : 'mod-settori-quadrel', t(48), () => {
-    const m = onShow(kind);
-    if (m && model) applyLayout(m, model);
-  }, {
-    // The change handlers live while the sheet is open.
-    closed: () => (model = undefined),
-  });
+  const sheet = makeSheet(
+    kind === 'R' ? 'mod-settori' : 'mod-settori-quadrel',
+    t(48),
+    () => {
+      const m = onShow(kind);
+      if (m && model) applyLayout(m, model);
+    },
+    {
+      // The change handlers live while the sheet is open.
+      closed: () => (model = undefined),
+    },
+  );
   if (kind === 'R') {
     const host = stepperEl(false);
     sheet.body.append(el('div', { class: 'block num-settori' }, el('span', { class: 'num-settori-label' }, t(55)), host));
@@ -226,12 +285,17 @@ function workSheet(kind: ReelKind): { open(w: WorkSheet): void; destroy(): void 
   const n = kind === 'R' ? 4 : 8;
   let model: WorkSheet | undefined;
   const { list, rows } = stepperRows(n, '');
-  const sheet = makeSheet('mod-lavoro', '', () => {
-    const m = onShow(kind);
-    if (!m || !model) return;
-    model.rows.forEach((r, k) => (r.value = rows[k]?.stepper?.value ?? r.value));
-    applyWork(m, model);
-  }, { closed: () => (model = undefined) });
+  const sheet = makeSheet(
+    'mod-lavoro',
+    '',
+    () => {
+      const m = onShow(kind);
+      if (!m || !model) return;
+      model.rows.forEach((r, k) => (r.value = rows[k]?.stepper?.value ?? r.value));
+      applyWork(m, model);
+    },
+    { closed: () => (model = undefined) },
+  );
   sheet.body.append(list);
   bindSteppers(rows, () => {});
   return {
@@ -259,12 +323,17 @@ function setBound(input: HTMLInputElement, name: 'min' | 'max', v: number | unde
 
 function setPointSheet(): { open(): void; destroy(): void } {
   const input = el('input', { type: 'number', step: '1', name: 'modifySpeedInput', class: 'modifySpeedInput' }) as HTMLInputElement;
-  const item = el('li', { class: 'item-content item-input' },
-    el('div', { class: 'item-inner' },
+  const item = el(
+    'li',
+    { class: 'item-content item-input' },
+    el(
+      'div',
+      { class: 'item-inner' },
       el('div', { class: 'item-title item-label item-floating-label' }, t(13)),
       el('div', { class: 'item-input-wrap' }, input),
     ),
-    el('div', { class: 'item-after mtp-unit' }, 'RPM'));
+    el('div', { class: 'item-after mtp-unit' }, 'RPM'),
+  );
   let limits: { min?: number; max?: number } = {};
   const placeLabel = (): void => {
     item.classList.toggle('item-input-with-value', input.value !== '');
@@ -302,13 +371,18 @@ const divider = (text: string): PickerColumn & { text: string } => ({ divider: t
 
 const WHEEL_COLUMNS: Readonly<Record<ReelKind, () => (PickerColumn & { text?: string })[]>> = {
   R: () => [
-    { values: range(RETURN_HOURS.min, RETURN_HOURS.max) }, divider('h :'),
-    { values: range(0, 59), displayValues: range(0, 59).map(padNum) }, divider('m'),
+    { values: range(RETURN_HOURS.min, RETURN_HOURS.max) },
+    divider('h :'),
+    { values: range(0, 59), displayValues: range(0, 59).map(padNum) },
+    divider('m'),
   ],
   quadrel: () => [
-    { values: range(...ARRIVAL_COLUMNS.day) }, divider('d :'),
-    { values: range(...ARRIVAL_COLUMNS.hour) }, divider('h :'),
-    { values: range(...ARRIVAL_COLUMNS.minute) }, divider('m'),
+    { values: range(...ARRIVAL_COLUMNS.day) },
+    divider('d :'),
+    { values: range(...ARRIVAL_COLUMNS.hour) },
+    divider('h :'),
+    { values: range(...ARRIVAL_COLUMNS.minute) },
+    divider('m'),
   ],
 };
 
@@ -331,21 +405,26 @@ function timeWheel(kind: ReelKind): Wheel {
   const measure = (): void => {
     if (picker) resizePickerColumns(picker);
   };
-  const sheet = makeSheet('reel-wheel-sheet', t(56), () => {
-    const m = onShow(kind);
-    const shown: unknown = picker?.value;
-    const v = Array.isArray(shown) ? shown.map((x) => Number(x)) : [];
-    if (!m || !armed) return;
-    if (m.kind === 'R') applyReturnTime(m, v[0], v[1]);
-    else applyArrival(m, v[0], v[1], v[2]);
-  }, {
-    open: place,
-    opened: measure,
-    closed: () => {
-      armed = false;
-      ui.updatePagina();
+  const sheet = makeSheet(
+    'reel-wheel-sheet',
+    t(56),
+    () => {
+      const m = onShow(kind);
+      const shown: unknown = picker?.value;
+      const v = Array.isArray(shown) ? shown.map((x) => Number(x)) : [];
+      if (!m || !armed) return;
+      if (m.kind === 'R') applyReturnTime(m, v[0], v[1]);
+      else applyArrival(m, v[0], v[1], v[2]);
     },
-  });
+    {
+      open: place,
+      opened: measure,
+      closed: () => {
+        armed = false;
+        ui.updatePagina();
+      },
+    },
+  );
   sheet.body.append(container);
   const cols = WHEEL_COLUMNS[kind]();
   picker = createPicker({ containerEl: container, toolbar: false, rotateEffect: true, cols: cols.map(({ text: _t, ...c }) => c) });
@@ -397,20 +476,30 @@ export function reelControlsWidget(kind: ReelKind) {
     const work = workSheet(kind);
     const pump = m.kind === 'R' && fedByPump(m.costanti) ? setPointSheet() : undefined;
     onTap(page, '.btn-edit-settori', () => layout.open(), undo);
-    onTap(page, '.lavoro .mode-button', (b) => {
-      const mm = onShow(kind);
-      if (!mm) return;
-      const tap = tapMode(mm, b.dataset.mode ?? '');
-      const modifica = page.querySelector('.modificaTempo');
-      if (tap.modifica !== 'keep') modifica?.classList.toggle('disabled', tap.modifica === 'disable');
-    }, undo);
-    onTap(page, '.modificaTempo', () => {
-      const mm = onShow(kind);
-      if (!mm) return;
-      const w = openWork(mm);
-      if (w.open === 'sheet') work.open(w);
-      else wheels.get(page)?.open(w.values);
-    }, undo);
+    onTap(
+      page,
+      '.lavoro .mode-button',
+      (b) => {
+        const mm = onShow(kind);
+        if (!mm) return;
+        const tap = tapMode(mm, b.dataset.mode ?? '');
+        const modifica = page.querySelector('.modificaTempo');
+        if (tap.modifica !== 'keep') modifica?.classList.toggle('disabled', tap.modifica === 'disable');
+      },
+      undo,
+    );
+    onTap(
+      page,
+      '.modificaTempo',
+      () => {
+        const mm = onShow(kind);
+        if (!mm) return;
+        const w = openWork(mm);
+        if (w.open === 'sheet') work.open(w);
+        else wheels.get(page)?.open(w.values);
+      },
+      undo,
+    );
     if (pump) onTap(page, '.modificaMtp', () => pump.open(), undo);
     return {
       destroy: () => {

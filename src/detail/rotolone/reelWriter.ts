@@ -70,8 +70,13 @@ export function writeQuadrelAlarms(page: HTMLElement, v: QuadrelView, reset: () 
   if (shownAlarms.get(tab) === key) return;
   shownAlarms.set(tab, key);
   const entries = v.alarms.map((a) =>
-    el('div', { class: 'errorList', 'data-alarm': String(a.number) },
-      el('span', { class: 'error-number' }, String(a.number)), el('span', { class: 'error-text' }, a.text)));
+    el(
+      'div',
+      { class: 'errorList', 'data-alarm': String(a.number) },
+      el('span', { class: 'error-number' }, String(a.number)),
+      el('span', { class: 'error-text' }, a.text),
+    ),
+  );
   const box = el('div', { class: 'quadrelAlarm' }, ...entries);
   if (v.resetButton) {
     const fab = el('a', { href: '#', class: 'fabAllarmi', role: 'button' }, icon('warning'), el('span', { class: 'fab-cross' }, '×'));

@@ -12,14 +12,20 @@ import { createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis } 
 import type { DetailKind } from '../detailFrame';
 
 /** The racetrack's and linear move's status: toggles and values, then the schematic. */
-const trackRefresh = (kind: 'I' | 'L') => (page: HTMLElement, m: Machine): void => {
-  if (m.kind !== kind) return;
-  writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS[kind]);
-  drawDetailSchematic(page, m);
-};
+const trackRefresh =
+  (kind: 'I' | 'L') =>
+  (page: HTMLElement, m: Machine): void => {
+    if (m.kind !== kind) return;
+    writeProgramStatus(page, programStatus(m), RUN_LOCKED_ROWS[kind]);
+    drawDetailSchematic(page, m);
+  };
 
 /** The sheet `mod-pluvio` with one row and one list entry per sector of the program. */
-const programRainSheet = () => createRainSheet({ rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog), length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog) });
+const programRainSheet = () =>
+  createRainSheet({
+    rows: (m) => Number(rec(m, 'costanti').descr_sectnum_prog),
+    length: (m) => Number(rec(m, 'costanti').descr_sectnum_prog),
+  });
 
 const trackHandlers = {
   toggleConf,

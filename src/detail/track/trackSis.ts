@@ -7,7 +7,19 @@ import { isRec } from '../../core/record';
 import { ui } from '../../model/ui';
 import { el, tradText } from '../../core/dom';
 import { machineOnShow } from '../../views/machineView';
-import { createDetailSheet, inlineWheel, range, setWheel, switchEl, switchOn, t, wheelNumbers, type DetailSheet, type Destroyable, type Picker } from '../sheets';
+import {
+  createDetailSheet,
+  inlineWheel,
+  range,
+  setWheel,
+  switchEl,
+  switchOn,
+  t,
+  wheelNumbers,
+  type DetailSheet,
+  type Destroyable,
+  type Picker,
+} from '../sheets';
 
 const dec = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 
@@ -27,7 +39,13 @@ export function sisSectorOf(settori: unknown, n: number): SisSector | undefined 
   if (!isRec(entry)) return undefined;
   const a = dec(entry.pos_ini);
   const b = dec(entry.pos_fin);
-  return { lo: Math.min(a, b), hi: Math.max(a, b), angIni: dec(entry.ang_ini), angFin: dec(entry.ang_fin), antiorario: looseEq(entry.in_camp, 1) };
+  return {
+    lo: Math.min(a, b),
+    hi: Math.max(a, b),
+    angIni: dec(entry.ang_ini),
+    angFin: dec(entry.ang_fin),
+    antiorario: looseEq(entry.in_camp, 1),
+  };
 }
 
 /** Whole metres from the rounded lower end up to the upper end. */
@@ -55,10 +73,18 @@ export function sisAngleList(angIni: number, angFin: number, antiorario: boolean
 }
 
 const sisSwitchCard = (): HTMLElement =>
-  el('div', { class: 'card sis-card' },
-    el('div', { class: 'card-content card-content-padding sis-switch-row' },
+  el(
+    'div',
+    { class: 'card sis-card' },
+    el(
+      'div',
+      { class: 'card-content card-content-padding sis-switch-row' },
       el('span', { class: 'sis-title' }, tradText(17, 'Stop in slot')),
-      el('span', { class: 'sis-off' }, 'OFF'), switchEl('sis-switch', false), el('span', { class: 'sis-on' }, 'ON')));
+      el('span', { class: 'sis-off' }, 'OFF'),
+      switchEl('sis-switch', false),
+      el('span', { class: 'sis-on' }, 'ON'),
+    ),
+  );
 
 const setSwitch = (body: HTMLElement, on: boolean): void => {
   const input = body.querySelector<HTMLInputElement>('.sis-switch input');
@@ -96,7 +122,13 @@ export function openLinearSis(): void {
       setSwitch(body, looseEq(m.getComando('sis_flag'), 1));
       const container = body.querySelector<HTMLElement>('#pickerSisPos');
       linearWheel?.destroy();
-      linearWheel = container ? inlineWheel(container, [{ divider: true, content: '', text: t(50) }, { values: positions }, { divider: true, content: '', text: 'm' }]) : null;
+      linearWheel = container
+        ? inlineWheel(container, [
+            { divider: true, content: '', text: t(50) },
+            { values: positions },
+            { divider: true, content: '', text: 'm' },
+          ])
+        : null;
       setWheel(linearWheel, [Math.round(dec(m.getComando('sis_x')))], [positions]);
     },
     apply: (body) => {
@@ -154,15 +186,23 @@ export function createIppoSisSheet(): Destroyable | null {
   const sheet = createDetailSheet('mod-sis-ippo', 136, 'Modifica stop in slot');
   if (!sheet) return null;
   const cards = CARDS.map(([card, wheel, id, fb]) => {
-    const c = el('a', { href: '#', class: `card sis-value-card ${card}`, 'data-wheel': wheel },
-      el('span', { class: 'sis-value-title' }, tradText(id, fb)), el('span', { class: 'sis-value' }));
+    const c = el(
+      'a',
+      { href: '#', class: `card sis-value-card ${card}`, 'data-wheel': wheel },
+      el('span', { class: 'sis-value-title' }, tradText(id, fb)),
+      el('span', { class: 'sis-value' }),
+    );
     c.addEventListener('click', (ev: Event) => {
       ev.preventDefault();
       showOnly(sheet.body, wheel);
     });
     return c;
   });
-  sheet.body.append(sisSwitchCard(), el('div', { class: 'sis-values' }, ...cards), ...WHEELS.map((w) => el('div', { id: w, class: 'sis-wheel' })));
+  sheet.body.append(
+    sisSwitchCard(),
+    el('div', { class: 'sis-values' }, ...cards),
+    ...WHEELS.map((w) => el('div', { id: w, class: 'sis-wheel' })),
+  );
   ippoSheet = sheet;
   return {
     destroy() {
@@ -199,14 +239,20 @@ function buildSectorWheels(body: HTMLElement, o: IppoOpening, s: SisSector | und
   const positions = sisPositions(s.lo, s.hi);
   const angles = sisAngleList(s.angIni, s.angFin, s.antiorario);
   if (pos && positions.length > 0) {
-    o.wheels.pickerSisPos = inlineWheel(pos, [{ divider: true, content: '', text: t(50) }, { values: positions }, { divider: true, content: '', text: 'm' }], (v) =>
-      writeCard(body, 'sisXValue', `${String(v[0] ?? '')} m`));
+    o.wheels.pickerSisPos = inlineWheel(
+      pos,
+      [{ divider: true, content: '', text: t(50) }, { values: positions }, { divider: true, content: '', text: 'm' }],
+      (v) => writeCard(body, 'sisXValue', `${String(v[0] ?? '')} m`),
+    );
     setWheel(o.wheels.pickerSisPos, [sisStartPosition(x, s.lo, s.hi)], [positions]);
     writeCard(body, 'sisXValue', `${String(wheelNumbers(o.wheels.pickerSisPos)[0] ?? '')} m`);
   }
   if (ang && angles.length > 0) {
-    o.wheels.pickerSisAngle = inlineWheel(ang, [{ divider: true, content: '', text: t(137) }, { values: angles }, { divider: true, content: '', text: '°' }], (v) =>
-      writeCard(body, 'sisAngleValue', `${String(v[0] ?? '')} °`));
+    o.wheels.pickerSisAngle = inlineWheel(
+      ang,
+      [{ divider: true, content: '', text: t(137) }, { values: angles }, { divider: true, content: '', text: '°' }],
+      (v) => writeCard(body, 'sisAngleValue', `${String(v[0] ?? '')} °`),
+    );
     setWheel(o.wheels.pickerSisAngle, [angles[0]], [angles]);
     writeCard(body, 'sisAngleValue', `${angles[0]} °`);
   }

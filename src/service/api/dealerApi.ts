@@ -12,12 +12,39 @@ export const DEALER_FIELDS = {
   collegaMatr: ['clienteid', 'idmatr', 'nominativo', 'id_telmira', 'type_telmira'],
   attivaGaranzia: ['nominativo', 'matrId', 'inizio', 'fine'],
   editCliente: [
-    'id_user', 'agente', 'cf', 'customer_rag_soc', 'email', 'indirizzo', 'iva', 'mess_lang', 'nome',
-    'tel1', 'tel1check', 'tel2', 'tel2check', 'tel3', 'tel3check', 'user_authorized',
+    'id_user',
+    'agente',
+    'cf',
+    'customer_rag_soc',
+    'email',
+    'indirizzo',
+    'iva',
+    'mess_lang',
+    'nome',
+    'tel1',
+    'tel1check',
+    'tel2',
+    'tel2check',
+    'tel3',
+    'tel3check',
+    'user_authorized',
   ],
   newUser: [
-    'agente', 'customer_rag_soc', 'email', 'indirizzo', 'iva', 'cf', 'tel1', 'tel1check', 'tel2', 'tel2check',
-    'tel3', 'tel3check', 'nome', 'mess_lang', 'user_authorized',
+    'agente',
+    'customer_rag_soc',
+    'email',
+    'indirizzo',
+    'iva',
+    'cf',
+    'tel1',
+    'tel1check',
+    'tel2',
+    'tel2check',
+    'tel3',
+    'tel3check',
+    'nome',
+    'mess_lang',
+    'user_authorized',
   ],
   updatedClienti: ['agent'],
   matrClienteTolvan: ['agent_id'],
@@ -52,8 +79,23 @@ export type TelmiraMachine = Loose<'codice' | 'mcd_id' | 'mcd_type' | 'mcd_codic
 export type MapMachine = Loose<'mcd_codice' | 'mcd_lat' | 'mcd_lon' | 'cst_name'>;
 /** A customer of the dealer (entries of `clientiA`, the reply of "newUser"). */
 export type Customer = Loose<
-  | 'id' | 'codice' | 'rag_soc' | 'nome' | 'indi' | 'nominativo' | 'lingua' | 'cf' | 'iva' | 'auth' | 'mail'
-  | 'tel1' | 'tel2' | 'tel3' | 'tel1check' | 'tel2check' | 'tel3check'
+  | 'id'
+  | 'codice'
+  | 'rag_soc'
+  | 'nome'
+  | 'indi'
+  | 'nominativo'
+  | 'lingua'
+  | 'cf'
+  | 'iva'
+  | 'auth'
+  | 'mail'
+  | 'tel1'
+  | 'tel2'
+  | 'tel3'
+  | 'tel1check'
+  | 'tel2check'
+  | 'tel3check'
 >;
 
 export interface DispReply {

@@ -22,9 +22,24 @@ export interface ServiceReply<T = unknown> {
 export type Loose<K extends string> = { [P in K]?: unknown } & Record<string, unknown>;
 
 export type Intervento = Loose<
-  | 'n_intervento' | 'n_chiamata' | 'host_chiamata' | 'host_intervento' | 'eseguita' | 'risolutivo' | 'ass_data'
-  | 'esec_data' | 'orario' | 'data_call' | 'tecnico1_squadra' | 'img' | 'descrizionechiamata'
-  | 'descrizioneintervento' | 'note' | 'priorita' | 'trasferta' | 'codicecliente'
+  | 'n_intervento'
+  | 'n_chiamata'
+  | 'host_chiamata'
+  | 'host_intervento'
+  | 'eseguita'
+  | 'risolutivo'
+  | 'ass_data'
+  | 'esec_data'
+  | 'orario'
+  | 'data_call'
+  | 'tecnico1_squadra'
+  | 'img'
+  | 'descrizionechiamata'
+  | 'descrizioneintervento'
+  | 'note'
+  | 'priorita'
+  | 'trasferta'
+  | 'codicecliente'
 >;
 /** Intervention-serial link. */
 export type LinkMatricola = Loose<'seriale' | 'id_intervento'>;
@@ -97,7 +112,10 @@ export function recordList<T extends Record<string, unknown>>(v: unknown, what: 
 // ---- the customer actions ----
 
 export async function getInterventi(p: { codice: unknown; brand: unknown }): Promise<InterventiReply> {
-  const { data } = await serviceRequest('getInterventi', [['codice', text(p.codice)], ['brand', text(p.brand)]]);
+  const { data } = await serviceRequest('getInterventi', [
+    ['codice', text(p.codice)],
+    ['brand', text(p.brand)],
+  ]);
   const rec = isRec(data) ? data : {};
   return {
     interventi: recordList<Intervento>(rec.interventi, 'getInterventi.interventi'),
@@ -135,8 +153,19 @@ export interface SendInterventoFields {
 }
 
 const SEND_ORDER = [
-  'oggetto', 'descrizione', 'snMatr', 'modello', 'inizioGar', 'fineGar', 'brand', 'allegato',
-  'codice', 'email', 'ragSoc', 'tipologia', 'intervento_data',
+  'oggetto',
+  'descrizione',
+  'snMatr',
+  'modello',
+  'inizioGar',
+  'fineGar',
+  'brand',
+  'allegato',
+  'codice',
+  'email',
+  'ragSoc',
+  'tipologia',
+  'intervento_data',
 ] as const satisfies readonly (keyof SendInterventoFields)[];
 
 /** Sends a service call; the reply is not read. A failure carries its status (413: too large). */
@@ -175,14 +204,20 @@ export async function getCliente(p: { codice: unknown; brand: unknown; nominativ
 export async function matricoleMappaCliente(p: { id_utente: unknown; user_code: unknown }): Promise<ServiceReply<MapItem[]>> {
   const res = await serviceRequest(
     'matricoleMappaCliente',
-    [['id_utente', text(p.id_utente)], ['user_code', text(p.user_code)]],
+    [
+      ['id_utente', text(p.id_utente)],
+      ['user_code', text(p.user_code)],
+    ],
     { log: 'failures' },
   );
   return { status: res.status, data: recordList<MapItem>(res.data, 'matricoleMappaCliente') };
 }
 
 export async function getAllegati(p: { codicecliente: unknown; idInt: unknown }): Promise<Allegato[]> {
-  const { data } = await serviceRequest('getAllegati', [['codicecliente', text(p.codicecliente)], ['idInt', text(p.idInt)]]);
+  const { data } = await serviceRequest('getAllegati', [
+    ['codicecliente', text(p.codicecliente)],
+    ['idInt', text(p.idInt)],
+  ]);
   return recordList<Allegato>(data, 'getAllegati');
 }
 

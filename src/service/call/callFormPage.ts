@@ -18,11 +18,17 @@ import { renderSerialTree, type SerialTreeView } from '../serialTree';
 import { failureStatus, sendIntervento } from '../api/serviceApi';
 import { mapsLink } from '../links';
 import { activityGroups, activityTypes } from '../customer/customerData';
+import { attachments, callInput, callPayload, clearCall, missingField, sendFailure, shownCall, typesOfGroup } from './callForm';
 import {
-  attachments, callInput, callPayload, clearCall, missingField, sendFailure, shownCall, typesOfGroup,
-} from './callForm';
-import {
-  chosenType, fixAccordionIOS18, needsIosFiller, pickerInfo, writeGroups, writePickerInfo, writeShownCall, writeThumbnails, writeTypes,
+  chosenType,
+  fixAccordionIOS18,
+  needsIosFiller,
+  pickerInfo,
+  writeGroups,
+  writePickerInfo,
+  writeShownCall,
+  writeThumbnails,
+  writeTypes,
 } from './callFormWriter';
 import { CALLERS, type CallerKind } from './callers';
 import { addCameraPhoto, addGalleryPictures } from './callPhotos';
@@ -261,10 +267,12 @@ export function callFormPage(kind: CallerKind): Component {
       picker?.close();
     });
 
-    const tap = (fn: () => unknown) => (ev: Event): void => {
-      ev.preventDefault();
-      void fn();
-    };
+    const tap =
+      (fn: () => unknown) =>
+      (ev: Event): void => {
+        ev.preventDefault();
+        void fn();
+      };
     const openMap = tap(() => {
       if (!card.map) return;
       const platform = runtimePlatform();

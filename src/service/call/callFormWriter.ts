@@ -9,7 +9,11 @@ import { text } from '../../core/record';
 
 /** A list's first entry: shown at start, not selectable. */
 function promptOption(tradId: number): HTMLOptionElement {
-  const o = el('option', { value: '', disabled: '', selected: '', class: 'pl_language', 'data-trad': String(tradId) }, ui.getTrad(tradId)) as HTMLOptionElement;
+  const o = el(
+    'option',
+    { value: '', disabled: '', selected: '', class: 'pl_language', 'data-trad': String(tradId) },
+    ui.getTrad(tradId),
+  ) as HTMLOptionElement;
   return o;
 }
 
@@ -54,7 +58,12 @@ export function writeThumbnails(root: ParentNode, thumbnails: ShownCall['thumbna
       const img = el('img', { alt: '', class: 'call-thumb-img' }) as HTMLImageElement;
       img.src = t.src;
       img.title = t.nome;
-      return el('div', { class: 'call-thumb' }, img, el('a', { href: '#', class: 'call-thumb-remove', role: 'button', 'aria-label': 'X' }, 'X'));
+      return el(
+        'div',
+        { class: 'call-thumb' },
+        img,
+        el('a', { href: '#', class: 'call-thumb-remove', role: 'button', 'aria-label': 'X' }, 'X'),
+      );
     }),
   );
   block.style.display = thumbnails.length ? '' : 'none';

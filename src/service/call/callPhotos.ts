@@ -36,7 +36,10 @@ export async function addGalleryPictures(): Promise<boolean> {
   if (chosen.length === 0) return false;
   const refused = chosen.filter((c) => !isGalleryPicture(c.name, c.type));
   if (refused.length > 0) {
-    console.log('[CALL] gallery choice refused, not JPEG or PNG pictures:', refused.map((c) => `${c.name} (${c.type || 'no type'})`).join(', '));
+    console.log(
+      '[CALL] gallery choice refused, not JPEG or PNG pictures:',
+      refused.map((c) => `${c.name} (${c.type || 'no type'})`).join(', '),
+    );
     return false;
   }
   callState.help = chosen;

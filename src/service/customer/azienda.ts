@@ -20,12 +20,14 @@ const AziendaPage: Component = (_props, { $h, $on, $el }) => {
     if (el) popolaTraduzioni(el);
   });
 
-  const go = (build: () => string | null) => (ev: Event): void => {
-    ev.preventDefault();
-    const url = build();
-    if (url) void externalLinks.open(url);
-    else console.log('link not opened: no address');
-  };
+  const go =
+    (build: () => string | null) =>
+    (ev: Event): void => {
+      ev.preventDefault();
+      const url = build();
+      if (url) void externalLinks.open(url);
+      else console.log('link not opened: no address');
+    };
   const openMap = go(() => (address() === '' ? null : mapsLink(address(), runtimePlatform())));
   const dial = go(() => telLink(azi().tel));
   const mail = go(() => mailtoLink(azi().email));

@@ -5,9 +5,23 @@ import { customerCache } from './customerState';
 import { session } from '../../model/session';
 import { errorMessage } from '../../platform/runtime';
 import {
-  getActivityGroups, getActivityTypes, getAllegati, getAzienda, getCliente, getInterventi, getMatr,
-  matricoleMappaCliente, type ActivityGroup, type ActivityType, type Allegato, type Azienda, type DataCliente,
-  type InterventiReply, type MapItem, type Matricola, type ServiceReply,
+  getActivityGroups,
+  getActivityTypes,
+  getAllegati,
+  getAzienda,
+  getCliente,
+  getInterventi,
+  getMatr,
+  matricoleMappaCliente,
+  type ActivityGroup,
+  type ActivityType,
+  type Allegato,
+  type Azienda,
+  type DataCliente,
+  type InterventiReply,
+  type MapItem,
+  type Matricola,
+  type ServiceReply,
 } from '../api/serviceApi';
 import { withPreloader } from '../api/preloader';
 

@@ -68,10 +68,13 @@ export async function showCustomerMap(
 ): Promise<Overlay[]> {
   const m = await ensureMap(el, { center: MAP_CENTRE, zoom: CUSTOMER_MAP_ZOOM, zoomControl: true, stillWanted });
   if (!m) return [];
-  return placeMarkers(m, placeItems(mapItems()).map((item) => ({
-    position: item.position,
-    icon: { url: markerPicture(item.codice), width: 32, height: 39 },
-    title: item.title,
-    content: infoContent(item.codice, openPlant),
-  })));
+  return placeMarkers(
+    m,
+    placeItems(mapItems()).map((item) => ({
+      position: item.position,
+      icon: { url: markerPicture(item.codice), width: 32, height: 39 },
+      title: item.title,
+      content: infoContent(item.codice, openPlant),
+    })),
+  );
 }

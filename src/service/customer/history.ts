@@ -59,7 +59,7 @@ export const STATE_ROWS: Readonly<Record<StateFilter, { testo: number; icon: Ico
 /** A filter bound as a moment: a date, or a text the platform reads as one; null when it does not restrict. */
 function bound(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
-  const d = v instanceof Date ? v : typeof v === 'string' ? parseServiceDate(v) ?? new Date(v) : null;
+  const d = v instanceof Date ? v : typeof v === 'string' ? (parseServiceDate(v) ?? new Date(v)) : null;
   const t = d ? d.getTime() : NaN;
   return Number.isFinite(t) ? t : null;
 }
@@ -217,8 +217,13 @@ export function attachmentRows(list: readonly Allegato[], n: unknown, codiceclie
     const file = text(a.file);
     const name = file.slice(file.lastIndexOf('/') + 1);
     const hidden =
-      name.includes('_dati.xml') || name.includes('firma_int.png') || name.includes('firma_tec.png') ||
-      name.includes(`${num}_firma.png`) || name === 'mail.txt' || name === 'log.txt' || name === `${num}.txt`;
+      name.includes('_dati.xml') ||
+      name.includes('firma_int.png') ||
+      name.includes('firma_tec.png') ||
+      name.includes(`${num}_firma.png`) ||
+      name === 'mail.txt' ||
+      name === 'log.txt' ||
+      name === `${num}.txt`;
     if (hidden) continue;
     const dot = file.lastIndexOf('.');
     const ext = dot >= 0 ? file.slice(dot + 1) : '';

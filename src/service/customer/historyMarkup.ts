@@ -5,7 +5,10 @@ import type { AttachmentRow, CardView, DetailLine, IconName, Subtitle } from './
 
 /** The subtitle under the navbar: icon, state name and count. */
 export function subtitleNodes(s: Subtitle): Node[] {
-  return [icon(s.icon), el('span', { class: 'history-subtitle-text', style: `color:${s.color}` }, `${ui.getTrad(s.testo)} (${s.conteggio})`)];
+  return [
+    icon(s.icon),
+    el('span', { class: 'history-subtitle-text', style: `color:${s.color}` }, `${ui.getTrad(s.testo)} (${s.conteggio})`),
+  ];
 }
 
 function cardHeader(v: CardView): HTMLElement {
@@ -46,7 +49,11 @@ export function cardCopy(v: CardView): HTMLElement {
 }
 
 export function emptyCard(): HTMLElement {
-  return el('div', { class: 'card history-empty' }, el('div', { class: 'card-content card-content-padding pl_language', 'data-trad': '208' }, ui.getTrad(208)));
+  return el(
+    'div',
+    { class: 'card history-empty' },
+    el('div', { class: 'card-content card-content-padding pl_language', 'data-trad': '208' }, ui.getTrad(208)),
+  );
 }
 
 function line(l: DetailLine): HTMLElement[] {

@@ -78,10 +78,12 @@ const ImpiantiPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     popup = null;
   });
 
-  const tap = (fn: () => void) => (ev: Event): void => {
-    ev.preventDefault();
-    fn();
-  };
+  const tap =
+    (fn: () => void) =>
+    (ev: Event): void => {
+      ev.preventDefault();
+      fn();
+    };
   const mappaSingola = tap(() => {
     const path = singleMapPath(selected, fleetForService());
     if (path) mainRouter()?.navigate(path);

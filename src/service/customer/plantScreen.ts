@@ -10,7 +10,11 @@ import type { Matricola } from '../api/serviceApi';
  * The serial that the plant screen marks when it is opened for a machine (from the map): the first
  * record whose converted serial equals the machine's code suffix. None for "sd" or an unknown machine.
  */
-export function serialForMachine(codice: string | undefined, fleet: readonly Machine[], records: readonly Matricola[]): Matricola | undefined {
+export function serialForMachine(
+  codice: string | undefined,
+  fleet: readonly Machine[],
+  records: readonly Matricola[],
+): Matricola | undefined {
   if (!codice || codice === 'sd') return undefined;
   const m = fleet.find((x) => String(x.codice ?? '') === codice);
   if (!m) return undefined;

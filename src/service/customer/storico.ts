@@ -10,8 +10,16 @@ import { popolaTraduzioni } from '../../shell/translations';
 import { ui } from '../../model/ui';
 import { errorMessage } from '../../platform/runtime';
 import {
-  attachmentRows, cardView, detailLines, hasAttachments, historyView, periodRange, STATE_ROWS, stateFilter,
-  type Counts, type StateFilter,
+  attachmentRows,
+  cardView,
+  detailLines,
+  hasAttachments,
+  historyView,
+  periodRange,
+  STATE_ROWS,
+  stateFilter,
+  type Counts,
+  type StateFilter,
 } from './history';
 import { attachmentRow, cardCopy, detailNodes, emptyCard, interventionCard, stateIcon, subtitleNodes } from './historyMarkup';
 import { flipBasis, flipOrder, readBasis, readOrder, writeBasis } from './historyPrefs';
@@ -55,7 +63,12 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     if (!page) return;
     const [basis, order] = await Promise.all([readBasis(), readOrder()]);
     const v = historyView(reply(), {
-      filtroTDAC: historyState.filtroTDAC, matrSel: historyState.matrSel, inizio: historyState.inizio, fine: historyState.fine, basis, order,
+      filtroTDAC: historyState.filtroTDAC,
+      matrSel: historyState.matrSel,
+      inizio: historyState.inizio,
+      fine: historyState.fine,
+      basis,
+      order,
     });
     counts = v.counts;
     historyState.title = JSON.stringify(v.subtitle);
@@ -184,37 +197,42 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     dropWidgets();
     const basis = (await readBasis()) === '0' ? '0' : '1';
     const input = sheetEl.querySelector<HTMLInputElement>('.range-input');
-    calendar = createCalendar({
-      inputEl: input ?? undefined,
-      rangePicker: true,
-      dateFormat: 'dd/mm/yyyy',
-      closeOnSelect: true,
-      closeByOutsideClick: true,
-      inputReadOnly: true,
-    }) ?? null;
+    calendar =
+      createCalendar({
+        inputEl: input ?? undefined,
+        rangePicker: true,
+        dateFormat: 'dd/mm/yyyy',
+        closeOnSelect: true,
+        closeByOutsideClick: true,
+        inputReadOnly: true,
+      }) ?? null;
     historyState.intervalloDaA = calendar;
     let last = [basis, '6'];
-    picker = createPicker({
-      containerEl: sheetEl.querySelector<HTMLElement>('.period-picker') ?? undefined,
-      toolbar: false,
-      rotateEffect: false,
-      value: [basis, '6'],
-      cols: [
-        { values: ['0', '1'], displayValues: [ui.getTrad(175), ui.getTrad(176)] },
-        { values: PERIODS, displayValues: PERIODS.map((p) => (p === '1' ? ui.getTrad(177) : p === '0' ? ui.getTrad(168) : `${p} ${ui.getTrad(178)}`)) },
-      ],
-      on: {
-        change: (_p: Picker.Picker, values: unknown) => {
-          const [b, n] = (values as string[]).map(String);
-          if (b !== last[0]) {
-            void writeBasis(b === '0' ? '0' : '1');
-            setBasisLabel(b);
-          }
-          if (n !== last[1]) cambiaPeriodo(Number(n));
-          last = [b, n];
+    picker =
+      createPicker({
+        containerEl: sheetEl.querySelector<HTMLElement>('.period-picker') ?? undefined,
+        toolbar: false,
+        rotateEffect: false,
+        value: [basis, '6'],
+        cols: [
+          { values: ['0', '1'], displayValues: [ui.getTrad(175), ui.getTrad(176)] },
+          {
+            values: PERIODS,
+            displayValues: PERIODS.map((p) => (p === '1' ? ui.getTrad(177) : p === '0' ? ui.getTrad(168) : `${p} ${ui.getTrad(178)}`)),
+          },
+        ],
+        on: {
+          change: (_p: Picker.Picker, values: unknown) => {
+            const [b, n] = (values as string[]).map(String);
+            if (b !== last[0]) {
+              void writeBasis(b === '0' ? '0' : '1');
+              setBasisLabel(b);
+            }
+            if (n !== last[1]) cambiaPeriodo(Number(n));
+            last = [b, n];
+          },
         },
-      },
-    }) ?? null;
+      }) ?? null;
     historyState.filtriData = picker;
     cambiaPeriodo(6);
   };
@@ -267,12 +285,14 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     });
     popover.open(ev.currentTarget as HTMLElement);
   };
-  const visualizzaTDAC = (sf: StateFilter) => (ev: Event): void => {
-    ev.preventDefault();
-    historyState.filtroTDAC = sf;
-    writeStateRow(sf);
-    popover?.close();
-  };
+  const visualizzaTDAC =
+    (sf: StateFilter) =>
+    (ev: Event): void => {
+      ev.preventDefault();
+      historyState.filtroTDAC = sf;
+      writeStateRow(sf);
+      popover?.close();
+    };
 
   // ---- the serial filter popup ----
 
@@ -309,10 +329,12 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     filterPopup?.close();
     reload();
   };
-  const close = (p: () => OwnedPopup | null) => (ev: Event): void => {
-    ev.preventDefault();
-    p()?.close();
-  };
+  const close =
+    (p: () => OwnedPopup | null) =>
+    (ev: Event): void => {
+      ev.preventDefault();
+      p()?.close();
+    };
 
   // ---- lifecycle ----
 
@@ -333,14 +355,15 @@ const StoricoPage: Component = (_props, { $h, $on, $el, $f7router }) => {
     sheetEl = page.querySelector<HTMLElement>('.filter-sheet-history');
     popoverEl = page.querySelector<HTMLElement>('.popover-state');
     if (sheetEl) {
-      sheet = createSheet({
-        el: sheetEl,
-        backdrop: true,
-        closeByBackdropClick: false,
-        closeByOutsideClick: false,
-        swipeToClose: false,
-        on: { opened: () => void makeWidgets() },
-      }) ?? null;
+      sheet =
+        createSheet({
+          el: sheetEl,
+          backdrop: true,
+          closeByBackdropClick: false,
+          closeByOutsideClick: false,
+          swipeToClose: false,
+          on: { opened: () => void makeWidgets() },
+        }) ?? null;
     }
     if (popoverEl) popover = createPopover({ el: popoverEl }) ?? null;
     for (const el of [page, detail?.el, allegati?.el, filterPopup?.el, matrPopup?.el, sheetEl, popoverEl]) {

@@ -35,7 +35,9 @@ const VendorPage: Component = (_props, { $h, $on, $el }) => {
             ${text(v.cod) !== '' ? $h`<div class="company-address vendor-cod">${text(v.cod)}</div>` : ''}
           </div>
         </div>
-        ${text(v.email) !== '' ? $h`
+        ${
+          text(v.email) !== ''
+            ? $h`
         <div class="card company-contacts">
           <div class="card-content card-content-padding">
             <div class="company-row contact-mail">
@@ -43,7 +45,9 @@ const VendorPage: Component = (_props, { $h, $on, $el }) => {
               ${mail ? $h`<a href="#" class="link company-link vendor-mail" @click=${writeMail}><i class="ticon ticon-mail"></i></a>` : ''}
             </div>
           </div>
-        </div>` : ''}
+        </div>`
+            : ''
+        }
       </div>
     </div>`;
 };

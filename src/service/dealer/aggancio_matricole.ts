@@ -60,7 +60,7 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   /** `agganciaMatr`: links the selected available serial to the route's customer. */
   const agganciaMatr = (): void => {
     const node = treeDisp?.selected();
-    const rec = node ? (dealerCache.matrDisp ?? []).find((r) => String(r.id ?? '') === node.id) as Matricola | undefined : undefined;
+    const rec = node ? ((dealerCache.matrDisp ?? []).find((r) => String(r.id ?? '') === node.id) as Matricola | undefined) : undefined;
     const c = customer();
     if (!rec || !c || linking) return;
     linking = true;
@@ -93,7 +93,8 @@ const AggancioPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     const idUsr = root()?.querySelector<HTMLInputElement>('.idUsr');
     if (idUsr) idUsr.value = id;
     // A backdrop left over by a popup of the screen this one replaced.
-    if (!document.querySelector('.popup.modal-in')) document.querySelectorAll('.popup-backdrop.backdrop-in').forEach((b) => b.classList.remove('backdrop-in'));
+    if (!document.querySelector('.popup.modal-in'))
+      document.querySelectorAll('.popup-backdrop.backdrop-in').forEach((b) => b.classList.remove('backdrop-in'));
     buildTrees(true);
   });
   $on('pageAfterOut', () => destroyCalendar());

@@ -19,18 +19,38 @@ function labelled(trad: number, fallback: string, value: unknown): HTMLElement {
 export function creaTemplate(area: HTMLElement, trovati: readonly Customer[]): void {
   const title = el('div', { class: 'block-title dealer-result-title' }, tradText(221, 'Ragione sociale'), ` (${trovati.length || ''})`);
   if (trovati.length === 0) {
-    area.replaceChildren(title, el('div', { class: 'card dealer-none' }, el('div', { class: 'card-content card-content-padding' }, tradText(234, 'Nessun cliente trovato'))));
+    area.replaceChildren(
+      title,
+      el(
+        'div',
+        { class: 'card dealer-none' },
+        el('div', { class: 'card-content card-content-padding' }, tradText(234, 'Nessun cliente trovato')),
+      ),
+    );
     popolaTraduzioni(area);
     return;
   }
   const rows = trovati.map((c) => {
-    const a = el('a', { href: '#', class: 'item-link item-content dealer-customer-row', 'data-id': text(c.id) },
-      el('div', { class: 'item-inner' },
+    const a = el(
+      'a',
+      { href: '#', class: 'item-link item-content dealer-customer-row', 'data-id': text(c.id) },
+      el(
+        'div',
+        { class: 'item-inner' },
         el('div', { class: 'item-title-row' }, el('div', { class: 'item-title dealer-customer-name' }, text(c.rag_soc))),
-        el('div', { class: 'item-text dealer-customer-lines' },
-          labelled(223, 'nome', c.nome), labelled(222, 'Indirizzo', c.indi), labelled(220, 'Codice', c.codice)),
-      ));
-    a.addEventListener('click', tap(() => go(`/dealer/cliente/${encodeURIComponent(text(c.id))}`)));
+        el(
+          'div',
+          { class: 'item-text dealer-customer-lines' },
+          labelled(223, 'nome', c.nome),
+          labelled(222, 'Indirizzo', c.indi),
+          labelled(220, 'Codice', c.codice),
+        ),
+      ),
+    );
+    a.addEventListener(
+      'click',
+      tap(() => go(`/dealer/cliente/${encodeURIComponent(text(c.id))}`)),
+    );
     return el('li', {}, a);
   });
   area.replaceChildren(title, el('div', { class: 'list media-list inset dealer-results' }, el('ul', {}, ...rows)));

@@ -52,10 +52,11 @@ const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => 
       })
       .finally(() => (saving = false));
   });
-  const external = (url: string | null) => tap(() => {
-    if (url) void externalLinks.open(url);
-    else console.log('link not opened: no address');
-  });
+  const external = (url: string | null) =>
+    tap(() => {
+      if (url) void externalLinks.open(url);
+      else console.log('link not opened: no address');
+    });
 
   const tels = ([1, 2, 3] as const).map((n) => ({ n, v: text(c[`tel${n}`]) })).filter((t) => t.v !== '');
   const mail = text(c.mail);
@@ -87,8 +88,10 @@ const ClienteDettaglioPage: Component = (_props, { $h, $on, $el, $f7route }) => 
         </div>
         <div class="card dealer-contact">
           <div class="card-content card-content-padding">
-            ${tels.map((t) => $h`
-              <div class="dealer-line contact-tel${t.n}"><span class="dealer-label"><span class="pl_language" data-trad="153">Telefono</span> ${t.n}: </span><a href="${telLink(t.v) ?? '#'}" class="external" @click=${external(telLink(t.v))}>${t.v}</a></div>`)}
+            ${tels.map(
+              (t) => $h`
+              <div class="dealer-line contact-tel${t.n}"><span class="dealer-label"><span class="pl_language" data-trad="153">Telefono</span> ${t.n}: </span><a href="${telLink(t.v) ?? '#'}" class="external" @click=${external(telLink(t.v))}>${t.v}</a></div>`,
+            )}
             ${mail !== '' ? $h`<div class="dealer-line contact-mail"><span class="dealer-label"><span class="pl_language" data-trad="2">Email</span>: </span><a href="${mailtoLink(mail) ?? '#'}" class="external" @click=${external(mailtoLink(mail))}>${mail}</a></div>` : ''}
             ${iva !== '' ? $h`<div class="dealer-line contact-iva"><span class="dealer-label"><span class="pl_language" data-trad="154">P.IVA</span>: </span>${iva}</div>` : ''}
           </div>

@@ -16,27 +16,46 @@ const LABELS: Record<FormVariant, { contact: [number, string]; box: [number, str
 
 function inputRow(trad: number, fallback: string, name: string, value: string, o: { required?: boolean; type?: string } = {}): HTMLElement {
   // The label's text is also the placeholder (filled by the translations), and the outline shows the field.
-  const input = el('input', { type: o.type ?? 'text', name, autocomplete: 'off', class: 'pl_language', 'data-trad': String(trad), placeholder: fallback }) as HTMLInputElement;
+  const input = el('input', {
+    type: o.type ?? 'text',
+    name,
+    autocomplete: 'off',
+    class: 'pl_language',
+    'data-trad': String(trad),
+    placeholder: fallback,
+  }) as HTMLInputElement;
   input.value = value;
   if (o.required) {
     input.required = true;
     input.setAttribute('validate', '');
     input.setAttribute('data-validate-on-blur', 'true');
   }
-  return el('li', { class: 'item-content item-input item-input-outline' },
-    el('div', { class: 'item-inner' },
+  return el(
+    'li',
+    { class: 'item-content item-input item-input-outline' },
+    el(
+      'div',
+      { class: 'item-inner' },
       el('div', { class: 'item-title item-label' }, tradText(trad, fallback), o.required ? ' *' : ''),
       el('div', { class: 'item-input-wrap' }, input, el('span', { class: 'input-clear-button' })),
-    ));
+    ),
+  );
 }
 
 function checkboxRow(trad: number, fallback: string, name: string, checked: boolean): HTMLElement {
   const box = el('input', { type: 'checkbox', name }) as HTMLInputElement;
   box.checked = checked;
-  return el('li', {}, el('label', { class: 'item-checkbox item-content' },
-    box, el('i', { class: 'icon icon-checkbox' }),
-    el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, tradText(trad, fallback))),
-  ));
+  return el(
+    'li',
+    {},
+    el(
+      'label',
+      { class: 'item-checkbox item-content' },
+      box,
+      el('i', { class: 'icon icon-checkbox' }),
+      el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, tradText(trad, fallback))),
+    ),
+  );
 }
 
 const list = (...rows: HTMLElement[]) => el('div', { class: 'list inset dealer-form-list' }, el('ul', {}, ...rows));
@@ -60,16 +79,35 @@ export function mountCustomerForm(box: HTMLElement, form: CustomerForm, variant:
   };
   showLang(form.lingua);
 
-  const popoverEl = el('div', { class: 'popover popover-language-usr' },
-    el('div', { class: 'popover-inner' }, el('div', { class: 'list' }, el('ul', {},
-      ...Object.values(languages).map((lang) => {
-        const a = el('a', { href: '#', class: 'item-link item-content language-usr-item', 'data-lang': lang.id },
-          el('div', { class: 'item-media' }, flagOf(lang.flag)),
-          el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, lang.des)));
-        a.addEventListener('click', tap(() => changeLangSms(lang.id)));
-        return el('li', {}, a);
-      }),
-    ))));
+  const popoverEl = el(
+    'div',
+    { class: 'popover popover-language-usr' },
+    el(
+      'div',
+      { class: 'popover-inner' },
+      el(
+        'div',
+        { class: 'list' },
+        el(
+          'ul',
+          {},
+          ...Object.values(languages).map((lang) => {
+            const a = el(
+              'a',
+              { href: '#', class: 'item-link item-content language-usr-item', 'data-lang': lang.id },
+              el('div', { class: 'item-media' }, flagOf(lang.flag)),
+              el('div', { class: 'item-inner' }, el('div', { class: 'item-title' }, lang.des)),
+            );
+            a.addEventListener(
+              'click',
+              tap(() => changeLangSms(lang.id)),
+            );
+            return el('li', {}, a);
+          }),
+        ),
+      ),
+    ),
+  );
   document.body.append(popoverEl);
   const popover = createPopover({ el: popoverEl });
 
@@ -82,7 +120,10 @@ export function mountCustomerForm(box: HTMLElement, form: CustomerForm, variant:
   }
 
   const langRow = el('a', { href: '#', class: 'item-link item-content lang-sms-row' }, flag, el('div', { class: 'item-inner' }, name));
-  langRow.addEventListener('click', tap(() => popover?.open(langRow)));
+  langRow.addEventListener(
+    'click',
+    tap(() => popover?.open(langRow)),
+  );
 
   const tel = (i: 0 | 1 | 2) => [
     inputRow(153, 'Telefono', `tel${i + 1}`, form.tel[i], { type: 'tel' }),
@@ -107,7 +148,9 @@ export function mountCustomerForm(box: HTMLElement, form: CustomerForm, variant:
       inputRow(155, 'Codice fiscale', 'cf', form.cf),
       inputRow(154, 'P.Iva', 'piva', form.iva),
       inputRow(L.contact[0], L.contact[1], 'rif_persona', form.nome),
-      ...numbered(tel(0), 1), ...numbered(tel(1), 2), ...numbered(tel(2), 3),
+      ...numbered(tel(0), 1),
+      ...numbered(tel(1), 2),
+      ...numbered(tel(2), 3),
     ),
     el('div', { class: 'block-title' }, tradText(225, 'Lingua Sms')),
     el('div', { class: 'list inset' }, el('ul', {}, el('li', {}, langRow))),

@@ -155,8 +155,16 @@ export async function saveNew(f: CustomerForm): Promise<SaveOutcome> {
 /** A new customer's form: empty, SMS language Italian ("1"). */
 export function emptyForm(): CustomerForm {
   return {
-    email: '', ragSoc: '', indirizzo: '', cf: '', iva: '', nome: '',
-    tel: ['', '', ''], telCheck: [false, false, false], autorizzato: false, lingua: '1',
+    email: '',
+    ragSoc: '',
+    indirizzo: '',
+    cf: '',
+    iva: '',
+    nome: '',
+    tel: ['', '', ''],
+    telCheck: [false, false, false],
+    autorizzato: false,
+    lingua: '1',
   };
 }
 
@@ -165,5 +173,5 @@ export function emptyForm(): CustomerForm {
  * (the row then shows nothing, and `langSms` keeps the customer's own value).
  */
 export function languageOf(lingua: string, list: LanguageList): LanguageRecord | null {
-  return  Object.hasOwn(list, lingua) ? list[lingua] : null;
+  return Object.hasOwn(list, lingua) ? list[lingua] : null;
 }

@@ -3,7 +3,12 @@
 import { dealerCache } from './dealerState';
 import { errorMessage } from '../../platform/runtime';
 import {
-  customerById, fetchAllCliDataMatr, loadCustomerSerials, loadMatrAssegnate, loadMatrDisp, loadTolvanMachines,
+  customerById,
+  fetchAllCliDataMatr,
+  loadCustomerSerials,
+  loadMatrAssegnate,
+  loadMatrDisp,
+  loadTolvanMachines,
 } from './dealerSerials';
 import type { Customer } from '../api/dealerApi';
 

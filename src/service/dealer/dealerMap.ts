@@ -36,7 +36,9 @@ export function placeDealerItems(items: readonly MapEntry[]): PlacedMachine[] {
 /** The info window's content: the machine code in bold, then customer, host model and warranty dates. */
 export function dealerInfoContent(e: MapEntry): HTMLElement {
   const line = (trad: number, v: unknown) => el('div', { class: 'dealer-map-line' }, `${ui.getTrad(trad)}: `, text(v));
-  return el('div', { class: 'dealer-map-info' },
+  return el(
+    'div',
+    { class: 'dealer-map-info' },
     el('b', {}, text(e.mcd_codice)),
     line(248, e.cst_name),
     line(249, e.cod_host),
@@ -53,10 +55,13 @@ export function mapEntries(): MapEntry[] {
 export async function showDealerMap(box: HTMLElement, stillWanted: () => boolean): Promise<Overlay[]> {
   const m = await ensureMap(box, { center: MAP_CENTRE, zoom: DEALER_MAP_ZOOM, zoomControl: true, stillWanted });
   if (!m) return [];
-  return placeMarkers(m, placeDealerItems(mapEntries()).map((item) => ({
-    position: item.position,
-    icon: MARKER,
-    title: text(item.entry.mcd_codice),
-    content: dealerInfoContent(item.entry),
-  })));
+  return placeMarkers(
+    m,
+    placeDealerItems(mapEntries()).map((item) => ({
+      position: item.position,
+      icon: MARKER,
+      title: text(item.entry.mcd_codice),
+      content: dealerInfoContent(item.entry),
+    })),
+  );
 }

@@ -10,10 +10,12 @@ import type { OwnedPopup } from '../pageParts';
 export { openPanel, ownPopup, reloadCurrent, type OwnedPopup } from '../pageParts';
 
 /** A handler that keeps the link from navigating. */
-export const tap = (fn: () => void) => (ev: Event): void => {
-  ev.preventDefault();
-  fn();
-};
+export const tap =
+  (fn: () => void) =>
+  (ev: Event): void => {
+    ev.preventDefault();
+    fn();
+  };
 
 export type PopupButton = 'attiva-gar' | 'assMatr' | 'redirACli';
 
@@ -31,25 +33,45 @@ export function serialPopupElement(buttons: Partial<Record<PopupButton, () => vo
   const back = el('a', { href: '#', class: 'link popup-back' }, el('i', { class: 'icon icon-back' }));
   back.addEventListener('click', tap(onBack));
   const buttonEls = (Object.keys(buttons) as PopupButton[]).map((b) => {
-    const a = el('a', { href: '#', class: `button button-fill button-large ${b}`, style: 'display:none' }, tradText(BUTTONS[b].trad, BUTTONS[b].label));
-    a.addEventListener('click', tap(() => buttons[b]?.()));
+    const a = el(
+      'a',
+      { href: '#', class: `button button-fill button-large ${b}`, style: 'display:none' },
+      tradText(BUTTONS[b].trad, BUTTONS[b].label),
+    );
+    a.addEventListener(
+      'click',
+      tap(() => buttons[b]?.()),
+    );
     return a;
   });
   const card = (cls: string) => el('div', { class: `card ${cls}-card` }, el('div', { class: `card-content card-content-padding ${cls}` }));
   const gar = el('div', { class: 'card garanzia' }, el('div', { class: 'card-content card-content-padding' }));
-  return el('div', { class: 'popup popDettaglioMatrCli' },
-    el('div', { class: 'view' }, el('div', { class: 'page' },
-      el('div', { class: 'navbar' }, el('div', { class: 'navbar-bg' }), el('div', { class: 'navbar-inner' },
-        el('div', { class: 'left' }, back),
-        el('div', { class: 'title popup_info' }),
-      )),
-      el('div', { class: 'page-content' },
-        card('top-info-cli'),
-        card('extrainfocli'),
-        gar,
-        el('div', { class: 'block dealer-popup-buttons' }, ...buttonEls),
+  return el(
+    'div',
+    { class: 'popup popDettaglioMatrCli' },
+    el(
+      'div',
+      { class: 'view' },
+      el(
+        'div',
+        { class: 'page' },
+        el(
+          'div',
+          { class: 'navbar' },
+          el('div', { class: 'navbar-bg' }),
+          el('div', { class: 'navbar-inner' }, el('div', { class: 'left' }, back), el('div', { class: 'title popup_info' })),
+        ),
+        el(
+          'div',
+          { class: 'page-content' },
+          card('top-info-cli'),
+          card('extrainfocli'),
+          gar,
+          el('div', { class: 'block dealer-popup-buttons' }, ...buttonEls),
+        ),
       ),
-    )));
+    ),
+  );
 }
 
 /** Shows `serial` of a `mode` tree in the screen's serial popup; the record becomes `filteredMatr`. */

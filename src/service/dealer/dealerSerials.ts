@@ -9,8 +9,16 @@ import { withPreloader } from '../api/preloader';
 import { filterMatricole } from '../customer/customerData';
 import type { Matricola } from '../api/serviceApi';
 import {
-  collegaMatr, getAllCliMatr, getAllDispMatr, getMatricoleCliente, matrAssociate, matrClienteTolvan, updatedClienti,
-  type Customer, type DispReply, } from '../api/dealerApi';
+  collegaMatr,
+  getAllCliMatr,
+  getAllDispMatr,
+  getMatricoleCliente,
+  matrAssociate,
+  matrClienteTolvan,
+  updatedClienti,
+  type Customer,
+  type DispReply,
+} from '../api/dealerApi';
 import { text } from '../../core/record';
 
 export const ND = 'N/D';
@@ -218,7 +226,11 @@ export function lacksWarranty(r: Matricola | undefined): boolean {
 }
 
 /** What the popup shows for `serial` in `mode`, from the mode's list and the dealer's machines. */
-export function dealerSerialDetail(serial: string, mode: TreeMode, machines: readonly Rec[] = dealerCache.matricoleAgenteTolvan ?? []): DealerSerialDetail {
+export function dealerSerialDetail(
+  serial: string,
+  mode: TreeMode,
+  machines: readonly Rec[] = dealerCache.matricoleAgenteTolvan ?? [],
+): DealerSerialDetail {
   const record = modeList(mode).find((r) => text(r.seriale) === serial);
   const machine = machineOfSerial(record?.seriale ?? serial, machines);
   const accessory = isAccessorySerial(serial);

@@ -41,10 +41,7 @@ export function writeDealerSerialDetail(popup: HTMLElement, d: DealerSerialDetai
     ...(d.machineCode !== undefined ? [line(label(220), d.machineCode)] : []),
     line(el('span', { class: 'dealer-info-label' }, 'SN: '), d.seriale),
   );
-  popup.querySelector<HTMLElement>('.extrainfocli')?.replaceChildren(
-    line(label(246), d.descrmodello),
-    line(label(233), d.descrizione),
-  );
+  popup.querySelector<HTMLElement>('.extrainfocli')?.replaceChildren(line(label(246), d.descrmodello), line(label(233), d.descrizione));
   const gar = popup.querySelector<HTMLElement>('.garanzia');
   if (gar) {
     gar.style.display = d.warranty ? '' : 'none';

@@ -22,7 +22,11 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
   $on('pageInit', () => {
     const el = root();
     if (!el) return;
-    popup = warrantyPopup(el, () => customerById(id), () => reloadCurrent(path));
+    popup = warrantyPopup(
+      el,
+      () => customerById(id),
+      () => reloadCurrent(path),
+    );
     popolaTraduzioni(el);
   });
   $on('pageAfterOut', () => destroyCalendar());
@@ -31,10 +35,11 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
     popup = null;
   });
 
-  const open = (i: number) => tap(() => {
-    dealerCache.filteredMatr = [pending[i]];
-    popup?.open();
-  });
+  const open = (i: number) =>
+    tap(() => {
+      dealerCache.filteredMatr = [pending[i]];
+      popup?.open();
+    });
 
   return () => $h`
     <div class="page page-dealer" data-name="attiva_garanzie">
@@ -44,13 +49,17 @@ const GaranziaPage: Component = (_props, { $h, $on, $el, $f7route }) => {
       </div></div>
       <div class="page-content">
         <div class="block-title garanzia-customer">${text(c?.rag_soc)}</div>
-        ${pending.length === 0
-          ? $h`<div class="block block-strong inset garanzia-none">Nessuna garanzia da attivare</div>`
-          : $h`<div class="list inset media-list garanzia-list"><ul>
-            ${pending.map((r, i) => $h`<li><a href="#" class="item-link item-content garanzia-row" @click=${open(i)}>
+        ${
+          pending.length === 0
+            ? $h`<div class="block block-strong inset garanzia-none">Nessuna garanzia da attivare</div>`
+            : $h`<div class="list inset media-list garanzia-list"><ul>
+            ${pending.map(
+              (r, i) => $h`<li><a href="#" class="item-link item-content garanzia-row" @click=${open(i)}>
               <div class="item-inner"><div class="item-title">${text(r.seriale)}</div><div class="item-text">${text(r.descrmodello).trim()}</div></div>
-            </a></li>`)}
-          </ul></div>`}
+            </a></li>`,
+            )}
+          </ul></div>`
+        }
       </div>
     </div>`;
 };

@@ -43,8 +43,14 @@ const ImpiantiAgentePage: Component = (_props, { $h, $on, $el }) => {
     trees = [];
     const ass = el?.querySelector<HTMLElement>(`#${TREE_CONTAINERS.assigned}`);
     const age = el?.querySelector<HTMLElement>(`#${TREE_CONTAINERS.available}`);
-    if (ass) trees.push(initMatrCli(ass, modeList('Ex'), { rootText, onIcon: informazioniMatrCli, placeholder: { id: 'not_found_ass', trad: 250 } }));
-    if (age) trees.push(initMatrCli(age, modeList('A'), { rootText, onIcon: informazioniMatrCli, placeholder: { id: 'not_found_age', trad: 251 } }));
+    if (ass)
+      trees.push(
+        initMatrCli(ass, modeList('Ex'), { rootText, onIcon: informazioniMatrCli, placeholder: { id: 'not_found_ass', trad: 250 } }),
+      );
+    if (age)
+      trees.push(
+        initMatrCli(age, modeList('A'), { rootText, onIcon: informazioniMatrCli, placeholder: { id: 'not_found_age', trad: 251 } }),
+      );
   });
   $on('pageBeforeRemove', () => {
     trees.forEach((t) => t.destroy());

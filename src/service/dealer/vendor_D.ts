@@ -18,10 +18,11 @@ const VendorDPage: Component = (_props, { $h, $on, $el }) => {
     const el = pageRoot($el);
     if (el) popolaTraduzioni(el);
   });
-  const entry = (code: string, path: string) => tap(() => {
-    changeDot(code);
-    go(path);
-  });
+  const entry = (code: string, path: string) =>
+    tap(() => {
+      changeDot(code);
+      go(path);
+    });
 
   return () => $h`
     <div class="page page-dealer" data-name="vendor_D">

@@ -40,24 +40,59 @@ function destroyCalendar(): void {
  * confirmed the activation (the screen loads again).
  */
 export function warrantyPopup(host: HTMLElement, customer: () => Customer | undefined, onSaved: () => void): WarrantyPopup {
-  const picker = el('input', { type: 'text', class: 'garPicker', readonly: 'readonly', placeholder: 'Intervallo Da A' }) as HTMLInputElement;
+  const picker = el('input', {
+    type: 'text',
+    class: 'garPicker',
+    readonly: 'readonly',
+    placeholder: 'Intervallo Da A',
+  }) as HTMLInputElement;
   const fine = el('div', { class: 'garFine' });
   const back = el('a', { href: '#', class: 'link back-gar' }, el('i', { class: 'icon icon-back' }));
   const save = el('a', { href: '#', class: 'link save-gar' }, tradText(165, 'Salva'));
-  const popupEl = el('div', { class: 'popup addGar' }, el('div', { class: 'view' }, el('div', { class: 'page' },
-    el('div', { class: 'navbar' }, el('div', { class: 'navbar-bg' }), el('div', { class: 'navbar-inner' },
-      el('div', { class: 'left' }, back),
-      el('div', { class: 'title' }, tradText(212, 'Attiva Garanzia')),
-      el('div', { class: 'right' }, save),
-    )),
-    el('div', { class: 'page-content' },
-      el('div', { class: 'block-title' }, tradText(213, 'Inizio Garanzia')),
-      el('div', { class: 'list inset' }, el('ul', {}, el('li', { class: 'item-content item-input' },
-        el('div', { class: 'item-inner' }, el('div', { class: 'item-input-wrap' }, picker))))),
-      el('div', { class: 'block-title' }, tradText(214, 'Fine Garanzia')),
-      el('div', { class: 'block block-strong inset' }, fine),
+  const popupEl = el(
+    'div',
+    { class: 'popup addGar' },
+    el(
+      'div',
+      { class: 'view' },
+      el(
+        'div',
+        { class: 'page' },
+        el(
+          'div',
+          { class: 'navbar' },
+          el('div', { class: 'navbar-bg' }),
+          el(
+            'div',
+            { class: 'navbar-inner' },
+            el('div', { class: 'left' }, back),
+            el('div', { class: 'title' }, tradText(212, 'Attiva Garanzia')),
+            el('div', { class: 'right' }, save),
+          ),
+        ),
+        el(
+          'div',
+          { class: 'page-content' },
+          el('div', { class: 'block-title' }, tradText(213, 'Inizio Garanzia')),
+          el(
+            'div',
+            { class: 'list inset' },
+            el(
+              'ul',
+              {},
+              el(
+                'li',
+                { class: 'item-content item-input' },
+                el('div', { class: 'item-inner' }, el('div', { class: 'item-input-wrap' }, picker)),
+              ),
+            ),
+          ),
+          el('div', { class: 'block-title' }, tradText(214, 'Fine Garanzia')),
+          el('div', { class: 'block block-strong inset' }, fine),
+        ),
+      ),
     ),
-  )));
+  );
   host.append(popupEl);
   popolaTraduzioni(popupEl);
   const popup: OwnedPopup | null = ownPopup(popupEl);
@@ -69,26 +104,32 @@ export function warrantyPopup(host: HTMLElement, customer: () => Customer | unde
     return d instanceof Date ? d : d !== undefined ? new Date(d) : undefined;
   };
 
-  back.addEventListener('click', tap(() => {
-    (dealerCache.cal as CalendarInstance | undefined)?.close();
-    popup?.close();
-  }));
+  back.addEventListener(
+    'click',
+    tap(() => {
+      (dealerCache.cal as CalendarInstance | undefined)?.close();
+      popup?.close();
+    }),
+  );
 
-  save.addEventListener('click', tap(() => {
-    const start = chosen();
-    const end = userDateToIso(fine.textContent ?? '');
-    const rec = shownSerial();
-    if (!start || !end || !rec || saving) return;
-    saving = true;
-    void withPreloader(() => attivaGaranzia({ nominativo: customer()?.nominativo, matrId: rec.id, inizio: formatDate(start), fine: end }))
-      .then((ok) => {
-        if (!ok) return;
-        popup?.close();
-        onSaved();
-      })
-      .catch(() => undefined)
-      .finally(() => (saving = false));
-  }));
+  save.addEventListener(
+    'click',
+    tap(() => {
+      const start = chosen();
+      const end = userDateToIso(fine.textContent ?? '');
+      const rec = shownSerial();
+      if (!start || !end || !rec || saving) return;
+      saving = true;
+      void withPreloader(() => attivaGaranzia({ nominativo: customer()?.nominativo, matrId: rec.id, inizio: formatDate(start), fine: end }))
+        .then((ok) => {
+          if (!ok) return;
+          popup?.close();
+          onSaved();
+        })
+        .catch(() => undefined)
+        .finally(() => (saving = false));
+    }),
+  );
 
   return {
     open() {

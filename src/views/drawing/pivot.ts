@@ -77,7 +77,8 @@ export function drawPivot(ctx: Ctx, r: PivotSchematic): void {
   disegnaCerchioPivot(ctx, X, Y, RADIUS, LENGTH, r.end, azi);
   bands(ctx, r.gun2, 32, '#8EE794', azi, '2');
   bands(ctx, r.gun1, 16, '#62B4F3', azi, '1');
-  if (r.sectors.num > 0) disegnaSettoriPivot(ctx, X, Y, RADIUS, 8, r.sectors.num, need(r.sectors.ends, 'sector_pivot_end'), r.sectors.colours, azi);
+  if (r.sectors.num > 0)
+    disegnaSettoriPivot(ctx, X, Y, RADIUS, 8, r.sectors.num, need(r.sectors.ends, 'sector_pivot_end'), r.sectors.colours, azi);
   if (r.limits) disegnaAutoreverse(ctx, X, Y, r.limits.start, r.limits.end, RADIUS, LENGTH, azi);
   if (r.sis !== null) disegnaSiS(ctx, X, Y, r.sis, RADIUS + 2 * LENGTH, LABEL, azi, 28);
   disegnaAngoloLavoro(ctx, X, Y, r.arm.angle, RADIUS, LENGTH, LABEL, r.arm.verso, azi, 28);

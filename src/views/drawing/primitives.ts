@@ -115,7 +115,15 @@ function angleLabel(ctx: Ctx, p: Point, labelRadius: number, colour: string, wid
 }
 
 /** The field outline (pie of the field, or the circle and one radius line) with a tick every 10 degrees. */
-export function disegnaCerchioPivot(ctx: Ctx, x_c: number, y_c: number, radius: number, length: number, angoloFin: number, azi: number): void {
+export function disegnaCerchioPivot(
+  ctx: Ctx,
+  x_c: number,
+  y_c: number,
+  radius: number,
+  length: number,
+  angoloFin: number,
+  azi: number,
+): void {
   if (!finite(x_c, y_c, radius, length, angoloFin, azi)) return;
   pen(ctx, 2, INK);
   const first = at(x_c, y_c, azi, radius);
@@ -142,8 +150,16 @@ const angleAt = (list: readonly unknown[], i: number): number => {
 
 /** The end-gun bands between `radius` and `radius` + `length`, each outlined and then filled. */
 export function disegnaEndgun(
-  ctx: Ctx, x_c: number, y_c: number, radius: number, length: number, num: number,
-  start: readonly unknown[], end: readonly unknown[], fillColor: string, azi: number,
+  ctx: Ctx,
+  x_c: number,
+  y_c: number,
+  radius: number,
+  length: number,
+  num: number,
+  start: readonly unknown[],
+  end: readonly unknown[],
+  fillColor: string,
+  azi: number,
 ): void {
   if (!finite(x_c, y_c, radius, length, azi)) return;
   ctx.lineWidth = 2;
@@ -178,8 +194,15 @@ export function sectorStop(colour: unknown): string {
 
 /** The field sectors: pie slices filled with a radial gradient to the sector's colour, then outlined. */
 export function disegnaSettoriPivot(
-  ctx: Ctx, x_c: number, y_c: number, radius: number, length: number, num: number,
-  sector: readonly unknown[], color: readonly unknown[], azi: number,
+  ctx: Ctx,
+  x_c: number,
+  y_c: number,
+  radius: number,
+  length: number,
+  num: number,
+  sector: readonly unknown[],
+  color: readonly unknown[],
+  azi: number,
 ): void {
   if (!finite(x_c, y_c, radius, length, azi) || radius < 0 || length < 0) return;
   ctx.lineWidth = 2;
@@ -203,10 +226,22 @@ export function disegnaSettoriPivot(
 }
 
 /** The two autoreverse limits: lines to `radius` + 2 × `length`, flags on their inner sides. */
-export function disegnaAutoreverse(ctx: Ctx, x_c: number, y_c: number, startAngle: number, endAngle: number, radius: number, length: number, azi: number): void {
+export function disegnaAutoreverse(
+  ctx: Ctx,
+  x_c: number,
+  y_c: number,
+  startAngle: number,
+  endAngle: number,
+  radius: number,
+  length: number,
+  azi: number,
+): void {
   if (!finite(x_c, y_c, radius, length, azi)) return;
   pen(ctx, 4, LIMIT);
-  for (const [angle, turn] of [[startAngle, 60], [endAngle, -60]] as const) {
+  for (const [angle, turn] of [
+    [startAngle, 60],
+    [endAngle, -60],
+  ] as const) {
     const a = angle + azi;
     if (!finite(a)) continue;
     ctx.beginPath();
@@ -218,7 +253,15 @@ export function disegnaAutoreverse(ctx: Ctx, x_c: number, y_c: number, startAngl
 
 /** Stop in slot: the red line interrupted at its middle, the stop sign near its end, the angle label. */
 export function disegnaSiS(
-  ctx: Ctx, x_c: number, y_c: number, angle: number, radius: number, labelRadius: number, azi: number, fontSize: number, text = true,
+  ctx: Ctx,
+  x_c: number,
+  y_c: number,
+  angle: number,
+  radius: number,
+  labelRadius: number,
+  azi: number,
+  fontSize: number,
+  text = true,
 ): void {
   const a = angle + azi;
   if (!finite(x_c, y_c, a, radius, labelRadius)) return;
@@ -231,8 +274,17 @@ export function disegnaSiS(
 
 /** The arm: the green line interrupted at its middle, its direction flag, the angle label. */
 export function disegnaAngoloLavoro(
-  ctx: Ctx, x_c: number, y_c: number, angle: number, radius: number, length: number, labelRadius: number,
-  verso: number, azi: number, fontSize: number, text = true,
+  ctx: Ctx,
+  x_c: number,
+  y_c: number,
+  angle: number,
+  radius: number,
+  length: number,
+  labelRadius: number,
+  verso: number,
+  azi: number,
+  fontSize: number,
+  text = true,
 ): void {
   const a = angle + azi;
   if (!finite(x_c, y_c, a, radius, length, labelRadius)) return;

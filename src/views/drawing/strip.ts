@@ -50,7 +50,16 @@ export function disegnaScala(ctx: Ctx, c_w: number, margin: number, label: numbe
 }
 
 /** One sector from `start` to `end` metres over the strip's height, with its length dimension below. */
-export function disegnaSettore(ctx: Ctx, c_w: number, c_h: number, margin: number, label: number, max_len: number, start: number, end: number): void {
+export function disegnaSettore(
+  ctx: Ctx,
+  c_w: number,
+  c_h: number,
+  margin: number,
+  label: number,
+  max_len: number,
+  start: number,
+  end: number,
+): void {
   const ini = calcProporzione(c_w - 2 * margin, start, max_len);
   const len = calcProporzione(c_w - 2 * margin, end - start, max_len);
   if (!finite(ini, len)) return;
@@ -137,7 +146,15 @@ export function disegnaScalaProgressBar(ctx: Ctx, c_w: number, c_h: number, marg
 }
 
 /** The cycle's start date on the left and end date on the right of the percentage's line; a missing one is left out. */
-export function scriviTempi(ctx: Ctx, c_w: number, c_h: number, margin: number, label: number, start: string | null, end: string | null): void {
+export function scriviTempi(
+  ctx: Ctx,
+  c_w: number,
+  c_h: number,
+  margin: number,
+  label: number,
+  start: string | null,
+  end: string | null,
+): void {
   const y = c_h - margin - label / 2;
   if (start) text(ctx, start, margin, y, '20px sans-serif', 'left', 'middle');
   if (end) text(ctx, end, c_w - margin, y, '20px sans-serif', 'right', 'middle');
@@ -227,5 +244,9 @@ export function progressSchematic(m: Reel): ProgressSchematic {
 }
 
 export const STRIP: Schematic<Rotolone, StripSchematic> = { name: 'tubo', read: stripSchematic, draw: drawStrip };
-export const STRIP_QUADREL: Schematic<RotoloneQuadrel, StripSchematic> = { name: 'tubo quadrel', read: stripSchematicQuadrel, draw: drawStrip };
+export const STRIP_QUADREL: Schematic<RotoloneQuadrel, StripSchematic> = {
+  name: 'tubo quadrel',
+  read: stripSchematicQuadrel,
+  draw: drawStrip,
+};
 export const PROGRESS: Schematic<Reel, ProgressSchematic> = { name: 'progresso', read: progressSchematic, draw: drawProgress };

@@ -7,15 +7,7 @@ import type { ProgramMachine } from '../../model/programMachine';
 import { looseEq } from '../../model/loose';
 import { isRec } from '../../core/record';
 import { calcolaPuntoDistAngolo, calcPosProporz, dec, finite, toRadians, whole } from './geometry';
-import {
-  disegnaAngoloLavoro,
-  disegnaCambioIdrante,
-  disegnaMotrice,
-  disegnaSiS,
-  INK,
-  WHITE,
-  type Ctx,
-} from './primitives';
+import { disegnaAngoloLavoro, disegnaCambioIdrante, disegnaMotrice, disegnaSiS, INK, WHITE, type Ctx } from './primitives';
 import { need, type Schematic } from './surface';
 
 const ARM = '#30B32D';
@@ -27,9 +19,20 @@ const GUN2_BEND = '#7EE398';
 
 /** Vertical gradient stops by position: colour at both edges, colour at y, or colour toward y + h. */
 const GRADIENTS: Readonly<Record<number, readonly (readonly [number, 'c' | 'w'])[]>> = {
-  0: [[0.1, 'c'], [0.45, 'w'], [0.55, 'w'], [0.9, 'c']],
-  1: [[0.1, 'c'], [0.9, 'w']],
-  2: [[0.1, 'w'], [0.9, 'c']],
+  0: [
+    [0.1, 'c'],
+    [0.45, 'w'],
+    [0.55, 'w'],
+    [0.9, 'c'],
+  ],
+  1: [
+    [0.1, 'c'],
+    [0.9, 'w'],
+  ],
+  2: [
+    [0.1, 'w'],
+    [0.9, 'c'],
+  ],
 };
 
 /** A straight sector: the rectangle (a negative h extends upward) filled with a vertical gradient, then outlined. */
@@ -47,7 +50,16 @@ export function disegnaSettoreLineare(ctx: Ctx, x: number, y: number, w: number,
 }
 
 /** An angular sector: a pie slice round (x, y) from `angIni` to `angFin`, anticlockwise when `antiorario`. */
-export function disegnaSettoreAngolare(ctx: Ctx, x: number, y: number, angIni: number, angFin: number, radius: number, antiorario: boolean, color: string): void {
+export function disegnaSettoreAngolare(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  angIni: number,
+  angFin: number,
+  radius: number,
+  antiorario: boolean,
+  color: string,
+): void {
   if (!finite(x, y, angIni, angFin, radius) || radius < 8) return;
   ctx.lineWidth = 1;
   ctx.strokeStyle = INK;
@@ -110,7 +122,10 @@ function sectorOf(s: unknown): TrackSector | null {
 function sectorList(v: unknown, count: number): TrackSector[] | null {
   if (!Array.isArray(v)) return null;
   const n = Number.isFinite(count) ? Math.max(0, Math.min(count, v.length)) : 0;
-  return v.slice(0, n).map(sectorOf).filter((s): s is TrackSector => s !== null);
+  return v
+    .slice(0, n)
+    .map(sectorOf)
+    .filter((s): s is TrackSector => s !== null);
 }
 
 /** What the racetrack and linear schematics show. */
@@ -139,7 +154,9 @@ function trackSchematic(m: ProgramMachine, sisOn: boolean, sisAngle: number, ver
   const active = String(v.settore_attivo ?? '');
   const all = sectorList(c?.settori, dec(c?.descr_sectnum_prog));
   const hydrants = Array.isArray(c?.cambio_idrante_pos) ? (c.cambio_idrante_pos as unknown[]).map(dec) : null;
-  const activeSector = Array.isArray(c?.settori) ? (c.settori as unknown[]).map(sectorOf).find((s) => s !== null && looseEq(s.id, active)) ?? null : null;
+  const activeSector = Array.isArray(c?.settori)
+    ? ((c.settori as unknown[]).map(sectorOf).find((s) => s !== null && looseEq(s.id, active)) ?? null)
+    : null;
   return {
     settings: isRec(c),
     length: dec(c?.track_length),

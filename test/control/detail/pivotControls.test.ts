@@ -4,17 +4,51 @@ import type { Rec } from '../../../src/core/record';
 import { detailState } from '../../../src/views/detailState';
 import type { Pivot } from '../../../src/model/pivot';
 import { machineOf } from '../../views/support';
-import { editLavoro, modeLavoro, nextAr, nextAutoreverse, openSis, sisAngles, toggleAzimuth, toggleConf, createSisSheet } from '../../../src/detail/program/pivotControls';
-import { createDutyWheel, createRainSheet, createTimerSheet, openRainSheet, openTimerSheet, type RainSheetKind } from '../../../src/detail/program/programSheets';
+import {
+  editLavoro,
+  modeLavoro,
+  nextAr,
+  nextAutoreverse,
+  openSis,
+  sisAngles,
+  toggleAzimuth,
+  toggleConf,
+  createSisSheet,
+} from '../../../src/detail/program/pivotControls';
+import {
+  createDutyWheel,
+  createRainSheet,
+  createTimerSheet,
+  openRainSheet,
+  openTimerSheet,
+  type RainSheetKind,
+} from '../../../src/detail/program/programSheets';
 import type { Destroyable } from '../../../src/detail/sheets';
 
 const sheets = useControlSheets();
 
 const OWN: Rec = {
-  acqua_flag: '0', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '1', priorita: '1', dutycyrcle: '80',
-  gun1_disable: '0', gun2_disable: '1', num_sector: '6', sector_pivot_end: [60, 120, 180, 240, 300, 359.9], autoreverse_limits_disable: '0',
-  start_delay_time: '5', indietro_art_time: '15', avanti_art_time: '0', end_delay_time: '60', stop_in_slot_angle: '90',
-  mm_pioggia_indietro: Array(12).fill(8), mm_pioggia_avanti: Array(12).fill(10), fertirrigazione_indietro: Array(12).fill(0), fertirrigazione_avanti: Array(12).fill(0),
+  acqua_flag: '0',
+  autoreverse_flag: '0',
+  sis_flag: '0',
+  arrival_time_on_off: '0',
+  remain_time_on_off: '1',
+  priorita: '1',
+  dutycyrcle: '80',
+  gun1_disable: '0',
+  gun2_disable: '1',
+  num_sector: '6',
+  sector_pivot_end: [60, 120, 180, 240, 300, 359.9],
+  autoreverse_limits_disable: '0',
+  start_delay_time: '5',
+  indietro_art_time: '15',
+  avanti_art_time: '0',
+  end_delay_time: '60',
+  stop_in_slot_angle: '90',
+  mm_pioggia_indietro: Array(12).fill(8),
+  mm_pioggia_avanti: Array(12).fill(10),
+  fertirrigazione_indietro: Array(12).fill(0),
+  fertirrigazione_avanti: Array(12).fill(0),
 };
 
 function pivot(costanti: Rec = {}): Pivot {
@@ -100,8 +134,12 @@ describe('toggles', () => {
 
 describe('autoreverse', () => {
   it.each([
-    [0, false, 1], [1, false, 0], [2, false, 0],
-    [0, true, 1], [1, true, 2], [2, true, 0],
+    [0, false, 1],
+    [1, false, 0],
+    [2, false, 0],
+    [0, true, 1],
+    [1, true, 2],
+    [2, true, 0],
   ])('flag %s (closed path %s) → %s', (flag, closed, next) => {
     expect(nextAutoreverse(flag, closed)).toBe(next);
   });
@@ -219,7 +257,8 @@ describe('timer sheet', () => {
     expect(sheet.querySelectorAll('.timer-wheel .picker')).toHaveLength(0);
     openTimerSheet();
     await tick();
-    const wheel = (sheet.querySelector('#pickerDelayArAvanti .picker') as unknown as { f7Picker: { setValue(v: unknown[]): void } }).f7Picker;
+    const wheel = (sheet.querySelector('#pickerDelayArAvanti .picker') as unknown as { f7Picker: { setValue(v: unknown[]): void } })
+      .f7Picker;
     wheel.setValue(['20']);
     sheet.querySelector<HTMLElement>('.sheet-apply')!.click();
     await tick();
@@ -229,7 +268,11 @@ describe('timer sheet', () => {
 });
 
 describe('stop-in-slot sheet', () => {
-  it.each([[359.9, 360], [270, 270], [270.5, 270]])('a last sector ending at %s offers angles 0 to %s', (end, last) => {
+  it.each([
+    [359.9, 360],
+    [270, 270],
+    [270.5, 270],
+  ])('a last sector ending at %s offers angles 0 to %s', (end, last) => {
     const a = sisAngles(pivot({ num_sector: '1', sector_pivot_end: [end] }).angoloFin());
     expect([a[0], a[a.length - 1], a.length]).toEqual(['0', String(last), last + 1]);
   });
@@ -241,7 +284,9 @@ describe('stop-in-slot sheet', () => {
     await tick();
     const sheet = document.querySelector<HTMLElement>('.sheet-modal.mod-sis')!;
     expect(sheet.querySelector<HTMLInputElement>('.sis-switch input')!.checked).toBe(false);
-    const wheel = (sheet.querySelector('#pickerSisAngle .picker') as unknown as { f7Picker: { value: unknown[]; setValue(v: unknown[]): void } }).f7Picker;
+    const wheel = (
+      sheet.querySelector('#pickerSisAngle .picker') as unknown as { f7Picker: { value: unknown[]; setValue(v: unknown[]): void } }
+    ).f7Picker;
     expect(wheel.value).toEqual(['90']);
     sheet.querySelector<HTMLInputElement>('.sis-switch input')!.checked = true;
     wheel.setValue(['120']);

@@ -7,22 +7,55 @@ import type { AnyCommandKey, AnyKeyMachine } from '../../../src/model/machine';
 import type { Lineare } from '../../../src/model/lineare';
 import { machineOf } from '../../views/support';
 import {
-  createIppoSisSheet, createLinearSisSheet, openIppoSis, openLinearSis, SECTOR_SETTLE_MS, sisAngleList, sisPositions, sisSectorOf, sisStartPosition,
+  createIppoSisSheet,
+  createLinearSisSheet,
+  openIppoSis,
+  openLinearSis,
+  SECTOR_SETTLE_MS,
+  sisAngleList,
+  sisPositions,
+  sisSectorOf,
+  sisStartPosition,
 } from '../../../src/detail/track/trackSis';
 import { IPPODROMO_SCREEN, LINEARE_SCREEN } from '../../../src/detail/track/trackScreens';
 
 const sheets = useControlSheets();
 
-const sector = (id: string, ini: string, fin: string, angIni = '0', angFin = '0', inCamp = '0'): Rec =>
-  ({ sett_id: id, tipo_settore: '1', pos_ini: ini, pos_fin: fin, ang_ini: angIni, ang_fin: angFin, in_camp: inCamp });
+const sector = (id: string, ini: string, fin: string, angIni = '0', angFin = '0', inCamp = '0'): Rec => ({
+  sett_id: id,
+  tipo_settore: '1',
+  pos_ini: ini,
+  pos_fin: fin,
+  ang_ini: angIni,
+  ang_fin: angFin,
+  in_camp: inCamp,
+});
 
 const SECTORS = [sector('1', '0', '450'), sector('2', '450', '450', '0', '180'), sector('3', '120.0', '80.0', '350', '10')];
 
 const OWN: Rec = {
-  acqua_flag: '1', autoreverse_flag: '0', sis_flag: '0', sis_sector: '0', sis_x: '0', sis_angle: '0', priorita: '1', duty_cycle: '100',
-  endgun1: '1', endgun2: '0', remain_time_on_off: '0', descr_sectnum_prog: '3', settori: SECTORS, track_length: '250.7',
-  start_delay_time: '0', indietro_art_time: '0', avanti_art_time: '0', end_delay_time: '0',
-  mm_pioggia_indietro: [8, 8, 8], mm_pioggia_avanti: [10, 10, 10], fertirrigazione_indietro: [0, 0, 0], fertirrigazione_avanti: [0, 0, 0],
+  acqua_flag: '1',
+  autoreverse_flag: '0',
+  sis_flag: '0',
+  sis_sector: '0',
+  sis_x: '0',
+  sis_angle: '0',
+  priorita: '1',
+  duty_cycle: '100',
+  endgun1: '1',
+  endgun2: '0',
+  remain_time_on_off: '0',
+  descr_sectnum_prog: '3',
+  settori: SECTORS,
+  track_length: '250.7',
+  start_delay_time: '0',
+  indietro_art_time: '0',
+  avanti_art_time: '0',
+  end_delay_time: '0',
+  mm_pioggia_indietro: [8, 8, 8],
+  mm_pioggia_avanti: [10, 10, 10],
+  fertirrigazione_indietro: [0, 0, 0],
+  fertirrigazione_avanti: [0, 0, 0],
 };
 
 function machine<K extends 'I' | 'L'>(kind: K, costanti: Rec = {}): K extends 'I' ? Ippodromo : Lineare {
@@ -113,7 +146,9 @@ describe('controls of the racetrack and linear move stage their keys with the va
     const m = machine(kind);
     const page = screen(kind === 'I' ? IPPODROMO_SCREEN : LINEARE_SCREEN, m);
     // The refresh would have shown the machine's own values.
-    page.querySelectorAll<HTMLElement>('[data-var]').forEach((b) => b.classList.toggle('active', (m as AnyKeyMachine).getComando((b.dataset.var ?? '') as AnyCommandKey) === '1'));
+    page
+      .querySelectorAll<HTMLElement>('[data-var]')
+      .forEach((b) => b.classList.toggle('active', (m as AnyKeyMachine).getComando((b.dataset.var ?? '') as AnyCommandKey) === '1'));
     page.querySelector('[data-mode="1"]')?.classList.add('active');
     tap(page, sel);
     expect(staged(m)).toEqual(stagedNow);
@@ -121,7 +156,11 @@ describe('controls of the racetrack and linear move stage their keys with the va
   });
 
   it.each([
-    ['an open path: 0, 1, 0 (0 is the own flag: un-staged)', [sector('1', '0', '450'), sector('2', '450', '0', '180', '180')], [1, null, 1]],
+    [
+      'an open path: 0, 1, 0 (0 is the own flag: un-staged)',
+      [sector('1', '0', '450'), sector('2', '450', '0', '180', '180')],
+      [1, null, 1],
+    ],
     ['a closed path: 0, 1, 2, 0', [sector('1', '0', '450', '0', '0'), sector('2', '450', '0', '180', '0')], [1, 2, null]],
   ])('racetrack autoreverse on %s, staged as numbers', (_name, settori, sequence) => {
     const m = machine('I', { settori });
@@ -150,7 +189,7 @@ describe('controls of the racetrack and linear move stage their keys with the va
   });
 });
 
-describe('the linear move\'s stop-in-slot sheet', () => {
+describe("the linear move's stop-in-slot sheet", () => {
   it('offers the whole metres of the track and stages the switch and the position as numbers', async () => {
     const m = machine('L', { sis_x: '120' });
     const w = createLinearSisSheet();
@@ -169,7 +208,7 @@ describe('the linear move\'s stop-in-slot sheet', () => {
   });
 });
 
-describe('the racetrack\'s stop-in-slot sheet', () => {
+describe("the racetrack's stop-in-slot sheet", () => {
   async function open(m: Ippodromo): Promise<HTMLElement> {
     void m;
     const w = createIppoSisSheet();
@@ -178,7 +217,8 @@ describe('the racetrack\'s stop-in-slot sheet', () => {
     await vi.advanceTimersByTimeAsync(SECTOR_SETTLE_MS + 10);
     return document.querySelector<HTMLElement>('.sheet-modal.mod-sis-ippo')!;
   }
-  const shown = (sheet: HTMLElement) => [...sheet.querySelectorAll<HTMLElement>('.sis-wheel')].filter((c) => c.style.display !== 'none').map((c) => c.id);
+  const shown = (sheet: HTMLElement) =>
+    [...sheet.querySelectorAll<HTMLElement>('.sis-wheel')].filter((c) => c.style.display !== 'none').map((c) => c.id);
   const positions = () => [...document.querySelectorAll('#pickerSisPos .picker-item')].map((e) => e.getAttribute('data-picker-value'));
 
   it('opens on sector 1 when none is staged or set, with only the sector wheel in sight', async () => {
@@ -190,12 +230,16 @@ describe('the racetrack\'s stop-in-slot sheet', () => {
     expect([positions()[0], positions().at(-1)]).toEqual(['0', '450']);
   });
 
-  it('a staged sector opens its position at the staged metres and its angle at the sector\'s start', async () => {
+  it("a staged sector opens its position at the staged metres and its angle at the sector's start", async () => {
     vi.useFakeTimers();
     const m = machine('I');
     Object.assign(m.comandi, { sis_sector: 3, sis_x: 95, sis_angle: 5 });
     const sheet = await open(m);
-    expect([wheel('#pickerSisSector')?.value, wheel('#pickerSisPos')?.value, wheel('#pickerSisAngle')?.value]).toEqual([['3'], ['95'], ['350']]);
+    expect([wheel('#pickerSisSector')?.value, wheel('#pickerSisPos')?.value, wheel('#pickerSisAngle')?.value]).toEqual([
+      ['3'],
+      ['95'],
+      ['350'],
+    ]);
     expect(sheet.querySelector('.sisAngleValue .sis-value')?.textContent).toBe('350 °');
     sheet.querySelector<HTMLElement>('.sisXValue')!.click();
     expect(shown(sheet)).toEqual(['pickerSisPos']);

@@ -1,8 +1,6 @@
 import { HttpError, describeRequest, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http';
 
-export type FakeHttpHandler = (
-  req: HttpRequest,
-) => HttpResponse<unknown> | Promise<HttpResponse<unknown>>;
+export type FakeHttpHandler = (req: HttpRequest) => HttpResponse<unknown> | Promise<HttpResponse<unknown>>;
 
 /**
  * A client that answers from a handler and records every request. The handler may throw an

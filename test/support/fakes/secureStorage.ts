@@ -1,8 +1,6 @@
 import type { SecretStore } from '../../../src/platform/secureStorage';
 import { createFakeStorage } from './storage';
 
-export function createFakeSecureStorage(
-  initial?: Record<string, string>,
-): SecretStore & { data: Map<string, string> } {
+export function createFakeSecureStorage(initial?: Record<string, string>): SecretStore & { data: Map<string, string> } {
   return createFakeStorage(initial);
 }

@@ -1,8 +1,6 @@
 import type { KeyValueStore } from '../../../src/platform/storage';
 
-export function createFakeStorage(
-  initial?: Record<string, string>,
-): KeyValueStore & { data: Map<string, string> } {
+export function createFakeStorage(initial?: Record<string, string>): KeyValueStore & { data: Map<string, string> } {
   const data = new Map<string, string>(Object.entries(initial ?? {}));
   return {
     data,

@@ -13,7 +13,11 @@ describe('the frame of a detail screen', () => {
     ['in flight: spinner, no wrench, both buttons off', { staged: true, inFlight: true }, true, false, false, false],
     ['running: only stop', { run: true }, false, false, false, true],
   ] as const)('%s', (_name, s: { staged?: boolean; popup?: string; inFlight?: boolean; run?: boolean }, loader, wrench, start, stop) => {
-    const m = machineOf('P', 'PV1', { variabili: { run_ciclo: s.run ? '1' : '0' }, costanti: { acqua_flag: '1' }, popupAlarm: s.popup ?? false });
+    const m = machineOf('P', 'PV1', {
+      variabili: { run_ciclo: s.run ? '1' : '0' },
+      costanti: { acqua_flag: '1' },
+      popupAlarm: s.popup ?? false,
+    });
     if (s.staged) m.setComando('acqua_flag', '0');
     if (s.inFlight) m.comandi.inviati = true;
     const v = frameView(m);

@@ -11,16 +11,38 @@ import { machineOf, setupViews } from '../support';
 const zeros = (n: number) => Array.from({ length: n }, () => 0);
 
 const VARS: Rec = {
-  VelocitaAttuale: 1780.4, PressioneUscitaPompa: 6.46, CoppiaAttuale: 55, ConsumoCarburanteIstantaneo: 12.3, LivelloGasolio: 78,
-  LivelloADBlue: 64, ConcentrazioneADBlue: 32.5, CaricaBatteriaAvviamento: 12.64, OreLavoroDaMotore: 1240.5,
-  VisualizzaOreAlloStop: 1, VisualizzaMinutiAlloStop: 5, VisualizzaSecondiAlloStop: 3,
-  MotMainErrorFlag: 0, MotWarningFlag: 0, StatoSicurezzaPompa: 1,
-  AllarmiAttivi_1: zeros(10), AllarmiAttivi_2: zeros(10), AllarmiAttivi_3: zeros(10), AllarmiAttivi_4: zeros(6),
+  VelocitaAttuale: 1780.4,
+  PressioneUscitaPompa: 6.46,
+  CoppiaAttuale: 55,
+  ConsumoCarburanteIstantaneo: 12.3,
+  LivelloGasolio: 78,
+  LivelloADBlue: 64,
+  ConcentrazioneADBlue: 32.5,
+  CaricaBatteriaAvviamento: 12.64,
+  OreLavoroDaMotore: 1240.5,
+  VisualizzaOreAlloStop: 1,
+  VisualizzaMinutiAlloStop: 5,
+  VisualizzaSecondiAlloStop: 3,
+  MotMainErrorFlag: 0,
+  MotWarningFlag: 0,
+  StatoSicurezzaPompa: 1,
+  AllarmiAttivi_1: zeros(10),
+  AllarmiAttivi_2: zeros(10),
+  AllarmiAttivi_3: zeros(10),
+  AllarmiAttivi_4: zeros(6),
 };
 const CONSTS: Rec = {
-  GiriMotoreMinimiImpostabili: 1000, GiriMotoreMassimiImpostabili: 2200, PressioneMinimaImpostabili: 1, PressioneMassimaImpostabile: 10,
-  RegolazioneMotore: 0, SetPointVelocita: 1800, SetPointPressione: 4, AbilitazioneStartRitardato: 0, OraStartRitardatoRTC: 0,
-  OreDiLavoroSTOP: 1, MinutiDiLavoroSTOP: 30,
+  GiriMotoreMinimiImpostabili: 1000,
+  GiriMotoreMassimiImpostabili: 2200,
+  PressioneMinimaImpostabili: 1,
+  PressioneMassimaImpostabile: 10,
+  RegolazioneMotore: 0,
+  SetPointVelocita: 1800,
+  SetPointPressione: 4,
+  AbilitazioneStartRitardato: 0,
+  OraStartRitardatoRTC: 0,
+  OreDiLavoroSTOP: 1,
+  MinutiDiLavoroSTOP: 30,
 };
 
 function pump(v: Rec = {}, c: Rec = {}): Motopompa {
@@ -38,11 +60,17 @@ function screen(): HTMLElement {
 }
 
 function recordingGauge(calls: unknown[][]): DialGauge {
-  return { set: (v: number) => void calls.push(['set', v]), setScale: (max: number, labels: number[]) => void calls.push(['setScale', max, labels]) } as unknown as DialGauge;
+  return {
+    set: (v: number) => void calls.push(['set', v]),
+    setScale: (max: number, labels: number[]) => void calls.push(['setScale', max, labels]),
+  } as unknown as DialGauge;
 }
 
 const text = (page: HTMLElement, sel: string) => page.querySelector(sel)?.textContent;
-const info = (page: HTMLElement, line: number) => [text(page, `[data-line="${line}"] .mtp-info-value`), text(page, `[data-line="${line}"] .mtp-info-unit`)];
+const info = (page: HTMLElement, line: number) => [
+  text(page, `[data-line="${line}"] .mtp-info-value`),
+  text(page, `[data-line="${line}"] .mtp-info-unit`),
+];
 
 beforeEach(() => setupViews());
 
@@ -52,8 +80,10 @@ describe('the motor-pump screen', () => {
     const calls: unknown[][] = [];
     writeMotopompa(page, motopompaView(pump({ LivelloADBlue: '' }), tr), { vel: recordingGauge(calls), pres: recordingGauge(calls) });
     expect(calls).toEqual([
-      ['setScale', 2200, [0, 550, 1100, 1650, 2200]], ['set', 1780],
-      ['setScale', 10, [0, 2.5, 5, 7.5, 10]], ['set', 6.46],
+      ['setScale', 2200, [0, 550, 1100, 1650, 2200]],
+      ['set', 1780],
+      ['setScale', 10, [0, 2.5, 5, 7.5, 10]],
+      ['set', 6.46],
     ]);
     expect(text(page, '.mtp-vel-value')).toBe('1780');
     expect(text(page, '.mtp-pres-value')).toBe('6.5');
@@ -107,7 +137,10 @@ describe('the motor-pump screen', () => {
     for (const [label, setting, staged, want] of cases) {
       const m = pump({ VelocitaAttuale: 0 }, { AbilitazioneStartRitardato: setting });
       if (staged !== undefined) m.setComando('AbilitazioneStartRitardato', staged);
-      expect(MOTOPOMPA_SCREEN.startStop?.(m, { startEnabled: true, stopEnabled: false }), label).toEqual({ startEnabled: want, stopEnabled: false });
+      expect(MOTOPOMPA_SCREEN.startStop?.(m, { startEnabled: true, stopEnabled: false }), label).toEqual({
+        startEnabled: want,
+        stopEnabled: false,
+      });
     }
   });
 });

@@ -7,13 +7,35 @@ import { localText, machineOf, setupViews } from '../support';
 beforeEach(setupViews);
 
 const PIVOT_C: Rec = {
-  acqua_flag: '1', autoreverse_flag: '0', sis_flag: '0', arrival_time_on_off: '0', remain_time_on_off: '1', priorita: '1',
-  gun1_disable: '0', gun2_disable: '1', lung_campate: '250.50', lung_sbalzo: '20', num_sector: '3', sector_pivot_end: [120, 240, 359.9],
+  acqua_flag: '1',
+  autoreverse_flag: '0',
+  sis_flag: '0',
+  arrival_time_on_off: '0',
+  remain_time_on_off: '1',
+  priorita: '1',
+  gun1_disable: '0',
+  gun2_disable: '1',
+  lung_campate: '250.50',
+  lung_sbalzo: '20',
+  num_sector: '3',
+  sector_pivot_end: [120, 240, 359.9],
 };
-const TRACK_C: Rec = { acqua_flag: '0', autoreverse_flag: '2', priorita: '2', endgun1: '1', endgun2: '0', program_selected: '1', settori_gun: [] };
+const TRACK_C: Rec = {
+  acqua_flag: '0',
+  autoreverse_flag: '2',
+  priorita: '2',
+  endgun1: '1',
+  endgun2: '0',
+  program_selected: '1',
+  settori_gun: [],
+};
 
 function pivot(variabili: Rec = {}, costanti: Rec = {}) {
-  return machineOf('P', 'PV1', { variabili: { run_ciclo: '0', ...variabili }, costanti: { ...PIVOT_C, ...costanti }, row: { azimuth: '44.6' } });
+  return machineOf('P', 'PV1', {
+    variabili: { run_ciclo: '0', ...variabili },
+    costanti: { ...PIVOT_C, ...costanti },
+    row: { azimuth: '44.6' },
+  });
 }
 
 describe('pivot status', () => {
@@ -34,7 +56,10 @@ describe('pivot status', () => {
   });
 
   it.each([
-    ['0', 1], ['1', 2], ['2', 3], [undefined, 1],
+    ['0', 1],
+    ['1', 2],
+    ['2', 3],
+    [undefined, 1],
   ])('autoreverse flag %s shows state %s', (flag, n) => {
     expect(programStatus(pivot({}, { autoreverse_flag: flag })).autoreverse).toBe(n);
   });
@@ -67,7 +92,15 @@ describe('pivot status', () => {
 
   it('information values: flow as the shortest number, arm as a sum, azimuth rounded', () => {
     const s = programStatus(pivot({ portata_reale: '0120.50', pressure_centro: '4.60', duty_cycle_calc: '72', mm_pioggia: '8' }));
-    expect(s.info).toEqual({ portata_pompa: '120.5', pressione: '4.60', velocita: '72', mm_pioggia: '8', gmt: '0', braccio: '270.5', azimuth: '45' });
+    expect(s.info).toEqual({
+      portata_pompa: '120.5',
+      pressione: '4.60',
+      velocita: '72',
+      mm_pioggia: '8',
+      gmt: '0',
+      braccio: '270.5',
+      azimuth: '45',
+    });
   });
 
   it('cycle times only while running', () => {
@@ -109,9 +142,15 @@ describe('racetrack and linear move status', () => {
   });
 
   it('drive-unit position and the selected program azimuth; no program: empty azimuth, the rest still shown', () => {
-    const m = machineOf('L', 'LN1', { variabili: { run_ciclo: '0', portata_pompa: '80.0', posizione_motrice: '012.30' }, costanti: { ...TRACK_C } });
+    const m = machineOf('L', 'LN1', {
+      variabili: { run_ciclo: '0', portata_pompa: '80.0', posizione_motrice: '012.30' },
+      costanti: { ...TRACK_C },
+    });
     expect(programStatus(m).info).toMatchObject({ portata_pompa: '80', pos_motrice: '12.3', azimuth: '0' });
-    const none = machineOf('L', 'LN2', { variabili: { run_ciclo: '1', portata_pompa: '5' }, costanti: { ...TRACK_C, program_selected: '9' } });
+    const none = machineOf('L', 'LN2', {
+      variabili: { run_ciclo: '1', portata_pompa: '5' },
+      costanti: { ...TRACK_C, program_selected: '9' },
+    });
     const s = programStatus(none);
     expect(s.info.azimuth).toBe('');
     expect(s.times).toEqual({ eta: '', inizio: '', fine: '' });
@@ -119,7 +158,14 @@ describe('racetrack and linear move status', () => {
 });
 
 describe('shortNumber', () => {
-  it.each([['007', '7'], ['12.500', '12.5'], ['', ''], ['abc', ''], [3, '3'], [undefined, '']])('%s → %s', (v, out) => {
+  it.each([
+    ['007', '7'],
+    ['12.500', '12.5'],
+    ['', ''],
+    ['abc', ''],
+    [3, '3'],
+    [undefined, ''],
+  ])('%s → %s', (v, out) => {
     expect(shortNumber(v)).toBe(out);
   });
 });

@@ -11,8 +11,17 @@ function plan(num: unknown, rows: [number, number, number, number, number][]) {
 
 describe('weekly plan geometry', () => {
   it('two blocks of the same day at a quarter and three quarters, each a twelfth tall, placed from the top', () => {
-    const b = planBlocks(plan('2', [[3, 6, 0, 8, 0], [3, 18, 0, 20, 0]]), dayName);
-    expect(b.map((x) => [x.bar, x.top, +x.height.toFixed(4)])).toEqual([[3, 25, 8.3333], [3, 75, 8.3333]]);
+    const b = planBlocks(
+      plan('2', [
+        [3, 6, 0, 8, 0],
+        [3, 18, 0, 20, 0],
+      ]),
+      dayName,
+    );
+    expect(b.map((x) => [x.bar, x.top, +x.height.toFixed(4)])).toEqual([
+      [3, 25, 8.3333],
+      [3, 75, 8.3333],
+    ]);
     expect(b[0].text).toBe('Mer 06:00 - Mer 08:00');
   });
 
@@ -23,13 +32,38 @@ describe('weekly plan geometry', () => {
   });
 
   it.each([
-    ['num_block longer than the lists: up to the shorter', plan('5', [[1, 1, 0, 2, 0], [2, 1, 0, 2, 0]]), 2],
-    ['num_block shorter than the lists', plan('1', [[1, 1, 0, 2, 0], [2, 1, 0, 2, 0]]), 1],
+    [
+      'num_block longer than the lists: up to the shorter',
+      plan('5', [
+        [1, 1, 0, 2, 0],
+        [2, 1, 0, 2, 0],
+      ]),
+      2,
+    ],
+    [
+      'num_block shorter than the lists',
+      plan('1', [
+        [1, 1, 0, 2, 0],
+        [2, 1, 0, 2, 0],
+      ]),
+      1,
+    ],
     ['a missing list', { num_block: '2', day_start: [1, 2], hour_start: [1, 1], min_start: [0, 0], hour_end: [2, 2] }, 0],
     ['num_block not a number', plan('x', [[1, 1, 0, 2, 0]]), 0],
-    ['an end before its start is skipped', plan('2', [[1, 10, 0, 9, 0], [2, 1, 0, 2, 0]]), 1],
+    [
+      'an end before its start is skipped',
+      plan('2', [
+        [1, 10, 0, 9, 0],
+        [2, 1, 0, 2, 0],
+      ]),
+      1,
+    ],
     ['a zero-height block stays', plan('1', [[1, 10, 0, 10, 0]]), 1],
-    ['a day out of range or a value that is no number is skipped', { num_block: 2, day_start: [8, 1], hour_start: [1, 'a'], min_start: [0, 0], hour_end: [2, 2], min_end: [0, 0] }, 0],
+    [
+      'a day out of range or a value that is no number is skipped',
+      { num_block: 2, day_start: [8, 1], hour_start: [1, 'a'], min_start: [0, 0], hour_end: [2, 2], min_end: [0, 0] },
+      0,
+    ],
   ])('%s', (_n, c, count) => {
     expect(planBlocks(c as never, dayName)).toHaveLength(count as number);
   });
@@ -38,7 +72,13 @@ describe('weekly plan geometry', () => {
     const root = document.createElement('div');
     root.append(planGrid());
     const tap = vi.fn();
-    const blocks: PlanBlock[] = planBlocks(plan(2, [[1, 6, 0, 12, 0], [0, 0, 0, 6, 0]]), dayName);
+    const blocks: PlanBlock[] = planBlocks(
+      plan(2, [
+        [1, 6, 0, 12, 0],
+        [0, 0, 0, 6, 0],
+      ]),
+      dayName,
+    );
     writePlan(root, blocks, tap);
     const mon = root.querySelector<HTMLElement>('.plan-bar[data-day="1"]')!;
     const block = mon.querySelector<HTMLElement>('.plan-block')!;

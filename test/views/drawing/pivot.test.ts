@@ -10,8 +10,19 @@ const MOTRICE = { name: 'motrice' } as unknown as CanvasImageSource;
 const STOP = { name: 'stop' } as unknown as CanvasImageSource;
 
 const SETTINGS: Rec = {
-  num_sector: '3', sector_pivot_end: ['120', '240', '359.9'], gun1sn: '0', gun2sn: '0', sab1: [], eab1: [], sab2: [], eab2: [],
-  autoreverse_limits_disable: '1', start_sector_ar: '10', end_sector_ar: '350', sis_flag: '0', stop_in_slot_angle: '200',
+  num_sector: '3',
+  sector_pivot_end: ['120', '240', '359.9'],
+  gun1sn: '0',
+  gun2sn: '0',
+  sab1: [],
+  eab1: [],
+  sab2: [],
+  eab2: [],
+  autoreverse_limits_disable: '1',
+  start_sector_ar: '10',
+  end_sector_ar: '350',
+  sis_flag: '0',
+  stop_in_slot_angle: '200',
 };
 
 function pivot(costanti: Rec | null = {}, variabili: Rec = {}, row: Rec = {}): Pivot {
@@ -88,8 +99,14 @@ describe('pivot schematic: end guns, sectors, limits, stop in slot, arm', () => 
     expect([gun2.length, gun1.length]).toEqual([1, 1]);
     expect(ctx.shapes.indexOf(gun2[0])).toBeLessThan(ctx.shapes.indexOf(gun1[0]));
     const band = (s: (typeof gun1)[0]) => arcs(s.path).map((a) => [a.r, schematicDeg(a.start), schematicDeg(a.end), a.ccw]);
-    expect(band(gun2[0])).toEqual([[242, 0, 90, false], [210, 90, 0, true]]);
-    expect(band(gun1[0])).toEqual([[226, 45, 135, false], [210, 135, 45, true]]);
+    expect(band(gun2[0])).toEqual([
+      [242, 0, 90, false],
+      [210, 90, 0, true],
+    ]);
+    expect(band(gun1[0])).toEqual([
+      [226, 45, 135, false],
+      [210, 135, 45, true],
+    ]);
     const i = ctx.shapes.indexOf(gun1[0]);
     expect(ctx.shapes[i - 1].paint).toBe('stroke');
     expect(ctx.shapes[i - 1].path).toEqual(gun1[0].path);
@@ -104,9 +121,18 @@ describe('pivot schematic: end guns, sectors, limits, stop in slot, arm', () => 
     const ctx = draw(pivot());
     expect(ctx.gradients.map((g) => [g.kind, ...g.args])).toEqual(Array(3).fill(['radial', 250, 250, 8, 250, 250, 210]));
     expect(ctx.gradients.map((g) => g.stops)).toEqual([
-      [[0.1, '#FFFFFF40'], [0.9, '#FFA500A0']],
-      [[0.1, '#FFFFFF40'], [0.9, '#FFFFFFA0']],
-      [[0.1, '#FFFFFF40'], [0.9, '#FFFFFFA0']],
+      [
+        [0.1, '#FFFFFF40'],
+        [0.9, '#FFA500A0'],
+      ],
+      [
+        [0.1, '#FFFFFF40'],
+        [0.9, '#FFFFFFA0'],
+      ],
+      [
+        [0.1, '#FFFFFF40'],
+        [0.9, '#FFFFFFA0'],
+      ],
     ]);
   });
 
@@ -158,14 +184,24 @@ describe('pivot schematic: end guns, sectors, limits, stop in slot, arm', () => 
 
   it('labels the arm with its angle in whole degrees on a white disc at half its length', () => {
     const ctx = draw(pivot({}, { angolo_centro: '127.6' }));
-    expect(ctx.texts.map((t) => [t.text, t.font, t.textAlign, t.textBaseline, t.fillStyle])).toEqual([['128°', '28px sans-serif', 'center', 'middle', '#333333']]);
+    expect(ctx.texts.map((t) => [t.text, t.font, t.textAlign, t.textBaseline, t.fillStyle])).toEqual([
+      ['128°', '28px sans-serif', 'center', 'middle', '#333333'],
+    ]);
     const arm = ctx.inColour('#30B32D', 'stroke')[0];
-    expect(segments(arm.path).map(([a, b]) => [Math.round(dist(a)), Math.round(dist(b))])).toEqual([[0, 81], [161, 242]]);
+    expect(segments(arm.path).map(([a, b]) => [Math.round(dist(a)), Math.round(dist(b))])).toEqual([
+      [0, 81],
+      [161, 242],
+    ]);
     expect(arm.style.lineWidth).toBe(6);
   });
 
   it('stacks outline, gun 2, gun 1, sectors, limits, stop in slot, arm and centre in that order', () => {
-    const ctx = draw(pivot({ gun2sn: '1', sab2: ['0'], eab2: ['90'], gun1sn: '1', sab1: ['0'], eab1: ['90'], autoreverse_limits_disable: '0', sis_flag: '1' }, { '580_io': '00000001' }));
+    const ctx = draw(
+      pivot(
+        { gun2sn: '1', sab2: ['0'], eab2: ['90'], gun1sn: '1', sab1: ['0'], eab1: ['90'], autoreverse_limits_disable: '0', sis_flag: '1' },
+        { '580_io': '00000001' },
+      ),
+    );
     const order = ctx.shapes.map((s) => {
       const c = s.paint === 'stroke' ? s.style.strokeStyle : s.style.fillStyle;
       return typeof c === 'string' ? c : 'gradient';
@@ -194,12 +230,37 @@ describe('pivot schematic: values it cannot use', () => {
 
   // The recording context throws on any call with a value that is not finite: these pass only when such shapes are left out.
   it.each([
-    ['a band whose start angle is not a number', { gun1sn: '2', sab1: ['x', '10'], eab1: ['20', '30'] }, {}, (c: RecordingContext) => expect(c.inColour('#62B4F3', 'fill')).toHaveLength(1)],
-    ['a sector end that is not a number', { sector_pivot_end: ['120', 'x', '359.9'] }, {}, (c: RecordingContext) => expect(c.gradients).toHaveLength(1)],
+    [
+      'a band whose start angle is not a number',
+      { gun1sn: '2', sab1: ['x', '10'], eab1: ['20', '30'] },
+      {},
+      (c: RecordingContext) => expect(c.inColour('#62B4F3', 'fill')).toHaveLength(1),
+    ],
+    [
+      'a sector end that is not a number',
+      { sector_pivot_end: ['120', 'x', '359.9'] },
+      {},
+      (c: RecordingContext) => expect(c.gradients).toHaveLength(1),
+    ],
     ['an arm angle that is not a number', {}, { angolo_centro: 'abc' }, (c: RecordingContext) => expect(c.inColour('#30B32D')).toEqual([])],
-    ['a stop-in-slot angle that is not a number', { sis_flag: '1', stop_in_slot_angle: '' }, {}, (c: RecordingContext) => expect(c.pictures).toEqual([])],
-    ['limits that are not numbers', { autoreverse_limits_disable: '0', start_sector_ar: 'a', end_sector_ar: '20' }, {}, (c: RecordingContext) => expect(c.inColour('#FF9500', 'stroke')).toHaveLength(1)],
-    ['an end angle that is not a number', { sector_pivot_end: ['120', '240', 'x'] }, {}, (c: RecordingContext) => expect(c.gradients).toHaveLength(2)],
+    [
+      'a stop-in-slot angle that is not a number',
+      { sis_flag: '1', stop_in_slot_angle: '' },
+      {},
+      (c: RecordingContext) => expect(c.pictures).toEqual([]),
+    ],
+    [
+      'limits that are not numbers',
+      { autoreverse_limits_disable: '0', start_sector_ar: 'a', end_sector_ar: '20' },
+      {},
+      (c: RecordingContext) => expect(c.inColour('#FF9500', 'stroke')).toHaveLength(1),
+    ],
+    [
+      'an end angle that is not a number',
+      { sector_pivot_end: ['120', '240', 'x'] },
+      {},
+      (c: RecordingContext) => expect(c.gradients).toHaveLength(2),
+    ],
   ])('%s: left out, the rest drawn', (_name, settings, vars, check) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const ctx = draw(pivot(settings, vars));

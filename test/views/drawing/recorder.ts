@@ -128,7 +128,9 @@ export class RecordingContext {
 
   /** Shapes painted in a colour (stroke or fill style). */
   inColour(colour: string, paint?: 'stroke' | 'fill'): Shape[] {
-    return this.shapes.filter((s) => (paint ?? s.paint) === s.paint && (s.paint === 'stroke' ? s.style.strokeStyle : s.style.fillStyle) === colour);
+    return this.shapes.filter(
+      (s) => (paint ?? s.paint) === s.paint && (s.paint === 'stroke' ? s.style.strokeStyle : s.style.fillStyle) === colour,
+    );
   }
 }
 
@@ -149,7 +151,7 @@ export function arcSweep(a: { start: number; end: number; ccw: boolean }): numbe
 
 /** A surface angle in radians as schematic degrees (0 up, clockwise), 0 to 360. */
 export function schematicDeg(rad: number): number {
-  return Math.round((((rad * DEG + 90) % 360) + 360) % 360 * 1000) / 1000;
+  return Math.round(((((rad * DEG + 90) % 360) + 360) % 360) * 1000) / 1000;
 }
 
 /** The radial segments (moveTo then lineTo) of a path, as [from, to] distances and schematic angle from a centre. */

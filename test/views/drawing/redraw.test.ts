@@ -9,7 +9,15 @@ const pics = () => ({ motrice: {} as CanvasImageSource, stop: {} as CanvasImageS
 
 function pivot(): Pivot {
   return machineOf('P', 'PV1', {
-    costanti: { num_sector: '1', sector_pivot_end: ['359.9'], gun1sn: '0', gun2sn: '0', autoreverse_limits_disable: '1', sis_flag: '0', stop_in_slot_angle: '0' },
+    costanti: {
+      num_sector: '1',
+      sector_pivot_end: ['359.9'],
+      gun1sn: '0',
+      gun2sn: '0',
+      autoreverse_limits_disable: '1',
+      sis_flag: '0',
+      stop_in_slot_angle: '0',
+    },
     variabili: { angolo_centro: '10', '580_io': '00000000' },
   }) as unknown as Pivot;
 }
@@ -40,7 +48,12 @@ describe('schematics are redrawn only when what they show changed', () => {
     const s = surface(500, 500);
     const m = pivot();
     (m as unknown as Record<string, unknown>).azimuth = '30';
-    expect([redrawPivot(s, m), redrawPivot(s, m, true), redrawPivot(s, m, true), redrawPivot(surface(500, 500), m)]).toEqual([true, true, false, true]);
+    expect([redrawPivot(s, m), redrawPivot(s, m, true), redrawPivot(s, m, true), redrawPivot(surface(500, 500), m)]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('draws again once the pictures can be drawn', () => {

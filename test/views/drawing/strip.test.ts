@@ -7,10 +7,19 @@ import { redrawProgress, redrawReelStrip } from '../../../src/views/drawing/sche
 import { machineOf, setupViews } from '../support';
 import { segments, surface, type PathOp, type RecordingContext } from './recorder';
 
-const REEL: Rec = { lunghezza_tubo: '400', numero_settori: '4', posizione_settori: [400, 300, 200, 100, 0], mm_pioggia: [0, 0, 0, 0, 0], velocita: [0, 0, 0, 0, 0] };
+const REEL: Rec = {
+  lunghezza_tubo: '400',
+  numero_settori: '4',
+  posizione_settori: [400, 300, 200, 100, 0],
+  mm_pioggia: [0, 0, 0, 0, 0],
+  velocita: [0, 0, 0, 0, 0],
+};
 
 function reel(costanti: Rec = {}, variabili: Rec = {}): Rotolone {
-  return machineOf('R', 'RT1', { costanti: { ...REEL, ...costanti }, variabili: { tubo_srotolato: '150', run_ciclo: '0', ...variabili } }) as unknown as Rotolone;
+  return machineOf('R', 'RT1', {
+    costanti: { ...REEL, ...costanti },
+    variabili: { tubo_srotolato: '150', run_ciclo: '0', ...variabili },
+  }) as unknown as Rotolone;
 }
 
 function strip(m: Rotolone | RotoloneQuadrel): RecordingContext {
@@ -31,24 +40,40 @@ describe('hose strip', () => {
     const ctx = strip(reel({ numero_settori: '3', posizione_settori: [400, 320, 200, 120, 0] }));
     expect(rects(ctx, '#FFFFFF')).toEqual([{ op: 'rect', x: 10, y: 34, w: 480, h: 72 }]);
     // 480 pixels for 400 m: 1.2 px a metre.
-    expect(rects(ctx, '#75ff75').map((r) => [r?.x, r?.w])).toEqual([[394, 96], [250, 144], [154, 96]]);
-    expect(texts(ctx).filter((t) => t.endsWith(' m')).slice(0, 3)).toEqual(['80 m', '120 m', '80 m']);
+    expect(rects(ctx, '#75ff75').map((r) => [r?.x, r?.w])).toEqual([
+      [394, 96],
+      [250, 144],
+      [154, 96],
+    ]);
+    expect(
+      texts(ctx)
+        .filter((t) => t.endsWith(' m'))
+        .slice(0, 3),
+    ).toEqual(['80 m', '120 m', '80 m']);
   });
 
   it('draws the staged sector count and positions in place of the settings', () => {
     const m = reel();
     m.comandi.numero_settori = 2;
     m.comandi.posizione_settori = [400, 350, 250, 0, 0];
-    expect(rects(strip(m), '#75ff75').map((r) => [r?.x, r?.w])).toEqual([[430, 60], [310, 120]]);
+    expect(rects(strip(m), '#75ff75').map((r) => [r?.x, r?.w])).toEqual([
+      [430, 60],
+      [310, 120],
+    ]);
   });
 
   it('a sector 60 pixels wide has its end ticks and text but no dimension line; a wider one has both halves', () => {
     const ctx = strip(reel({ numero_settori: '2', posizione_settori: [400, 350, 150, 0, 0] }));
     const dims = ctx.shapes.filter((s) => s.paint === 'stroke' && segments(s.path).some(([a, b]) => a.y === 106 && b.y === 130));
     expect(dims.map((s) => segments(s.path).length)).toEqual([2, 4]);
-    const lines = segments(dims[1].path).filter(([a, b]) => a.y === 118 && b.y === 118).map(([a, b]) => [a.x, b.x]);
+    const lines = segments(dims[1].path)
+      .filter(([a, b]) => a.y === 118 && b.y === 118)
+      .map(([a, b]) => [a.x, b.x]);
     // The 240-pixel sector from 190 to 430: each half stops 38 pixels short of its middle (310).
-    expect(lines).toEqual([[190, 272], [430, 348]]);
+    expect(lines).toEqual([
+      [190, 272],
+      [430, 348],
+    ]);
   });
 
   it.each([
@@ -57,9 +82,17 @@ describe('hose strip', () => {
   ])('the unwound length %s', (_name, unwound, align, x) => {
     const ctx = strip(reel({}, { tubo_srotolato: unwound }));
     const label = ctx.texts.find((t) => t.text === `${unwound} m`);
-    expect([label?.textAlign, label?.x, label?.y, label?.font, label?.textBaseline]).toEqual([align, x, 70, 'bold 20px sans-serif', 'bottom']);
+    expect([label?.textAlign, label?.x, label?.y, label?.font, label?.textBaseline]).toEqual([
+      align,
+      x,
+      70,
+      'bold 20px sans-serif',
+      'bottom',
+    ]);
     const cart = ctx.inColour('#4251F5', 'stroke');
-    expect(cart.map((s) => [s.style.lineWidth, ...segments(s.path)[0].flatMap((p) => [p.x, p.y])])).toEqual([[5, x + (align === 'right' ? 5 : -5), 22, x + (align === 'right' ? 5 : -5), 118]]);
+    expect(cart.map((s) => [s.style.lineWidth, ...segments(s.path)[0].flatMap((p) => [p.x, p.y])])).toEqual([
+      [5, x + (align === 'right' ? 5 : -5), 22, x + (align === 'right' ? 5 : -5), 118],
+    ]);
   });
 
   it('a hose of 375 m: ticks every 25 m from 0 to 375, long at each 100, the length on the right', () => {
@@ -68,7 +101,10 @@ describe('hose strip', () => {
     const ticks = segments(scale?.path ?? []);
     expect(ticks.map(([a]) => a.x)).toEqual(Array.from({ length: 16 }, (_, i) => 10 + Math.round((480 * i * 25) / 375)));
     expect(ticks.filter(([a, b]) => b.y - a.y === 18).map(([a]) => a.x)).toEqual([10, 138, 266, 394]);
-    expect(ctx.texts.filter((t) => t.y === 22).map((t) => [t.text, t.textAlign, t.x])).toEqual([['0 m', 'left', 10], ['375 m', 'right', 490]]);
+    expect(ctx.texts.filter((t) => t.y === 22).map((t) => [t.text, t.textAlign, t.x])).toEqual([
+      ['0 m', 'left', 10],
+      ['375 m', 'right', 490],
+    ]);
   });
 
   it('the Quadrel strip always draws eight zones; coinciding zone ends give zero-width zones labelled 0 m', () => {
@@ -76,7 +112,12 @@ describe('hose strip', () => {
       records: {
         statusRec: { status_bits1: '0', unwound_hose_length: '200' },
         kinematicRec: { hose_length: '400' },
-        areaRec: Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].flatMap((n) => [[`zone_${n}_end`, String([350, 300, 300, 300, 200, 100, 50, 0][n - 1])], [`zone_${n}_value`, '10']])),
+        areaRec: Object.fromEntries(
+          [1, 2, 3, 4, 5, 6, 7, 8].flatMap((n) => [
+            [`zone_${n}_end`, String([350, 300, 300, 300, 200, 100, 50, 0][n - 1])],
+            [`zone_${n}_value`, '10'],
+          ]),
+        ),
       },
     }) as unknown as RotoloneQuadrel;
     const ctx = strip(q);

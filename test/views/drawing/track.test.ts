@@ -10,8 +10,15 @@ import { arcSweep, schematicDeg, segments, surface, type PathOp, type RecordingC
 const MOTRICE = { name: 'motrice' } as unknown as CanvasImageSource;
 const STOP = { name: 'stop' } as unknown as CanvasImageSource;
 
-const sector = (id: string, tipo: string, ini: string, fin: string, angIni = '0', angFin = '0', inCamp = '0'): Rec =>
-  ({ sett_id: id, tipo_settore: tipo, pos_ini: ini, pos_fin: fin, ang_ini: angIni, ang_fin: angFin, in_camp: inCamp });
+const sector = (id: string, tipo: string, ini: string, fin: string, angIni = '0', angFin = '0', inCamp = '0'): Rec => ({
+  sett_id: id,
+  tipo_settore: tipo,
+  pos_ini: ini,
+  pos_fin: fin,
+  ang_ini: angIni,
+  ang_fin: angFin,
+  in_camp: inCamp,
+});
 
 /** Upper straight, bend round the far end, lower straight back, bend round the start. */
 const TRACK = [
@@ -22,8 +29,19 @@ const TRACK = [
 ];
 
 const SETTINGS: Rec = {
-  track_length: '450', descr_sectnum_prog: '4', settori: TRACK, settori_gun1: [], settori_gun2: [], gun1_numero_settori: '0', gun2_numero_settori: '0',
-  cambio_idrante_pos: [], sis_flag: '0', sis_sector: '0', sis_x: '0', sis_angle: '0', ippo_type: '0',
+  track_length: '450',
+  descr_sectnum_prog: '4',
+  settori: TRACK,
+  settori_gun1: [],
+  settori_gun2: [],
+  gun1_numero_settori: '0',
+  gun2_numero_settori: '0',
+  cambio_idrante_pos: [],
+  sis_flag: '0',
+  sis_sector: '0',
+  sis_x: '0',
+  sis_angle: '0',
+  ippo_type: '0',
 };
 const LIVE: Rec = { settore_attivo: '9', posizione_motrice: '225', run_motrice_avanti: '0', run_motrice_indietro: '0', angolo_centro: '0' };
 
@@ -32,7 +50,10 @@ function racetrack(costanti: Rec = {}, variabili: Rec = {}): Ippodromo {
 }
 
 function linear(costanti: Rec = {}, variabili: Rec = {}): Lineare {
-  return machineOf('L', 'LN1', { costanti: { ...SETTINGS, settori: TRACK.slice(0, 1).concat(sector('2', '1', '150', '450')), descr_sectnum_prog: '2', ...costanti }, variabili: { ...LIVE, ...variabili } }) as unknown as Lineare;
+  return machineOf('L', 'LN1', {
+    costanti: { ...SETTINGS, settori: TRACK.slice(0, 1).concat(sector('2', '1', '150', '450')), descr_sectnum_prog: '2', ...costanti },
+    variabili: { ...LIVE, ...variabili },
+  }) as unknown as Lineare;
 }
 
 function draw(m: Ippodromo | Lineare): RecordingContext {
@@ -45,10 +66,12 @@ function draw(m: Ippodromo | Lineare): RecordingContext {
 const first = <K extends PathOp['op']>(path: PathOp[], op: K) => path.find((p) => p.op === op) as Extract<PathOp, { op: K }>;
 /** Each gradient-filled shape: its fill's last stop colour and its path. */
 const filled = (ctx: RecordingContext) =>
-  ctx.shapes.filter((s) => s.paint === 'fill' && typeof s.style.fillStyle !== 'string').map((s) => {
-    const g = s.style.fillStyle as { stops: [number, string][] };
-    return { colour: g.stops.find(([, c]) => c !== '#FFFFFF')?.[1], stops: g.stops, path: s.path };
-  });
+  ctx.shapes
+    .filter((s) => s.paint === 'fill' && typeof s.style.fillStyle !== 'string')
+    .map((s) => {
+      const g = s.style.fillStyle as { stops: [number, string][] };
+      return { colour: g.stops.find(([, c]) => c !== '#FFFFFF')?.[1], stops: g.stops, path: s.path };
+    });
 
 beforeEach(() => {
   setupViews();
@@ -58,10 +81,17 @@ afterEach(() => setPictures());
 
 describe('racetrack schematic', () => {
   it('draws end gun 2, end gun 1, the program and the active sector on top, once', () => {
-    const ctx = draw(racetrack({
-      settori_gun2: [sector('1', '1', '0', '100'), sector('2', '1', '100', '200')], gun2_numero_settori: '2',
-      settori_gun1: [sector('1', '3', '450', '450', '0', '90')], gun1_numero_settori: '1',
-    }, { settore_attivo: '3' }));
+    const ctx = draw(
+      racetrack(
+        {
+          settori_gun2: [sector('1', '1', '0', '100'), sector('2', '1', '100', '200')],
+          gun2_numero_settori: '2',
+          settori_gun1: [sector('1', '3', '450', '450', '0', '90')],
+          gun1_numero_settori: '1',
+        },
+        { settore_attivo: '3' },
+      ),
+    );
     const shapes = filled(ctx);
     expect(shapes.map((s) => s.colour)).toEqual(['#8EE794', '#8EE794', '#62B4F3', '#3FBCF2', '#3FBCF2', '#3FBCF2', '#3E81ED']);
     // Gun 2 from the last to the first: 100 to 200 m first; 558 pixels for 450 m.
@@ -93,7 +123,12 @@ describe('racetrack schematic', () => {
 
   it.each([
     ['staged at −90 (a number): pointing left, labelled 270°', { sis_flag: '1', sis_sector: '1' }, { sis_angle: -90, sis_x: 225 }, '270°'],
-    ['set at "-90" (a text, read as a number before adding 360)', { sis_flag: '1', sis_sector: '1', sis_angle: '-90', sis_x: '225' }, {}, '270°'],
+    [
+      'set at "-90" (a text, read as a number before adding 360)',
+      { sis_flag: '1', sis_sector: '1', sis_angle: '-90', sis_x: '225' },
+      {},
+      '270°',
+    ],
   ])('stop in slot %s', (_name, settings, staged, label) => {
     const m = racetrack(settings);
     Object.assign(m.comandi, staged);
@@ -129,7 +164,15 @@ describe('racetrack schematic', () => {
 
   it('puts a hydrant-change point on the track line at each position', () => {
     const ctx = draw(racetrack({ cambio_idrante_pos: ['150', '300'] }));
-    expect(ctx.inColour('#5FFF74', 'fill').map((s) => first(s.path, 'arc')).map((a) => [a.x, a.y, a.r])).toEqual([[436, 250, 5], [622, 250, 5]]);
+    expect(
+      ctx
+        .inColour('#5FFF74', 'fill')
+        .map((s) => first(s.path, 'arc'))
+        .map((a) => [a.x, a.y, a.r]),
+    ).toEqual([
+      [436, 250, 5],
+      [622, 250, 5],
+    ]);
   });
 
   it('settings not yet received, or a missing sector list: logged, the page goes on', () => {
@@ -144,9 +187,38 @@ describe('racetrack schematic', () => {
 
 describe('linear-move schematic', () => {
   it.each([
-    ['layout 0: the machine on the middle line, white in the middle of the band', '0', 250, [[0.1, 'c'], [0.45, 'w'], [0.55, 'w'], [0.9, 'c']], [492, 8]],
-    ['layout 1: the machine on the lower edge, colour at the top', '1', 460, [[0.1, 'c'], [0.9, 'w']], [460, 8]],
-    ['layout 2: the machine on the upper edge, colour at the bottom', '2', 40, [[0.1, 'w'], [0.9, 'c']], [40, 492]],
+    [
+      'layout 0: the machine on the middle line, white in the middle of the band',
+      '0',
+      250,
+      [
+        [0.1, 'c'],
+        [0.45, 'w'],
+        [0.55, 'w'],
+        [0.9, 'c'],
+      ],
+      [492, 8],
+    ],
+    [
+      'layout 1: the machine on the lower edge, colour at the top',
+      '1',
+      460,
+      [
+        [0.1, 'c'],
+        [0.9, 'w'],
+      ],
+      [460, 8],
+    ],
+    [
+      'layout 2: the machine on the upper edge, colour at the bottom',
+      '2',
+      40,
+      [
+        [0.1, 'w'],
+        [0.9, 'c'],
+      ],
+      [40, 492],
+    ],
   ])('%s', (_name, layout, unitY, stops, span) => {
     const ctx = draw(linear({ ippo_type: layout }));
     const program = filled(ctx);
@@ -170,12 +242,30 @@ describe('linear-move schematic', () => {
   });
 
   it('end-gun sectors stand on the middle line, up or down by their side', () => {
-    const ctx = draw(linear({ settori_gun2: [sector('1', '2', '0', '450')], gun2_numero_settori: '1', settori_gun1: [sector('1', '1', '0', '225')], gun1_numero_settori: '1' }));
-    expect(filled(ctx).slice(0, 2).map((s) => [s.colour, first(s.path, 'rect').y, first(s.path, 'rect').h])).toEqual([['#8EE794', 250, 230], ['#62B4F3', 250, -220]]);
+    const ctx = draw(
+      linear({
+        settori_gun2: [sector('1', '2', '0', '450')],
+        gun2_numero_settori: '1',
+        settori_gun1: [sector('1', '1', '0', '225')],
+        gun1_numero_settori: '1',
+      }),
+    );
+    expect(
+      filled(ctx)
+        .slice(0, 2)
+        .map((s) => [s.colour, first(s.path, 'rect').y, first(s.path, 'rect').h]),
+    ).toEqual([
+      ['#8EE794', 250, 230],
+      ['#62B4F3', 250, -220],
+    ]);
   });
 
   it.each([
-    ['on with the setting sis_sector above 0: the red line from the lower edge to y 8', { sis_flag: '1', sis_sector: '1', sis_x: '225' }, true],
+    [
+      'on with the setting sis_sector above 0: the red line from the lower edge to y 8',
+      { sis_flag: '1', sis_sector: '1', sis_x: '225' },
+      true,
+    ],
     ['on but the setting sis_sector "0": not drawn', { sis_flag: '1', sis_sector: '0', sis_x: '225' }, false],
   ])('stop in slot %s', (_name, settings, shown) => {
     const ctx = draw(linear(settings));
@@ -183,7 +273,10 @@ describe('linear-move schematic', () => {
     expect(lines).toHaveLength(shown ? 1 : 0);
     if (!shown) return;
     const parts = segments(lines[0].path);
-    expect([parts[0][0], { x: Math.round(parts[1][1].x), y: Math.round(parts[1][1].y) }]).toEqual([{ x: 529, y: 460 }, { x: 529, y: 8 }]);
+    expect([parts[0][0], { x: Math.round(parts[1][1].x), y: Math.round(parts[1][1].y) }]).toEqual([
+      { x: 529, y: 460 },
+      { x: 529, y: 8 },
+    ]);
     expect(ctx.pictures.find((p) => p.img === STOP)).toMatchObject({ x: 529 - 18, y: 0 });
     expect(ctx.texts).toEqual([]);
   });
@@ -191,6 +284,9 @@ describe('linear-move schematic', () => {
   it('two run arrows on the band edges moved in by the padding', () => {
     const ctx = draw(linear({}, { run_motrice_indietro: '1' }));
     const arrows = ctx.inColour('#30B32D', 'fill');
-    expect(arrows.map((s) => [first(s.path, 'moveTo').x, first(s.path, 'moveTo').y + 15])).toEqual([[499, 80], [499, 420]]);
+    expect(arrows.map((s) => [first(s.path, 'moveTo').x, first(s.path, 'moveTo').y + 15])).toEqual([
+      [499, 80],
+      [499, 420],
+    ]);
   });
 });
