@@ -58,6 +58,7 @@ function ensureChromium() {
 
 stage('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 stage('lint', 'npx', ['biome', 'lint', '.']);
+stage('format check', 'npx', ['biome', 'format', '.']);
 stage('unused files and exports', 'npx', ['knip']);
 
 if (only !== 'e2e') {
