@@ -6,7 +6,7 @@ import '../../css/home.css';
 import type { Rec } from '../../src/core/record';
 import { fleetState } from '../../src/model/fleetState';
 import { frame } from '../../src/core/framework';
-import { session } from '../../src/model/session';
+import { beginSession, session } from '../../src/model/session';
 import { setUi } from '../../src/model/ui';
 import { buildFleet, joinRuns } from '../../src/model/fleet';
 import { applyTelemetry } from '../../src/model/telemetry';
@@ -82,6 +82,8 @@ function poll(k = cycle): void {
   applyTelemetry(fleetState.macchine as Parameters<typeof applyTelemetry>[0], t, cycle);
 }
 
+// The routes open for a signed-in customer only.
+beginSession('customer');
 const app = new Framework7({ el: '#app', theme: 'ios', routes: f7Routes() });
 frame.app = app;
 setUi({ updatePagina });
