@@ -26,8 +26,11 @@ const t = (id: number): string => ui.getTrad(id);
 const get = (m: AnyKeyMachine, key: AnyCommandKey): unknown => m.getComando(key);
 const loose = (v: unknown, n: number): boolean => looseEq(v, n);
 
+/** The value staged under a key (absent for a key the kind has not). */
+const stagedValue = (m: AnyKeyMachine, key: AnyCommandKey): unknown => m.comandi[key];
+
 export function isStaged(m: Machine, key: AnyCommandKey): boolean {
-  const v = m.comandi[key];
+  const v = stagedValue(m, key);
   return v !== null && v !== undefined;
 }
 
@@ -116,8 +119,8 @@ const REEL_MODE: Record<string, number> = { '1': 41, '2': 13, '3': 89, '4': 266 
 const reelMode = (m: Machine) => get(m, 'pluvio_priority');
 
 const REEL: readonly RowSpec[] = [
-  { keys: ['start_da_cloud'], when: (m) => loose(m.comandi.start_da_cloud, 1), row: () => ({ nome: 'Start', image: 'start' }) },
-  { keys: ['stop_da_cloud'], when: (m) => loose(m.comandi.stop_da_cloud, 1), row: () => ({ nome: 'Stop', image: 'stop' }) },
+  { keys: ['start_da_cloud'], when: (m) => loose(stagedValue(m, 'start_da_cloud'), 1), row: () => ({ nome: 'Start', image: 'start' }) },
+  { keys: ['stop_da_cloud'], when: (m) => loose(stagedValue(m, 'stop_da_cloud'), 1), row: () => ({ nome: 'Stop', image: 'stop' }) },
   { keys: ['tempo_iniziale'], row: (m) => ({ nome: t(91), value: hoursMinutes(get(m, 'tempo_iniziale')), image: 'simbolo_partenza' }) },
   { keys: ['tempo_finale'], row: (m) => ({ nome: t(92), value: hoursMinutes(get(m, 'tempo_finale')), image: 'simbolo_arrivo' }) },
   {
@@ -142,7 +145,7 @@ const REEL: readonly RowSpec[] = [
   {
     keys: ['numero_settori'],
     row: (m) => {
-      const staged = m.comandi.numero_settori;
+      const staged = stagedValue(m, 'numero_settori');
       const removing = num(rec(m, 'costanti').numero_settori) > num(staged);
       return { nome: t(55), value: text(staged), image: removing ? 'settore_cancella' : 'settore_aggiungi' };
     },
@@ -156,7 +159,7 @@ const REEL: readonly RowSpec[] = [
   {
     keys: ['pluvio_priority'],
     row: (m) => {
-      const id = REEL_MODE[text(m.comandi.pluvio_priority)];
+      const id = REEL_MODE[text(stagedValue(m, 'pluvio_priority'))];
       return { nome: t(49), value: id === undefined ? '' : t(id), image: 'pioggia' };
     },
   },
@@ -401,9 +404,9 @@ const zoneRow = (
   when: (m) => {
     if (!ZONES.some((n) => isStaged(m, staged(n)))) return false;
     const area = rec(m, 'areaRec');
-    return JSON.stringify(ZONES.map((n) => m.comandi[staged(n)] ?? null)) !== JSON.stringify(ZONES.map((n) => area[own(n)] ?? null));
+    return JSON.stringify(ZONES.map((n) => stagedValue(m, staged(n)) ?? null)) !== JSON.stringify(ZONES.map((n) => area[own(n)] ?? null));
   },
-  row: (m) => ({ ...label(m), value: `[${ZONES.map((n) => text(m.comandi[staged(n)])).join(',')}]` }),
+  row: (m) => ({ ...label(m), value: `[${ZONES.map((n) => text(stagedValue(m, staged(n)))).join(',')}]` }),
 });
 
 const QUADREL_CYCLE: Record<number, () => SummaryRow> = {
@@ -415,23 +418,26 @@ const QUADREL_CYCLE: Record<number, () => SummaryRow> = {
 const QUADREL: readonly RowSpec[] = [
   {
     keys: ['cycleActivity'],
-    when: (m) => isStaged(m, 'cycleActivity') && QUADREL_CYCLE[Math.trunc(num(m.comandi.cycleActivity))] !== undefined,
-    row: (m) => QUADREL_CYCLE[Math.trunc(num(m.comandi.cycleActivity))](),
+    when: (m) => isStaged(m, 'cycleActivity') && QUADREL_CYCLE[Math.trunc(num(stagedValue(m, 'cycleActivity')))] !== undefined,
+    row: (m) => QUADREL_CYCLE[Math.trunc(num(stagedValue(m, 'cycleActivity')))](),
   },
   {
     keys: ['zoneActive'],
-    row: (m) => ({ nome: t(49), value: modeOf(m.comandi.zoneActive).nome, image: modeOf(m.comandi.zoneActive).image }),
+    row: (m) => ({ nome: t(49), value: modeOf(stagedValue(m, 'zoneActive')).nome, image: modeOf(stagedValue(m, 'zoneActive')).image }),
   },
-  { keys: ['arrivalTime'], row: (m) => ({ nome: t(91), value: dayHourMinute(m.comandi.arrivalTime), image: 'simbolo_arrivo' }) },
+  { keys: ['arrivalTime'], row: (m) => ({ nome: t(91), value: dayHourMinute(stagedValue(m, 'arrivalTime')), image: 'simbolo_arrivo' }) },
   {
     keys: ['startDelayTime'],
-    row: (m) => ({ nome: t(43), value: `${padNum(text(m.comandi.startDelayTime))} ${t(47)}`, image: 'simbolo_arrivo' }),
+    row: (m) => ({ nome: t(43), value: `${padNum(text(stagedValue(m, 'startDelayTime')))} ${t(47)}`, image: 'simbolo_arrivo' }),
   },
   {
     keys: ['endDelayTime'],
-    row: (m) => ({ nome: t(46), value: `${padNum(text(m.comandi.endDelayTime))} ${t(47)}`, image: 'simbolo_partenza' }),
+    row: (m) => ({ nome: t(46), value: `${padNum(text(stagedValue(m, 'endDelayTime')))} ${t(47)}`, image: 'simbolo_partenza' }),
   },
-  { keys: ['deferredStartTime'], row: (m) => ({ nome: t(93), value: dayHourMinute(m.comandi.deferredStartTime), image: 'clessidra' }) },
+  {
+    keys: ['deferredStartTime'],
+    row: (m) => ({ nome: t(93), value: dayHourMinute(stagedValue(m, 'deferredStartTime')), image: 'clessidra' }),
+  },
   zoneRow(
     (n) => `zone${n}End`,
     (n) => `zone_${n}_end`,
@@ -446,7 +452,7 @@ const QUADREL: readonly RowSpec[] = [
 
 /** The work mode in force: the staged `zoneActive`, else `zone_active` of `areaRec`. */
 function quadrelMode(m: Machine): unknown {
-  return isStaged(m, 'zoneActive') ? m.comandi.zoneActive : rec(m, 'areaRec').zone_active;
+  return isStaged(m, 'zoneActive') ? stagedValue(m, 'zoneActive') : rec(m, 'areaRec').zone_active;
 }
 
 const ROWS_BY_KIND: Readonly<Record<KindKey, readonly RowSpec[]>> = {

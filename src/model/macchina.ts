@@ -11,7 +11,18 @@ import { describeError, wholeNumber } from './helpers';
 import { hasTimestamp, looseEq, looseEqList } from './loose';
 import { localeDateTime, timeLeftText } from './dates';
 import { ui } from './ui';
-import { abortBatch, applyAck, closePopup, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
+import {
+  abortBatch,
+  applyAck,
+  closePopup,
+  freshComandi,
+  hasStaged,
+  sendBatch,
+  stage,
+  stagingKeys,
+  stopCommands,
+  type Comandi,
+} from './protocol';
 
 /** A kind's command data, read by the shared staging, batch and start/stop code. */
 export interface CommandSchema<K extends string = string> {
@@ -60,7 +71,7 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
   declare gmt: unknown;
   declare tipo: string;
   declare classe: string;
-  declare comandi: Comandi;
+  declare comandi: Comandi<K>;
   declare timeoutComandi?: ReturnType<typeof setTimeout>;
   declare ackAfter?: number;
   declare sending?: boolean;
@@ -89,19 +100,12 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
     this.tipo = tipo;
     this.kind = tipo;
     this.classe = classe;
-    this.comandi = this.freshComandi();
+    this.comandi = freshComandi(this.schema.keys);
   }
 
   /** The kind's command data. */
   protected get schema(): CommandSchema<K> {
     return (this.constructor as typeof Macchina).schema as CommandSchema<K>;
-  }
-
-  /** `inviati` false and every declared staging key null. */
-  protected freshComandi(): Comandi {
-    const c: Comandi = { inviati: false };
-    for (const k of this.schema.keys) c[k] = null;
-    return c;
   }
 
   inError(): boolean {
@@ -168,12 +172,12 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
 
   getComandi(): Rec {
     const out: Rec = {};
-    for (const k of Object.keys(this.comandi)) if (k !== 'inviati') out[k] = this.comandi[k];
+    for (const k of stagingKeys(this.comandi)) out[k] = this.comandi[k];
     return out;
   }
 
   cleanComandi(): void {
-    for (const k of Object.keys(this.comandi)) if (k !== 'inviati') this.comandi[k] = null;
+    for (const k of stagingKeys(this.comandi)) stage(this.comandi, k, null);
   }
 
   getComando(nome: K): unknown {
@@ -185,7 +189,7 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
   setComando(nome: K, val: unknown): void {
     const own = this.costanti?.[nome];
     const same = Array.isArray(val) ? Array.isArray(own) && looseEqList(val, own) : looseEq(val, own);
-    this.comandi[nome] = same ? null : val;
+    stage(this.comandi, nome, same ? null : val);
   }
 
   /** Applies the poll's acknowledgement flag; true when it ended the batch in flight. */
@@ -268,12 +272,12 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
 
   stageStart(): void {
     const cmd = this.schema.start;
-    if (cmd) this.comandi[cmd[0]] = cmd[1];
+    if (cmd) stage(this.comandi, cmd[0], cmd[1]);
   }
 
   stageStop(): void {
     const cmd = this.schema.stagedStop ?? this.schema.stop;
-    if (cmd) this.comandi[cmd[0]] = cmd[1];
+    if (cmd) stage(this.comandi, cmd[0], cmd[1]);
   }
 
   inviaStart(): void {
@@ -289,7 +293,7 @@ export class Macchina<K extends string = string> implements FleetMachine<K> {
   protected sendSingle(cmd: readonly [K, unknown] | undefined): void {
     if (!cmd) return;
     this.cleanComandi();
-    this.comandi[cmd[0]] = cmd[1];
+    stage(this.comandi, cmd[0], cmd[1]);
     void this.inviaComandi();
   }
 

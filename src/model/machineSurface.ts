@@ -23,7 +23,7 @@ export interface TradText {
   text: string;
 }
 
-export interface FleetMachine<K extends string = string> extends CommandHolder {
+export interface FleetMachine<K extends string = string> extends CommandHolder<K> {
   readonly kind: KindKey;
   codice: unknown;
   nome: unknown;

@@ -12,14 +12,32 @@ export const SEND_ERROR = "Si è verificato un errore durante l'invio dei comand
 export const SEND_ERROR_TITLE = 'Attenzione';
 export const ABORTED = 'Comandi abortiti perché hanno raggiunto il timeout previsto';
 
-/** The pending command set: `inviati` and one staging key per command or setting (null = nothing staged). */
-export interface Comandi {
-  inviati: boolean;
-  [key: string]: unknown;
+/** The staging keys of a kind, each holding a value or null (nothing staged). */
+type Staged<K extends string> = { [P in K]?: unknown };
+
+/** The pending command set: `inviati` and one staging key per command or setting of the kind. */
+export type Comandi<K extends string = string> = { inviati: boolean } & Staged<K>;
+
+/** `inviati` false, then each key null, in the order given. */
+export function freshComandi<K extends string>(keys: readonly K[]): Comandi<K> {
+  const staged: Staged<K> = {};
+  for (const k of keys) staged[k] = null;
+  return { inviati: false, ...staged };
 }
 
-export interface CommandHolder {
-  comandi: Comandi;
+/** The staging keys the set holds, in its order. */
+export function stagingKeys<K extends string>(comandi: Comandi<K>): K[] {
+  return Object.keys(comandi).filter((k): k is K => k !== 'inviati');
+}
+
+/** Writes one staging key. */
+export function stage<K extends string>(comandi: Comandi<K>, key: K, val: unknown): void {
+  const staged: Staged<K> = comandi;
+  staged[key] = val;
+}
+
+export interface CommandHolder<K extends string = string> {
+  comandi: Comandi<K>;
   timeoutComandi?: ReturnType<typeof setTimeout>;
   /** The last poll cycle requested before the batch in flight was accepted: its replies cannot end it. */
   ackAfter?: number;

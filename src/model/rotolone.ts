@@ -252,7 +252,7 @@ export class Rotolone extends Macchina<RotoloneKey> {
   }
 
   /** Each key's staged value (a staged 0 counts), else its setting. */
-  private effective(keys: readonly string[]): unknown[] {
+  private effective(keys: readonly RotoloneKey[]): unknown[] {
     return keys.map((k) => (staged(this.comandi[k]) ? this.comandi[k] : this.costanti?.[k]));
   }
 

@@ -12,7 +12,7 @@ import { looseEq } from './loose';
 import { cycleTime } from './programMachine';
 import { ui } from './ui';
 import { dayAheadText, parseLocalDateTime } from './dates';
-import { abortBatch, applyAck, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
+import { abortBatch, applyAck, freshComandi, hasStaged, sendBatch, stopCommands, type Comandi } from './protocol';
 
 export const QUADREL_RECORDS = ['statusRec', 'totalRec', 'kinematicRec', 'areaRec', 'userRec', 'irrigationRec', 'commandRec'] as const;
 export type QuadrelRecord = (typeof QUADREL_RECORDS)[number];
@@ -91,7 +91,7 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   nome: unknown;
   timeoutComandi?: ReturnType<typeof setTimeout>;
   deferredEnable: boolean;
-  comandi: Comandi;
+  comandi: Comandi<QuadrelKey>;
   meteo: Meteo;
   ackAfter?: number;
   sending?: boolean;
@@ -112,14 +112,8 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
     this.deleteUrl = this.updateUrl;
     this.nome = data.nome;
     this.deferredEnable = false;
-    this.comandi = RotoloneQuadrel.freshComandi();
+    this.comandi = freshComandi(KEYS);
     this.meteo = { attuale: null, previsioni: null };
-  }
-
-  private static freshComandi(): Comandi {
-    const c: Comandi = { inviati: false };
-    for (const k of KEYS) c[k] = null;
-    return c;
   }
 
   private rec(name: QuadrelRecord): Rec {
@@ -285,7 +279,8 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   }
 
   private zone(n: number, key: 'End' | 'Value', field: 'end' | 'value'): unknown {
-    const v = this.comandi[`zone${n}${key}`];
+    const zone = ZONES.find((z) => z === n);
+    const v = zone === undefined ? undefined : this.comandi[`zone${zone}${key}`];
     return staged(v) ? v : this.rec('areaRec')[`zone_${n}_${field}`];
   }
 
@@ -402,7 +397,7 @@ export class RotoloneQuadrel implements FleetMachine<QuadrelKey> {
   }
 
   cleanComandi(): void {
-    this.comandi = RotoloneQuadrel.freshComandi();
+    this.comandi = freshComandi(KEYS);
   }
 
   inviaStart(): void {

@@ -6,6 +6,7 @@ import { openDetail } from '../../src/home/homeActions';
 import { startMacchina, stopMacchina, stopPopupAlarm } from '../../src/control/machineActions';
 import { openPopupComandi } from '../../src/control/summary';
 import { openStartSheet } from '../../src/control/startSheets';
+import type { AnyCommandKey, AnyKeyMachine } from '../../src/model/machine';
 import { machineOf, setupViews, type Kind } from '../views/support';
 
 vi.mock('../../src/control/summary', () => ({ openPopupComandi: vi.fn() }));
@@ -32,7 +33,7 @@ const make = (kind: Kind) =>
   );
 
 describe('Stop on a card', () => {
-  it.each<[Kind, string, unknown]>([
+  it.each<[Kind, AnyCommandKey, unknown]>([
     ['P', 'stop', 1],
     ['I', 'stop', 1],
     ['L', 'stop', 1],
@@ -41,8 +42,9 @@ describe('Stop on a card', () => {
     ['Q', 'cycleActivity', 0],
   ])('%s stages %s = %s (even when the settings hold the same value) and opens its summary', (kind, key, value) => {
     const m = make(kind);
+    const staging: AnyKeyMachine = m;
     stopMacchina(m);
-    expect(m.comandi[key]).toBe(value);
+    expect(staging.comandi[key]).toBe(value);
     expect(vi.mocked(openPopupComandi).mock.calls).toEqual([[m]]);
     expect(refreshes).toBe(1);
     expect(m.comInviati()).toBe(false);

@@ -183,7 +183,7 @@ describe('Quadrel zone sheet', () => {
     const s = openLayout(m);
     changeLayoutRow(s, 2, 260);
     expect(applyLayout(m, s)).toBe(true);
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => m.comandi[`zone${n}End`])).toEqual([300, 260, 200, 150, 100, 50, 0, 0]);
+    expect(([1, 2, 3, 4, 5, 6, 7, 8] as const).map((n) => m.comandi[`zone${n}End`])).toEqual([300, 260, 200, 150, 100, 50, 0, 0]);
   });
 
   it('an untouched "Applica" stages nothing', () => {
@@ -206,7 +206,7 @@ describe('mode buttons', () => {
   ] as const)('%s in mode %s, tap on %s: staged %j, toast of %s, Modifica %s', (kind, own, tapped, staged, name, modifica) => {
     const m = kind === 'R' ? reel({ pluvio_priority: own }) : quadrel({ zone_active: own });
     const tap = tapMode(m, tapped);
-    expect(m.comandi[kind === 'R' ? 'pluvio_priority' : 'zoneActive']).toBe(staged);
+    expect(m.kind === 'R' ? m.comandi.pluvio_priority : m.comandi.zoneActive).toBe(staged);
     expect(tap).toEqual({ staged: staged !== null, toast: `t49: ${name}`, modifica });
     expect(toasts).toEqual([[`t49: ${name}`, 1200]]);
     expect(refreshes).toBe(staged === null ? 0 : 1);
@@ -307,7 +307,7 @@ describe('"Modifica": rain or speed sheet, or the time wheel', () => {
     const sheet = openWork(m) as WorkSheet;
     sheet.rows[1].value = 12;
     expect(applyWork(m, sheet)).toBe(true);
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => m.comandi[`zone${n}Value`])).toEqual([20, 12, 26, 25, 30, 30, 0, 0]);
+    expect(([1, 2, 3, 4, 5, 6, 7, 8] as const).map((n) => m.comandi[`zone${n}Value`])).toEqual([20, 12, 26, 25, 30, 30, 0, 0]);
   });
 });
 

@@ -201,9 +201,9 @@ describe('Quadrel reel', () => {
     const r = reel();
     r[setter](list);
     const key = setter === 'setPosSettori' ? 'End' : 'Value';
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map((n) => r.comandi[`zone${n}${key}`])).toEqual(staged);
+    expect(([1, 2, 3, 4, 5, 6, 7, 8] as const).map((n) => r.comandi[`zone${n}${key}`])).toEqual(staged);
     const other = key === 'End' ? 'Value' : 'End';
-    expect([1, 2, 3, 4, 5, 6, 7, 8].every((n) => r.comandi[`zone${n}${other}`] === null)).toBe(true);
+    expect(([1, 2, 3, 4, 5, 6, 7, 8] as const).every((n) => r.comandi[`zone${n}${other}`] === null)).toBe(true);
   });
 
   it('staging a layout equal to the record again un-stages all 8; reading gives staged-or-record, a staged 0 included', () => {
@@ -302,10 +302,11 @@ describe('Quadrel reel', () => {
   ])('POST body: %s, as JSON with the bearer token', async (_name, staging, body) => {
     const http = fakeHttp(() => ({ status: 200 }));
     const r = reel();
+    const staged: Rec = r.comandi;
     for (const [k, v] of Object.entries(staging)) {
       if (k === 'zones') r.setPosSettori(v);
       else if (k === 'values') r.setWorkValue(v);
-      else r.comandi[k] = v;
+      else staged[k] = v;
     }
     await r.inviaComandiQuadrel();
     const req = http.requests[0];

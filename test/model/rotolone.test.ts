@@ -112,7 +112,9 @@ describe('Rotolone settings and getters', () => {
     const r = reel({ start_ritardato_ena: ena });
     r.comandi.w_day = 12; // a staged part is cleared or re-staged by every call
     r.setStartRitardato(value);
-    expect(Object.fromEntries(['start_ritardato_ena', 'w_day', 'w_hour', 'w_minute'].map((k) => [k, r.comandi[k]]))).toEqual(after);
+    expect(Object.fromEntries((['start_ritardato_ena', 'w_day', 'w_hour', 'w_minute'] as const).map((k) => [k, r.comandi[k]]))).toEqual(
+      after,
+    );
     expect(r.startRitardato()).toEqual(effective);
   });
 
@@ -123,7 +125,8 @@ describe('Rotolone settings and getters', () => {
   ])('setIrrSecondario(%j)', (value, after, effective) => {
     const r = reel();
     r.setIrrSecondario(value);
-    expect(Object.fromEntries(Object.keys(after).map((k) => [k, r.comandi[k]]))).toEqual(after);
+    const staged: Rec = r.comandi;
+    expect(Object.fromEntries(Object.keys(after).map((k) => [k, staged[k]]))).toEqual(after);
     expect(r.irrSecondario()).toEqual(effective);
   });
 
